@@ -1,0 +1,35 @@
+import { closingDateRange, defaultClosingDate, endOfDay, isSelectableDay } from './closing_date';
+
+describe('endOfDay', () => {
+  test.each([
+    [new Date(2026, 0, 15, 0, 0, 0), new Date(2026, 0, 15, 23, 59, 0, 0)],
+    [new Date(2026, 0, 15, 23, 59, 59, 999), new Date(2026, 0, 15, 23, 59, 0, 0)],
+    [new Date(2026, 11, 31, 12, 30), new Date(2026, 11, 31, 23, 59, 0, 0)],
+  ])('%s closes at %s', (day, expected) => {
+    expect(endOfDay(day).getTime()).toBe(expected.getTime());
+  });
+});
+
+describe('defaultClosingDate', () => {
+  test('is one week ahead at 23:59 local time', () => {
+    const closes = defaultClosingDate(new Date(2026, 2, 10, 8, 15));
+    expect([closes.getFullYear(), closes.getMonth(), closes.getDate()]).toEqual([2026, 2, 17]);
+    expect([closes.getHours(), closes.getMinutes(), closes.getSeconds()]).toEqual([23, 59, 0]);
+  });
+});
+
+describe('closingDateRange', () => {
+  const now = new Date(2026, 5, 1, 10, 0);
+  const range = closingDateRange(now);
+
+  test.each([
+    ['today', new Date(2026, 5, 1, 23, 0), false],
+    ['tomorrow', new Date(2026, 5, 2, 0, 0), true],
+    ['179 days ahead', new Date(now.getTime() + 179 * 86_400_000), true],
+    ['180 days ahead', new Date(now.getTime() + 180 * 86_400_000), true],
+    ['181 days ahead', new Date(now.getTime() + 181 * 86_400_000), false],
+    ['yesterday', new Date(2026, 4, 31, 12, 0), false],
+  ])('%s selectable: %s', (_name, day, selectable) => {
+    expect(isSelectableDay(day, range)).toBe(selectable);
+  });
+});

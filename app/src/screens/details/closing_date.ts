@@ -1,0 +1,35 @@
+/**
+ * The closing date rules of the create form. All dates are local time.
+ */
+
+const dayMs = 86_400_000;
+
+/** Voting closes at 23:59 local time of the chosen day. */
+export function endOfDay(day: Date): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 59, 0, 0);
+}
+
+/** The form's starting value: the end of the day one week from now. */
+export function defaultClosingDate(now: Date): Date {
+  return endOfDay(new Date(now.getTime() + 7 * dayMs));
+}
+
+export interface ClosingDateRange {
+  /** The first day the picker offers: tomorrow, never today. */
+  readonly first: Date;
+  /** The last day the picker offers: 180 days ahead. */
+  readonly last: Date;
+}
+
+export function closingDateRange(now: Date): ClosingDateRange {
+  return {
+    first: new Date(now.getTime() + dayMs),
+    last: new Date(now.getTime() + 180 * dayMs),
+  };
+}
+
+/** Whether a picked day lies within the range, compared by calendar day. */
+export function isSelectableDay(day: Date, range: ClosingDateRange): boolean {
+  const key = (d: Date) => d.getFullYear() * 10_000 + d.getMonth() * 100 + d.getDate();
+  return key(day) >= key(range.first) && key(day) <= key(range.last);
+}
