@@ -1,0 +1,35 @@
+// The sign-in guard of the router: which places a visitor may see with and
+// without a session. Pure, so the root layout and the tests share one rule.
+
+export const homePath = '/';
+export const onboardingPath = '/onboarding';
+export const otpPath = '/onboarding/otp';
+export const profilePath = '/profile';
+export const newProposalPath = '/proposals/new';
+
+export function proposalPath(id: string): string {
+  return `/proposals/${encodeURIComponent(id)}`;
+}
+
+/** The path part of an address: no query, no fragment, "" counted as "/". */
+export function pathOf(location: string): string {
+  const end = location.search(/[?#]/);
+  const path = end === -1 ? location : location.slice(0, end);
+  return path === '' ? homePath : path;
+}
+
+/** The onboarding screens are the only places open without a session. */
+export function isPublic(location: string): boolean {
+  const path = pathOf(location);
+  return path === onboardingPath || path.startsWith(`${onboardingPath}/`);
+}
+
+/**
+ * Where the guard sends a visitor instead of `location`, or null to stay.
+ * Its answer is always a place it accepts at once, so one redirect suffices.
+ */
+export function guardRedirect(location: string, signedIn: boolean): string | null {
+  const open = isPublic(location);
+  if (!signedIn) return open ? null : onboardingPath;
+  return open ? homePath : null;
+}
