@@ -1,0 +1,268 @@
+import { FormatError, isJsonObject, type JsonObject } from './format_error';
+import { parseIsoDateTime } from './iso_date_time';
+
+export const BallotChoice = { yes: 'yes', no: 'no', abstain: 'abstain' } as const;
+export type BallotChoice = (typeof BallotChoice)[keyof typeof BallotChoice];
+export const ballotChoices: readonly BallotChoice[] = [
+  BallotChoice.yes,
+  BallotChoice.no,
+  BallotChoice.abstain,
+];
+
+export const ProposalVerdict = {
+  passed: 'passed',
+  failedTurnout: 'failedTurnout',
+  failedMajority: 'failedMajority',
+  failed: 'failed',
+} as const;
+export type ProposalVerdict = (typeof ProposalVerdict)[keyof typeof ProposalVerdict];
+
+const synonyms: ReadonlyMap<string, BallotChoice> = new Map<string, BallotChoice>([
+  ...['si', 'sí', 'yes', 'a favor', 'favor', 'ja', 'dafür'].map((t) => [t, 'yes'] as const),
+  ...['no', 'en contra', 'contra', 'against', 'nein', 'dagegen'].map((t) => [t, 'no'] as const),
+  ...['abstain', 'abstención', 'abstencion', 'abstenerse', 'abs', 'enthaltung'].map(
+    (t) => [t, 'abstain'] as const,
+  ),
+]);
+
+const noInitials = '\u00B7\u00B7';
+
+export interface ProposalFields {
+  id: string;
+  title: string;
+  description: string;
+  category: string;
+  options: readonly string[];
+  status: string;
+  totalVotes: number;
+  votingEndsAt: Date | null;
+  results: ReadonlyMap<string, unknown>;
+  authorId: string;
+  authorDisplayName: string | null;
+  quorumPercent: number;
+  eligibleVoters: number;
+  quorumReached: boolean;
+  passed: boolean | null;
+  approvalThresholdPercent: number | null;
+  votesNeededToPass: number | null;
+}
+
+/** The text form of any JSON value: text as it is, numbers in decimal, the rest serialised. */
+function jsonText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+function wrongType(key: string, expected: string, value: unknown): FormatError {
+  const actual = Array.isArray(value) ? 'list' : typeof value;
+  return new FormatError(`Proposal "${key}" must be ${expected}, got ${actual}`);
+}
+
+function optionalText(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw wrongType(key, 'text', value);
+  return value;
+}
+
+function optionalInteger(json: JsonObject, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw wrongType(key, 'a number', value);
+  return Math.trunc(value);
+}
+
+function optionalBoolean(json: JsonObject, key: string): boolean | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'boolean') throw wrongType(key, 'a boolean', value);
+  return value;
+}
+
+function anyText(json: JsonObject, key: string): string | null {
+  const value = json[key];
+  return value === undefined || value === null ? null : jsonText(value);
+}
+
+function nonEmpty(text: string | null): string | null {
+  if (text === null) return null;
+  const trimmed = text.trim();
+  return trimmed === '' ? null : trimmed;
+}
+
+function head(text: string, n: number): string {
+  const upper = text.trim().toUpperCase();
+  return upper.length > n ? upper.slice(0, n) : upper;
+}
+
+function tallyOf(value: unknown): number {
+  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
+  if (isJsonObject(value)) {
+    const count = value.count;
+    if (typeof count === 'number' && Number.isFinite(count)) return Math.trunc(count);
+  }
+  return 0;
+}
+
+/** One question the community votes on, as the gateway delivers it. Never changes once read. */
+export class Proposal {
+  readonly id: string;
+  readonly title: string;
+  readonly description: string;
+  readonly category: string;
+  readonly options: readonly string[];
+  readonly status: string;
+  readonly totalVotes: number;
+  readonly results: ReadonlyMap<string, unknown>;
+  readonly authorId: string;
+  readonly authorDisplayName: string | null;
+  readonly quorumPercent: number;
+  readonly eligibleVoters: number;
+  readonly quorumReached: boolean;
+  readonly passed: boolean | null;
+  readonly approvalThresholdPercent: number | null;
+  readonly votesNeededToPass: number | null;
+  // Kept as a number because a Date could be changed by whoever reads it.
+  readonly #votingEndsAtMs: number | null;
+
+  constructor(fields: ProposalFields) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.description = fields.description;
+    this.category = fields.category;
+    this.options = Object.freeze([...fields.options]);
+    this.status = fields.status;
+    this.totalVotes = fields.totalVotes;
+    this.results = new Map(fields.results);
+    this.authorId = fields.authorId;
+    this.authorDisplayName = fields.authorDisplayName;
+    this.quorumPercent = fields.quorumPercent;
+    this.eligibleVoters = fields.eligibleVoters;
+    this.quorumReached = fields.quorumReached;
+    this.passed = fields.passed;
+    this.approvalThresholdPercent = fields.approvalThresholdPercent;
+    this.votesNeededToPass = fields.votesNeededToPass;
+    this.#votingEndsAtMs = fields.votingEndsAt === null ? null : fields.votingEndsAt.getTime();
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): Proposal {
+    if (!isJsonObject(json)) throw wrongType('(proposal)', 'a JSON object', json);
+    // Read for its type only: no rule depends on the voting type.
+    optionalText(json, 'voting_type');
+    const options = json.options;
+    if (options !== undefined && options !== null && !Array.isArray(options)) {
+      throw wrongType('options', 'a list', options);
+    }
+    const endsAtText = anyText(json, 'voting_ends_at');
+    const results = json.results;
+    return new Proposal({
+      id: anyText(json, 'id') ?? '',
+      title: optionalText(json, 'title') ?? '(untitled)',
+      description: optionalText(json, 'description') ?? '',
+      category: optionalText(json, 'category') ?? 'general',
+      options: Array.isArray(options) ? options.map(jsonText) : [],
+      status: optionalText(json, 'status') ?? '',
+      totalVotes: optionalInteger(json, 'total_votes') ?? 0,
+      votingEndsAt: endsAtText === null ? null : parseIsoDateTime(endsAtText),
+      results: isJsonObject(results) ? new Map(Object.entries(results)) : new Map(),
+      authorId: anyText(json, 'author_id') ?? '',
+      authorDisplayName: nonEmpty(optionalText(json, 'author_display_name')),
+      quorumPercent: optionalInteger(json, 'quorum_percent') ?? 0,
+      eligibleVoters: optionalInteger(json, 'eligible_voters') ?? 0,
+      quorumReached: optionalBoolean(json, 'quorum_reached') ?? false,
+      passed: optionalBoolean(json, 'passed'),
+      approvalThresholdPercent: optionalInteger(json, 'approval_threshold_percent'),
+      votesNeededToPass: optionalInteger(json, 'votes_needed_to_pass'),
+    });
+  }
+
+  /** The ballot choice an option text stands for, in German, Spanish or English. */
+  static choiceOf(text: string): BallotChoice | null {
+    return synonyms.get(text.trim().toLowerCase()) ?? null;
+  }
+
+  get votingEndsAt(): Date | null {
+    return this.#votingEndsAtMs === null ? null : new Date(this.#votingEndsAtMs);
+  }
+
+  /** The first option standing for `choice`, exactly as stored. */
+  optionFor(choice: BallotChoice): string | null {
+    return this.options.find((option) => Proposal.choiceOf(option) === choice) ?? null;
+  }
+
+  votesFor(option: string): number {
+    return tallyOf(this.results.get(option));
+  }
+
+  get yesVotes(): number {
+    const option = this.optionFor(BallotChoice.yes);
+    return option === null ? 0 : this.votesFor(option);
+  }
+
+  get isYesNoBallot(): boolean {
+    const count = this.options.length;
+    return (
+      count >= 2 && count <= 3 && this.options.every((option) => Proposal.choiceOf(option) !== null)
+    );
+  }
+
+  get quorumVotesNeeded(): number {
+    if (this.eligibleVoters < 1 || this.quorumPercent < 1) return 0;
+    return Math.ceil((this.eligibleVoters * this.quorumPercent) / 100);
+  }
+
+  get hasQuorumInfo(): boolean {
+    return this.eligibleVoters >= 1 && this.quorumPercent >= 1 && this.quorumVotesNeeded >= 1;
+  }
+
+  get hasPassRule(): boolean {
+    return (
+      this.isYesNoBallot &&
+      this.approvalThresholdPercent !== null &&
+      this.votesNeededToPass !== null
+    );
+  }
+
+  get majorityReached(): boolean {
+    return (
+      this.hasPassRule && this.votesNeededToPass !== null && this.yesVotes >= this.votesNeededToPass
+    );
+  }
+
+  get isActive(): boolean {
+    return this.status === 'active';
+  }
+
+  get isClosed(): boolean {
+    return this.status === 'closed';
+  }
+
+  /**
+   * The outcome of a closed proposal. Whether it passed is the gateway's call
+   * (`passed`); the counts only explain a failure, turnout before majority.
+   */
+  get verdict(): ProposalVerdict | null {
+    if (!this.isClosed || this.passed === null) return null;
+    if (this.passed) return ProposalVerdict.passed;
+    if (this.hasQuorumInfo && !this.quorumReached) return ProposalVerdict.failedTurnout;
+    if (this.hasPassRule && !this.majorityReached) return ProposalVerdict.failedMajority;
+    return ProposalVerdict.failed;
+  }
+
+  /** Whether the signed-in member (`subject`) wrote this proposal; an empty subject never does. */
+  isMine(subject: string): boolean {
+    return subject !== '' && subject === this.authorId;
+  }
+
+  get authorNameInitials(): string {
+    if (this.authorDisplayName === null) return noInitials;
+    const pieces = this.authorDisplayName.split(/\s+/).filter((piece) => piece !== '');
+    const [first, second] = pieces;
+    if (first === undefined) return noInitials;
+    if (second === undefined) return head(first, 2);
+    return head(first, 1) + head(second, 1);
+  }
+}
