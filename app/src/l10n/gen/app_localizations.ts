@@ -1,0 +1,283 @@
+import { AppLocalizationsDe } from './app_localizations_de';
+import { AppLocalizationsEs } from './app_localizations_es';
+
+/**
+ * The text catalogue: every text a member reads, one member per German/Spanish pair.
+ * Fixed texts are properties; texts built from values are methods taking those values.
+ * Numbers are inserted as plain decimals without grouping.
+ */
+export interface AppLocalizations {
+  /** The language code this catalogue speaks ("de" or "es"); plural rules and dates use it. */
+  readonly localeName: SupportedLanguage;
+
+  // App title, also the name shown when no community name is known
+  readonly appTitle: string;
+
+  // Ballot choices
+  readonly choiceYes: string;
+  readonly choiceNo: string;
+  readonly choiceAbstain: string;
+
+  // Proposal category
+  readonly categoryGeneral: string;
+
+  // Proposal author: the member's own proposal, or an author without a display name
+  /** Follows the words for "proposed by". */
+  readonly authorBylineOwn: string;
+  readonly authorBylineFallback: string;
+  /** The author as a short subject, on the active proposal card. */
+  readonly authorShortOwn: string;
+  readonly authorShortFallback: string;
+  /** The text of the author's circular badge. */
+  readonly authorInitialsOwn: string;
+
+  // Proposal status
+  readonly statusActive: string;
+  readonly statusDraft: string;
+  readonly statusClosed: string;
+  readonly statusCancelled: string;
+  readonly statusEmpty: string;
+
+  // Remaining voting time
+  readonly timeLeftNoEnd: string;
+  readonly timeLeftEnded: string;
+  timeLeftDaysHours(days: number, hours: number): string;
+  timeLeftHoursMinutes(hours: number, minutes: number): string;
+  timeLeftMinutes(minutes: number): string;
+
+  // Majority needed
+  readonly majorityMoreThanHalf: string;
+  majorityAtLeast(thresholdPercent: number): string;
+
+  // Result sentences
+  readonly resultPassed: string;
+  resultFailedTurnout(totalVotes: number, votesNeeded: number, quorumPercent: number): string;
+  resultFailedMajorityThreshold(
+    thresholdPercent: number,
+    yesVotes: number,
+    totalVotes: number,
+  ): string;
+  resultFailedMajorityHalf(yesVotes: number, totalVotes: number): string;
+  readonly resultFailed: string;
+  resultRuleThreshold(votesNeeded: number, thresholdPercent: number): string;
+  resultRuleHalf(votesNeeded: number): string;
+
+  // Governance failures
+  readonly voteAlreadyCast: string;
+  readonly votingClosed: string;
+  voteNotAccepted(statusCode: number): string;
+  serverError(statusCode: number): string;
+  readonly connectionError: string;
+
+  // Welcome
+  readonly welcomeWordmark: string;
+  readonly welcomeHeadlineFirstLine: string;
+  readonly welcomeHeadlineSecondLine: string;
+  readonly welcomeBody: string;
+  readonly welcomeContinue: string;
+
+  // Phone sign-in
+  readonly signInKicker: string;
+  readonly phoneStepTitle: string;
+  readonly phoneStepSubtitle: string;
+  readonly codeStepTitle: string;
+  readonly codeStepSubtitle: string;
+  readonly phoneFieldLabel: string;
+  readonly phoneFieldHint: string;
+  readonly phoneFieldPrefix: string;
+  readonly sendCode: string;
+  readonly sendingCode: string;
+  readonly codeFieldLabel: string;
+  readonly codeFieldHint: string;
+  readonly signIn: string;
+  readonly checkingCode: string;
+  readonly resendCode: string;
+  resendCodeIn(seconds: number): string;
+  readonly copyCodeTooltip: string;
+  readonly codeCopied: string;
+  /** The note under the sign-in card; German names the deployment's SMS provider. */
+  signInPrivacyNote(smsProviderName: string): string;
+  readonly codeLengthError: string;
+  readonly sendErrorInvalidNumber: string;
+  readonly sendErrorTooManyAttempts: string;
+  readonly sendErrorGeneric: string;
+  readonly verifyErrorExpired: string;
+  readonly verifyErrorWrongCode: string;
+  readonly verifyErrorNoCodeRequested: string;
+  readonly verifyErrorTooManyAttempts: string;
+  readonly verifyErrorGeneric: string;
+  readonly inviteOnly: string;
+  readonly inviteOnlyWithCode: string;
+
+  // Governance overview
+  readonly overviewLoadingTitle: string;
+  readonly overviewLoadingMessage: string;
+  readonly overviewErrorTitle: string;
+  readonly overviewEmptyTitle: string;
+  readonly overviewEmptyMessage: string;
+  readonly moreOpenVotesTitle: string;
+  readonly otherProposalsTitle: string;
+  readonly archive: string;
+  /** The header's kicker line in capitals, from the community's place name. */
+  overviewKicker(placeName: string): string;
+  readonly overviewTitle: string;
+  readonly overviewSubtitle: string;
+  /** Confirmation of a counted vote, from the option's label and the proposal's title. */
+  voteCounted(optionLabel: string, proposalTitle: string): string;
+  /** "1 Stimme", "2 Stimmen", … */
+  votesCount(count: number): string;
+  readonly propose: string;
+
+  // Open-vote indicator
+  openVotes(count: number): string;
+
+  // Proposal detail
+  readonly governanceKicker: string;
+  readonly detailTitle: string;
+  readonly detailLoading: string;
+  readonly detailErrorTitle: string;
+  readonly detailGoneTitle: string;
+  readonly detailGoneMessage: string;
+  proposedBy(authorByline: string, category: string): string;
+  readonly summaryTitle: string;
+  readonly detailDescriptionFallback: string;
+  readonly tallyTitle: string;
+  readonly yourVote: string;
+  readonly votingClosedNotice: string;
+  readonly voteCountedNotice: string;
+
+  // Quorum and majority strips
+  readonly quorumLabel: string;
+  quorumTally(totalVotes: number, votesNeeded: number): string;
+  readonly quorumReached: string;
+  quorumMissing(missingVotes: number): string;
+  quorumShare(quorumPercent: number, eligibleVoters: number): string;
+  readonly majorityLabel: string;
+  majorityTally(yesVotes: number, totalVotes: number): string;
+  readonly majorityReached: string;
+  readonly majorityMissed: string;
+
+  // Create proposal
+  readonly createTitle: string;
+  readonly titleFieldLabel: string;
+  readonly titleFieldHint: string;
+  readonly descriptionFieldLabel: string;
+  readonly descriptionFieldHint: string;
+  readonly answerOptionsTitle: string;
+  readonly answerOptionsNote: string;
+  readonly closingDateTitle: string;
+  /** "Endet am " and the date with year, full month name and day. */
+  closesOn(date: Date): string;
+  readonly changeDateHint: string;
+  readonly submitProposal: string;
+  readonly savingProposal: string;
+  readonly publishNote: string;
+  readonly closingDatePickerHelp: string;
+  readonly titleAndDescriptionRequired: string;
+  proposalPublished(proposalTitle: string): string;
+  proposalNotSaved(statusCode: number): string;
+
+  // Active proposal card
+  proposalNumber(shortId: string): string;
+  readonly cardDescriptionFallback: string;
+  /** The label of the card's no pill ("Contra" in Spanish, shorter than the ballot word). */
+  readonly ballotNoShort: string;
+  /** The narrow abstain pill's label; its tooltip is `choiceAbstain`. */
+  readonly ballotAbstainShort: string;
+  readonly readFullProposal: string;
+
+  // Home
+  readonly shellLoading: string;
+  readonly profileTooltip: string;
+
+  // Profile
+  readonly profileKicker: string;
+  readonly profileTitle: string;
+  readonly profileSubtitle: string;
+  readonly memberBadgeLabel: string;
+  readonly yourDetailsTitle: string;
+  readonly memberIdLabel: string;
+  readonly notSignedIn: string;
+  readonly signOut: string;
+
+  // Legal links
+  readonly privacyLink: string;
+  readonly imprintLink: string;
+
+  // State views
+  readonly retry: string;
+}
+
+export type SupportedLanguage = 'de' | 'es';
+
+/** The languages of the catalogue, in the order the app offers them. */
+export const supportedLanguages: readonly SupportedLanguage[] = ['de', 'es'];
+
+/** A locale as a tag ("es-MX", "es_MX") or as its parts. */
+export type LocaleInput =
+  string | { readonly languageCode: string; readonly countryCode?: string | null };
+
+// ISO 639 codes withdrawn in favour of newer ones.
+const deprecatedLanguageCodes: Readonly<Record<string, string>> = {
+  in: 'id',
+  iw: 'he',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+};
+
+function localeParts(locale: LocaleInput): { languageCode: string; countryCode: string | null } {
+  if (typeof locale === 'string') {
+    const [language = '', country] = locale.split(/[-_]/);
+    return { languageCode: language, countryCode: country ?? null };
+  }
+  return { languageCode: locale.languageCode, countryCode: locale.countryCode ?? null };
+}
+
+function currentLanguageCode(locale: LocaleInput): string {
+  const code = localeParts(locale).languageCode.toLowerCase();
+  return deprecatedLanguageCodes[code] ?? code;
+}
+
+function localeTag(locale: LocaleInput): string {
+  const { languageCode, countryCode } = localeParts(locale);
+  return countryCode ? `${languageCode}-${countryCode}` : languageCode;
+}
+
+export class UnsupportedLocaleError extends Error {
+  constructor(locale: LocaleInput) {
+    super(
+      `AppLocalizations.delegate failed to load unsupported locale "${localeTag(locale)}". ` +
+        'The generated catalogue is faulty: it was asked for a language it does not contain.',
+    );
+    this.name = 'UnsupportedLocaleError';
+  }
+}
+
+/** The catalogue for a locale; the country part is ignored. */
+export function lookupAppLocalizations(locale: LocaleInput): AppLocalizations {
+  switch (currentLanguageCode(locale)) {
+    case 'de':
+      return new AppLocalizationsDe();
+    case 'es':
+      return new AppLocalizationsEs();
+    default:
+      throw new UnsupportedLocaleError(locale);
+  }
+}
+
+/** What the app's localization set-up asks for a catalogue. */
+export class AppLocalizationsDelegate {
+  isSupported(locale: LocaleInput): boolean {
+    return (supportedLanguages as readonly string[]).includes(currentLanguageCode(locale));
+  }
+
+  load(locale: LocaleInput): AppLocalizations {
+    return lookupAppLocalizations(locale);
+  }
+
+  /** A catalogue once loaded never changes. */
+  shouldReload(_old: AppLocalizationsDelegate): boolean {
+    return false;
+  }
+}

@@ -1,0 +1,282 @@
+import { longDate, plainNumber as n, pluralForm } from '../value_format';
+import type { AppLocalizations } from './app_localizations';
+
+// German writes a space before the percent sign.
+const percent = (value: number) => `${n(value)} %`;
+
+/** The German texts. */
+export class AppLocalizationsDe implements AppLocalizations {
+  readonly localeName = 'de';
+
+  // App title
+  readonly appTitle = 'Hofrunde';
+
+  // Ballot choices
+  readonly choiceYes = 'Ja';
+  readonly choiceNo = 'Nein';
+  readonly choiceAbstain = 'Enthaltung';
+
+  // Proposal category
+  readonly categoryGeneral = 'allgemein';
+
+  // Proposal author
+  readonly authorBylineOwn = 'Ihnen';
+  readonly authorBylineFallback = 'einem Mitglied';
+  readonly authorShortOwn = 'Sie';
+  readonly authorShortFallback = 'Ein Mitglied';
+  readonly authorInitialsOwn = 'SIE';
+
+  // Proposal status
+  readonly statusActive = 'Abstimmung läuft';
+  readonly statusDraft = 'Entwurf';
+  readonly statusClosed = 'Beendet';
+  readonly statusCancelled = 'Zurückgezogen';
+  readonly statusEmpty = 'Ohne Status';
+
+  // Remaining voting time
+  readonly timeLeftNoEnd = 'Ohne Enddatum';
+  readonly timeLeftEnded = 'Beendet';
+  timeLeftDaysHours(days: number, hours: number): string {
+    return `Noch ${n(days)} Tg. ${n(hours)} Std.`;
+  }
+  timeLeftHoursMinutes(hours: number, minutes: number): string {
+    return `Noch ${n(hours)} Std. ${n(minutes)} Min.`;
+  }
+  timeLeftMinutes(minutes: number): string {
+    return `Noch ${n(minutes)} Min.`;
+  }
+
+  // Majority needed
+  readonly majorityMoreThanHalf = 'mehr als die Hälfte';
+  majorityAtLeast(thresholdPercent: number): string {
+    return `mindestens ${percent(thresholdPercent)}`;
+  }
+
+  // Result sentences
+  readonly resultPassed = 'Angenommen.';
+  resultFailedTurnout(totalVotes: number, votesNeeded: number, quorumPercent: number): string {
+    return (
+      `Nicht angenommen, weil zu wenige abgestimmt haben: ${n(totalVotes)} Stimmen, ` +
+      `nötig waren ${n(votesNeeded)} (${percent(quorumPercent)} der Mitglieder).`
+    );
+  }
+  resultFailedMajorityThreshold(
+    thresholdPercent: number,
+    yesVotes: number,
+    totalVotes: number,
+  ): string {
+    return (
+      `Nicht angenommen, weil weniger als ${percent(thresholdPercent)} mit Ja gestimmt haben: ` +
+      `${n(yesVotes)} von ${n(totalVotes)} Stimmen.`
+    );
+  }
+  resultFailedMajorityHalf(yesVotes: number, totalVotes: number): string {
+    return (
+      'Nicht angenommen, weil nicht mehr als die Hälfte mit Ja gestimmt hat: ' +
+      `${n(yesVotes)} von ${n(totalVotes)} Stimmen.`
+    );
+  }
+  readonly resultFailed = 'Nicht angenommen.';
+  resultRuleThreshold(votesNeeded: number, thresholdPercent: number): string {
+    return (
+      `Angenommen, wenn mindestens ${n(votesNeeded)} Mitglieder abstimmen ` +
+      `und mindestens ${percent(thresholdPercent)} mit Ja stimmen.`
+    );
+  }
+  resultRuleHalf(votesNeeded: number): string {
+    return (
+      `Angenommen, wenn mindestens ${n(votesNeeded)} Mitglieder abstimmen ` +
+      'und mehr als die Hälfte mit Ja stimmt.'
+    );
+  }
+
+  // Governance failures
+  readonly voteAlreadyCast = 'Sie haben bei diesem Vorschlag schon abgestimmt.';
+  readonly votingClosed = 'Diese Abstimmung ist beendet.';
+  voteNotAccepted(statusCode: number): string {
+    return `Die Stimme wurde nicht angenommen (${n(statusCode)}).`;
+  }
+  serverError(statusCode: number): string {
+    return `Der Server hat mit einem Fehler geantwortet (${n(statusCode)}).`;
+  }
+  readonly connectionError = 'Bitte prüfen Sie Ihre Verbindung und versuchen Sie es erneut.';
+
+  // Welcome
+  readonly welcomeWordmark = 'HOFRUNDE';
+  readonly welcomeHeadlineFirstLine = 'Vorschlagen';
+  readonly welcomeHeadlineSecondLine = 'und abstimmen.';
+  readonly welcomeBody =
+    'Mitglieder machen Vorschläge und stimmen mit Ja oder Nein ab. Sie melden sich mit Ihrer Handynummer an.';
+  readonly welcomeContinue = 'Weiter';
+
+  // Phone sign-in
+  readonly signInKicker = 'ANMELDUNG';
+  readonly phoneStepTitle = 'Ihre Handynummer';
+  readonly phoneStepSubtitle = 'Wir schicken Ihnen einen Code per SMS.';
+  readonly codeStepTitle = 'Code eingeben';
+  readonly codeStepSubtitle = 'Wir haben Ihnen einen 6-stelligen Code per SMS geschickt.';
+  readonly phoneFieldLabel = 'HANDYNUMMER';
+  readonly phoneFieldHint = '171 1234567';
+  readonly phoneFieldPrefix = '+49';
+  readonly sendCode = 'Code senden';
+  readonly sendingCode = 'Wird gesendet …';
+  readonly codeFieldLabel = 'CODE (6 ZIFFERN)';
+  readonly codeFieldHint = '••••••';
+  readonly signIn = 'Anmelden';
+  readonly checkingCode = 'Wird geprüft …';
+  readonly resendCode = 'Code erneut senden';
+  resendCodeIn(seconds: number): string {
+    return `Code erneut senden in ${n(seconds)} s`;
+  }
+  readonly copyCodeTooltip = 'Code kopieren';
+  readonly codeCopied = 'Code kopiert';
+  signInPrivacyNote(smsProviderName: string): string {
+    return (
+      `Ihre Nummer dient nur zur Anmeldung. Den Code verschickt der SMS-Dienst ${smsProviderName}. ` +
+      'Andere Mitglieder sehen Ihre Nummer nicht.'
+    );
+  }
+  readonly codeLengthError = 'Der Code hat 6 Ziffern.';
+  readonly sendErrorInvalidNumber = 'Bitte geben Sie eine gültige Handynummer ein.';
+  readonly sendErrorTooManyAttempts = 'Zu viele Versuche. Bitte warten Sie einige Minuten.';
+  readonly sendErrorGeneric =
+    'Der Code konnte nicht gesendet werden. Bitte versuchen Sie es erneut.';
+  readonly verifyErrorExpired = 'Der Code ist abgelaufen. Bitte fordern Sie einen neuen an.';
+  readonly verifyErrorWrongCode = 'Der Code ist nicht richtig.';
+  readonly verifyErrorNoCodeRequested = 'Bitte fordern Sie zuerst einen neuen Code an.';
+  readonly verifyErrorTooManyAttempts =
+    'Zu viele falsche Versuche. Bitte fordern Sie einen neuen Code an.';
+  readonly verifyErrorGeneric = 'Der Code konnte nicht geprüft werden.';
+  readonly inviteOnly =
+    'Diese Gruppe ist nur auf Einladung offen. Bitten Sie die Leitung der Gruppe, Sie aufzunehmen.';
+  readonly inviteOnlyWithCode =
+    'Diese Gruppe ist nur auf Einladung offen. Bitten Sie die Leitung der Gruppe, Sie mit diesem Code aufzunehmen:';
+
+  // Governance overview
+  readonly overviewLoadingTitle = 'Vorschläge werden geladen …';
+  readonly overviewLoadingMessage = 'Offene Abstimmungen in Ihrer Gruppe.';
+  readonly overviewErrorTitle = 'Die Vorschläge konnten nicht geladen werden';
+  readonly overviewEmptyTitle = 'Noch keine Vorschläge';
+  readonly overviewEmptyMessage = 'Sobald jemand etwas vorschlägt, stimmen Sie hier ab.';
+  readonly moreOpenVotesTitle = 'Weitere offene Abstimmungen';
+  readonly otherProposalsTitle = 'Weitere Vorschläge';
+  readonly archive = 'Archiv';
+  overviewKicker(placeName: string): string {
+    return placeName.toUpperCase();
+  }
+  readonly overviewTitle = 'Abstimmungen';
+  readonly overviewSubtitle = 'Die Gruppe entscheidet gemeinsam';
+  voteCounted(optionLabel: string, proposalTitle: string): string {
+    return `Stimme gezählt: „${optionLabel}“ bei „${proposalTitle}“.`;
+  }
+  votesCount(count: number): string {
+    return pluralForm(this.localeName, count) === 'one'
+      ? `${n(count)} Stimme`
+      : `${n(count)} Stimmen`;
+  }
+  readonly propose = 'Vorschlagen';
+
+  // Open-vote indicator
+  openVotes(count: number): string {
+    if (count === 0) return 'Keine offenen Abstimmungen';
+    return pluralForm(this.localeName, count) === 'one'
+      ? `${n(count)} Abstimmung läuft`
+      : `${n(count)} Abstimmungen laufen`;
+  }
+
+  // Proposal detail
+  readonly governanceKicker = 'ABSTIMMUNG';
+  readonly detailTitle = 'Vorschlag';
+  readonly detailLoading = 'Vorschlag wird geladen …';
+  readonly detailErrorTitle = 'Der Vorschlag konnte nicht geöffnet werden';
+  readonly detailGoneTitle = 'Diesen Vorschlag gibt es nicht mehr';
+  readonly detailGoneMessage =
+    'Vielleicht wurde er archiviert. In der Übersicht sehen Sie die laufenden Abstimmungen.';
+  proposedBy(authorByline: string, category: string): string {
+    return `Vorgeschlagen von ${authorByline} · ${category}`;
+  }
+  readonly summaryTitle = 'Worum es geht';
+  readonly detailDescriptionFallback =
+    'Die Gruppe entscheidet über diesen Punkt. Lesen Sie den Vorschlag in Ruhe und stimmen Sie ab.';
+  readonly tallyTitle = 'Zwischenstand';
+  readonly yourVote = 'Ihre Stimme:';
+  readonly votingClosedNotice = 'Diese Abstimmung ist beendet. Das Ergebnis steht oben.';
+  readonly voteCountedNotice =
+    'Ihre Stimme ist gezählt. Jedes Mitglied stimmt einmal pro Vorschlag ab.';
+
+  // Quorum and majority strips
+  readonly quorumLabel = 'Quorum:';
+  quorumTally(totalVotes: number, votesNeeded: number): string {
+    return `${n(totalVotes)} / ${n(votesNeeded)}`;
+  }
+  readonly quorumReached = '✓ erreicht';
+  quorumMissing(missingVotes: number): string {
+    return `— es fehlen ${n(missingVotes)}`;
+  }
+  quorumShare(quorumPercent: number, eligibleVoters: number): string {
+    return `${percent(quorumPercent)} von ${n(eligibleVoters)}`;
+  }
+  readonly majorityLabel = 'Mehrheit:';
+  majorityTally(yesVotes: number, totalVotes: number): string {
+    return `${n(yesVotes)} von ${n(totalVotes)} mit Ja`;
+  }
+  readonly majorityReached = '✓ erreicht';
+  readonly majorityMissed = '✗ nicht erreicht';
+
+  // Create proposal
+  readonly createTitle = 'Neuer Vorschlag';
+  readonly titleFieldLabel = 'Titel des Vorschlags';
+  readonly titleFieldHint = 'z. B. Mehr Bänke im Stadtpark';
+  readonly descriptionFieldLabel = 'Beschreibung';
+  readonly descriptionFieldHint = 'Was schlagen Sie vor, und warum?';
+  readonly answerOptionsTitle = 'Antwortmöglichkeiten';
+  readonly answerOptionsNote = 'Abgestimmt wird mit Ja oder Nein.';
+  readonly closingDateTitle = 'Abstimmung endet';
+  closesOn(date: Date): string {
+    return `Endet am ${longDate(this.localeName, date)}`;
+  }
+  readonly changeDateHint = 'Tippen, um das Datum zu ändern.';
+  readonly submitProposal = 'Vorschlag einreichen';
+  readonly savingProposal = 'Wird gespeichert …';
+  readonly publishNote =
+    'Ihr Vorschlag wird veröffentlicht, damit alle Mitglieder ihn lesen und abstimmen können.';
+  readonly closingDatePickerHelp = 'Wann endet die Abstimmung?';
+  readonly titleAndDescriptionRequired = 'Bitte geben Sie einen Titel und eine Beschreibung ein.';
+  proposalPublished(proposalTitle: string): string {
+    return `Vorschlag veröffentlicht: „${proposalTitle}“.`;
+  }
+  proposalNotSaved(statusCode: number): string {
+    return `Der Vorschlag konnte nicht gespeichert werden (${n(statusCode)}).`;
+  }
+
+  // Active proposal card
+  proposalNumber(shortId: string): string {
+    return `VORSCHLAG #${shortId}`;
+  }
+  readonly cardDescriptionFallback =
+    'Die Gruppe entscheidet über diesen Punkt. Lesen Sie den Vorschlag und stimmen Sie ab.';
+  readonly ballotNoShort = 'Nein';
+  readonly ballotAbstainShort = '—';
+  readonly readFullProposal = 'Vorschlag ganz lesen';
+
+  // Home
+  readonly shellLoading = 'Wird geladen …';
+  readonly profileTooltip = 'Profil';
+
+  // Profile
+  readonly profileKicker = 'PROFIL';
+  readonly profileTitle = 'Ihr Konto';
+  readonly profileSubtitle = 'Ein Konto pro Handynummer.';
+  readonly memberBadgeLabel = 'MITGLIED';
+  readonly yourDetailsTitle = 'Ihre Angaben';
+  readonly memberIdLabel = 'Mitgliedskennung';
+  readonly notSignedIn = 'nicht angemeldet';
+  readonly signOut = 'Abmelden';
+
+  // Legal links
+  readonly privacyLink = 'Datenschutz';
+  readonly imprintLink = 'Impressum';
+
+  // State views
+  readonly retry = 'Erneut versuchen';
+}

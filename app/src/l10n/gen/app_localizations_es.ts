@@ -1,0 +1,271 @@
+import { longDate, plainNumber as n, pluralForm } from '../value_format';
+import type { AppLocalizations } from './app_localizations';
+
+// Spanish writes the percent sign right after the number.
+const percent = (value: number) => `${n(value)}%`;
+
+/** The Spanish texts. */
+export class AppLocalizationsEs implements AppLocalizations {
+  readonly localeName = 'es';
+
+  // App title
+  readonly appTitle = 'Nodra';
+
+  // Ballot choices
+  readonly choiceYes = 'A favor';
+  readonly choiceNo = 'En contra';
+  readonly choiceAbstain = 'Abstención';
+
+  // Proposal category
+  readonly categoryGeneral = 'general';
+
+  // Proposal author
+  readonly authorBylineOwn = 'ti';
+  readonly authorBylineFallback = 'un miembro de la nodra';
+  readonly authorShortOwn = 'Tú';
+  readonly authorShortFallback = 'Un miembro';
+  readonly authorInitialsOwn = 'TÚ';
+
+  // Proposal status
+  readonly statusActive = 'Votación abierta';
+  readonly statusDraft = 'Borrador';
+  readonly statusClosed = 'Cerrada';
+  readonly statusCancelled = 'Cancelada';
+  readonly statusEmpty = 'Sin estado';
+
+  // Remaining voting time
+  readonly timeLeftNoEnd = 'Sin fecha';
+  readonly timeLeftEnded = 'Cerrada';
+  timeLeftDaysHours(days: number, hours: number): string {
+    return `Cierra en ${n(days)}d ${n(hours)}h`;
+  }
+  timeLeftHoursMinutes(hours: number, minutes: number): string {
+    return `Cierra en ${n(hours)}h ${n(minutes)}m`;
+  }
+  timeLeftMinutes(minutes: number): string {
+    return `Cierra en ${n(minutes)}m`;
+  }
+
+  // Majority needed
+  readonly majorityMoreThanHalf = 'más de la mitad';
+  majorityAtLeast(thresholdPercent: number): string {
+    return `al menos ${percent(thresholdPercent)}`;
+  }
+
+  // Result sentences
+  readonly resultPassed = 'Aprobada.';
+  resultFailedTurnout(totalVotes: number, votesNeeded: number, quorumPercent: number): string {
+    return (
+      `No aprobada porque votaron muy pocos: ${n(totalVotes)} votos, ` +
+      `hacían falta ${n(votesNeeded)} (${percent(quorumPercent)} de los miembros).`
+    );
+  }
+  resultFailedMajorityThreshold(
+    thresholdPercent: number,
+    yesVotes: number,
+    totalVotes: number,
+  ): string {
+    return (
+      `No aprobada porque votó a favor menos del ${percent(thresholdPercent)}: ` +
+      `${n(yesVotes)} de ${n(totalVotes)} votos.`
+    );
+  }
+  resultFailedMajorityHalf(yesVotes: number, totalVotes: number): string {
+    return (
+      'No aprobada porque no votó a favor más de la mitad: ' +
+      `${n(yesVotes)} de ${n(totalVotes)} votos.`
+    );
+  }
+  readonly resultFailed = 'No aprobada.';
+  resultRuleThreshold(votesNeeded: number, thresholdPercent: number): string {
+    return (
+      `Se aprueba si votan al menos ${n(votesNeeded)} miembros ` +
+      `y al menos el ${percent(thresholdPercent)} vota a favor.`
+    );
+  }
+  resultRuleHalf(votesNeeded: number): string {
+    return `Se aprueba si votan al menos ${n(votesNeeded)} miembros y más de la mitad vota a favor.`;
+  }
+
+  // Governance failures
+  readonly voteAlreadyCast = 'Ya votaste en esta propuesta.';
+  readonly votingClosed = 'Esta votación ya cerró.';
+  voteNotAccepted(statusCode: number): string {
+    return `El voto no se registró (${n(statusCode)}).`;
+  }
+  serverError(statusCode: number): string {
+    return `El servidor respondió con un error (${n(statusCode)}).`;
+  }
+  readonly connectionError = 'Revisa tu conexión e inténtalo de nuevo.';
+
+  // Welcome
+  readonly welcomeWordmark = 'NODRA';
+  readonly welcomeHeadlineFirstLine = 'Tu plaza,';
+  readonly welcomeHeadlineSecondLine = 'tu gente.';
+  readonly welcomeBody =
+    'Una sola cuenta para el mercado, los eventos, el transporte, los talleres y las decisiones de tu comunidad.';
+  readonly welcomeContinue = 'Continuar';
+
+  // Phone sign-in
+  readonly signInKicker = 'PASO 2 DE 2';
+  readonly phoneStepTitle = 'Tu teléfono';
+  readonly phoneStepSubtitle = 'Lo usamos sólo para verificar tu identidad en la nodra.';
+  readonly codeStepTitle = 'Confirma el código';
+  readonly codeStepSubtitle = 'Te mandamos un código de 6 dígitos por SMS.';
+  readonly phoneFieldLabel = 'NÚMERO DE TELÉFONO';
+  readonly phoneFieldHint = '+52 984 000 0000';
+  readonly phoneFieldPrefix = '+49';
+  readonly sendCode = 'Enviar código';
+  readonly sendingCode = 'Enviando…';
+  readonly codeFieldLabel = 'CÓDIGO (6 DÍGITOS)';
+  readonly codeFieldHint = '••••••';
+  readonly signIn = 'Entrar a la nodra';
+  readonly checkingCode = 'Verificando…';
+  readonly resendCode = 'Reenviar código';
+  resendCodeIn(seconds: number): string {
+    return `Reenviar código en ${n(seconds)} s`;
+  }
+  readonly copyCodeTooltip = 'Copiar código';
+  readonly codeCopied = 'Código copiado';
+  signInPrivacyNote(_smsProviderName: string): string {
+    return 'Tu número nunca se muestra a otros vecinos. Sirve sólo para verificar que perteneces a la nodra.';
+  }
+  readonly codeLengthError = 'El código tiene 6 dígitos.';
+  readonly sendErrorInvalidNumber = 'Escribe un número válido con clave de país.';
+  readonly sendErrorTooManyAttempts = 'Demasiados intentos. Espera unos minutos.';
+  readonly sendErrorGeneric = 'No pudimos enviar el código. Intenta de nuevo.';
+  readonly verifyErrorExpired = 'El código venció. Pide uno nuevo.';
+  readonly verifyErrorWrongCode = 'El código no es válido.';
+  readonly verifyErrorNoCodeRequested = 'Pide un nuevo código antes de verificar.';
+  readonly verifyErrorTooManyAttempts = 'Demasiados intentos incorrectos. Pide un código nuevo.';
+  readonly verifyErrorGeneric = 'No pudimos verificar el código.';
+  readonly inviteOnly =
+    'Esta nodra es sólo por invitación. Pide a un administrador que te agregue.';
+  readonly inviteOnlyWithCode =
+    'Esta nodra es sólo por invitación. Pide a un administrador que te agregue con este código:';
+
+  // Governance overview
+  readonly overviewLoadingTitle = 'Llamando a la asamblea…';
+  readonly overviewLoadingMessage = 'Propuestas abiertas en tu nodra.';
+  readonly overviewErrorTitle = 'No pudimos cargar la asamblea';
+  readonly overviewEmptyTitle = 'No hay propuestas';
+  readonly overviewEmptyMessage =
+    'Cuando alguien proponga algo, votarás aquí con tu identidad federada.';
+  readonly moreOpenVotesTitle = 'Más votaciones abiertas';
+  readonly otherProposalsTitle = 'Próximas';
+  readonly archive = 'Archivo';
+  overviewKicker(placeName: string): string {
+    return `NODRA ${placeName}`.toUpperCase();
+  }
+  readonly overviewTitle = 'Gobierna';
+  readonly overviewSubtitle = 'La nodra decide en conjunto';
+  voteCounted(optionLabel: string, proposalTitle: string): string {
+    return `Voto registrado: "${optionLabel}" en "${proposalTitle}".`;
+  }
+  votesCount(count: number): string {
+    return pluralForm(this.localeName, count) === 'one' ? `${n(count)} voto` : `${n(count)} votos`;
+  }
+  readonly propose = 'Proponer';
+
+  // Open-vote indicator
+  openVotes(count: number): string {
+    if (count === 0) return 'No hay votaciones abiertas';
+    return pluralForm(this.localeName, count) === 'one'
+      ? `Votación abierta · ${n(count)} activa`
+      : `Votación abierta · ${n(count)} activas`;
+  }
+
+  // Proposal detail
+  readonly governanceKicker = 'GOBIERNO';
+  readonly detailTitle = 'Propuesta';
+  readonly detailLoading = 'Convocando la asamblea…';
+  readonly detailErrorTitle = 'No pudimos abrir la propuesta';
+  readonly detailGoneTitle = 'Esta propuesta ya no está';
+  readonly detailGoneMessage =
+    'Quizá la asamblea ya la archivó. Vuelve al listado para ver las votaciones activas.';
+  proposedBy(authorByline: string, category: string): string {
+    return `Propuesta por ${authorByline} · ${category}`;
+  }
+  readonly summaryTitle = 'Resumen';
+  readonly detailDescriptionFallback =
+    'La asamblea decidirá sobre este punto. Lee con calma, opina y vota.';
+  readonly tallyTitle = 'Cómo va el voto';
+  readonly yourVote = 'Tu voto:';
+  readonly votingClosedNotice = 'Esta votación ya cerró. El resultado quedó arriba.';
+  readonly voteCountedNotice =
+    'Tu voto ya quedó registrado. Cada miembro vota una vez por propuesta.';
+
+  // Quorum and majority strips
+  readonly quorumLabel = 'Quórum:';
+  quorumTally(totalVotes: number, votesNeeded: number): string {
+    return `${n(totalVotes)} / ${n(votesNeeded)}`;
+  }
+  readonly quorumReached = '✓ alcanzado';
+  quorumMissing(missingVotes: number): string {
+    return `— faltan ${n(missingVotes)}`;
+  }
+  quorumShare(quorumPercent: number, eligibleVoters: number): string {
+    return `${percent(quorumPercent)} de ${n(eligibleVoters)}`;
+  }
+  readonly majorityLabel = 'Mayoría:';
+  majorityTally(yesVotes: number, totalVotes: number): string {
+    return `${n(yesVotes)} de ${n(totalVotes)} a favor`;
+  }
+  readonly majorityReached = '✓ alcanzada';
+  readonly majorityMissed = '✗ no alcanzada';
+
+  // Create proposal
+  readonly createTitle = 'Proponer';
+  readonly titleFieldLabel = 'Título de la propuesta';
+  readonly titleFieldHint = 'Ej. Ciclovía Av. Ixmal';
+  readonly descriptionFieldLabel = 'Resumen para la nodra';
+  readonly descriptionFieldHint = 'Cuenta brevemente qué propones y por qué.';
+  readonly answerOptionsTitle = 'Opciones de voto';
+  readonly answerOptionsNote = 'Se vota sí o no.';
+  readonly closingDateTitle = 'Cuándo cierra';
+  closesOn(date: Date): string {
+    return `Cierra el ${longDate(this.localeName, date)}`;
+  }
+  readonly changeDateHint = 'Toca para cambiar la fecha.';
+  readonly submitProposal = 'Enviar a la asamblea';
+  readonly savingProposal = 'Guardando…';
+  readonly publishNote = 'Tu propuesta se publica para que la nodra la lea y vote.';
+  readonly closingDatePickerHelp = '¿Cuándo cierra la votación?';
+  readonly titleAndDescriptionRequired = 'Necesitamos un título y un resumen de la propuesta.';
+  proposalPublished(proposalTitle: string): string {
+    return `Propuesta publicada: "${proposalTitle}".`;
+  }
+  proposalNotSaved(statusCode: number): string {
+    return `No se pudo crear la propuesta (${n(statusCode)}).`;
+  }
+
+  // Active proposal card
+  proposalNumber(shortId: string): string {
+    return `PROPUESTA #${shortId}`;
+  }
+  readonly cardDescriptionFallback = 'La asamblea decidirá sobre este punto. Lee, opina y vota.';
+  readonly ballotNoShort = 'Contra';
+  readonly ballotAbstainShort = '—';
+  readonly readFullProposal = 'Abrir el debate completo';
+
+  // Home
+  readonly shellLoading = 'Despertando la plaza…';
+  readonly profileTooltip = 'Perfil';
+
+  // Profile
+  readonly profileKicker = 'PERFIL';
+  readonly profileTitle = 'Tu identidad';
+  readonly profileSubtitle = 'Una cuenta, todas las verticales.';
+  readonly memberBadgeLabel = 'VECINA DE LA NODRA';
+  readonly yourDetailsTitle = 'Tu cuenta';
+  readonly memberIdLabel = 'Identidad federada';
+  readonly notSignedIn = 'sin sesión';
+  readonly signOut = 'Cerrar sesión';
+
+  // Legal links
+  readonly privacyLink = 'Privacidad';
+  readonly imprintLink = 'Aviso legal';
+
+  // State views
+  readonly retry = 'Reintentar';
+}

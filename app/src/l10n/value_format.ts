@@ -1,0 +1,32 @@
+/** The two plural forms the catalogue distinguishes. */
+export type PluralForm = 'one' | 'other';
+
+const rulesByLocale = new Map<string, Intl.PluralRules>();
+
+/**
+ * "one" or "other" for a count under the plural rules of a locale. Categories other than
+ * "one" (Spanish, for instance, reports "many" for a million) fold into "other", because
+ * every count text of the app has exactly these two forms.
+ */
+export function pluralForm(localeName: string, count: number): PluralForm {
+  let rules = rulesByLocale.get(localeName);
+  if (rules === undefined) {
+    rules = new Intl.PluralRules(localeName);
+    rulesByLocale.set(localeName, rules);
+  }
+  return rules.select(count) === 'one' ? 'one' : 'other';
+}
+
+/** A number in plain decimal form: no digit grouping, a leading minus when negative. */
+export function plainNumber(value: number): string {
+  return String(value);
+}
+
+/** Year, full month name and day, in the order and words of the locale. */
+export function longDate(localeName: string, date: Date): string {
+  return new Intl.DateTimeFormat(localeName, {
+    year: 'numeric',
+    month: 'long',
+    day: 'numeric',
+  }).format(date);
+}
