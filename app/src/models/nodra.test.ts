@@ -106,8 +106,16 @@ describe('NodraSession.fromStoredToken', () => {
   it.each([
     ['exp equal to the current second', { exp: NOW_SECONDS, sub: 'm' }, null],
     ['exp one second later', { exp: NOW_SECONDS + 1, sub: 'm' }, NOW_SECONDS + 1],
-    ['a fractional exp truncated to the current second', { exp: NOW_SECONDS + 0.9, sub: 'm' }, null],
-    ['a fractional exp truncated to a later second', { exp: NOW_SECONDS + 1.5, sub: 'm' }, NOW_SECONDS + 1],
+    [
+      'a fractional exp truncated to the current second',
+      { exp: NOW_SECONDS + 0.9, sub: 'm' },
+      null,
+    ],
+    [
+      'a fractional exp truncated to a later second',
+      { exp: NOW_SECONDS + 1.5, sub: 'm' },
+      NOW_SECONDS + 1,
+    ],
     ['no exp', { sub: 'm' }, null],
     ['a null exp', { exp: null, sub: 'm' }, null],
     ['a negative exp', { exp: -5, sub: 'm' }, null],
