@@ -1,0 +1,159 @@
+import { ApiConfig } from '../config/api_config';
+import { FormatError, isJsonObject } from '../models/format_error';
+import { formatIsoUtc } from '../models/iso_date_time';
+import { Proposal } from '../models/proposal';
+import { type FetchFunction, HttpClient, type HttpResponse } from './http_client';
+
+export const GovernanceFailureKind = {
+  notFound: 'notFound',
+  alreadyVoted: 'alreadyVoted',
+  votingClosed: 'votingClosed',
+  server: 'server',
+} as const;
+export type GovernanceFailureKind =
+  (typeof GovernanceFailureKind)[keyof typeof GovernanceFailureKind];
+
+/** A request the gateway answered, but not with what was asked for. */
+export class GovernanceException extends Error {
+  readonly kind: GovernanceFailureKind;
+  /** The answer's status; null only when an answer carried none. */
+  readonly statusCode: number | null;
+
+  /** `message` is the gateway's own error message, "" when it gave none. */
+  constructor(kind: GovernanceFailureKind, statusCode: number | null, message: string | null) {
+    super(message ?? '');
+    this.name = 'GovernanceException';
+    this.kind = kind;
+    this.statusCode = statusCode;
+  }
+
+  override toString(): string {
+    const status = this.statusCode === null ? 'null' : String(this.statusCode);
+    return `GovernanceException(GovernanceFailureKind.${this.kind}, ${status}): ${this.message}`;
+  }
+}
+
+function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
+  return String(value);
+}
+
+/** The gateway's message: "error"."message" when "error" is an object, else the whole body. */
+function messageOf(body: unknown): string | null {
+  if (isJsonObject(body) && isJsonObject(body.error)) {
+    const message = body.error.message;
+    return message === undefined || message === null ? null : textForm(message);
+  }
+  if (body === null || body === undefined || body === '') return null;
+  return textForm(body);
+}
+
+/** Classifies an answer that is not the success the operation waited for. */
+function failure(response: HttpResponse): GovernanceException {
+  const message = messageOf(response.body);
+  const kind = kindOf(response.status, message);
+  return new GovernanceException(kind, response.status, message);
+}
+
+function kindOf(status: number, message: string | null): GovernanceFailureKind {
+  switch (status) {
+    case 404:
+      return GovernanceFailureKind.notFound;
+    case 409:
+      return GovernanceFailureKind.alreadyVoted;
+    case 400:
+      return (message ?? '').toLowerCase().includes('voting has ended')
+        ? GovernanceFailureKind.votingClosed
+        : GovernanceFailureKind.server;
+    default:
+      return GovernanceFailureKind.server;
+  }
+}
+
+const isSuccess = (status: number) => status >= 200 && status <= 299;
+
+/** The "data" object of a success answer, or null when the body has another shape. */
+function dataObject(response: HttpResponse): Record<string, unknown> | null {
+  const body = response.body;
+  return isJsonObject(body) && isJsonObject(body.data) ? body.data : null;
+}
+
+export interface GovernanceServiceOptions {
+  /** The community token; "" when nobody is signed in. */
+  readonly token: string;
+  /** The community's slug, one path segment of every address. */
+  readonly slug: string;
+  /** The transport of the service's own client; the global fetch when omitted. */
+  readonly fetch?: FetchFunction;
+}
+
+/** The community's proposals on the gateway: list, fetch, create and vote. */
+export class GovernanceService {
+  readonly token: string;
+  readonly slug: string;
+  // Every status is an answer: this service classifies refusals itself.
+  private readonly client: HttpClient;
+
+  constructor(options: GovernanceServiceOptions) {
+    this.token = options.token;
+    this.slug = options.slug;
+    this.client = new HttpClient({ acceptAllStatuses: true, fetch: options.fetch });
+  }
+
+  private get headers(): Record<string, string> {
+    return { Authorization: `Bearer ${this.token}` };
+  }
+
+  async proposals(): Promise<Proposal[]> {
+    const response = await this.client.get(ApiConfig.communityProposals(this.slug), {
+      headers: this.headers,
+    });
+    if (response.status !== 200 || !isJsonObject(response.body)) throw failure(response);
+    const data = response.body.data;
+    if (data === undefined || data === null) return [];
+    if (!Array.isArray(data)) throw new FormatError('proposal list "data" is not a list');
+    return data.filter(isJsonObject).map((json) => Proposal.fromJson(json));
+  }
+
+  async proposal(id: string): Promise<Proposal> {
+    const response = await this.client.get(ApiConfig.communityProposal(this.slug, id), {
+      headers: this.headers,
+    });
+    const data = isSuccess(response.status) ? dataObject(response) : null;
+    if (data === null) throw failure(response);
+    return Proposal.fromJson(data);
+  }
+
+  /** Puts a proposal to the vote; `closesAt` is sent in UTC. Texts are sent as given. */
+  async createProposal(
+    title: string,
+    summary: string,
+    options: readonly string[],
+    closesAt: Date,
+  ): Promise<Proposal> {
+    const body = { title, summary, options: [...options], closes_at: formatIsoUtc(closesAt) };
+    const response = await this.client.post(ApiConfig.communityProposals(this.slug), body, {
+      headers: this.headers,
+    });
+    const data = response.status === 201 ? dataObject(response) : null;
+    if (data === null) throw failure(response);
+    return Proposal.fromJson(data);
+  }
+
+  /**
+   * Casts a vote. A refusal is returned, not raised, so callers test the result:
+   * null means the vote was counted. A request that got no answer still raises.
+   */
+  async vote(
+    proposalId: string,
+    selectedOptions: readonly string[],
+  ): Promise<GovernanceException | null> {
+    const response = await this.client.post(
+      ApiConfig.proposalVote(this.slug, proposalId),
+      { selected_options: [...selectedOptions] },
+      { headers: this.headers },
+    );
+    return isSuccess(response.status) ? null : failure(response);
+  }
+}
