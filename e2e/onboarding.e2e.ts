@@ -1,0 +1,139 @@
+import type { Page } from '@playwright/test';
+import { expect, pathnameOf, test } from './fixtures';
+
+// Each journey signs in with a number of its own: the local services limit
+// how often one number may ask for a code.
+
+async function askForCode(page: Page, phone: string): Promise<void> {
+  await page.getByLabel('HANDYNUMMER').fill(phone);
+  await page.getByRole('button', { name: 'Code senden' }).click();
+  await expect(page.getByText('Code eingeben')).toBeVisible();
+}
+
+async function enterCode(page: Page, code: string): Promise<void> {
+  await page.getByLabel('CODE (6 ZIFFERN)').fill(code);
+  await page.getByRole('button', { name: 'Anmelden' }).click();
+}
+
+function anotherCode(code: string): string {
+  return String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+}
+
+test('a visitor signs in with the code from the SMS and stays signed in after a reload', async ({
+  page,
+  smsOutbox,
+  snapshot,
+}) => {
+  await page.goto('/');
+  await expect(page.getByText('Vorschlagen')).toBeVisible();
+  expect(pathnameOf(page)).toBe('/onboarding');
+  await snapshot('welcome');
+
+  await page.getByRole('button', { name: 'Weiter' }).click();
+  await expect(page.getByText('Ihre Handynummer')).toBeVisible();
+  expect(pathnameOf(page)).toBe('/onboarding/otp');
+  await snapshot('phone_step');
+
+  const phone = '0171 2345601';
+  await askForCode(page, phone);
+  await snapshot('code_step');
+  await enterCode(page, await smsOutbox.latestCodeTo(phone));
+
+  await expect.poll(() => pathnameOf(page)).toBe('/');
+  await expect(page.getByText('Ihre Handynummer')).toHaveCount(0);
+  await snapshot('home');
+
+  await page.reload();
+  await expect.poll(() => pathnameOf(page)).toBe('/');
+  await expect(page.getByText('Vorschlagen')).toHaveCount(0);
+});
+
+test('signed out, a member-only address ends on the welcome page', async ({ page }) => {
+  for (const address of ['/profile', '/proposals/42', '/nowhere']) {
+    await page.goto(address);
+    await expect(page.getByText('Vorschlagen')).toBeVisible();
+    await expect.poll(() => pathnameOf(page)).toBe('/onboarding');
+  }
+});
+
+test('going back from the number step returns to the welcome page', async ({ page }) => {
+  await page.goto('/onboarding');
+  await page.getByRole('button', { name: 'Weiter' }).click();
+  await expect(page.getByText('Ihre Handynummer')).toBeVisible();
+  await page.getByRole('button', { name: 'Zurück' }).click();
+  await expect.poll(() => pathnameOf(page)).toBe('/onboarding');
+});
+
+test('a wrong code is refused with its sentence', async ({ page, smsOutbox, snapshot }) => {
+  const phone = '0171 2345602';
+  await page.goto('/onboarding/otp');
+  await askForCode(page, phone);
+  await enterCode(page, anotherCode(await smsOutbox.latestCodeTo(phone)));
+  await expect(page.getByText('Der Code ist nicht richtig.')).toBeVisible();
+  expect(pathnameOf(page)).toBe('/onboarding/otp');
+  await snapshot('wrong_code');
+});
+
+test('an expired code is refused with its sentence', async ({ page, smsOutbox }) => {
+  const phone = '0171 2345603';
+  await page.goto('/onboarding/otp');
+  await askForCode(page, phone);
+  const code = await smsOutbox.latestCodeTo(phone);
+  // A code lives five minutes; the identity service's answer for a late one
+  // stands in for the wait.
+  await page.route('**/otp/verify', (route) =>
+    route.fulfill({
+      status: 400,
+      contentType: 'application/json',
+      body: JSON.stringify({ error: { message: 'code expired' } }),
+    }),
+  );
+  await enterCode(page, code);
+  await expect(
+    page.getByText('Der Code ist abgelaufen. Bitte fordern Sie einen neuen an.'),
+  ).toBeVisible();
+});
+
+test('an invite-only community shows the member code to pass on', async ({
+  page,
+  smsOutbox,
+  snapshot,
+  context,
+}) => {
+  const phone = '0171 2345604';
+  await page.goto('/onboarding/otp?slug=lindenhain');
+  await askForCode(page, phone);
+  const sent = await smsOutbox.messagesTo(phone);
+  expect(sent.at(-1)?.nodra_slug).toBe('lindenhain');
+  await enterCode(page, await smsOutbox.latestCodeTo(phone));
+
+  await expect(
+    page.getByText(/nur auf Einladung offen.*mit diesem Code aufzunehmen:/),
+  ).toBeVisible();
+  const memberCode = page.getByTestId('member-id');
+  await expect(memberCode).not.toBeEmpty();
+  await snapshot('invite_only');
+
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.getByRole('button', { name: 'Code kopieren' }).click();
+  await expect(page.getByText('Code kopiert')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    await memberCode.innerText(),
+  );
+});
+
+test('the resend link counts down from 30 seconds', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/onboarding/otp');
+  await askForCode(page, '0171 2345605');
+  const link = page.getByRole('button', { name: /^Code erneut senden/ });
+  await expect(link).toHaveText('Code erneut senden in 30 s');
+  await expect(link).toBeDisabled();
+  await page.clock.runFor(1000);
+  await expect(link).toHaveText('Code erneut senden in 29 s');
+  await page.clock.runFor(28_000);
+  await expect(link).toHaveText('Code erneut senden in 1 s');
+  await page.clock.runFor(1000);
+  await expect(link).toHaveText('Code erneut senden');
+  await expect(link).toBeEnabled();
+});
