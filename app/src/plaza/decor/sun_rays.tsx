@@ -1,0 +1,39 @@
+import { memo, useMemo } from 'react';
+import Svg, { Path } from 'react-native-svg';
+import type { Alignment } from '../../theme/tokens';
+import { MeasuredLayer } from './measured_layer';
+import { sunRayWedges, wedgePath } from './sun_ray_geometry';
+
+const RayCanvas = memo(function RayCanvas({
+  width,
+  height,
+  x,
+  y,
+}: {
+  width: number;
+  height: number;
+  x: number;
+  y: number;
+}) {
+  const path = useMemo(
+    () => sunRayWedges(width, height, { x, y }).map(wedgePath).join(''),
+    [width, height, x, y],
+  );
+  return (
+    <Svg width={width} height={height}>
+      <Path d={path} fill="#ffffff" fillOpacity={0.16} />
+    </Svg>
+  );
+});
+
+/** A fan of white light rays from `alignment` over a brand-coloured card. */
+export function SunRays({ alignment }: { alignment: Alignment }) {
+  return (
+    <MeasuredLayer
+      testID="sun-rays"
+      paint={({ width, height }) => (
+        <RayCanvas width={width} height={height} x={alignment.x} y={alignment.y} />
+      )}
+    />
+  );
+}
