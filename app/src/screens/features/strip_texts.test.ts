@@ -1,0 +1,62 @@
+import { AppLocalizationsDe } from '../../l10n/gen/app_localizations_de';
+import { AppLocalizationsEs } from '../../l10n/gen/app_localizations_es';
+import { proposalFixture } from './proposal_fixture';
+import { majorityLine, quorumLine } from './strip_texts';
+
+const de = new AppLocalizationsDe();
+const es = new AppLocalizationsEs();
+const line = (l: { label: string; figures: string; verdict: string } | null) =>
+  l === null ? null : `${l.label} ${l.figures}  ${l.verdict}`;
+
+describe('quorumLine', () => {
+  test.each([
+    ['no quorum information', { eligible_voters: 0, quorum_percent: 50 }, null],
+    [
+      'quorum reached',
+      { eligible_voters: 10, quorum_percent: 30, total_votes: 4, quorum_reached: true },
+      'Quorum: 4 / 3  ✓ erreicht',
+    ],
+    [
+      'votes missing',
+      { eligible_voters: 7, quorum_percent: 50, total_votes: 1 },
+      'Quorum: 1 / 4  — es fehlen 3',
+    ],
+    [
+      'count met but flag false shows 0',
+      { eligible_voters: 10, quorum_percent: 30, total_votes: 3 },
+      'Quorum: 3 / 3  — es fehlen 0',
+    ],
+    [
+      'count above but flag false goes negative',
+      { eligible_voters: 10, quorum_percent: 30, total_votes: 5 },
+      'Quorum: 5 / 3  — es fehlen -2',
+    ],
+  ])('%s', (_name, json, expected) => {
+    expect(line(quorumLine(proposalFixture(json), de))).toBe(expected);
+  });
+
+  test('Spanish wording', () => {
+    const proposal = proposalFixture({ eligible_voters: 7, quorum_percent: 50, total_votes: 1 });
+    expect(line(quorumLine(proposal, es))).toBe('Quórum: 1 / 4  — faltan 3');
+  });
+});
+
+describe('majorityLine', () => {
+  const rule = { approval_threshold_percent: 50, votes_needed_to_pass: 3 };
+  test.each([
+    ['no pass rule', { results: { Ja: 3 }, total_votes: 3 }, null],
+    [
+      'needed votes reached exactly',
+      { ...rule, results: { Ja: 3 }, total_votes: 5 },
+      'Mehrheit: 3 von 5 mit Ja  ✓ erreicht',
+    ],
+    [
+      'too few yes votes',
+      { ...rule, results: { Ja: 2 }, total_votes: 5 },
+      'Mehrheit: 2 von 5 mit Ja  ✗ nicht erreicht',
+    ],
+    ['not a yes/no ballot', { ...rule, options: ['A', 'B', 'C', 'D'] }, null],
+  ])('%s', (_name, json, expected) => {
+    expect(line(majorityLine(proposalFixture(json), de))).toBe(expected);
+  });
+});

@@ -1,0 +1,38 @@
+import type { AppLocalizations } from '../../l10n/gen/app_localizations';
+import type { Proposal } from '../../models/proposal';
+
+/** One strip line: a muted label, the figures, then the verdict in its colour. */
+export interface StripLine {
+  readonly label: string;
+  readonly figures: string;
+  readonly verdict: string;
+  readonly reached: boolean;
+}
+
+/**
+ * The quorum line, or null without quorum information. "Reached" is the
+ * gateway's flag, so a missed quorum can show 0 or fewer votes missing.
+ */
+export function quorumLine(proposal: Proposal, l10n: AppLocalizations): StripLine | null {
+  if (!proposal.hasQuorumInfo) return null;
+  const needed = proposal.quorumVotesNeeded;
+  return {
+    label: l10n.quorumLabel,
+    figures: l10n.quorumTally(proposal.totalVotes, needed),
+    verdict: proposal.quorumReached
+      ? l10n.quorumReached
+      : l10n.quorumMissing(needed - proposal.totalVotes),
+    reached: proposal.quorumReached,
+  };
+}
+
+/** The majority line, or null when the proposal has no pass rule. */
+export function majorityLine(proposal: Proposal, l10n: AppLocalizations): StripLine | null {
+  if (!proposal.hasPassRule) return null;
+  return {
+    label: l10n.majorityLabel,
+    figures: l10n.majorityTally(proposal.yesVotes, proposal.totalVotes),
+    verdict: proposal.majorityReached ? l10n.majorityReached : l10n.majorityMissed,
+    reached: proposal.majorityReached,
+  };
+}
