@@ -5,14 +5,10 @@ import { HttpError } from '../services/http_client';
 import type { AppLocalizations } from './gen/app_localizations';
 import { AppLocalizationsDe } from './gen/app_localizations_de';
 import { AppLocalizationsEs } from './gen/app_localizations_es';
-import { GovernanceLabels as L } from './governance_labels';
+import { governanceError, GovernanceLabels as L } from './governance_labels';
 
 const de = new AppLocalizationsDe();
 const es = new AppLocalizationsEs();
-const both: [string, AppLocalizations][] = [
-  ['de', de],
-  ['es', es],
-];
 
 const proposal = (json: Record<string, unknown> = {}) => Proposal.fromJson(json);
 
@@ -134,22 +130,22 @@ describe('author', () => {
 
 describe('timeLeft', () => {
   const now = new Date(Date.UTC(2025, 5, 1, 12, 0, 0));
-  const after = (days: number, hours: number, minutes: number, seconds = 0, ms = 0) =>
+  const fromNow = (days: number, hours: number, minutes: number, seconds = 0, ms = 0) =>
     new Date(now.getTime() + (((days * 24 + hours) * 60 + minutes) * 60 + seconds) * 1000 + ms);
 
   test.each([
     ['no end', null, 'Ohne Enddatum', 'Sin fecha'],
-    ['one millisecond ago', after(0, 0, 0, 0, -1), 'Beendet', 'Cerrada'],
-    ['a week ago', after(-7, 0, 0), 'Beendet', 'Cerrada'],
+    ['one millisecond ago', fromNow(0, 0, 0, 0, -1), 'Beendet', 'Cerrada'],
+    ['a week ago', fromNow(-7, 0, 0), 'Beendet', 'Cerrada'],
     ['exactly now', now, 'Noch 0 Min.', 'Cierra en 0m'],
-    ['59 seconds', after(0, 0, 0, 59), 'Noch 0 Min.', 'Cierra en 0m'],
-    ['59 min 59 s', after(0, 0, 59, 59), 'Noch 59 Min.', 'Cierra en 59m'],
-    ['exactly 60 minutes', after(0, 1, 0), 'Noch 1 Std. 0 Min.', 'Cierra en 1h 0m'],
-    ['3 h 7 min', after(0, 3, 7), 'Noch 3 Std. 7 Min.', 'Cierra en 3h 7m'],
-    ['23 h 59 min 59 s', after(0, 23, 59, 59), 'Noch 23 Std. 59 Min.', 'Cierra en 23h 59m'],
-    ['exactly 24 hours', after(1, 0, 0), 'Noch 1 Tg. 0 Std.', 'Cierra en 1d 0h'],
-    ['2 d 5 h 59 min', after(2, 5, 59), 'Noch 2 Tg. 5 Std.', 'Cierra en 2d 5h'],
-    ['400 d 23 h', after(400, 23, 0), 'Noch 400 Tg. 23 Std.', 'Cierra en 400d 23h'],
+    ['59 seconds', fromNow(0, 0, 0, 59), 'Noch 0 Min.', 'Cierra en 0m'],
+    ['59 min 59 s', fromNow(0, 0, 59, 59), 'Noch 59 Min.', 'Cierra en 59m'],
+    ['exactly 60 minutes', fromNow(0, 1, 0), 'Noch 1 Std. 0 Min.', 'Cierra en 1h 0m'],
+    ['3 h 7 min', fromNow(0, 3, 7), 'Noch 3 Std. 7 Min.', 'Cierra en 3h 7m'],
+    ['23 h 59 min 59 s', fromNow(0, 23, 59, 59), 'Noch 23 Std. 59 Min.', 'Cierra en 23h 59m'],
+    ['exactly 24 hours', fromNow(1, 0, 0), 'Noch 1 Tg. 0 Std.', 'Cierra en 1d 0h'],
+    ['2 d 5 h 59 min', fromNow(2, 5, 59), 'Noch 2 Tg. 5 Std.', 'Cierra en 2d 5h'],
+    ['400 d 23 h', fromNow(400, 23, 0), 'Noch 400 Tg. 23 Std.', 'Cierra en 400d 23h'],
   ])('%s left reads %j / %j', (_, end, german, spanish) => {
     expect([L.timeLeft(de, end, now), L.timeLeft(es, end, now)]).toEqual([german, spanish]);
   });
@@ -297,5 +293,12 @@ describe('failures', () => {
     ['a thrown text', 'boom', connection],
   ])('%s reads as its sentence', (_, error, [german, spanish]) => {
     expect([L.governanceError(de, error), L.governanceError(es, error)]).toEqual([german, spanish]);
+  });
+
+  it('gives the same sentences through the plain function', () => {
+    expect(governanceError(es, failure('server', 503))).toBe(
+      L.governanceError(es, failure('server', 503)),
+    );
+    expect(governanceError(de, failure('alreadyVoted', 409))).toBe(de.voteAlreadyCast);
   });
 });

@@ -146,3 +146,19 @@ export class GovernanceLabels {
     return l10n.connectionError;
   }
 }
+
+// The same operations as plain functions, for callers that import them one by one.
+export const {
+  choiceLabel,
+  optionLabel,
+  category,
+  authorByline,
+  authorShort,
+  authorInitials,
+  statusLabel,
+  timeLeft,
+  majorityRule,
+  resultSentence,
+  voteFailure,
+  governanceError,
+} = GovernanceLabels;
