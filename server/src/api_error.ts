@@ -1,0 +1,21 @@
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+
+/**
+ * A refusal with a status and a message, answered as {"error": {"message": ...}}.
+ * `details` adds further members to the error object (the invite-only member code).
+ */
+export class ApiError extends Error {
+  override name = 'ApiError';
+
+  constructor(
+    readonly status: ContentfulStatusCode,
+    message: string,
+    readonly details: Readonly<Record<string, string>> = {},
+  ) {
+    super(message);
+  }
+}
+
+export function errorBody(message: string, details: Readonly<Record<string, string>> = {}) {
+  return { error: { message, ...details } };
+}

@@ -1,0 +1,61 @@
+import { Hono } from 'hono';
+import { ApiError } from './api_error';
+import { communityJson, findCommunity } from './communities';
+import type { Db } from './database';
+import type { OtpCodes } from './otp_codes';
+import { normalisePhone } from './phone_number';
+import { readJsonObject, requireText } from './request_body';
+import { identityTokenSeconds, type TokenService } from './tokens';
+
+export interface IdentityDeps {
+  readonly db: Db;
+  readonly otp: OtpCodes;
+  readonly tokens: TokenService;
+}
+
+/** The identity service: sign-in codes and community lookup (mounted at /api/identity). */
+export function identityRoutes({ db, otp, tokens }: IdentityDeps): Hono {
+  const routes = new Hono();
+
+  routes.post('/api/v1/nodra/otp/send', async (c) => {
+    const body = await readJsonObject(c);
+    const phone = readPhone(body.phone);
+    const slug = readKnownSlug(db, body.nodra_slug);
+    const expiresIn = otp.send(phone, slug);
+    return c.json({ expires_in: expiresIn });
+  });
+
+  routes.post('/api/v1/nodra/otp/verify', async (c) => {
+    const body = await readJsonObject(c);
+    const phone = readPhone(body.phone);
+    const slug = readKnownSlug(db, body.nodra_slug);
+    const code = requireText(body, 'code').trim();
+    otp.verify(phone, slug, code);
+    const token = await tokens.signIdentity({ phone, slug });
+    return c.json({ token, expires_in: identityTokenSeconds });
+  });
+
+  routes.post('/api/v1/nodra/resolve', async (c) => {
+    const body = await readJsonObject(c);
+    const code = requireText(body, 'code').trim().toLowerCase();
+    const community = findCommunity(db, code);
+    if (community === undefined) throw new ApiError(404, 'unknown community');
+    return c.json(communityJson(community));
+  });
+
+  return routes;
+}
+
+function readPhone(value: unknown): string {
+  if (typeof value !== 'string') throw new ApiError(400, '"phone" must be text');
+  const phone = normalisePhone(value);
+  if (phone === null) throw new ApiError(400, 'not a valid mobile number');
+  return phone;
+}
+
+function readKnownSlug(db: Db, value: unknown): string {
+  if (typeof value !== 'string') throw new ApiError(400, '"nodra_slug" must be text');
+  const slug = value.trim().toLowerCase();
+  if (findCommunity(db, slug) === undefined) throw new ApiError(404, 'unknown community');
+  return slug;
+}
