@@ -131,6 +131,12 @@ export interface AppLocalizations {
   // Open-vote indicator
   openVotes(count: number): string;
 
+  // Vote bars
+  /** A bar's share: "48 %" in German, "48%" in Spanish. */
+  votePercent(percent: number): string;
+  /** What a screen reader says for one bar: "Ja, 12 Stimmen, 48 %". */
+  voteTallyAccessibility(label: string, count: number, percent: number): string;
+
   // Proposal detail
   readonly governanceKicker: string;
   readonly detailTitle: string;

@@ -184,6 +184,14 @@ export class AppLocalizationsDe implements AppLocalizations {
       : `${n(count)} Abstimmungen laufen`;
   }
 
+  // Vote bars
+  votePercent(value: number): string {
+    return percent(value);
+  }
+  voteTallyAccessibility(label: string, count: number, value: number): string {
+    return `${label}, ${this.votesCount(count)}, ${percent(value)}`;
+  }
+
   // Proposal detail
   readonly governanceKicker = 'ABSTIMMUNG';
   readonly detailTitle = 'Vorschlag';

@@ -175,6 +175,14 @@ export class AppLocalizationsEs implements AppLocalizations {
       : `Votación abierta · ${n(count)} activas`;
   }
 
+  // Vote bars
+  votePercent(value: number): string {
+    return percent(value);
+  }
+  voteTallyAccessibility(label: string, count: number, value: number): string {
+    return `${label}, ${this.votesCount(count)}, ${percent(value)}`;
+  }
+
   // Proposal detail
   readonly governanceKicker = 'GOBIERNO';
   readonly detailTitle = 'Propuesta';

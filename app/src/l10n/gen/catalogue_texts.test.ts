@@ -30,6 +30,8 @@ const sampleArguments: { [K in TextMethod]: Parameters<AppLocalizations[K]> } = 
   voteCounted: ['Ja', 'Bänke'],
   votesCount: [2],
   openVotes: [2],
+  votePercent: [48],
+  voteTallyAccessibility: ['Ja', 12, 48],
   proposedBy: ['Ihnen', 'allgemein'],
   quorumTally: [4, 9],
   quorumMissing: [5],
