@@ -1,0 +1,130 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+import {
+  type Argb,
+  alignmentToUnitPoint,
+  argbToCss,
+  type LinearGradientSpec,
+  palette,
+  withAlpha,
+} from '../theme/tokens';
+import { paperSurface, paperSurfaceStyle } from './decor/paper_surface';
+import {
+  type PlazaShadow,
+  raisedShadow,
+  softShadow,
+  toBoxShadow,
+  warmRippleColor,
+} from './plaza_effects';
+import { type EdgeInsets, paddingStyle } from './plaza_insets';
+
+export enum PlazaCardVariant {
+  standard = 'standard',
+  feature = 'feature',
+}
+
+const variantLooks: Readonly<
+  Record<PlazaCardVariant, { radius: number; shadows: readonly PlazaShadow[] }>
+> = {
+  [PlazaCardVariant.standard]: { radius: 22, shadows: softShadow },
+  [PlazaCardVariant.feature]: { radius: 30, shadows: raisedShadow },
+};
+
+export function cardRadius(variant: PlazaCardVariant): number {
+  return variantLooks[variant].radius;
+}
+
+export interface PlazaCardProps {
+  readonly children: ReactNode;
+  readonly variant?: PlazaCardVariant;
+  /** Fill; `paperLight` when absent, ignored under a gradient. */
+  readonly color?: Argb;
+  /** Replaces fill and border. */
+  readonly gradient?: LinearGradientSpec;
+  /** Replaces the variant's shadows; an empty list means none. */
+  readonly shadows?: readonly PlazaShadow[];
+  readonly padding: EdgeInsets;
+  /** Makes the whole card one touch target. */
+  readonly onTap?: () => void;
+  /** What a screen reader says for a tappable card; its texts when absent. */
+  readonly accessibilityLabel?: string;
+  readonly testID?: string;
+}
+
+const highlightColor = argbToCss(withAlpha(palette.lineWarm, 0.25));
+
+export function PlazaCard({
+  children,
+  variant = PlazaCardVariant.standard,
+  color,
+  gradient,
+  shadows,
+  padding,
+  onTap,
+  accessibilityLabel,
+  testID,
+}: PlazaCardProps) {
+  const look = variantLooks[variant];
+  const cardShadows = shadows ?? look.shadows;
+  const boxShadow = toBoxShadow(cardShadows);
+  // The shadow sits on an outer box so that clipping the content cannot clip the shadow too.
+  const { boxShadow: _surfaceShadow, ...surface } =
+    gradient === undefined
+      ? paperSurfaceStyle(paperSurface(color ?? palette.paperLight, cardShadows, look.radius))
+      : { boxShadow: undefined, borderRadius: look.radius };
+
+  return (
+    <View
+      testID={testID}
+      style={[{ borderRadius: look.radius }, boxShadow.length > 0 ? { boxShadow } : null]}
+    >
+      <View
+        testID={testID === undefined ? undefined : `${testID}-surface`}
+        style={[styles.clip, surface]}
+      >
+        {gradient === undefined ? null : (
+          <LinearGradient
+            testID={testID === undefined ? undefined : `${testID}-gradient`}
+            colors={[argbToCss(gradient.colors[0]), argbToCss(gradient.colors[1])]}
+            start={alignmentToUnitPoint(gradient.begin)}
+            end={alignmentToUnitPoint(gradient.end)}
+            style={StyleSheet.absoluteFill}
+          />
+        )}
+        {onTap === undefined ? (
+          <View style={paddingStyle(padding)}>{children}</View>
+        ) : (
+          <TouchableRipple
+            accessibilityRole="button"
+            accessibilityLabel={accessibilityLabel}
+            onPress={onTap}
+            rippleColor={warmRippleColor}
+            underlayColor={highlightColor}
+            style={paddingStyle(padding)}
+          >
+            {({ pressed }) => (
+              <>
+                {pressed ? <View style={styles.highlight} /> : null}
+                {children}
+              </>
+            )}
+          </TouchableRipple>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  highlight: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: highlightColor,
+  },
+});

@@ -1,0 +1,76 @@
+import { atom, useAtom, useSetAtom } from 'jotai';
+import { useCallback } from 'react';
+import { StyleSheet } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import { argbToCss, palette } from '../theme/tokens';
+import { PlazaText } from './plaza_text';
+
+export type MessageTone = 'success' | 'failure';
+
+/** How long the outcome of a vote cast from the overview card stays. */
+export const shortMessageMs = 3000;
+/** How long every other outcome message stays. */
+export const standardMessageMs = 4000;
+
+export interface TransientMessage {
+  /** Tells two messages with the same text apart, so a repeat restarts the countdown. */
+  readonly id: number;
+  readonly text: string;
+  readonly tone: MessageTone;
+  readonly durationMs: number;
+}
+
+/** The message on show, if any; one at a time, a new one replaces the old. */
+export const transientMessageProvider = atom<TransientMessage | null>(null);
+
+let nextMessageId = 1;
+
+export type ShowMessage = (text: string, tone: MessageTone, durationMs?: number) => void;
+
+/**
+ * Shows an outcome message at the bottom of the page: success on `forest`, failure on
+ * `terracottaDeep`. Every `PlazaScaffold` hosts it, so a message survives a change of page.
+ */
+export function useTransientMessage(): ShowMessage {
+  const setMessage = useSetAtom(transientMessageProvider);
+  return useCallback(
+    (text, tone, durationMs = standardMessageMs) => {
+      setMessage({ id: nextMessageId++, text, tone, durationMs });
+    },
+    [setMessage],
+  );
+}
+
+export function messageBackground(tone: MessageTone): string {
+  return argbToCss(tone === 'success' ? palette.forest : palette.terracottaDeep);
+}
+
+/** Draws the message on show; placed by `PlazaScaffold` above its content. */
+export function PlazaMessageHost() {
+  const [message, setMessage] = useAtom(transientMessageProvider);
+  if (message === null) return null;
+  const dismiss = () => {
+    // Only the message this host showed may be cleared; a newer one keeps its own time.
+    setMessage((current) => (current?.id === message.id ? null : current));
+  };
+  return (
+    <Snackbar
+      // A new id mounts a new snackbar, so the countdown restarts instead of running on.
+      key={message.id}
+      visible
+      duration={message.durationMs}
+      onDismiss={dismiss}
+      testID="plaza-message"
+      accessibilityLiveRegion="polite"
+      style={[styles.snackbar, { backgroundColor: messageBackground(message.tone) }]}
+    >
+      <PlazaText variant="bodyMedium" size={14} weight={600} color="paper">
+        {message.text}
+      </PlazaText>
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  snackbar: { borderRadius: 16 },
+});

@@ -1,0 +1,150 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useAtomValue } from 'jotai';
+import { type DimensionValue, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
+import { nodraBrandProvider } from '../providers/brand';
+import { pillRadius } from '../theme/component_themes';
+import {
+  alignmentToUnitPoint,
+  argbToCss,
+  type LinearGradientSpec,
+  palette,
+  white,
+  withAlpha,
+} from '../theme/tokens';
+import { pillShadow, toBoxShadow } from './plaza_effects';
+import { PlazaIcon, type PlazaIconName } from './plaza_icon';
+import { PlazaText } from './plaza_text';
+
+/** Fixed look of the welcome screen's pill; the community brand plays no part in it. */
+export const terracottaGradient: LinearGradientSpec = {
+  colors: [palette.terracotta, 0xffd8704f],
+  begin: { x: -1, y: -1 },
+  end: { x: 1, y: 1 },
+};
+
+const disabledOpacity = 0.6;
+// Pills have a fixed height; beyond this the label would no longer fit.
+export const pillLabelMaxScale = 1.4;
+
+export interface PrimaryPillProps {
+  readonly label: string;
+  readonly icon?: PlazaIconName;
+  /** Absent: the pill is disabled, drawn at 60 % opacity. */
+  readonly onPressed?: () => void;
+  readonly busy?: boolean;
+  /** Absent: as wide as the content; `Infinity`: as wide as the space allows. */
+  readonly width?: number;
+  readonly height: number;
+  readonly terracottaLook?: boolean;
+  readonly testID?: string;
+}
+
+/** Width of a pill: a number, the full width for an infinite one, or the content's. */
+export function pillWidthStyle(width: number | undefined): {
+  width?: DimensionValue;
+  alignSelf: 'center' | 'stretch';
+} {
+  if (width === undefined) return { alignSelf: 'center' };
+  if (!Number.isFinite(width)) return { alignSelf: 'stretch' };
+  return { width, alignSelf: 'center' };
+}
+
+export function PrimaryPill({
+  label,
+  icon,
+  onPressed,
+  busy = false,
+  width,
+  height,
+  terracottaLook = false,
+  testID,
+}: PrimaryPillProps) {
+  const brand = useAtomValue(nodraBrandProvider);
+  const gradient = terracottaLook ? terracottaGradient : brand.gradient;
+  const shadow = terracottaLook
+    ? pillShadow(palette.terracottaDeep, 0.65)
+    : pillShadow(brand.primary, 0.55);
+  const inactive = busy || onPressed === undefined;
+  const opacity = onPressed === undefined && !busy ? disabledOpacity : 1;
+
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.outer,
+        pillWidthStyle(width),
+        { height, opacity, boxShadow: toBoxShadow(shadow) },
+      ]}
+    >
+      <View style={styles.clip}>
+        <LinearGradient
+          testID="primary-pill-gradient"
+          colors={[argbToCss(gradient.colors[0]), argbToCss(gradient.colors[1])]}
+          start={alignmentToUnitPoint(gradient.begin)}
+          end={alignmentToUnitPoint(gradient.end)}
+          style={StyleSheet.absoluteFill}
+        />
+        <TouchableRipple
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityState={{ disabled: inactive, busy }}
+          disabled={inactive}
+          onPress={inactive ? undefined : onPressed}
+          rippleColor={argbToCss(withAlpha(white, 0.2))}
+          underlayColor={argbToCss(withAlpha(white, 0.12))}
+          style={styles.touch}
+        >
+          {({ pressed }) => (
+            <>
+              {pressed && !inactive ? <View style={styles.highlight} /> : null}
+              <View style={styles.content}>
+                {busy ? (
+                  <ActivityIndicator
+                    testID="primary-pill-spinner"
+                    size={22}
+                    color={argbToCss(white)}
+                  />
+                ) : (
+                  <>
+                    {icon === undefined ? null : (
+                      <View style={styles.iconGap}>
+                        <PlazaIcon name={icon} size={18} color={white} />
+                      </View>
+                    )}
+                    <PlazaText
+                      variant="labelLarge"
+                      color={white}
+                      weight={800}
+                      size={15}
+                      numberOfLines={1}
+                      maxFontSizeMultiplier={pillLabelMaxScale}
+                    >
+                      {label}
+                    </PlazaText>
+                  </>
+                )}
+              </View>
+            </>
+          )}
+        </TouchableRipple>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { borderRadius: pillRadius },
+  clip: { flex: 1, borderRadius: pillRadius, overflow: 'hidden' },
+  touch: { flex: 1, justifyContent: 'center', paddingHorizontal: 22 },
+  highlight: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: argbToCss(withAlpha(white, 0.12)),
+  },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  iconGap: { marginRight: 8 },
+});

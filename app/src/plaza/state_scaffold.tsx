@@ -1,0 +1,57 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PlazaText } from './plaza_text';
+
+export interface StateScaffoldProps {
+  readonly illustration: ReactNode;
+  readonly title: string;
+  readonly message?: string;
+  readonly action?: ReactNode;
+}
+
+/** The centred column the three state views share; texts wrap at 300. */
+export function StateScaffold({ illustration, title, message, action }: StateScaffoldProps) {
+  const showMessage = message !== undefined && message !== '';
+  return (
+    <View style={styles.centre}>
+      <View style={styles.column}>
+        {illustration}
+        <View style={styles.title}>
+          <PlazaText
+            variant="titleLarge"
+            size={22}
+            lineHeight={1.15}
+            letterSpacing={-0.2}
+            align="center"
+            accessibilityRole="header"
+          >
+            {title}
+          </PlazaText>
+        </View>
+        {showMessage ? (
+          <View style={styles.message}>
+            <PlazaText
+              variant="bodyMedium"
+              size={13.5}
+              lineHeight={1.45}
+              color="inkMuted"
+              align="center"
+              testID="plaza-state-message"
+            >
+              {message}
+            </PlazaText>
+          </View>
+        ) : null}
+        {action === undefined ? null : <View style={styles.action}>{action}</View>}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { width: '100%', maxWidth: 340, padding: 20, alignItems: 'center' },
+  title: { marginTop: 20, alignSelf: 'stretch' },
+  message: { marginTop: 8, alignSelf: 'stretch' },
+  action: { marginTop: 20 },
+});
