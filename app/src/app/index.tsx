@@ -1,9 +1,5 @@
-import { Text, View } from 'react-native';
+import { ShellScreen } from '../screens/shell_screen';
 
-export default function Home() {
-  return (
-    <View>
-      <Text>Hofrunde</Text>
-    </View>
-  );
+export default function HomeRoute() {
+  return <ShellScreen />;
 }

@@ -1,0 +1,5 @@
+import { ProfileScreen } from '../screens/identity/profile_screen';
+
+export default function ProfileRoute() {
+  return <ProfileScreen />;
+}

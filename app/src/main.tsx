@@ -1,0 +1,151 @@
+import { useFonts } from 'expo-font';
+import { Stack, usePathname, useRouter } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { Provider, useAtomValue, useStore } from 'jotai';
+import { useEffect, useMemo, useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { themeChangeMillis, useBrandTransition } from './brand_transition';
+import { addLicenceSource, fontLicences } from './font_licences';
+import type { NodraSession } from './models/nodra';
+import { nodraBrandProvider } from './providers/brand';
+import { useAppLocalizations } from './providers/localizations';
+import { createAppStore, sessionNotifierProvider, sessionProvider } from './providers/session';
+import { guardRedirect } from './route_guard';
+import { HttpClient } from './services/http_client';
+import { NodraAuthService } from './services/nodra_auth_service';
+import { createSessionStore } from './services/session_store';
+import { shippedFonts } from './shipped_fonts';
+import { plazaTheme } from './theme/plaza_theme';
+import { argbToCss, palette } from './theme/tokens';
+
+export { guardRedirect, isPublic } from './route_guard';
+export { themeChangeMillis };
+
+export type AppStore = ReturnType<typeof createAppStore>;
+
+// The launch screen stays up until the fonts are loaded and the session restored.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+/**
+ * Restores the stored session with `service` and builds the state container
+ * around that one service. Any failure of the restore means nobody is signed in.
+ */
+export async function startUp(service: NodraAuthService): Promise<AppStore> {
+  let restored: NodraSession | null = null;
+  try {
+    restored = await service.restoreSession();
+  } catch {
+    restored = null;
+  }
+  return createAppStore(service, restored);
+}
+
+let started: Promise<AppStore> | null = null;
+
+/** The start-up of the process: runs once, however often the root mounts. */
+export function main(): Promise<AppStore> {
+  if (started === null) {
+    addLicenceSource(() => fontLicences());
+    const service = new NodraAuthService(new HttpClient(), createSessionStore());
+    started = startUp(service);
+  }
+  return started;
+}
+
+/** The root layout: the launch screen until start-up is done, then the app. */
+export function AppRoot() {
+  const [fontsLoaded, fontError] = useFonts(shippedFonts);
+  const [store, setStore] = useState<AppStore | null>(null);
+
+  useEffect(() => {
+    let mounted = true;
+    main().then((ready) => {
+      if (mounted) setStore(ready);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  // A face that fails to load falls back to the system face instead of
+  // keeping the launch screen up for ever.
+  const ready = store !== null && (fontsLoaded || fontError !== null);
+  useEffect(() => {
+    if (ready) SplashScreen.hideAsync().catch(() => undefined);
+  }, [ready]);
+
+  if (!ready) return null;
+  return (
+    <Provider store={store}>
+      <TavriNodraApp />
+    </Provider>
+  );
+}
+
+let brandingRefreshStarted = false;
+
+/** Lets a test run the root again as if the process had just started. */
+export function resetBrandingRefreshForTests(): void {
+  brandingRefreshStarted = false;
+}
+
+/** Asks once per run, after the first frame, for the restored session's community. */
+function useBrandingRefreshOnce(): void {
+  const store = useStore();
+  useEffect(() => {
+    if (brandingRefreshStarted) return;
+    brandingRefreshStarted = true;
+    requestAnimationFrame(() => {
+      // A failed lookup changes nothing; there is nobody to tell.
+      store
+        .get(sessionNotifierProvider)
+        .refreshBranding()
+        .catch(() => undefined);
+    });
+  }, [store]);
+}
+
+/** Moves the address to where the guard wants it, on every navigation and session change. */
+function useRouteGuard(signedIn: boolean): void {
+  const pathname = usePathname();
+  const router = useRouter();
+  useEffect(() => {
+    const target = guardRedirect(pathname, signedIn);
+    if (target !== null) router.replace(target);
+  }, [pathname, signedIn, router]);
+}
+
+/** The application root: theme from the brand, the German catalogue, the guarded routes. */
+export function TavriNodraApp() {
+  const l10n = useAppLocalizations();
+  const brand = useBrandTransition(useAtomValue(nodraBrandProvider));
+  const theme = useMemo(() => plazaTheme(brand), [brand]);
+  const signedIn = useAtomValue(sessionProvider) !== null;
+
+  useBrandingRefreshOnce();
+  useRouteGuard(signedIn);
+
+  return (
+    <PaperProvider theme={theme}>
+      <Stack
+        screenOptions={{
+          headerShown: false,
+          title: l10n.appTitle,
+          contentStyle: { backgroundColor: argbToCss(palette.paper) },
+        }}
+      >
+        {/* The guard keeps blocked screens from drawing while the address moves on. */}
+        <Stack.Protected guard={signedIn}>
+          <Stack.Screen name="index" />
+          <Stack.Screen name="profile" />
+          <Stack.Screen name="proposals/new" />
+          <Stack.Screen name="proposals/[id]" />
+        </Stack.Protected>
+        <Stack.Protected guard={!signedIn}>
+          <Stack.Screen name="onboarding/index" />
+          <Stack.Screen name="onboarding/otp" />
+        </Stack.Protected>
+      </Stack>
+    </PaperProvider>
+  );
+}

@@ -1,0 +1,200 @@
+import { useRouter } from 'expo-router';
+import { useStore } from 'jotai';
+import { useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { IconPill } from '../../plaza/icon_pill';
+import { LegalLinks } from '../../plaza/legal_links';
+import { PlazaAppHeader } from '../../plaza/plaza_app_header';
+import { PlazaCard, PlazaCardVariant } from '../../plaza/plaza_card';
+import { useTransientMessage } from '../../plaza/plaza_messages';
+import { PlazaScaffold } from '../../plaza/plaza_scaffold';
+import { PlazaText } from '../../plaza/plaza_text';
+import { PrimaryPill } from '../../plaza/primary_pill';
+import { useAppLocalizations } from '../../providers/localizations';
+import { nodraAuthServiceProvider, sessionNotifierProvider } from '../../providers/session';
+import { homePath } from '../../route_guard';
+import { MemberIdBox } from './member_id_box';
+import { SignInField } from './sign_in_field';
+import { type SignInActions, useSignInSteps } from './use_sign_in_steps';
+
+/** The SMS provider named in the privacy note, set when the app is built. */
+export function smsProviderName(): string {
+  // Written out in full so that the bundler inlines the value at build time.
+  const configured = process.env.EXPO_PUBLIC_SMS_PROVIDER;
+  return configured === undefined || configured.trim() === '' ? 'Twilio' : configured.trim();
+}
+
+export interface PhoneOtpScreenProps {
+  /** The community asked for by the address; the default community when absent or empty. */
+  readonly slug?: string;
+}
+
+/** Signs a visitor in: first the phone number, then the code sent by SMS. */
+export function PhoneOtpScreen({ slug }: PhoneOtpScreenProps) {
+  const l10n = useAppLocalizations();
+  const store = useStore();
+  const router = useRouter();
+  const showMessage = useTransientMessage();
+
+  const actions = useMemo<SignInActions>(
+    () => ({
+      sendOtp: (community, phone) => store.get(nodraAuthServiceProvider).sendOtp(community, phone),
+      verifyOtp: (code, community, phone) =>
+        store.get(sessionNotifierProvider).verifyOtp(code, community, phone),
+      onSignedIn: () => router.replace(homePath),
+    }),
+    [store, router],
+  );
+  const steps = useSignInSteps(slug, l10n, actions);
+
+  const back = () => {
+    if (steps.codeSent) steps.backToPhone();
+    else if (router.canGoBack()) router.back();
+    else router.replace('/onboarding');
+  };
+
+  const header = (
+    <PlazaAppHeader
+      leading={<IconPill icon="arrow-back" tooltip={l10n.backTooltip} onPressed={back} />}
+      kicker={l10n.signInKicker}
+      title={steps.codeSent ? l10n.codeStepTitle : l10n.phoneStepTitle}
+      subtitle={steps.codeSent ? l10n.codeStepSubtitle : l10n.phoneStepSubtitle}
+      actions={[]}
+    />
+  );
+
+  const error =
+    steps.error === null ? null : (
+      <View style={styles.error}>
+        <PlazaText variant="bodySmall" color="terracottaDeep" weight={700} size={12.5}>
+          {steps.error}
+        </PlazaText>
+      </View>
+    );
+
+  const phoneForm = (
+    <>
+      <SignInField
+        label={l10n.phoneFieldLabel}
+        value={steps.phone}
+        onChangeText={steps.setPhone}
+        onSubmit={steps.send}
+        hint={l10n.phoneFieldHint}
+        icon="smartphone"
+        prefix={l10n.phoneFieldPrefix}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        hasError={steps.error !== null}
+      />
+      {error}
+      <View style={styles.pill}>
+        <PrimaryPill
+          label={steps.busy ? l10n.sendingCode : l10n.sendCode}
+          icon="send"
+          busy={steps.busy}
+          onPressed={steps.busy ? undefined : steps.send}
+          width={Number.POSITIVE_INFINITY}
+          height={52}
+        />
+      </View>
+    </>
+  );
+
+  const resendAvailable = steps.cooldown === 0;
+  const codeForm = (
+    <>
+      <SignInField
+        label={l10n.codeFieldLabel}
+        value={steps.code}
+        onChangeText={steps.setCode}
+        onSubmit={steps.verify}
+        hint={l10n.codeFieldHint}
+        icon="pin"
+        keyboardType="number-pad"
+        maxLength={6}
+        autoComplete="one-time-code"
+        codeLook
+        hasError={steps.error !== null}
+      />
+      {error}
+      {steps.memberId === null ? null : (
+        <View style={styles.memberId}>
+          <MemberIdBox
+            memberId={steps.memberId}
+            onCopied={() => showMessage(l10n.codeCopied, 'success')}
+          />
+        </View>
+      )}
+      <View style={styles.pill}>
+        <PrimaryPill
+          label={steps.busy ? l10n.checkingCode : l10n.signIn}
+          icon="lock-open"
+          busy={steps.busy}
+          onPressed={steps.busy ? undefined : steps.verify}
+          width={Number.POSITIVE_INFINITY}
+          height={52}
+        />
+      </View>
+      <View style={styles.resend}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !resendAvailable || steps.busy }}
+          disabled={!resendAvailable || steps.busy}
+          onPress={steps.send}
+          hitSlop={8}
+        >
+          <PlazaText
+            variant="labelLarge"
+            weight={800}
+            size={13}
+            color={resendAvailable ? 'terracottaDeep' : 'inkFaint'}
+            underline={resendAvailable}
+          >
+            {resendAvailable ? l10n.resendCode : l10n.resendCodeIn(steps.cooldown)}
+          </PlazaText>
+        </Pressable>
+      </View>
+    </>
+  );
+
+  return (
+    <View style={styles.page}>
+      <PlazaScaffold
+        header={header}
+        body={
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list}>
+            <PlazaCard
+              variant={PlazaCardVariant.standard}
+              padding={{ left: 18, top: 18, right: 18, bottom: 20 }}
+            >
+              {steps.codeSent ? codeForm : phoneForm}
+            </PlazaCard>
+            <View style={styles.note}>
+              <PlazaText
+                variant="bodySmall"
+                color="inkMuted"
+                weight={500}
+                size={12.5}
+                lineHeight={1.5}
+                align="center"
+              >
+                {l10n.signInPrivacyNote(smsProviderName())}
+              </PlazaText>
+            </View>
+            <LegalLinks />
+          </ScrollView>
+        }
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { paddingTop: 12, paddingBottom: 8 },
+  error: { marginTop: 10 },
+  memberId: { marginTop: 8 },
+  pill: { marginTop: 16 },
+  resend: { marginTop: 12, alignItems: 'center' },
+  note: { marginTop: 16 },
+});

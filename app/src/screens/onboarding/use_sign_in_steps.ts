@@ -1,0 +1,156 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { AppLocalizations } from '../../l10n/gen/app_localizations';
+import {
+  codeToVerify,
+  keepCodeDigits,
+  keepPhoneCharacters,
+  memberIdOf,
+  phoneToSend,
+  sendErrorMessage,
+  verifyErrorMessage,
+} from './sign_in_messages';
+
+/** Seconds before a code may be asked for again. */
+export const resendCooldownSeconds = 30;
+
+/** The community asked for when the address names none. */
+export const defaultCommunitySlug = 'vorlund';
+
+export function communitySlug(slug: string | undefined): string {
+  return slug === undefined || slug === '' ? defaultCommunitySlug : slug;
+}
+
+export interface SignInActions {
+  /** Reads the sign-in service at the moment of the call. */
+  sendOtp(slug: string, phone: string): Promise<unknown>;
+  /** Signs in through the session holder. */
+  verifyOtp(code: string, slug: string, phone: string): Promise<unknown>;
+  onSignedIn(): void;
+}
+
+export interface SignInSteps {
+  readonly phone: string;
+  readonly code: string;
+  readonly codeSent: boolean;
+  readonly busy: boolean;
+  readonly error: string | null;
+  readonly memberId: string | null;
+  readonly cooldown: number;
+  setPhone(text: string): void;
+  setCode(text: string): void;
+  send(): Promise<void>;
+  verify(): Promise<void>;
+  /** Code step: back to the number step, keeping the fields and the countdown. */
+  backToPhone(): void;
+}
+
+export function useSignInSteps(
+  slugInput: string | undefined,
+  l10n: AppLocalizations,
+  actions: SignInActions,
+): SignInSteps {
+  const slug = communitySlug(slugInput);
+  const [phone, setPhoneText] = useState('');
+  const [code, setCodeText] = useState('');
+  const [codeSent, setCodeSent] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [memberId, setMemberId] = useState<string | null>(null);
+  const [cooldown, setCooldown] = useState(0);
+  // Bumped on every successful send, so a send during a running countdown
+  // restarts it at 30 instead of starting a second one beside it.
+  const [countdownRun, setCountdownRun] = useState(0);
+
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // The latest field texts and callbacks, for actions that outlive a render.
+  const latest = useRef({ phone, code, actions, l10n, slug });
+  latest.current = { phone, code, actions, l10n, slug };
+
+  useEffect(() => {
+    if (countdownRun === 0 || cooldown <= 0) return;
+    const tick = setTimeout(() => setCooldown((seconds) => Math.max(0, seconds - 1)), 1000);
+    return () => clearTimeout(tick);
+  }, [cooldown, countdownRun]);
+
+  const send = useCallback(async () => {
+    const { phone: fieldText, actions: act, l10n: texts, slug: community } = latest.current;
+    const number = phoneToSend(fieldText);
+    if (number === null) {
+      setError(texts.sendErrorInvalidNumber);
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      await act.sendOtp(community, number);
+    } catch (failure) {
+      if (!shown.current) return;
+      setBusy(false);
+      setError(sendErrorMessage(texts, failure));
+      return;
+    }
+    if (!shown.current) return;
+    setBusy(false);
+    setCodeSent(true);
+    setCooldown(resendCooldownSeconds);
+    setCountdownRun((run) => run + 1);
+  }, []);
+
+  const verify = useCallback(async () => {
+    const {
+      phone: fieldText,
+      code: codeText,
+      actions: act,
+      l10n: texts,
+      slug: community,
+    } = latest.current;
+    const entered = codeToVerify(codeText);
+    if (entered === null) {
+      setError(texts.codeLengthError);
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    setMemberId(null);
+    try {
+      await act.verifyOtp(entered, community, fieldText.trim());
+    } catch (failure) {
+      if (!shown.current) return;
+      setBusy(false);
+      setError(verifyErrorMessage(texts, failure));
+      setMemberId(memberIdOf(failure));
+      return;
+    }
+    if (!shown.current) return;
+    setBusy(false);
+    act.onSignedIn();
+  }, []);
+
+  const backToPhone = useCallback(() => {
+    setCodeSent(false);
+    setError(null);
+    setMemberId(null);
+  }, []);
+
+  return {
+    phone,
+    code,
+    codeSent,
+    busy,
+    error,
+    memberId,
+    cooldown,
+    setPhone: (text) => setPhoneText(keepPhoneCharacters(text)),
+    setCode: (text) => setCodeText(keepCodeDigits(text)),
+    send,
+    verify,
+    backToPhone,
+  };
+}

@@ -1,0 +1,124 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRouter } from 'expo-router';
+import { useAtomValue } from 'jotai';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { PlazaDecor } from '../../plaza/decor/plaza_decor';
+import { PlazaText } from '../../plaza/plaza_text';
+import { PrimaryPill } from '../../plaza/primary_pill';
+import { nodraBrandProvider } from '../../providers/brand';
+import { useAppLocalizations } from '../../providers/localizations';
+import { otpPath } from '../../route_guard';
+import { alignmentToUnitPoint, argbToCss, palette, white, withAlpha } from '../../theme/tokens';
+
+const raysOrigin = { x: 0.6, y: -1.05 };
+
+/** The first page a signed-out visitor sees, in the brand's colours. */
+export function WelcomeScreen() {
+  const l10n = useAppLocalizations();
+  const brand = useAtomValue(nodraBrandProvider);
+  const router = useRouter();
+  const safeArea = useSafeAreaInsets();
+  const gradient = brand.primaryDeepGradient;
+  const wordmark = l10n.welcomeWordmark;
+
+  return (
+    <View style={styles.page}>
+      <LinearGradient
+        colors={[argbToCss(gradient.colors[0]), argbToCss(gradient.colors[1])]}
+        start={alignmentToUnitPoint(gradient.begin)}
+        end={alignmentToUnitPoint(gradient.end)}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.clip} pointerEvents="none">
+        {PlazaDecor.sunRays(raysOrigin)}
+      </View>
+      <View
+        style={[
+          styles.column,
+          {
+            paddingTop: safeArea.top + 32,
+            paddingLeft: safeArea.left + 28,
+            paddingRight: safeArea.right + 28,
+          },
+        ]}
+      >
+        <View style={styles.brandRow}>
+          <View style={styles.monogram} accessible={false}>
+            <Text allowFontScaling={false} style={styles.monogramLetter}>
+              {Array.from(wordmark)[0] ?? ''}
+            </Text>
+          </View>
+          <PlazaText
+            variant="labelSmall"
+            color={withAlpha(white, 0.85)}
+            weight={800}
+            letterSpacing={1.8}
+            size={12}
+          >
+            {wordmark}
+          </PlazaText>
+        </View>
+        <View style={styles.spring} />
+        <PlazaText
+          variant="displayLarge"
+          color={white}
+          size={44}
+          letterSpacing={-0.6}
+          lineHeight={1.05}
+          accessibilityRole="header"
+        >
+          {`${l10n.welcomeHeadlineFirstLine}\n`}
+          <Text style={styles.italic}>{l10n.welcomeHeadlineSecondLine}</Text>
+        </PlazaText>
+        <View style={styles.body}>
+          <PlazaText
+            variant="bodyMedium"
+            color={withAlpha(white, 0.92)}
+            size={15}
+            lineHeight={1.55}
+            weight={500}
+          >
+            {l10n.welcomeBody}
+          </PlazaText>
+        </View>
+        <View style={styles.button}>
+          <PrimaryPill
+            label={l10n.welcomeContinue}
+            icon="arrow-forward"
+            width={Number.POSITIVE_INFINITY}
+            height={56}
+            terracottaLook
+            onPressed={() => router.push(otpPath)}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: argbToCss(palette.paper) },
+  clip: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
+  column: { flex: 1, alignItems: 'stretch', paddingBottom: 28 },
+  brandRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  monogram: {
+    width: 44,
+    height: 44,
+    borderRadius: 14,
+    backgroundColor: argbToCss(withAlpha(white, 0.18)),
+    borderColor: argbToCss(withAlpha(white, 0.22)),
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  monogramLetter: {
+    fontFamily: 'Fraunces_900Black',
+    fontSize: 24,
+    color: argbToCss(white),
+  },
+  spring: { flexGrow: 1 },
+  italic: { fontFamily: 'Fraunces_600SemiBold_Italic' },
+  body: { marginTop: 16 },
+  button: { marginTop: 28, marginBottom: 20 },
+});
