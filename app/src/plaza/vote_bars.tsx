@@ -113,10 +113,8 @@ export function VoteBars(props: VoteBarsProps) {
               <Text style={styles.label} numberOfLines={1}>
                 {tally.label}
               </Text>
-              <Text style={styles.percent}>
-                {l10n.votePercent(share.percent)}
-                <Text style={styles.count}>{`  ${tally.count}`}</Text>
-              </Text>
+              <Text style={styles.percent}>{l10n.votePercent(share.percent)}</Text>
+              <Text style={styles.count}>{tally.count}</Text>
             </View>
             <Track fraction={share.fraction} progress={progress} gradient={colors.gradient} />
           </View>
@@ -170,7 +168,12 @@ const styles = StyleSheet.create({
     color: argbToCss(palette.ink),
   },
   percent: { ...fontFaceStyle('hanken700'), fontSize: 14, color: argbToCss(palette.ink) },
-  count: { ...fontFaceStyle('hanken700'), fontSize: 12, color: argbToCss(palette.inkFaint) },
+  count: {
+    ...fontFaceStyle('hanken700'),
+    marginLeft: 8,
+    fontSize: 12,
+    color: argbToCss(palette.inkFaint),
+  },
   track: {
     marginTop: 6,
     height: trackThickness,
