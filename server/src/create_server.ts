@@ -12,7 +12,7 @@ import { deriveKeys, loadSecret } from './secret_keys';
 import { sessionRoutes } from './session_routes';
 import { noSmsProvider, SmsDeliveryUnavailable, SmsOutbox, smsOutboxRoutes } from './sms_outbox';
 import { TokenService } from './tokens';
-import { webAppRoutes } from './web_app';
+import { legalPageRoutes, webAppRoutes } from './web_app';
 
 export interface ServerOptions {
   readonly dataDir: string;
@@ -65,6 +65,7 @@ export function createServer(options: ServerOptions): HofrundeServer {
   app.route('/api/gateway/v1/communities', proposalRoutes({ db, tokens, proposals, now }));
   if (outbox !== undefined) app.route('/api/dev/sms-outbox', smsOutboxRoutes(outbox));
   app.all('/api/*', (c) => c.json(errorBody('no such endpoint'), 404));
+  app.route('/', legalPageRoutes());
   if (options.webDir !== undefined) app.route('/', webAppRoutes(options.webDir));
 
   app.notFound((c) => c.json(errorBody('not found'), 404));

@@ -55,10 +55,11 @@ const dayMs = 24 * 60 * 60 * 1000;
 
 /** Fills a new database with the two demo communities; later starts leave it alone. */
 export function seedDemoData(db: Db, now: number): void {
-  const seeded = db.prepare("SELECT value FROM meta WHERE key = 'demo_seeded'").get();
-  if (seeded !== undefined) return;
   const proposals = new ProposalStore(db, () => now);
   db.transaction(() => {
+    // Checked inside the write transaction, so two processes starting at once seed once.
+    const seeded = db.prepare("SELECT value FROM meta WHERE key = 'demo_seeded'").get();
+    if (seeded !== undefined) return;
     insertCommunity(db, vorlund);
     insertCommunity(db, lindenhain);
     for (const [slug, members] of [

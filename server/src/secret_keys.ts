@@ -25,7 +25,13 @@ export function loadSecret(dataDir: string, configured: string | undefined): Buf
     if (stored.length >= 32) return Buffer.from(stored, 'utf8');
   }
   const fresh = randomBytes(32).toString('base64url');
-  writeFileSync(path, `${fresh}\n`, { mode: 0o600 });
+  try {
+    // "wx": when another process created the file first, its key wins.
+    writeFileSync(path, `${fresh}\n`, { mode: 0o600, flag: existsSync(path) ? 'w' : 'wx' });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    return Buffer.from(readFileSync(path, 'utf8').trim(), 'utf8');
+  }
   chmodSync(path, 0o600);
   return Buffer.from(fresh, 'utf8');
 }

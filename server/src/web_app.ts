@@ -57,12 +57,17 @@ function realRoot(root: string): string | undefined {
   }
 }
 
-/** The web build with a single-page fallback to index.html, and the legal pages. */
-export function webAppRoutes(webDir: string): Hono {
+/** The privacy note and the imprint, which the app opens in the browser. */
+export function legalPageRoutes(): Hono {
   const routes = new Hono();
-
   routes.get('/datenschutz-app', (c) => c.html(privacyPage));
   routes.get('/impressum', (c) => c.html(imprintPage));
+  return routes;
+}
+
+/** The web build with a single-page fallback to index.html. */
+export function webAppRoutes(webDir: string): Hono {
+  const routes = new Hono();
 
   routes.on(['GET', 'HEAD'], '*', (c) => {
     const path = c.req.path;
