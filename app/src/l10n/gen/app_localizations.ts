@@ -94,6 +94,8 @@ export interface AppLocalizations {
   readonly resendCode: string;
   resendCodeIn(seconds: number): string;
   readonly copyCodeTooltip: string;
+  /** The toolkit's text for a back button, as its tooltip and screen-reader label. */
+  readonly backTooltip: string;
   readonly codeCopied: string;
   /** The note under the sign-in card; German names the deployment's SMS provider. */
   signInPrivacyNote(smsProviderName: string): string;

@@ -129,6 +129,7 @@ export class AppLocalizationsDe implements AppLocalizations {
     return `Code erneut senden in ${n(seconds)} s`;
   }
   readonly copyCodeTooltip = 'Code kopieren';
+  readonly backTooltip = 'Zurück';
   readonly codeCopied = 'Code kopiert';
   signInPrivacyNote(smsProviderName: string): string {
     return (

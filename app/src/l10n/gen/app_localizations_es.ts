@@ -126,6 +126,7 @@ export class AppLocalizationsEs implements AppLocalizations {
     return `Reenviar código en ${n(seconds)} s`;
   }
   readonly copyCodeTooltip = 'Copiar código';
+  readonly backTooltip = 'Atrás';
   readonly codeCopied = 'Código copiado';
   signInPrivacyNote(_smsProviderName: string): string {
     return 'Tu número nunca se muestra a otros vecinos. Sirve sólo para verificar que perteneces a la nodra.';
