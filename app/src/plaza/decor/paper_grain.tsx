@@ -1,8 +1,8 @@
 import { memo, useMemo } from 'react';
-import Svg, { Circle } from 'react-native-svg';
+import Svg, { Path } from 'react-native-svg';
 import { argbToCss, palette } from '../../theme/tokens';
 import { MeasuredLayer } from './measured_layer';
-import { grainDots } from './paper_grain_dots';
+import { grainDots, grainPath } from './paper_grain_dots';
 
 const grainColor = argbToCss(palette.inkMuted);
 
@@ -13,14 +13,11 @@ const GrainCanvas = memo(function GrainCanvas({
   width: number;
   height: number;
 }) {
-  const dots = useMemo(() => grainDots(width, height), [width, height]);
+  // One path of all dots: a single node to draw, and overlaps fill once.
+  const path = useMemo(() => grainPath(grainDots(width, height)), [width, height]);
   return (
     <Svg width={width} height={height}>
-      {dots.map((dot, index) => (
-        // The dots never reorder for a given size, so the index is a stable key.
-        // biome-ignore lint/suspicious/noArrayIndexKey: see above
-        <Circle key={index} cx={dot.x} cy={dot.y} r={dot.radius} fill={grainColor} />
-      ))}
+      <Path d={path} fill={grainColor} />
     </Svg>
   );
 });

@@ -1,4 +1,4 @@
-import { grainDotCount, grainDots } from './paper_grain_dots';
+import { grainDotCount, grainDots, grainPath } from './paper_grain_dots';
 import { SeededRandom } from './seeded_random';
 
 describe('grain dot count', () => {
@@ -38,6 +38,20 @@ describe('grain dots', () => {
     // A uniform spread reaches into all four quarters of the area.
     const quarters = new Set(dots.map((dot) => `${dot.x < 150}${dot.y < 300}`));
     expect(quarters.size).toBe(4);
+  });
+});
+
+describe('grainPath', () => {
+  test('draws each dot as one closed circle of its radius', () => {
+    const path = grainPath([
+      { x: 10, y: 20, radius: 0.5 },
+      { x: 3.14321, y: 2.71654, radius: 0.25 },
+    ]);
+    expect(path).toBe(
+      'M9.5 20a0.5 0.5 0 1 0 1 0a0.5 0.5 0 1 0 -1 0' +
+        'M2.89 2.72a0.25 0.25 0 1 0 0.5 0a0.25 0.25 0 1 0 -0.5 0',
+    );
+    expect(grainPath(grainDots(400, 800)).match(/M/g)).toHaveLength(355);
   });
 });
 

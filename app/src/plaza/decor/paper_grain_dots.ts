@@ -30,3 +30,16 @@ export function grainDots(width: number, height: number): readonly GrainDot[] {
   }
   return dots;
 }
+
+// Hundredths of a unit are far below a pixel and keep the path text short.
+const short = (value: number) => Math.round(value * 100) / 100;
+
+/** The dots as one SVG path of full circles, each drawn as two half arcs. */
+export function grainPath(dots: readonly GrainDot[]): string {
+  return dots
+    .map(({ x, y, radius }) => {
+      const r = short(radius);
+      return `M${short(x - radius)} ${short(y)}a${r} ${r} 0 1 0 ${short(2 * radius)} 0a${r} ${r} 0 1 0 ${short(-2 * radius)} 0`;
+    })
+    .join('');
+}
