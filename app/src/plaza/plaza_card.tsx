@@ -19,6 +19,7 @@ import {
   warmRippleColor,
 } from './plaza_effects';
 import { type EdgeInsets, paddingStyle } from './plaza_insets';
+import { usePressed } from './use_pressed';
 
 export enum PlazaCardVariant {
   standard = 'standard',
@@ -67,6 +68,7 @@ export function PlazaCard({
   testID,
 }: PlazaCardProps) {
   const look = variantLooks[variant];
+  const press = usePressed(onTap !== undefined);
   const cardShadows = shadows ?? look.shadows;
   const boxShadow = toBoxShadow(cardShadows);
   // The shadow sits on an outer box so that clipping the content cannot clip the shadow too.
@@ -100,16 +102,17 @@ export function PlazaCard({
             accessibilityRole="button"
             accessibilityLabel={accessibilityLabel}
             onPress={onTap}
+            onPressIn={press.onPressIn}
+            onPressOut={press.onPressOut}
             rippleColor={warmRippleColor}
-            underlayColor={highlightColor}
-            style={paddingStyle(padding)}
+            underlayColor="transparent"
           >
-            {({ pressed }) => (
-              <>
-                {pressed ? <View style={styles.highlight} /> : null}
-                {children}
-              </>
-            )}
+            <View style={paddingStyle(padding)}>
+              {press.pressed ? (
+                <View testID="plaza-card-highlight" style={styles.highlight} />
+              ) : null}
+              {children}
+            </View>
           </TouchableRipple>
         )}
       </View>

@@ -15,6 +15,7 @@ import {
 import { pillShadow, toBoxShadow } from './plaza_effects';
 import { PlazaIcon, type PlazaIconName } from './plaza_icon';
 import { PlazaText } from './plaza_text';
+import { usePressed } from './use_pressed';
 
 /** Fixed look of the welcome screen's pill; the community brand plays no part in it. */
 export const terracottaGradient: LinearGradientSpec = {
@@ -67,6 +68,7 @@ export function PrimaryPill({
     : pillShadow(brand.primary, 0.55);
   const inactive = busy || onPressed === undefined;
   const opacity = onPressed === undefined && !busy ? disabledOpacity : 1;
+  const press = usePressed(!inactive);
 
   return (
     <View
@@ -91,42 +93,44 @@ export function PrimaryPill({
           accessibilityState={{ disabled: inactive, busy }}
           disabled={inactive}
           onPress={inactive ? undefined : onPressed}
+          onPressIn={press.onPressIn}
+          onPressOut={press.onPressOut}
           rippleColor={argbToCss(withAlpha(white, 0.2))}
-          underlayColor={argbToCss(withAlpha(white, 0.12))}
+          underlayColor="transparent"
           style={styles.touch}
         >
-          {({ pressed }) => (
-            <>
-              {pressed && !inactive ? <View style={styles.highlight} /> : null}
-              <View style={styles.content}>
-                {busy ? (
-                  <ActivityIndicator
-                    testID="primary-pill-spinner"
-                    size={22}
-                    color={argbToCss(white)}
-                  />
-                ) : (
-                  <>
-                    {icon === undefined ? null : (
-                      <View style={styles.iconGap}>
-                        <PlazaIcon name={icon} size={18} color={white} />
-                      </View>
-                    )}
-                    <PlazaText
-                      variant="labelLarge"
-                      color={white}
-                      weight={800}
-                      size={15}
-                      numberOfLines={1}
-                      maxFontSizeMultiplier={pillLabelMaxScale}
-                    >
-                      {label}
-                    </PlazaText>
-                  </>
-                )}
-              </View>
-            </>
-          )}
+          <View style={styles.fill}>
+            {press.pressed ? (
+              <View testID="primary-pill-highlight" style={styles.highlight} />
+            ) : null}
+            <View style={styles.content}>
+              {busy ? (
+                <ActivityIndicator
+                  testID="primary-pill-spinner"
+                  size={22}
+                  color={argbToCss(white)}
+                />
+              ) : (
+                <>
+                  {icon === undefined ? null : (
+                    <View style={styles.iconGap}>
+                      <PlazaIcon name={icon} size={18} color={white} />
+                    </View>
+                  )}
+                  <PlazaText
+                    variant="labelLarge"
+                    color={white}
+                    weight={800}
+                    size={15}
+                    numberOfLines={1}
+                    maxFontSizeMultiplier={pillLabelMaxScale}
+                  >
+                    {label}
+                  </PlazaText>
+                </>
+              )}
+            </View>
+          </View>
         </TouchableRipple>
       </View>
     </View>
@@ -136,7 +140,8 @@ export function PrimaryPill({
 const styles = StyleSheet.create({
   outer: { borderRadius: pillRadius },
   clip: { flex: 1, borderRadius: pillRadius, overflow: 'hidden' },
-  touch: { flex: 1, justifyContent: 'center', paddingHorizontal: 22 },
+  touch: { flex: 1 },
+  fill: { flex: 1, justifyContent: 'center', paddingHorizontal: 22 },
   highlight: {
     position: 'absolute',
     top: 0,

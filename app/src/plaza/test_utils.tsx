@@ -1,0 +1,55 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { render } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+import { createStore, Provider as StateProvider } from 'jotai';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { AppLocalizations } from '../l10n/gen/app_localizations';
+import { AppLocalizationsContext, appLocalizations } from '../providers/localizations';
+import { plazaTheme } from '../theme/plaza_theme';
+import { NodraBrand } from '../theme/tokens';
+
+type Store = ReturnType<typeof createStore>;
+
+// An icon whose font is not yet loaded loads it after mounting and redraws outside the test's
+// act(); with the font in the cache up front, icons draw at once.
+beforeAll(async () => {
+  await Font.loadAsync(MaterialIcons.font);
+});
+
+export interface PlazaRenderOptions {
+  /** The state container; a fresh one when absent. Seed it before rendering. */
+  readonly store?: Store;
+  /** The theme's brand; the default brand when absent. */
+  readonly brand?: NodraBrand;
+  /** The catalogue in force; the German one when absent. */
+  readonly localizations?: AppLocalizations;
+}
+
+// A phone-sized frame with no system bars, so safe-area views lay out at once.
+const testMetrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/**
+ * Renders `ui` as the app would: inside the state container, the Plaza theme, the safe-area
+ * frame and the text catalogue. Returns the testing-library result and the store used.
+ */
+export function renderWithPlaza(ui: ReactElement, options: PlazaRenderOptions = {}) {
+  const store = options.store ?? createStore();
+  const theme = plazaTheme(options.brand ?? NodraBrand.defaultBrand);
+  const result = render(
+    <StateProvider store={store}>
+      <SafeAreaProvider initialMetrics={testMetrics}>
+        <PaperProvider theme={theme}>
+          <AppLocalizationsContext.Provider value={options.localizations ?? appLocalizations}>
+            {ui}
+          </AppLocalizationsContext.Provider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </StateProvider>,
+  );
+  return { ...result, store };
+}
