@@ -6,7 +6,7 @@ import {
   type Argb,
   alignmentToUnitPoint,
   argbToCss,
-  type LinearGradientSpec,
+  type GradientStops,
   palette,
   withAlpha,
 } from '../theme/tokens';
@@ -43,7 +43,7 @@ export interface PlazaCardProps {
   /** Fill; `paperLight` when absent, ignored under a gradient. */
   readonly color?: Argb;
   /** Replaces fill and border. */
-  readonly gradient?: LinearGradientSpec;
+  readonly gradient?: GradientStops;
   /** Replaces the variant's shadows; an empty list means none. */
   readonly shadows?: readonly PlazaShadow[];
   readonly padding: EdgeInsets;

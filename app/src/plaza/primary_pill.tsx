@@ -7,7 +7,7 @@ import { pillRadius } from '../theme/component_themes';
 import {
   alignmentToUnitPoint,
   argbToCss,
-  type LinearGradientSpec,
+  type GradientStops,
   palette,
   white,
   withAlpha,
@@ -18,7 +18,7 @@ import { PlazaText } from './plaza_text';
 import { usePressed } from './use_pressed';
 
 /** Fixed look of the welcome screen's pill; the community brand plays no part in it. */
-export const terracottaGradient: LinearGradientSpec = {
+export const terracottaGradient: GradientStops = {
   colors: [palette.terracotta, 0xffd8704f],
   begin: { x: -1, y: -1 },
   end: { x: 1, y: 1 },

@@ -87,7 +87,7 @@ export interface Alignment {
 }
 
 /** A two-stop linear gradient between two alignments of the painted box, clamped outside. */
-export interface LinearGradientSpec {
+export interface GradientStops {
   readonly colors: readonly [Argb, Argb];
   readonly begin: Alignment;
   readonly end: Alignment;
@@ -199,7 +199,7 @@ export class NodraBrand {
     return hslToArgb({ hue: hsl.hue, saturation, lightness }, alphaOf(primary));
   }
 
-  get gradient(): LinearGradientSpec {
+  get gradient(): GradientStops {
     return {
       colors: [this.primary, this.secondary],
       begin: { x: -1, y: -1 },
@@ -207,7 +207,7 @@ export class NodraBrand {
     };
   }
 
-  get primaryDeepGradient(): LinearGradientSpec {
+  get primaryDeepGradient(): GradientStops {
     const hsl = argbToHsl(this.primary);
     const deep = hslToArgb(
       { ...hsl, lightness: clamp01(hsl.lightness * 0.6) },
