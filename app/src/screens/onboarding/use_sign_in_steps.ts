@@ -57,9 +57,22 @@ export function useSignInSteps(
   const [error, setError] = useState<string | null>(null);
   const [memberId, setMemberId] = useState<string | null>(null);
   const [cooldown, setCooldown] = useState(0);
-  // Bumped on every successful send, so a send during a running countdown
-  // restarts it at 30 instead of starting a second one beside it.
-  const [countdownRun, setCountdownRun] = useState(0);
+  // One ticking countdown at most: a send while one runs restarts it at 30
+  // instead of starting a second beside it.
+  const countdown = useRef<ReturnType<typeof setInterval> | null>(null);
+  const stopCountdown = useCallback(() => {
+    if (countdown.current !== null) clearInterval(countdown.current);
+    countdown.current = null;
+  }, []);
+  const restartCountdown = useCallback(() => {
+    stopCountdown();
+    setCooldown(resendCooldownSeconds);
+    countdown.current = setInterval(() => setCooldown((seconds) => Math.max(0, seconds - 1)), 1000);
+  }, [stopCountdown]);
+  useEffect(() => {
+    if (cooldown === 0) stopCountdown();
+  }, [cooldown, stopCountdown]);
+  useEffect(() => stopCountdown, [stopCountdown]);
 
   const shown = useRef(true);
   useEffect(() => {
@@ -72,12 +85,6 @@ export function useSignInSteps(
   // The latest field texts and callbacks, for actions that outlive a render.
   const latest = useRef({ phone, code, actions, l10n, slug });
   latest.current = { phone, code, actions, l10n, slug };
-
-  useEffect(() => {
-    if (countdownRun === 0 || cooldown <= 0) return;
-    const tick = setTimeout(() => setCooldown((seconds) => Math.max(0, seconds - 1)), 1000);
-    return () => clearTimeout(tick);
-  }, [cooldown, countdownRun]);
 
   const send = useCallback(async () => {
     const { phone: fieldText, actions: act, l10n: texts, slug: community } = latest.current;
@@ -99,9 +106,8 @@ export function useSignInSteps(
     if (!shown.current) return;
     setBusy(false);
     setCodeSent(true);
-    setCooldown(resendCooldownSeconds);
-    setCountdownRun((run) => run + 1);
-  }, []);
+    restartCountdown();
+  }, [restartCountdown]);
 
   const verify = useCallback(async () => {
     const {

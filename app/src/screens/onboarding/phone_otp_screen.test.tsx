@@ -1,0 +1,331 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { NodraSession } from '../../models/nodra';
+import { renderWithPlaza } from '../../plaza/test_utils';
+import { createAppStore, sessionProvider } from '../../providers/session';
+import { HttpClient, HttpError } from '../../services/http_client';
+import {
+  NodraAuthService,
+  NodraInviteOnly,
+  type OtpDispatch,
+} from '../../services/nodra_auth_service';
+import type { SessionStore } from '../../services/session_store';
+import { PhoneOtpScreen } from './phone_otp_screen';
+
+const mockRouter = { replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+
+const noStore: SessionStore = {
+  read: async () => null,
+  write: async () => undefined,
+  delete: async () => undefined,
+};
+
+/** The sign-in service with its two remote calls answered by the test. */
+class ScriptedAuthService extends NodraAuthService {
+  readonly sends: Array<[string, string]> = [];
+  readonly verifies: Array<[string, string, string]> = [];
+  sendAnswer: () => Promise<OtpDispatch> = async () => ({ expiresIn: 300 });
+  verifyAnswer: () => Promise<NodraSession> = async () => signedInSession;
+
+  constructor() {
+    super(new HttpClient(), noStore);
+  }
+
+  override sendOtp(slug: string, phone: string): Promise<OtpDispatch> {
+    this.sends.push([slug, phone]);
+    return this.sendAnswer();
+  }
+
+  override verifyOtp(code: string, slug: string, phone: string): Promise<NodraSession> {
+    this.verifies.push([code, slug, phone]);
+    return this.verifyAnswer();
+  }
+}
+
+const signedInSession = new NodraSession({
+  token: 'a.b.c',
+  expiresAt: 4_000_000_000,
+  community: null,
+  sub: 'member-1',
+});
+
+function answered(status: number, body: unknown = null): HttpError {
+  return new HttpError(`answered ${status}`, { status, body });
+}
+
+function setup(slug?: string) {
+  const service = new ScriptedAuthService();
+  const { store } = renderWithPlaza(<PhoneOtpScreen slug={slug} />, {
+    store: createAppStore(service, null),
+  });
+  return { service, store };
+}
+
+async function typeNumberAndSend(number = '0171 1234567') {
+  fireEvent.changeText(screen.getByLabelText('HANDYNUMMER'), number);
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Code senden' }));
+  });
+}
+
+async function typeCodeAndVerify(code = '123456') {
+  fireEvent.changeText(screen.getByLabelText('CODE (6 ZIFFERN)'), code);
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Anmelden' }));
+  });
+}
+
+const resendLink = () => screen.getByRole('button', { name: /^Code erneut senden/ });
+
+beforeEach(() => {
+  jest.clearAllMocks();
+});
+
+describe('number step', () => {
+  test('a number of 7 characters is refused without a request; 8 are sent', async () => {
+    const { service } = setup();
+    await typeNumberAndSend('0171 12');
+    expect(screen.getByText('Bitte geben Sie eine gültige Handynummer ein.')).toBeOnTheScreen();
+    expect(service.sends).toEqual([]);
+
+    await typeNumberAndSend('  0171 123 ');
+    expect(service.sends).toEqual([['vorlund', '0171 123']]);
+    expect(screen.getByText('Code eingeben')).toBeOnTheScreen();
+  });
+
+  test('letters and brackets typed into the number are left out', () => {
+    setup();
+    const field = screen.getByLabelText('HANDYNUMMER');
+    fireEvent.changeText(field, '(0171) abc-12 34');
+    expect(field.props.value).toBe('0171 -12 34');
+  });
+
+  test.each([
+    ['no slug', undefined, 'vorlund'],
+    ['an empty slug', '', 'vorlund'],
+    ['the slug lindenhain', 'lindenhain', 'lindenhain'],
+  ])('with %s both requests name the community it stands for', async (_, slug, expected) => {
+    const { service } = setup(slug);
+    await typeNumberAndSend();
+    await typeCodeAndVerify();
+    expect(service.sends[0]?.[0]).toBe(expected);
+    expect(service.verifies[0]?.[1]).toBe(expected);
+  });
+
+  test.each([
+    ['400', answered(400), 'Bitte geben Sie eine gültige Handynummer ein.'],
+    ['429', answered(429), 'Zu viele Versuche. Bitte warten Sie einige Minuten.'],
+    [
+      'no network',
+      new HttpError('no answer', null),
+      'Der Code konnte nicht gesendet werden. Bitte versuchen Sie es erneut.',
+    ],
+    [
+      'a malformed answer',
+      new TypeError('bad shape'),
+      'Der Code konnte nicht gesendet werden. Bitte versuchen Sie es erneut.',
+    ],
+  ])('a send failure (%s) stays on the number step with its sentence', async (_, failure, text) => {
+    const { service } = setup();
+    service.sendAnswer = () => Promise.reject(failure);
+    await typeNumberAndSend();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByText('Ihre Handynummer')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Code senden' })).toBeEnabled();
+  });
+
+  test('while sending the pill shows its busy label and takes no taps', async () => {
+    const { service } = setup();
+    let answer: (dispatch: OtpDispatch) => void = () => undefined;
+    service.sendAnswer = () =>
+      new Promise((resolve) => {
+        answer = resolve;
+      });
+    await typeNumberAndSend();
+    const busyPill = screen.getByRole('button', { name: 'Wird gesendet …' });
+    expect(busyPill).toBeDisabled();
+    fireEvent.press(busyPill);
+    expect(service.sends).toHaveLength(1);
+    await act(async () => answer({ expiresIn: 300 }));
+    expect(screen.getByText('Code eingeben')).toBeOnTheScreen();
+  });
+
+  test('the back button in the number step leaves the screen', () => {
+    setup();
+    fireEvent.press(screen.getByRole('button', { name: 'Zurück' }));
+    expect(mockRouter.back).toHaveBeenCalled();
+  });
+});
+
+describe('resend countdown', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function seconds(count: number) {
+    await act(async () => {
+      jest.advanceTimersByTime(count * 1000);
+    });
+  }
+
+  test('falls from 30 by one a second and then offers the resend', async () => {
+    const { service } = setup();
+    await typeNumberAndSend();
+    expect(resendLink()).toHaveTextContent('Code erneut senden in 30 s');
+    expect(resendLink()).toBeDisabled();
+    await seconds(1);
+    expect(resendLink()).toHaveTextContent('Code erneut senden in 29 s');
+    await seconds(28);
+    expect(resendLink()).toHaveTextContent('Code erneut senden in 1 s');
+    await seconds(1);
+    expect(resendLink()).toHaveTextContent(/^Code erneut senden$/);
+    expect(resendLink()).toBeEnabled();
+
+    await act(async () => {
+      fireEvent.press(resendLink());
+    });
+    expect(service.sends).toHaveLength(2);
+    expect(resendLink()).toHaveTextContent('Code erneut senden in 30 s');
+  });
+
+  test('sending again from the number step restarts one countdown at 30', async () => {
+    setup();
+    await typeNumberAndSend();
+    await seconds(5);
+    fireEvent.press(screen.getByRole('button', { name: 'Zurück' }));
+    expect(screen.getByLabelText('HANDYNUMMER').props.value).toBe('0171 1234567');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Code senden' }));
+    });
+    expect(resendLink()).toHaveTextContent('Code erneut senden in 30 s');
+    await seconds(1);
+    expect(resendLink()).toHaveTextContent('Code erneut senden in 29 s');
+    await seconds(2);
+    expect(resendLink()).toHaveTextContent('Code erneut senden in 27 s');
+  });
+});
+
+describe('code step', () => {
+  test('a code of 5 digits is refused without a request', async () => {
+    const { service } = setup();
+    await typeNumberAndSend();
+    await typeCodeAndVerify('12345');
+    expect(screen.getByText('Der Code hat 6 Ziffern.')).toBeOnTheScreen();
+    expect(service.verifies).toEqual([]);
+  });
+
+  test('the code field keeps at most six digits', async () => {
+    setup();
+    await typeNumberAndSend();
+    const field = screen.getByLabelText('CODE (6 ZIFFERN)');
+    fireEvent.changeText(field, '12a 3456789');
+    expect(field.props.value).toBe('123456');
+  });
+
+  test.each([
+    [
+      'an expired code',
+      answered(400, { error: { message: 'Code EXPIRED' } }),
+      'Der Code ist abgelaufen. Bitte fordern Sie einen neuen an.',
+    ],
+    [
+      'a wrong code',
+      answered(400, { error: { message: 'wrong code' } }),
+      'Der Code ist nicht richtig.',
+    ],
+    ['a text error', answered(400, { error: 'expired' }), 'Der Code ist nicht richtig.'],
+    ['no code asked for', answered(404), 'Bitte fordern Sie zuerst einen neuen Code an.'],
+    [
+      'too many tries',
+      answered(429),
+      'Zu viele falsche Versuche. Bitte fordern Sie einen neuen Code an.',
+    ],
+    ['no network', new HttpError('no answer', null), 'Der Code konnte nicht geprüft werden.'],
+    [
+      'no identity token',
+      new Error('sign-in returned no identity token'),
+      'Der Code konnte nicht geprüft werden.',
+    ],
+  ])('%s shows its sentence and keeps the visitor signed out', async (_, failure, text) => {
+    const { service, store } = setup();
+    await typeNumberAndSend();
+    service.verifyAnswer = () => Promise.reject(failure);
+    await typeCodeAndVerify();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(store.get(sessionProvider)).toBeNull();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
+  test('an invite-only refusal shows the member code, which can be copied', async () => {
+    const { service } = setup('lindenhain');
+    await typeNumberAndSend();
+    service.verifyAnswer = () => Promise.reject(new NodraInviteOnly('M-7'));
+    await typeCodeAndVerify();
+    expect(
+      screen.getByText(
+        'Diese Gruppe ist nur auf Einladung offen. Bitten Sie die Leitung der Gruppe, Sie mit diesem Code aufzunehmen:',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByTestId('member-id')).toHaveTextContent('M-7');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Code kopieren' }));
+    expect(Clipboard.setStringAsync).toHaveBeenCalledWith('M-7');
+    expect(await screen.findByText('Code kopiert')).toBeOnTheScreen();
+  });
+
+  test('the member code stays through a short code and a resend, until the back button', async () => {
+    jest.useFakeTimers();
+    try {
+      const { service } = setup();
+      await typeNumberAndSend();
+      service.verifyAnswer = () => Promise.reject(new NodraInviteOnly('M-7'));
+      await typeCodeAndVerify();
+      await typeCodeAndVerify('12345');
+      expect(screen.getByTestId('member-id')).toHaveTextContent('M-7');
+      await act(async () => {
+        jest.advanceTimersByTime(30_000);
+      });
+      await act(async () => {
+        fireEvent.press(resendLink());
+      });
+      expect(screen.getByTestId('member-id')).toHaveTextContent('M-7');
+      fireEvent.press(screen.getByRole('button', { name: 'Zurück' }));
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Code senden' }));
+      });
+      expect(screen.queryByTestId('member-id')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('an invite-only refusal without member code shows no box', async () => {
+    const { service } = setup();
+    await typeNumberAndSend();
+    service.verifyAnswer = () => Promise.reject(new NodraInviteOnly(null));
+    await typeCodeAndVerify();
+    expect(
+      screen.getByText(
+        'Diese Gruppe ist nur auf Einladung offen. Bitten Sie die Leitung der Gruppe, Sie aufzunehmen.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByTestId('member-id')).toBeNull();
+  });
+
+  test('signing in sets the session and goes home', async () => {
+    const { service, store } = setup();
+    await typeNumberAndSend(' 0171 1234567 ');
+    await typeCodeAndVerify(' 654321 ');
+    expect(service.verifies).toEqual([['654321', 'vorlund', '0171 1234567']]);
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/'));
+    expect(store.get(sessionProvider)).toBe(signedInSession);
+  });
+
+  test('the privacy note names the SMS provider', () => {
+    setup();
+    expect(
+      screen.getByText(/Den Code verschickt der SMS-Dienst \S+\. Andere Mitglieder/),
+    ).toBeOnTheScreen();
+  });
+});
