@@ -1,0 +1,38 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { type Argb, argbToCss } from '../../theme/tokens';
+
+export const forestGradient: readonly [Argb, Argb] = [0xff2e6b4f, 0xff3f8a66];
+export const goldGradient: readonly [Argb, Argb] = [0xffc9962e, 0xffe0b04a];
+
+/**
+ * A small square or circle filled with a top-left to bottom-right gradient,
+ * holding a white icon or initials: the pictures of rows and author lines.
+ */
+export function GradientBadge({
+  colors,
+  size,
+  radius,
+  children,
+}: {
+  colors: readonly [Argb, Argb];
+  size: number;
+  radius: number;
+  children: ReactNode;
+}) {
+  return (
+    <LinearGradient
+      colors={[argbToCss(colors[0]), argbToCss(colors[1])]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.badge, { width: size, height: size, borderRadius: radius }]}
+    >
+      {children}
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+});

@@ -1,0 +1,27 @@
+import { GovernanceLabels } from '../../l10n/governance_labels';
+import type { Proposal } from '../../models/proposal';
+import { PlazaIcon } from '../../plaza/plaza_icon';
+import { PlazaListRow } from '../../plaza/plaza_list_row';
+import { useAppLocalizations } from '../../providers/localizations';
+import { forestGradient, GradientBadge, goldGradient } from './gradient_badge';
+
+/** A compact row of the overview: an open vote leads with its count, any other with its status. */
+export function MiniProposal({ proposal, onTap }: { proposal: Proposal; onTap: () => void }) {
+  const l10n = useAppLocalizations();
+  const votes = l10n.votesCount(proposal.totalVotes);
+  const status = GovernanceLabels.statusLabel(l10n, proposal);
+  const active = proposal.isActive;
+  return (
+    <PlazaListRow
+      leading={
+        <GradientBadge colors={active ? forestGradient : goldGradient} size={40} radius={12}>
+          <PlazaIcon name={active ? 'how-to-vote' : 'edit-calendar'} size={20} color={0xffffffff} />
+        </GradientBadge>
+      }
+      title={proposal.title}
+      subtitle={active ? `${votes} · ${status}` : `${status} · ${votes}`}
+      onTap={onTap}
+      testID={`proposal-row-${proposal.id}`}
+    />
+  );
+}

@@ -1,0 +1,170 @@
+import { useRouter } from 'expo-router';
+import { useAtomValue, useStore } from 'jotai';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { SunRays } from '../../plaza/decor/sun_rays';
+import { GhostPill } from '../../plaza/ghost_pill';
+import { IconPill } from '../../plaza/icon_pill';
+import { LegalLinks } from '../../plaza/legal_links';
+import { PlazaAppHeader } from '../../plaza/plaza_app_header';
+import { PlazaCard, PlazaCardVariant } from '../../plaza/plaza_card';
+import { PlazaIcon } from '../../plaza/plaza_icon';
+import { noInsets } from '../../plaza/plaza_insets';
+import { PlazaScaffold } from '../../plaza/plaza_scaffold';
+import { PlazaSectionTitle } from '../../plaza/plaza_section_title';
+import { PlazaText } from '../../plaza/plaza_text';
+import { nodraBrandProvider } from '../../providers/brand';
+import { useAppLocalizations } from '../../providers/localizations';
+import { sessionNotifierProvider, sessionProvider } from '../../providers/session';
+import { argbToCss, palette, white, withAlpha } from '../../theme/tokens';
+import { humanizeSub, initials } from './member_identity';
+
+/** The member's account: badge, community, identifier, sign-out and the legal links. */
+export function ProfileScreen() {
+  const l10n = useAppLocalizations();
+  const router = useRouter();
+  const store = useStore();
+  const session = useAtomValue(sessionProvider);
+  const brand = useAtomValue(nodraBrandProvider);
+  const subject = session?.sub ?? '';
+  const brandName = session?.community?.brandName || l10n.appTitle;
+
+  // No confirmation and no busy state: the route guard leaves this page once the session is gone.
+  const signOut = () => store.get(sessionNotifierProvider).logout();
+
+  const entries = [
+    <PlazaCard
+      key="account"
+      variant={PlazaCardVariant.feature}
+      gradient={brand.primaryDeepGradient}
+      shadows={[
+        {
+          color: withAlpha(brand.primary, 0.55),
+          offsetX: 0,
+          offsetY: 18,
+          blurRadius: 34,
+          spreadDistance: -22,
+        },
+      ]}
+      padding={noInsets}
+      testID="account-card"
+    >
+      <SunRays alignment={{ x: 0.7, y: -1.05 }} />
+      <View style={[styles.accountRow, { padding: 22 }]}>
+        <View style={styles.badge}>
+          <PlazaText
+            variant="headlineMedium"
+            size={26}
+            weight={800}
+            color={white}
+            testID="member-initials"
+          >
+            {initials(subject)}
+          </PlazaText>
+        </View>
+        <View style={styles.accountTexts}>
+          <PlazaText
+            variant="labelSmall"
+            size={11}
+            weight={800}
+            letterSpacing={1.6}
+            color={withAlpha(white, 0.85)}
+          >
+            {l10n.memberBadgeLabel}
+          </PlazaText>
+          <PlazaText variant="headlineSmall" size={24} color={white}>
+            {brandName}
+          </PlazaText>
+        </View>
+      </View>
+    </PlazaCard>,
+    <PlazaSectionTitle
+      key="details-title"
+      title={l10n.yourDetailsTitle}
+      spaceAbove={16}
+      spaceBelow={0}
+    />,
+    <PlazaCard key="details" variant={PlazaCardVariant.standard} padding={noInsets}>
+      <View style={styles.infoRow}>
+        <View style={styles.infoIcon}>
+          <PlazaIcon name="fingerprint" size={18} color="inkMuted" />
+        </View>
+        <PlazaText variant="bodyMedium" size={14} weight={600} color="inkMuted" fill>
+          {l10n.memberIdLabel}
+        </PlazaText>
+        <PlazaText variant="bodyMedium" size={14} weight={800} color="ink" testID="member-id">
+          {humanizeSub(subject, l10n.notSignedIn)}
+        </PlazaText>
+      </View>
+    </PlazaCard>,
+    <GhostPill
+      key="sign-out"
+      label={l10n.signOut}
+      icon="logout"
+      warning
+      width={Number.POSITIVE_INFINITY}
+      height={54}
+      padding={noInsets}
+      onPressed={() => void signOut()}
+    />,
+    <LegalLinks key="legal" />,
+  ];
+
+  return (
+    <PlazaScaffold
+      header={
+        <PlazaAppHeader
+          leading={
+            <IconPill
+              icon="arrow-back"
+              tooltip={l10n.backTooltip}
+              onPressed={() => router.back()}
+            />
+          }
+          kicker={l10n.profileKicker}
+          title={l10n.profileTitle}
+          subtitle={l10n.profileSubtitle}
+          actions={[]}
+        />
+      }
+      body={
+        <FlatList
+          data={entries}
+          keyExtractor={(entry) => String(entry.key)}
+          renderItem={({ item }) => item}
+          ItemSeparatorComponent={Gap}
+          contentContainerStyle={styles.list}
+        />
+      }
+    />
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  list: { paddingTop: 4, paddingBottom: 24 },
+  gap: { height: 14 },
+  accountRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  badge: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: argbToCss(withAlpha(white, 0.22)),
+    borderWidth: 2,
+    borderColor: argbToCss(withAlpha(white, 0.4)),
+  },
+  accountTexts: { flex: 1, gap: 4 },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
+  infoIcon: {
+    width: 34,
+    height: 34,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: argbToCss(palette.sand),
+  },
+});
