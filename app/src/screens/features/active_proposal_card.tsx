@@ -16,6 +16,7 @@ import { BallotRowsView } from './ballot_pill';
 import { forestGradient, GradientBadge } from './gradient_badge';
 import { ProposalVoteBars } from './proposal_vote_bars';
 import { shortProposalId } from './short_proposal_id';
+import { StripRow } from './strip_row';
 import { quorumLine } from './strip_texts';
 import { tallyPlan } from './tally_plan';
 import { TextButton } from './text_button';
@@ -98,37 +99,19 @@ export function ActiveProposalCard({ proposal, onVote, onOpen }: ActiveProposalC
 /** The quorum on one line, or only the remaining time when the proposal has no quorum. */
 function CardQuorumStrip({ proposal }: { proposal: Proposal }) {
   const l10n = useAppLocalizations();
-  const quorum = quorumLine(proposal, l10n);
-  const timeLeft = (
-    <View style={styles.timeLeft}>
-      <PlazaIcon name="schedule" size={15} color="terracottaDeep" />
-      <PlazaText variant="labelMedium" size={12.5} weight={800} color="terracottaDeep">
-        {GovernanceLabels.timeLeft(l10n, proposal.votingEndsAt)}
-      </PlazaText>
-    </View>
-  );
   return (
-    <View style={styles.strip} testID="card-quorum-strip">
-      {quorum === null ? null : (
-        <PlazaText variant="bodySmall" size={12.5} numberOfLines={1} fill>
-          <PlazaText variant="bodySmall" size={12.5} color="inkMuted">
-            {`${quorum.label} `}
+    <StripRow
+      line={quorumLine(proposal, l10n)}
+      testID="card-quorum-strip"
+      trailing={
+        <>
+          <PlazaIcon name="schedule" size={15} color="terracottaDeep" />
+          <PlazaText variant="labelMedium" size={12.5} weight={800} color="terracottaDeep">
+            {GovernanceLabels.timeLeft(l10n, proposal.votingEndsAt)}
           </PlazaText>
-          <PlazaText variant="bodySmall" size={12.5} weight={800} color="ink">
-            {quorum.figures}
-          </PlazaText>
-          <PlazaText
-            variant="bodySmall"
-            size={12.5}
-            weight={800}
-            color={quorum.reached ? 'forest' : 'terracottaDeep'}
-          >
-            {`  ${quorum.verdict}`}
-          </PlazaText>
-        </PlazaText>
-      )}
-      {timeLeft}
-    </View>
+        </>
+      }
+    />
   );
 }
 
@@ -136,15 +119,5 @@ const styles = StyleSheet.create({
   stripe: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 5 },
   content: { paddingLeft: 23, paddingRight: 18, paddingVertical: 18, gap: 12 },
   authorRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  strip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    backgroundColor: argbToCss(palette.sand),
-    borderRadius: 14,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-  },
-  timeLeft: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 'auto' },
   centred: { alignItems: 'center' },
 });

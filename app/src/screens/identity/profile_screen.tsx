@@ -16,6 +16,7 @@ import { nodraBrandProvider } from '../../providers/brand';
 import { useAppLocalizations } from '../../providers/localizations';
 import { sessionNotifierProvider, sessionProvider } from '../../providers/session';
 import { argbToCss, palette, white, withAlpha } from '../../theme/tokens';
+import { goBack } from '../features/go_back';
 import { humanizeSub, initials } from './member_identity';
 
 /** The member's account: badge, community, identifier, sign-out and the legal links. */
@@ -117,7 +118,7 @@ export function ProfileScreen() {
             <IconPill
               icon="arrow-back"
               tooltip={l10n.backTooltip}
-              onPressed={() => router.back()}
+              onPressed={() => goBack(router)}
             />
           }
           kicker={l10n.profileKicker}

@@ -1,0 +1,182 @@
+import { useRouter } from 'expo-router';
+import { useStore } from 'jotai';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { IconPill } from '../../plaza/icon_pill';
+import { PlazaAppHeader } from '../../plaza/plaza_app_header';
+import { PlazaCard, PlazaCardVariant } from '../../plaza/plaza_card';
+import { PlazaIcon } from '../../plaza/plaza_icon';
+import { insetsAll } from '../../plaza/plaza_insets';
+import { useTransientMessage } from '../../plaza/plaza_messages';
+import { PlazaScaffold } from '../../plaza/plaza_scaffold';
+import { PlazaSectionTitle } from '../../plaza/plaza_section_title';
+import { PlazaText } from '../../plaza/plaza_text';
+import { PrimaryPill } from '../../plaza/primary_pill';
+import { governanceServiceProvider } from '../../providers/governance';
+import { useAppLocalizations } from '../../providers/localizations';
+import { argbToCss, palette, withAlpha } from '../../theme/tokens';
+import { goBack } from '../features/go_back';
+import { useMounted } from '../features/use_mounted';
+import { defaultClosingDate, endOfDay } from './closing_date';
+import { ClosingDatePicker } from './closing_date_picker';
+import { LabeledField } from './labeled_field';
+import { createFailureMessage, fixedOptions, proposalDraft } from './proposal_draft';
+
+/** The form for a new yes/no proposal; on success it gives way to the proposal's page. */
+export function CreateProposalScreen() {
+  const l10n = useAppLocalizations();
+  const router = useRouter();
+  const store = useStore();
+  const mounted = useMounted();
+  const showMessage = useTransientMessage();
+  const [title, setTitle] = useState('');
+  const [description, setDescription] = useState('');
+  // Fixed once, in the language of the moment the form opened.
+  const [options] = useState(() => fixedOptions(l10n));
+  const [closesAt, setClosesAt] = useState(() => defaultClosingDate(new Date()));
+  const [picking, setPicking] = useState(false);
+  const [saving, setSaving] = useState(false);
+
+  const submit = async () => {
+    const draft = proposalDraft(title, description, options);
+    if (draft === null) {
+      showMessage(l10n.titleAndDescriptionRequired, 'failure');
+      return;
+    }
+    setSaving(true);
+    const service = store.get(governanceServiceProvider);
+    try {
+      const created = await service.createProposal(
+        draft.title,
+        draft.summary,
+        draft.options,
+        closesAt,
+      );
+      if (!mounted.current) return;
+      setSaving(false);
+      showMessage(l10n.proposalPublished(created.title), 'success');
+      router.replace(`/proposals/${encodeURIComponent(created.id)}`);
+    } catch (error) {
+      if (!mounted.current) return;
+      setSaving(false);
+      showMessage(createFailureMessage(error, l10n), 'failure');
+    }
+  };
+
+  return (
+    <PlazaScaffold
+      header={
+        <PlazaAppHeader
+          leading={
+            <IconPill
+              icon="arrow-back"
+              tooltip={l10n.backTooltip}
+              onPressed={() => goBack(router)}
+            />
+          }
+          kicker={l10n.governanceKicker}
+          title={l10n.createTitle}
+          actions={[]}
+        />
+      }
+      body={
+        <>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <LabeledField
+              label={l10n.titleFieldLabel}
+              value={title}
+              onChangeText={setTitle}
+              hint={l10n.titleFieldHint}
+              icon="flag"
+              testID="title-field"
+            />
+            <LabeledField
+              label={l10n.descriptionFieldLabel}
+              value={description}
+              onChangeText={setDescription}
+              hint={l10n.descriptionFieldHint}
+              multiline
+              testID="description-field"
+            />
+            <PlazaSectionTitle title={l10n.answerOptionsTitle} spaceAbove={8} spaceBelow={0} />
+            <PlazaCard variant={PlazaCardVariant.standard} padding={insetsAll(16)}>
+              <PlazaText variant="bodyMedium" size={14.5} weight={600} color="ink">
+                {l10n.answerOptionsNote}
+              </PlazaText>
+            </PlazaCard>
+            <PlazaSectionTitle title={l10n.closingDateTitle} spaceAbove={8} spaceBelow={0} />
+            <PlazaCard
+              variant={PlazaCardVariant.standard}
+              padding={insetsAll(16)}
+              onTap={() => setPicking(true)}
+              accessibilityLabel={`${l10n.closesOn(closesAt)}. ${l10n.changeDateHint}`}
+              testID="closing-date-card"
+            >
+              <View style={styles.dateRow}>
+                <View style={styles.dateIcon}>
+                  <PlazaIcon name="event" size={20} color="forest" />
+                </View>
+                <View style={styles.dateTexts}>
+                  <PlazaText
+                    variant="titleSmall"
+                    size={15}
+                    weight={800}
+                    color="ink"
+                    testID="closing-date"
+                  >
+                    {l10n.closesOn(closesAt)}
+                  </PlazaText>
+                  <PlazaText variant="bodySmall" size={12.5} weight={600} color="inkMuted">
+                    {l10n.changeDateHint}
+                  </PlazaText>
+                </View>
+                <PlazaIcon name="chevron-right" size={22} color="inkFaint" />
+              </View>
+            </PlazaCard>
+            <View style={styles.submit}>
+              <PrimaryPill
+                label={saving ? l10n.savingProposal : l10n.submitProposal}
+                icon={saving ? undefined : 'send'}
+                busy={saving}
+                onPressed={saving ? undefined : () => void submit()}
+                width={Number.POSITIVE_INFINITY}
+                height={54}
+                testID="submit-proposal"
+              />
+            </View>
+            <PlazaText variant="bodySmall" size={12} color="inkFaint" align="center">
+              {l10n.publishNote}
+            </PlazaText>
+          </ScrollView>
+          <ClosingDatePicker
+            visible={picking}
+            locale={l10n.localeName}
+            initial={closesAt}
+            help={l10n.closingDatePickerHelp}
+            now={new Date()}
+            onDismiss={() => setPicking(false)}
+            onPicked={(day) => {
+              setPicking(false);
+              setClosesAt(endOfDay(day));
+            }}
+          />
+        </>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 16, paddingTop: 4, paddingBottom: 24 },
+  dateRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  dateIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: argbToCss(withAlpha(palette.forest, 0.12)),
+  },
+  dateTexts: { flex: 1, gap: 2 },
+  submit: { marginTop: 8 },
+});

@@ -1,0 +1,17 @@
+import { proposalFixture } from '../features/proposal_fixture';
+import { detailFooter } from './detail_footer';
+
+describe('detailFooter', () => {
+  test.each([
+    ['active', null, 'ballot'],
+    ['active', 'Ja', 'countedNotice'],
+    ['closed', null, 'closedNotice'],
+    ['closed', 'Ja', 'closedNotice'],
+    ['draft', null, 'closedNotice'],
+    ['cancelled', null, 'closedNotice'],
+    ['Active', null, 'closedNotice'],
+    ['', null, 'closedNotice'],
+  ])('status %j, voted %j: %s', (status, voted, footer) => {
+    expect(detailFooter(proposalFixture({ status }), voted)).toBe(footer);
+  });
+});

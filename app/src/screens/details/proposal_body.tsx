@@ -1,0 +1,141 @@
+import type { ReactElement } from 'react';
+import { type RefreshControlProps, ScrollView, StyleSheet, View } from 'react-native';
+import { GovernanceLabels } from '../../l10n/governance_labels';
+import type { Proposal } from '../../models/proposal';
+import { PlazaCard, PlazaCardVariant } from '../../plaza/plaza_card';
+import { PlazaIcon } from '../../plaza/plaza_icon';
+import { insetsAll } from '../../plaza/plaza_insets';
+import { PlazaSectionTitle } from '../../plaza/plaza_section_title';
+import { PlazaText } from '../../plaza/plaza_text';
+import { useAppLocalizations } from '../../providers/localizations';
+import { palette, white, withAlpha } from '../../theme/tokens';
+import { detailBallot } from '../features/ballot_buttons';
+import { BallotRowsView } from '../features/ballot_pill';
+import { forestGradient, GradientBadge } from '../features/gradient_badge';
+import { ProposalVoteBars } from '../features/proposal_vote_bars';
+import { tallyPlan } from '../features/tally_plan';
+import { detailFooter } from './detail_footer';
+import { MajorityStrip, NoticeBox, QuorumStrip, ResultSentence, StatusRow } from './detail_strips';
+
+export interface ProposalBodyProps {
+  readonly proposal: Proposal;
+  readonly votedOption: string | null;
+  readonly casting: boolean;
+  readonly onCast: (option: string) => void;
+  /** The signed-in member's identifier, "" without a session. */
+  readonly subject: string;
+  /** The pull-to-refresh control of the page. */
+  readonly refreshControl: ReactElement<RefreshControlProps>;
+}
+
+/** One proposal in full: status, title, author, summary, tally, result and the ballot. */
+export function ProposalBody({
+  proposal,
+  votedOption,
+  casting,
+  onCast,
+  subject,
+  refreshControl,
+}: ProposalBodyProps) {
+  const l10n = useAppLocalizations();
+  const optionLabel = (option: string) => GovernanceLabels.optionLabel(l10n, option);
+  const footer = detailFooter(proposal, votedOption);
+  const description =
+    proposal.description === '' ? l10n.detailDescriptionFallback : proposal.description;
+
+  return (
+    <ScrollView
+      testID="proposal-body"
+      contentContainerStyle={styles.content}
+      alwaysBounceVertical
+      refreshControl={refreshControl}
+    >
+      <StatusRow proposal={proposal} />
+      <PlazaText variant="headlineLarge" size={28} lineHeight={1.12} accessibilityRole="header">
+        {proposal.title}
+      </PlazaText>
+      <View style={styles.authorRow}>
+        <GradientBadge colors={forestGradient} size={28} radius={14}>
+          <PlazaText
+            variant="labelSmall"
+            size={10}
+            weight={800}
+            color={white}
+            maxFontSizeMultiplier={1}
+          >
+            {GovernanceLabels.authorInitials(l10n, proposal, subject)}
+          </PlazaText>
+        </GradientBadge>
+        <PlazaText
+          variant="bodySmall"
+          size={13}
+          weight={600}
+          color="inkMuted"
+          numberOfLines={1}
+          fill
+        >
+          {l10n.proposedBy(
+            GovernanceLabels.authorByline(l10n, proposal, subject),
+            GovernanceLabels.category(l10n, proposal),
+          )}
+        </PlazaText>
+      </View>
+
+      <PlazaSectionTitle title={l10n.summaryTitle} spaceAbove={8} spaceBelow={0} />
+      <PlazaCard variant={PlazaCardVariant.standard} padding={insetsAll(18)}>
+        <PlazaText variant="bodyLarge" size={15} lineHeight={1.5} color="ink">
+          {description}
+        </PlazaText>
+      </PlazaCard>
+
+      <PlazaSectionTitle title={l10n.tallyTitle} spaceAbove={8} spaceBelow={0} />
+      <PlazaCard variant={PlazaCardVariant.standard} padding={insetsAll(18)}>
+        <View style={styles.tally}>
+          <ProposalVoteBars plan={tallyPlan(proposal, l10n, optionLabel)} />
+          <QuorumStrip proposal={proposal} />
+          <MajorityStrip proposal={proposal} />
+          <ResultSentence proposal={proposal} />
+        </View>
+      </PlazaCard>
+
+      {votedOption === null ? null : (
+        <PlazaCard
+          variant={PlazaCardVariant.standard}
+          color={withAlpha(palette.forest, 0.08)}
+          padding={insetsAll(16)}
+          testID="your-vote"
+        >
+          <View style={styles.yourVote}>
+            <PlazaIcon name="verified" size={20} color="forest" />
+            <PlazaText variant="bodyMedium" size={14.5} weight={600} color="forest" fill>
+              {`${l10n.yourVote} `}
+              <PlazaText variant="bodyMedium" size={14.5} weight={800} color="forest">
+                {optionLabel(votedOption)}
+              </PlazaText>
+            </PlazaText>
+          </View>
+        </PlazaCard>
+      )}
+
+      {footer === 'ballot' ? (
+        <BallotRowsView
+          rows={detailBallot(proposal, l10n, optionLabel)}
+          height={52}
+          busy={casting}
+          onVote={casting ? undefined : onCast}
+        />
+      ) : footer === 'closedNotice' ? (
+        <NoticeBox icon="lock-clock" text={l10n.votingClosedNotice} />
+      ) : (
+        <NoticeBox icon="how-to-vote" text={l10n.voteCountedNotice} />
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, gap: 14, paddingTop: 4, paddingBottom: 24 },
+  authorRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  tally: { gap: 14 },
+  yourVote: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+});
