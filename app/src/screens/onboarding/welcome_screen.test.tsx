@@ -1,0 +1,39 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { AppLocalizationsEs } from '../../l10n/gen/app_localizations_es';
+import { renderWithPlaza } from '../../plaza/test_utils';
+import { WelcomeScreen } from './welcome_screen';
+
+const mockRouter = { push: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+describe('WelcomeScreen', () => {
+  test('shows the German page and continues to the phone sign-in without a slug', () => {
+    renderWithPlaza(<WelcomeScreen />);
+    expect(screen.getByText('HOFRUNDE')).toBeOnTheScreen();
+    expect(screen.getByText('H')).toBeOnTheScreen();
+    expect(screen.getByRole('header')).toHaveTextContent('Vorschlagen\nund abstimmen.');
+    expect(
+      screen.getByText(
+        'Mitglieder machen Vorschläge und stimmen mit Ja oder Nein ab. Sie melden sich mit Ihrer Handynummer an.',
+      ),
+    ).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Weiter' }));
+    expect(mockRouter.push).toHaveBeenCalledWith('/onboarding/otp');
+  });
+
+  test('the Spanish catalogue gives its wordmark and monogram', () => {
+    renderWithPlaza(<WelcomeScreen />, { localizations: new AppLocalizationsEs() });
+    expect(screen.getByText('NODRA')).toBeOnTheScreen();
+    expect(screen.getByText('N')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Continuar' })).toBeOnTheScreen();
+  });
+
+  test('only the monogram letter ignores the system text size', () => {
+    renderWithPlaza(<WelcomeScreen />);
+    expect(screen.getByText('H').props.allowFontScaling).toBe(false);
+    expect(screen.getByText('HOFRUNDE').props.allowFontScaling).not.toBe(false);
+    expect(StyleSheet.flatten(screen.getByText('H').props.style).fontSize).toBe(24);
+  });
+});
