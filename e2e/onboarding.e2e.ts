@@ -26,12 +26,12 @@ test('a visitor signs in with the code from the SMS and stays signed in after a 
 }) => {
   await page.goto('/');
   await expect(page.getByText('Vorschlagen')).toBeVisible();
-  expect(pathnameOf(page)).toBe('/onboarding');
+  await expect.poll(() => pathnameOf(page)).toBe('/onboarding');
   await snapshot('welcome');
 
   await page.getByRole('button', { name: 'Weiter' }).click();
   await expect(page.getByText('Ihre Handynummer')).toBeVisible();
-  expect(pathnameOf(page)).toBe('/onboarding/otp');
+  await expect.poll(() => pathnameOf(page)).toBe('/onboarding/otp');
   await snapshot('phone_step');
 
   const phone = '0171 2345601';
