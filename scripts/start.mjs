@@ -1,9 +1,10 @@
 // `npm start`: the whole system on this machine. Installs what is missing, builds the
 // web app when it is missing or older than its sources, then runs the local services.
-import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ensureInstalled, root, run } from './tasks.mjs';
+import { ensureInstalled, root } from './tasks.mjs';
 
 ensureInstalled();
 
@@ -16,14 +17,8 @@ const sources = [
   join(app, 'package.json'),
 ];
 
-if (webBuildIsStale()) {
-  run('Building the web app', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
-    cwd: app,
-    env: { EXPO_OFFLINE: '1', CI: '1' },
-  });
-} else {
-  console.log('\n▶ The web app is up to date');
-}
+if (webBuildIsStale()) buildWebApp();
+else console.log('\n▶ The web app is up to date');
 
 console.log('\n▶ Starting the local services (Ctrl-C stops them)');
 const server = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
@@ -58,4 +53,29 @@ function newestChange(path) {
     newest = Math.max(newest, statSync(file).mtimeMs);
   }
   return newest;
+}
+
+// The build goes to a staging folder first, so a failed rebuild leaves the last good
+// build in place; it is then served with a warning.
+function buildWebApp() {
+  console.log('\n▶ Building the web app');
+  const staging = mkdtempSync(join(tmpdir(), 'hofrunde-web-'));
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', staging], {
+    cwd: app,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (result.status === 0) {
+    const dist = join(app, 'dist');
+    rmSync(dist, { recursive: true, force: true });
+    cpSync(staging, dist, { recursive: true });
+    rmSync(staging, { recursive: true, force: true });
+    return;
+  }
+  rmSync(staging, { recursive: true, force: true });
+  if (!existsSync(builtIndex)) {
+    console.error('\n✖ Building the web app failed, and there is no earlier build to serve.');
+    process.exit(result.status ?? 1);
+  }
+  console.warn('\n⚠ Building the web app failed; serving the previous build instead.');
 }

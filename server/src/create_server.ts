@@ -25,6 +25,8 @@ export interface ServerOptions {
   /** The web build to serve; without it only the services and legal pages answer. */
   readonly webDir?: string;
   readonly seedDemo?: boolean;
+  /** Operator notices in local mode; the console by default. */
+  readonly log?: (line: string) => void;
 }
 
 export interface HofrundeServer {
@@ -61,7 +63,15 @@ export function createServer(options: ServerOptions): HofrundeServer {
     }),
   );
   app.route('/api/identity', identityRoutes({ db, otp, tokens }));
-  app.route('/api/gateway/v1/nodra/session', sessionRoutes({ db, tokens, now }));
+  app.route(
+    '/api/gateway/v1/nodra/session',
+    sessionRoutes({
+      db,
+      tokens,
+      now,
+      announce: options.local ? (options.log ?? ((line) => console.log(line))) : () => {},
+    }),
+  );
   app.route('/api/gateway/v1/communities', proposalRoutes({ db, tokens, proposals, now }));
   if (outbox !== undefined) app.route('/api/dev/sms-outbox', smsOutboxRoutes(outbox));
   app.all('/api/*', (c) => c.json(errorBody('no such endpoint'), 404));

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { SignJWT } from 'jose';
 import { demoLindenhainPhone, demoMemberPhone } from './demo_data';
+import { admitMember } from './members';
 import {
   claimsOf,
   identityToken,
@@ -63,6 +64,18 @@ describe('session exchange', () => {
     }
     assert.match(codes[0] ?? '', /^usr_/);
     assert.equal(codes[1], codes[0]);
+  });
+
+  test('once admitted by the member code, the newcomer signs in under that code', async () => {
+    const server = testServer();
+    const token = await identityToken(server, newcomer, 'lindenhain');
+    const refused = await server.post(sessionPath, { community_slug: 'lindenhain' }, token);
+    const { error } = (await refused.json()) as { error: { member_id: string } };
+    assert.equal(admitMember(server.db, 'vorlund', error.member_id), false);
+    assert.equal(admitMember(server.db, 'lindenhain', error.member_id), true);
+    server.advance(31_000);
+    const session = await signIn(server, newcomer, 'lindenhain');
+    assert.equal(claimsOf(session.nodra_token).sub, error.member_id);
   });
 
   test('an admitted member of the invite-only community signs in', async () => {

@@ -11,10 +11,12 @@ export interface SessionDeps {
   readonly db: Db;
   readonly tokens: TokenService;
   readonly now: () => number;
+  /** Tells the operator how to admit someone waiting for an invite-only community. */
+  readonly announce: (line: string) => void;
 }
 
 /** The gateway's session exchange: an identity token in, a community token out. */
-export function sessionRoutes({ db, tokens, now }: SessionDeps): Hono {
+export function sessionRoutes({ db, tokens, now, announce }: SessionDeps): Hono {
   const routes = new Hono();
 
   routes.post('/', async (c) => {
@@ -39,6 +41,9 @@ export function sessionRoutes({ db, tokens, now }: SessionDeps): Hono {
       now: now(),
     });
     if (!member.admitted) {
+      announce(
+        `Aufnahme in ${slug} erbeten; zulassen mit: node --import tsx server/src/admit_member.ts ${slug} ${member.id}`,
+      );
       throw new ApiError(403, 'this community admits members by invitation only', {
         member_id: member.id,
       });

@@ -33,6 +33,7 @@ export function testServer(options: Partial<ServerOptions> = {}): TestServer {
     local: true,
     clock: () => now,
     smsOutbox: outbox,
+    log: () => {},
     ...options,
   });
   after(() => server.close());
