@@ -140,6 +140,13 @@ export class ProposalStore {
   /** Closes every active proposal of the community whose closing time has passed. */
   closeDue(slug: string): void {
     const now = this.now();
+    // Most reads find nothing due; only then is the write lock taken.
+    const due = this.db
+      .prepare(
+        "SELECT 1 FROM proposals WHERE community_slug = ? AND status = 'active' AND voting_ends_at <= ? LIMIT 1",
+      )
+      .get(slug, now);
+    if (due === undefined) return;
     this.db.transaction(() => this.closeDueNow(slug, now)).immediate();
   }
 
