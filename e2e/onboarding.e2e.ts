@@ -27,6 +27,7 @@ test('a visitor signs in with the code from the SMS and stays signed in after a 
   await page.goto('/');
   await expect(page.getByText('Vorschlagen')).toBeVisible();
   await expect.poll(() => pathnameOf(page)).toBe('/onboarding');
+  await expect(page).toHaveTitle('Hofrunde');
   await snapshot('welcome');
 
   await page.getByRole('button', { name: 'Weiter' }).click();
