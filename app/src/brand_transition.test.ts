@@ -1,4 +1,5 @@
-import { blendArgb, blendBrand } from './brand_transition';
+import { act, renderHook } from '@testing-library/react-native';
+import { blendArgb, blendBrand, useBrandTransition } from './brand_transition';
 import { NodraBrand } from './theme/tokens';
 
 describe('blendArgb', () => {
@@ -27,5 +28,32 @@ describe('blendBrand', () => {
 
   test('ends on the target itself', () => {
     expect(blendBrand(from, to, 1)).toBe(to);
+  });
+});
+
+describe('useBrandTransition', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('passes through blended colours and lands on the new brand after 200 ms', () => {
+    const from = new NodraBrand(0xff000000, 0xff000000, 0xff000000);
+    const to = new NodraBrand(0xffffffff, 0xffffffff, 0xffffffff);
+    const { result, rerender } = renderHook(({ brand }) => useBrandTransition(brand), {
+      initialProps: { brand: from },
+    });
+    expect(result.current).toBe(from);
+
+    rerender({ brand: to });
+    act(() => {
+      jest.advanceTimersByTime(100);
+    });
+    const midway = result.current.primary;
+    expect(midway).not.toBe(from.primary);
+    expect(midway).not.toBe(to.primary);
+
+    act(() => {
+      jest.advanceTimersByTime(150);
+    });
+    expect(result.current).toBe(to);
   });
 });
