@@ -29,6 +29,11 @@ function start(): void {
       const shownHost = settings.host === '127.0.0.1' ? 'localhost' : settings.host;
       console.log(`Hofrunde läuft: http://${shownHost}:${info.port}`);
       console.log(`Daten: ${settings.dataDir}`);
+      if (settings.local && !['127.0.0.1', '::1', 'localhost'].includes(settings.host)) {
+        console.warn(
+          'Achtung: Im lokalen Modus kann jeder, der diesen Rechner erreicht, die SMS-Codes unter /api/dev/sms-outbox lesen.',
+        );
+      }
       if (settings.local) {
         console.log(
           `SMS-Codes erscheinen hier im Terminal (und unter /api/dev/sms-outbox). Demo-Mitglied: ${demoMemberPhone}`,
