@@ -8,7 +8,7 @@ import { renderWithPlaza } from './test_utils';
 // The host view that holds the title text: the nearest ancestor that is a plain View.
 function titleBox(title: string) {
   let node = screen.getByText(title).parent;
-  while (node !== null && node.type !== 'View') node = node.parent;
+  while (node !== null && typeof node.type !== 'string') node = node.parent;
   if (node === null) throw new Error(`no box around ${title}`);
   return node;
 }

@@ -35,21 +35,25 @@ const testMetrics = {
 
 /**
  * Renders `ui` as the app would: inside the state container, the Plaza theme, the safe-area
- * frame and the text catalogue. Returns the testing-library result and the store used.
+ * frame and the text catalogue. Returns the testing-library result, with `rerender` keeping
+ * those providers, and the store used.
  */
 export function renderWithPlaza(ui: ReactElement, options: PlazaRenderOptions = {}) {
   const store = options.store ?? createStore();
   const theme = plazaTheme(options.brand ?? NodraBrand.defaultBrand);
-  const result = render(
+  const wrap = (element: ReactElement) => (
     <StateProvider store={store}>
       <SafeAreaProvider initialMetrics={testMetrics}>
         <PaperProvider theme={theme}>
           <AppLocalizationsContext.Provider value={options.localizations ?? appLocalizations}>
-            {ui}
+            {element}
           </AppLocalizationsContext.Provider>
         </PaperProvider>
       </SafeAreaProvider>
-    </StateProvider>,
+    </StateProvider>
   );
-  return { ...result, store };
+  const result = render(wrap(ui));
+  // Re-renders inside the same providers, so the components keep their state.
+  const rerender = (next: ReactElement) => result.rerender(wrap(next));
+  return { ...result, rerender, store };
 }
