@@ -113,6 +113,7 @@ export function PhoneOtpScreen({ slug }: PhoneOtpScreenProps) {
         keyboardType="number-pad"
         maxLength={6}
         autoComplete="one-time-code"
+        autoFocus
         codeLook
         hasError={steps.error !== null}
       />

@@ -22,6 +22,7 @@ export interface SignInFieldProps {
   readonly codeLook?: boolean;
   readonly hasError: boolean;
   readonly autoComplete?: 'tel' | 'one-time-code';
+  readonly autoFocus?: boolean;
 }
 
 /** One single-line field of the sign-in card: label, icon, optional prefix, input. */
@@ -38,6 +39,7 @@ export function SignInField({
   codeLook = false,
   hasError,
   autoComplete,
+  autoFocus = false,
 }: SignInFieldProps) {
   const field = usePlazaTheme().plaza.components.textField;
   const [focused, setFocused] = useState(false);
@@ -90,6 +92,7 @@ export function SignInField({
           submitBehavior="blurAndSubmit"
           maxLength={maxLength}
           autoComplete={autoComplete}
+          autoFocus={autoFocus}
           autoCorrect={false}
           style={[
             styles.input,
