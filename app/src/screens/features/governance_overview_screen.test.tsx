@@ -1,0 +1,210 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { AppLocalizationsEs } from '../../l10n/gen/app_localizations_es';
+import { transientMessageProvider } from '../../plaza/plaza_messages';
+import { renderWithPlaza } from '../../plaza/test_utils';
+import { type GatewayHandler, installGateway, memberSession, storeWith } from './gateway_double';
+import { GovernanceOverviewScreen } from './governance_overview_screen';
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+const proposal = (id: string, title: string, status: string, extra: object = {}) => ({
+  id,
+  title,
+  status,
+  options: ['Ja', 'Nein'],
+  results: {},
+  total_votes: 0,
+  ...extra,
+});
+
+const demoList = [
+  proposal('11', 'Sommerfest am Dorfteich', 'closed', { total_votes: 7 }),
+  proposal('12', 'Bänke für den Dorfplatz', 'active', {
+    total_votes: 5,
+    results: { Ja: 3, Nein: 2 },
+  }),
+  proposal('13', 'Gemeinsamer Einkauf von Brennholz', 'active', { total_votes: 1 }),
+  proposal('14', 'Parkverbot in der Lindenstraße', 'Active'),
+];
+
+function listAnswer(list: unknown[]): GatewayHandler {
+  return (call) =>
+    call.method === 'GET' ? { status: 200, body: { data: list } } : { status: 204 };
+}
+
+async function renderOverview(
+  handler: GatewayHandler,
+  options: { slug?: string; es?: boolean } = {},
+) {
+  const gateway = installGateway(handler);
+  const view = renderWithPlaza(<GovernanceOverviewScreen slug={options.slug ?? 'vorlund'} />, {
+    store: storeWith(memberSession()),
+    localizations: options.es ? new AppLocalizationsEs() : undefined,
+  });
+  await act(async () => {});
+  return { gateway, view };
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('GovernanceOverviewScreen', () => {
+  test('the first open proposal is the card, further open ones and the rest are rows', async () => {
+    await renderOverview(listAnswer(demoList));
+    const card = screen.getByTestId('active-proposal-card');
+    expect(within(card).getByText('Bänke für den Dorfplatz')).toBeTruthy();
+    expect(within(card).getByText('VORSCHLAG #012')).toBeTruthy();
+    expect(screen.getByText('2 Abstimmungen laufen')).toBeTruthy();
+    expect(screen.getByText('Weitere offene Abstimmungen')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('proposal-row-13')).getByText('1 Stimme · Abstimmung läuft'),
+    ).toBeTruthy();
+    expect(screen.getByText('Weitere Vorschläge')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('proposal-row-11')).getByText('Beendet · 7 Stimmen'),
+    ).toBeTruthy();
+    // A status that differs only in case is not open.
+    expect(
+      within(screen.getByTestId('proposal-row-14')).getByText('Active · 0 Stimmen'),
+    ).toBeTruthy();
+  });
+
+  test('with nothing open there is no card and no open section', async () => {
+    await renderOverview(listAnswer([demoList[0], demoList[3]]));
+    expect(screen.getByText('Keine offenen Abstimmungen')).toBeTruthy();
+    expect(screen.queryByTestId('active-proposal-card')).toBeNull();
+    expect(screen.queryByText('Weitere offene Abstimmungen')).toBeNull();
+    expect(screen.getByText('Weitere Vorschläge')).toBeTruthy();
+  });
+
+  test('an empty list shows header, pill and the empty view only', async () => {
+    await renderOverview(listAnswer([]));
+    expect(screen.getByText('Abstimmungen')).toBeTruthy();
+    expect(screen.getByText('Keine offenen Abstimmungen')).toBeTruthy();
+    expect(screen.getByText('Noch keine Vorschläge')).toBeTruthy();
+    expect(screen.queryByText('Weitere Vorschläge')).toBeNull();
+  });
+
+  test('a failed load shows the error sentence, and retry loads again', async () => {
+    let status = 500;
+    const { gateway } = await renderOverview(() =>
+      status === 500 ? { status } : { status: 200, body: { data: [demoList[1]] } },
+    );
+    expect(screen.getByText('Die Vorschläge konnten nicht geladen werden')).toBeTruthy();
+    expect(screen.getByText('Der Server hat mit einem Fehler geantwortet (500).')).toBeTruthy();
+    status = 200;
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Erneut versuchen' }));
+    });
+    expect(screen.getByTestId('active-proposal-card')).toBeTruthy();
+    expect(gateway.calls.filter((c) => c.method === 'GET')).toHaveLength(2);
+  });
+
+  test.each([
+    ['vorlund-nord_alt', false, 'VORLUND NORD ALT'],
+    ['', false, 'HOFRUNDE'],
+    ['', true, 'NODRA NODRA'],
+    ['lindenhain', true, 'NODRA LINDENHAIN'],
+  ])('slug %j (Spanish: %s) gives the kicker %j', async (slug, es, kicker) => {
+    await renderOverview(listAnswer([]), { slug, es });
+    expect(screen.getByText(kicker)).toBeTruthy();
+  });
+
+  test('rows and the floating button open their pages', async () => {
+    await renderOverview(listAnswer(demoList));
+    fireEvent.press(screen.getByRole('button', { name: /^Sommerfest am Dorfteich/ }));
+    expect(mockRouter.push).toHaveBeenLastCalledWith('/proposals/11');
+    fireEvent.press(screen.getByRole('button', { name: 'Vorschlag ganz lesen' }));
+    expect(mockRouter.push).toHaveBeenLastCalledWith('/proposals/12');
+    fireEvent.press(screen.getByRole('button', { name: 'Vorschlagen' }));
+    expect(mockRouter.push).toHaveBeenLastCalledWith('/proposals/new');
+  });
+});
+
+describe('voting from the card', () => {
+  test.each([
+    [204, undefined, 'Stimme gezählt: „Ja“ bei „Bänke für den Dorfplatz“.'],
+    [
+      409,
+      { error: { message: 'already voted' } },
+      'Sie haben bei diesem Vorschlag schon abgestimmt.',
+    ],
+    [400, { error: { message: 'Voting has ended' } }, 'Diese Abstimmung ist beendet.'],
+    [500, undefined, 'Die Stimme wurde nicht angenommen (500).'],
+  ])('an answer %d shows its message and leaves the list alone', async (status, body, message) => {
+    const { gateway, view } = await renderOverview((call) =>
+      call.method === 'GET' ? { status: 200, body: { data: demoList } } : { status, body },
+    );
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Ja' }));
+    });
+    expect(view.store.get(transientMessageProvider)).toMatchObject({
+      text: message,
+      tone: status === 204 ? 'success' : 'failure',
+      durationMs: 3000,
+    });
+    const vote = gateway.calls.find((c) => c.method === 'POST');
+    expect(vote).toEqual({
+      method: 'POST',
+      path: 'vorlund/proposals/12/vote',
+      body: { selected_options: ['Ja'] },
+      authorization: 'Bearer community-token',
+    });
+    // The tally on the card stays as loaded: no second list request.
+    expect(gateway.calls.filter((c) => c.method === 'GET')).toHaveLength(1);
+    expect(within(screen.getByTestId('active-proposal-card')).getByText('60 %')).toBeTruthy();
+  });
+
+  test('a vote that gets no answer shows the connection sentence', async () => {
+    const { view } = await renderOverview((call) => {
+      if (call.method === 'GET') return { status: 200, body: { data: demoList } };
+      throw new TypeError('network down');
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Nein' }));
+    });
+    expect(view.store.get(transientMessageProvider)).toMatchObject({
+      text: 'Bitte prüfen Sie Ihre Verbindung und versuchen Sie es erneut.',
+      tone: 'failure',
+    });
+  });
+
+  test('a vote still under way when the screen goes shows no message', async () => {
+    let answer: (value: { status: number }) => void = () => undefined;
+    const { gateway, view } = await renderOverview((call) =>
+      call.method === 'GET'
+        ? { status: 200, body: { data: demoList } }
+        : new Promise((resolve) => {
+            answer = resolve;
+          }),
+    );
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Ja' }));
+    });
+    view.unmount();
+    await act(async () => answer({ status: 204 }));
+    expect(gateway.calls.some((c) => c.method === 'POST')).toBe(true);
+    expect(view.store.get(transientMessageProvider)).toBeNull();
+  });
+});
+
+describe('refresh', () => {
+  test('only the newest of two loads is shown', async () => {
+    const answers: Array<(list: unknown[]) => void> = [];
+    await renderOverview(
+      () =>
+        new Promise((resolve) => {
+          answers.push((list) => resolve({ status: 200, body: { data: list } }));
+        }),
+    );
+    const list = screen.getByTestId('overview-list');
+    await act(async () => {
+      list.props.refreshControl.props.onRefresh();
+    });
+    expect(answers).toHaveLength(2);
+    await act(async () => answers[1]?.([demoList[2]]));
+    await act(async () => answers[0]?.([demoList[1]]));
+    await waitFor(() => expect(screen.getByText('Gemeinsamer Einkauf von Brennholz')).toBeTruthy());
+    expect(screen.queryByText('Bänke für den Dorfplatz')).toBeNull();
+  });
+});
