@@ -4,7 +4,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { Provider, useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { themeChangeMillis, useBrandTransition } from './brand_transition';
+import { useBrandTransition } from './brand_transition';
 import { addLicenceSource, fontLicences } from './font_licences';
 import type { NodraSession } from './models/nodra';
 import { nodraBrandProvider } from './providers/brand';
@@ -19,7 +19,6 @@ import { plazaTheme } from './theme/plaza_theme';
 import { argbToCss, palette } from './theme/tokens';
 
 export { guardRedirect, isPublic } from './route_guard';
-export { themeChangeMillis };
 
 export type AppStore = ReturnType<typeof createAppStore>;
 
