@@ -1,0 +1,210 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { transientMessageProvider } from '../../plaza/plaza_messages';
+import { renderWithPlaza } from '../../plaza/test_utils';
+import {
+  type GatewayAnswer,
+  type GatewayHandler,
+  installGateway,
+  memberSession,
+  storeWith,
+} from '../features/gateway_double';
+import { ProposalDetailScreen } from './proposal_detail_screen';
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+const benches = {
+  id: '7',
+  title: 'Bänke für den Dorfplatz',
+  description: 'Vier Holzbänke rund um den Brunnen.',
+  category: 'infrastructure',
+  options: ['Ja', 'Nein', 'Enthaltung'],
+  status: 'active',
+  total_votes: 5,
+  results: { Ja: 3, Nein: 1, Enthaltung: 1 },
+  author_id: 'usr_other',
+  author_display_name: 'Greta Sommer',
+  eligible_voters: 8,
+  quorum_percent: 50,
+  quorum_reached: true,
+  approval_threshold_percent: 50,
+  votes_needed_to_pass: 3,
+};
+
+const found = (json: object): GatewayAnswer => ({ status: 200, body: { data: json } });
+
+async function renderDetail(handler: GatewayHandler, proposalId = '7') {
+  const gateway = installGateway(handler);
+  const view = renderWithPlaza(<ProposalDetailScreen proposalId={proposalId} />, {
+    store: storeWith(memberSession()),
+  });
+  await act(async () => {});
+  return { gateway, view };
+}
+
+const message = (view: { store: { get: (a: typeof transientMessageProvider) => unknown } }) =>
+  view.store.get(transientMessageProvider);
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('ProposalDetailScreen', () => {
+  test('an active proposal shows its tally, strips, rule sentence and the vote buttons', async () => {
+    await renderDetail(() => found(benches));
+    expect(screen.getByText('Abstimmung läuft')).toBeTruthy();
+    expect(screen.getByText('Vorgeschlagen von Greta Sommer · infrastructure')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('quorum-strip')).getByText('Quorum: 5 / 4  ✓ erreicht'),
+    ).toBeTruthy();
+    expect(within(screen.getByTestId('quorum-strip')).getByText('50 % von 8')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('majority-strip')).getByText(
+        'Mehrheit: 3 von 5 mit Ja  ✓ erreicht',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByTestId('result-sentence')).toHaveTextContent(
+      'Angenommen, wenn mindestens 4 Mitglieder abstimmen und mehr als die Hälfte mit Ja stimmt.',
+    );
+    for (const name of ['Ja', 'Nein', 'Enthaltung']) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+    expect(screen.queryByTestId('notice-box')).toBeNull();
+  });
+
+  test.each(['closed', 'draft', 'cancelled'])(
+    'a %s proposal shows the closed notice and no buttons',
+    async (status) => {
+      const ends = new Date(Date.now() + 2 * 86_400_000 + 3_700_000).toISOString();
+      await renderDetail(() =>
+        found({ ...benches, status, passed: false, quorum_reached: false, voting_ends_at: ends }),
+      );
+      expect(
+        screen.getByText('Diese Abstimmung ist beendet. Das Ergebnis steht oben.'),
+      ).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Ja' })).toBeNull();
+      // Status and remaining time are shown independently.
+      expect(screen.getByText(/^Noch 2 Tg\. 1 Std\.$/)).toBeTruthy();
+    },
+  );
+
+  test('a closed proposal that failed on turnout names the reason', async () => {
+    await renderDetail(() =>
+      found({ ...benches, status: 'closed', passed: false, quorum_reached: false, total_votes: 2 }),
+    );
+    expect(screen.getByTestId('result-sentence')).toHaveTextContent(
+      'Nicht angenommen, weil zu wenige abgestimmt haben: 2 Stimmen, nötig waren 4 (50 % der Mitglieder).',
+    );
+  });
+
+  test('a four-option ballot stacks four buttons and has no majority strip', async () => {
+    await renderDetail(() =>
+      found({ ...benches, options: ['Linde', 'Eiche', 'Kastanie', 'Ahorn'], results: {} }),
+    );
+    for (const name of ['Linde', 'Eiche', 'Kastanie', 'Ahorn']) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+    expect(screen.queryByTestId('majority-strip')).toBeNull();
+  });
+
+  test('a proposal the gateway does not know shows the gone view, not an error', async () => {
+    await renderDetail(() => ({ status: 404, body: { error: { message: 'not found' } } }));
+    expect(screen.getByText('Diesen Vorschlag gibt es nicht mehr')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Erneut versuchen' })).toBeNull();
+  });
+
+  test('a failed load shows the error sentence and retry loads again', async () => {
+    let status = 500;
+    const { gateway } = await renderDetail(() => (status === 500 ? { status } : found(benches)));
+    expect(screen.getByText('Der Vorschlag konnte nicht geöffnet werden')).toBeTruthy();
+    expect(screen.getByText('Der Server hat mit einem Fehler geantwortet (500).')).toBeTruthy();
+    status = 200;
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Erneut versuchen' }));
+    });
+    expect(screen.getByText('Bänke für den Dorfplatz')).toBeTruthy();
+    expect(gateway.calls).toHaveLength(2);
+  });
+
+  test('an empty id asks for the proposals path with an empty last segment', async () => {
+    const { gateway } = await renderDetail(() => ({ status: 404 }), '');
+    expect(gateway.calls[0]?.path).toBe('vorlund/proposals/');
+  });
+});
+
+describe('casting a vote on the detail page', () => {
+  test('success shows the message, reloads, then the your-vote card and the counted notice', async () => {
+    let answerVote: (answer: GatewayAnswer) => void = () => undefined;
+    const { gateway, view } = await renderDetail((call) =>
+      call.method === 'POST'
+        ? new Promise((resolve) => {
+            answerVote = resolve;
+          })
+        : found(benches),
+    );
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Nein' }));
+    });
+    // While the vote is sent the buttons do nothing and the primary pill is busy.
+    expect(screen.getByTestId('primary-pill-spinner')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Enthaltung' }));
+    expect(gateway.calls.filter((c) => c.method === 'POST')).toHaveLength(1);
+
+    await act(async () => answerVote({ status: 204 }));
+    expect(gateway.calls.find((c) => c.method === 'POST')?.body).toEqual({
+      selected_options: ['Nein'],
+    });
+    expect(message(view)).toMatchObject({
+      text: 'Stimme gezählt: „Nein“ bei „Bänke für den Dorfplatz“.',
+      tone: 'success',
+      durationMs: 4000,
+    });
+    expect(gateway.calls.filter((c) => c.method === 'GET')).toHaveLength(2);
+    expect(within(screen.getByTestId('your-vote')).getByText('Ihre Stimme: Nein')).toBeTruthy();
+    expect(
+      screen.getByText('Ihre Stimme ist gezählt. Jedes Mitglied stimmt einmal pro Vorschlag ab.'),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Ja' })).toBeNull();
+  });
+
+  test.each([
+    [409, 'Sie haben bei diesem Vorschlag schon abgestimmt.'],
+    [400, 'Die Stimme wurde nicht angenommen (400).'],
+  ])('a refusal %d shows its sentence and leaves the buttons active', async (status, text) => {
+    const { gateway, view } = await renderDetail((call) =>
+      call.method === 'POST' ? { status } : found(benches),
+    );
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Ja' }));
+    });
+    expect(message(view)).toMatchObject({ text, tone: 'failure' });
+    expect(screen.queryByTestId('your-vote')).toBeNull();
+    expect(gateway.calls.filter((c) => c.method === 'GET')).toHaveLength(1);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Ja' }));
+    });
+    expect(gateway.calls.filter((c) => c.method === 'POST')).toHaveLength(2);
+  });
+
+  test('a yes/no ballot without a yes option sends "yes"', async () => {
+    const { gateway } = await renderDetail((call) =>
+      call.method === 'POST'
+        ? { status: 204 }
+        : found({ ...benches, options: ['Nein', 'Enthaltung'] }),
+    );
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Ja' }));
+    });
+    expect(gateway.calls.find((c) => c.method === 'POST')?.body).toEqual({
+      selected_options: ['yes'],
+    });
+  });
+
+  test('the back button goes home when there is no page to go back to', async () => {
+    await renderDetail(() => found(benches));
+    mockRouter.canGoBack.mockReturnValue(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Zurück' }));
+    expect(mockRouter.replace).toHaveBeenCalledWith('/');
+    mockRouter.canGoBack.mockReturnValue(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Zurück' }));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+});
