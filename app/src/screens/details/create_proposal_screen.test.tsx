@@ -144,9 +144,6 @@ describe('CreateProposalScreen', () => {
   test('Spanish texts send the Spanish yes/no pair', async () => {
     const { gateway } = renderForm(() => created('Ciclovía'), true);
     await fillAndSubmit('Ciclovía', 'Por la avenida.', 'Enviar a la asamblea');
-    expect((gateway.calls[0]?.body as { options: string[] }).options).toEqual([
-      'A favor',
-      'En contra',
-    ]);
+    expect(gateway.calls[0]?.body).toMatchObject({ options: ['A favor', 'En contra'] });
   });
 });
