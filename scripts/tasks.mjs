@@ -26,9 +26,15 @@ export function ensureInstalled() {
   const installed = join(root, 'node_modules', '.package-lock.json');
   const lock = join(root, 'package-lock.json');
   const fresh =
-    existsSync(installed) && existsSync(lock) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs;
+    existsSync(installed) &&
+    existsSync(lock) &&
+    statSync(installed).mtimeMs >= statSync(lock).mtimeMs;
   if (fresh) return;
-  run('Installing dependencies', 'npm', [existsSync(lock) ? 'ci' : 'install', '--no-audit', '--no-fund']);
+  run('Installing dependencies', 'npm', [
+    existsSync(lock) ? 'ci' : 'install',
+    '--no-audit',
+    '--no-fund',
+  ]);
 }
 
 export function findChromium() {

@@ -38,9 +38,12 @@ describe('useBrandTransition', () => {
   test('passes through blended colours and lands on the new brand after 200 ms', () => {
     const from = new NodraBrand(0xff000000, 0xff000000, 0xff000000);
     const to = new NodraBrand(0xffffffff, 0xffffffff, 0xffffffff);
-    const { result, rerender } = renderHook(({ brand }: { brand: NodraBrand }) => useBrandTransition(brand), {
-      initialProps: { brand: from },
-    });
+    const { result, rerender } = renderHook(
+      ({ brand }: { brand: NodraBrand }) => useBrandTransition(brand),
+      {
+        initialProps: { brand: from },
+      },
+    );
     expect(result.current).toBe(from);
 
     rerender({ brand: to });
