@@ -5,11 +5,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { appMeasures } from './bench_app.mjs';
 import { ensureInstalled, root } from './tasks.mjs';
 
 ensureInstalled();
 
-const measures = [{ title: 'Server vote throughput', run: serverVoteThroughput }];
+const measures = [...appMeasures, { title: 'Server vote throughput', run: serverVoteThroughput }];
 
 for (const measure of measures) {
   console.log(`\n▶ ${measure.title}`);
