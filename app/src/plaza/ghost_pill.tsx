@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { Tooltip, TouchableRipple } from 'react-native-paper';
 import { pillRadius } from '../theme/component_themes';
 import { type Argb, argbToCss, palette, withAlpha } from '../theme/tokens';
 import { warmRippleColor } from './plaza_effects';
@@ -17,7 +17,28 @@ export interface GhostPillProps {
   readonly width?: number;
   readonly padding: EdgeInsets;
   readonly warning?: boolean;
+  /** Shown on long press; also what a screen reader announces instead of the label. */
+  readonly tooltip?: string;
   readonly testID?: string;
+}
+
+// The tooltip hands its long-press and hover handlers to its child; they must reach the
+// touchable itself, as in IconPill.
+interface TooltipHandlers {
+  readonly onLongPress?: () => void;
+  readonly onPressOut?: () => void;
+  readonly delayLongPress?: number;
+  readonly onHoverIn?: () => void;
+  readonly onHoverOut?: () => void;
+}
+
+export function GhostPill(props: GhostPillProps) {
+  if (props.tooltip === undefined) return <GhostPillSurface {...props} />;
+  return (
+    <Tooltip title={props.tooltip}>
+      <GhostPillSurface {...props} />
+    </Tooltip>
+  );
 }
 
 interface Tone {
@@ -31,7 +52,7 @@ export function ghostTone(warning: boolean): Tone {
     : { content: palette.ink, border: palette.line };
 }
 
-export function GhostPill({
+function GhostPillSurface({
   label,
   icon,
   onPressed,
@@ -39,8 +60,10 @@ export function GhostPill({
   width,
   padding,
   warning = false,
+  tooltip,
   testID,
-}: GhostPillProps) {
+  ...tooltipHandlers
+}: GhostPillProps & TooltipHandlers) {
   const tone = ghostTone(warning);
   return (
     <View
@@ -52,8 +75,9 @@ export function GhostPill({
       ]}
     >
       <TouchableRipple
+        {...tooltipHandlers}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={tooltip ?? label}
         accessibilityState={{ disabled: onPressed === undefined }}
         disabled={onPressed === undefined}
         onPress={onPressed}

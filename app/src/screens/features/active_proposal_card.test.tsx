@@ -79,7 +79,7 @@ describe('ActiveProposalCard', () => {
   test('ballot taps report the option text; the link reports an open', () => {
     const { onVote, onOpen } = renderCard({ options: ['Ja', 'Nein', 'Enthaltung'] });
     fireEvent.press(screen.getByRole('button', { name: 'Nein' }));
-    fireEvent.press(screen.getByRole('button', { name: '—' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Enthaltung' }));
     expect(onVote.mock.calls).toEqual([['Nein'], ['Enthaltung']]);
     fireEvent.press(screen.getByRole('button', { name: 'Vorschlag ganz lesen' }));
     expect(onOpen).toHaveBeenCalledTimes(1);

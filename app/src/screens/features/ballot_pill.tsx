@@ -39,6 +39,7 @@ export function BallotPill({
       icon={button.icon}
       onPressed={onPress}
       warning={button.look === 'warning'}
+      tooltip={button.tooltip}
       width={button.narrow ? undefined : Number.POSITIVE_INFINITY}
       height={height}
       padding={button.narrow ? { left: 18, top: 0, right: 18, bottom: 0 } : noInsets}
