@@ -1,8 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Nodra } from '../models/nodra';
 import { renderWithPlaza } from '../plaza/test_utils';
-import { sessionNotifierProvider } from '../providers/session';
-import { installGateway, memberSession, storeWith } from './features/gateway_double';
+import { createAppStore, sessionNotifierProvider } from '../providers/session';
+import { HttpClient } from '../services/http_client';
+import { NodraAuthService } from '../services/nodra_auth_service';
+import {
+  installGateway,
+  memberSession,
+  memorySessionStore,
+  storeWith,
+} from './features/gateway_double';
 import { ShellScreen } from './shell_screen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
@@ -42,4 +49,35 @@ describe('ShellScreen', () => {
     expect(screen.getByText('Wird geladen …')).toBeTruthy();
     expect(screen.queryByText('Vorlund')).toBeNull();
   });
+});
+
+/** A sign-in service whose stored community lookup finds Lindenhain. */
+class LindenhainBranding extends NodraAuthService {
+  constructor() {
+    super(new HttpClient(), memorySessionStore());
+  }
+
+  override async storedNodraBranding() {
+    return lindenhain;
+  }
+}
+
+test('filled-in branding renames the header and hands on the slug without reloading the list', async () => {
+  const gateway = installGateway(() => ({
+    status: 200,
+    body: { data: [{ id: '1', title: 'Obstwiese pachten', status: 'closed' }] },
+  }));
+  const store = createAppStore(new LindenhainBranding(), memberSession({ community: null }));
+  renderWithPlaza(<ShellScreen />, { store });
+  await act(async () => {});
+  expect(screen.getByText('Hofrunde')).toBeTruthy();
+  expect(screen.getByText('VORLUND')).toBeTruthy();
+
+  await act(async () => {
+    await store.get(sessionNotifierProvider).refreshBranding();
+  });
+  expect(screen.getByText('Lindenhain')).toBeTruthy();
+  expect(screen.getByText('LINDENHAIN')).toBeTruthy();
+  expect(screen.getByText('Obstwiese pachten')).toBeTruthy();
+  expect(gateway.calls).toHaveLength(1);
 });
