@@ -2,6 +2,18 @@ import type { Page } from '@playwright/test';
 import { expect, pathnameOf, test } from './fixtures';
 import { signInAsNewMember } from './member_sign_in';
 
+/** Drags the page down from near its top with one finger, as a member pulls to reload. */
+async function pullDown(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 200;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 260 }] });
+  for (let y = 280; y <= 460; y += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /**
  * The transient message on show. Every page of the stack hosts the message, so
  * the pages underneath hold a copy too; only the top page's copy is seen.
@@ -157,10 +169,11 @@ test('a new proposal with a picked date opens on its page and joins the list', a
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
   await snapshot('create_landed');
 
-  // The overview was not reloaded behind the detail page; a reload brings the new proposal.
+  // The overview was not reloaded behind the detail page; pulling it down brings the new proposal.
   await page.getByRole('button', { name: 'Zurück' }).click();
   await expect.poll(() => pathnameOf(page)).toBe('/');
-  await page.reload();
+  await expect(page.getByText(title, { exact: true })).toHaveCount(0);
+  await pullDown(page);
   // Open, it stands as the card or among the further open votes, as the gateway orders it.
   const newRow = page.getByText(title, { exact: true });
   // The list renders rows as they scroll into view.

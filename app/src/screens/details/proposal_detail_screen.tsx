@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useStore } from 'jotai';
 import { type ReactNode, useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { GovernanceLabels } from '../../l10n/governance_labels';
 import type { Proposal } from '../../models/proposal';
 import { IconPill } from '../../plaza/icon_pill';
@@ -16,6 +16,7 @@ import { useAppLocalizations } from '../../providers/localizations';
 import { sessionProvider } from '../../providers/session';
 import { argbToCss, palette } from '../../theme/tokens';
 import { goBack } from '../features/go_back';
+import { PullToRefresh } from '../features/pull_to_refresh';
 import { useMounted } from '../features/use_mounted';
 import { ProposalBody } from './proposal_body';
 import { useProposal } from './use_proposal';
@@ -67,7 +68,7 @@ export function ProposalDetailScreen({ proposalId }: { proposalId: string }) {
   );
 
   const refreshControl = (
-    <RefreshControl
+    <PullToRefresh
       refreshing={pulling}
       onRefresh={() => void onPull()}
       colors={[argbToCss(palette.forest)]}

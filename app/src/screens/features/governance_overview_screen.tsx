@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { GovernanceLabels } from '../../l10n/governance_labels';
 import type { Proposal } from '../../models/proposal';
 import { PlazaEmpty } from '../../plaza/plaza_empty';
@@ -19,6 +19,7 @@ import { ActiveProposalCard } from './active_proposal_card';
 import { MiniProposal } from './mini_proposal';
 import { OverviewHeader } from './overview_header';
 import { overviewSections } from './overview_sections';
+import { PullToRefresh } from './pull_to_refresh';
 import { TextButton } from './text_button';
 import { useMounted } from './use_mounted';
 import { type ListLoad, useProposalList } from './use_proposal_list';
@@ -172,7 +173,7 @@ export function GovernanceOverviewScreen({ slug }: { slug: string }) {
         // Pulling works even when the list is shorter than the screen.
         alwaysBounceVertical
         refreshControl={
-          <RefreshControl
+          <PullToRefresh
             refreshing={pulling}
             onRefresh={() => void onPull()}
             colors={[argbToCss(brand.primary)]}
