@@ -207,4 +207,31 @@ describe('refresh', () => {
     await waitFor(() => expect(screen.getByText('Gemeinsamer Einkauf von Brennholz')).toBeTruthy());
     expect(screen.queryByText('Bänke für den Dorfplatz')).toBeNull();
   });
+
+  test('the pull spinner shows the loading view and stays until the new load ends', async () => {
+    let fail = false;
+    const answers: Array<() => void> = [];
+    await renderOverview(
+      () =>
+        new Promise((resolve) => {
+          answers.push(() => resolve(fail ? { status: 503 } : { status: 200, body: { data: [] } }));
+        }),
+    );
+    await act(async () => answers[0]?.());
+    expect(screen.getByText('Noch keine Vorschläge')).toBeTruthy();
+
+    fail = true;
+    const refreshing = () =>
+      screen.getByTestId('overview-list').props.refreshControl.props.refreshing;
+    await act(async () => {
+      screen.getByTestId('overview-list').props.refreshControl.props.onRefresh();
+    });
+    expect(refreshing()).toBe(true);
+    expect(screen.getByText('Vorschläge werden geladen …')).toBeTruthy();
+    await act(async () => answers[1]?.());
+    expect(refreshing()).toBe(false);
+    // A failed pull ends like any failed load, and the old list is not kept.
+    expect(screen.getByText('Der Server hat mit einem Fehler geantwortet (503).')).toBeTruthy();
+    expect(screen.queryByText('Noch keine Vorschläge')).toBeNull();
+  });
 });
