@@ -52,9 +52,7 @@ export function LabeledField({
         ]}
       >
         {icon === undefined ? null : (
-          <View style={multiline ? null : styles.icon}>
-            <PlazaIcon name={icon} size={20} color="inkMuted" />
-          </View>
+          <PlazaIcon name={icon} size={20} color="inkMuted" />
         )}
         <TextInput
           testID={testID}
@@ -83,7 +81,6 @@ export function LabeledField({
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', marginTop: 7 },
-  icon: {},
   input: {
     flex: 1,
     minWidth: 0,
