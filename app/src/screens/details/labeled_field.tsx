@@ -51,9 +51,7 @@ export function LabeledField({
           },
         ]}
       >
-        {icon === undefined ? null : (
-          <PlazaIcon name={icon} size={20} color="inkMuted" />
-        )}
+        {icon === undefined ? null : <PlazaIcon name={icon} size={20} color="inkMuted" />}
         <TextInput
           testID={testID}
           accessibilityLabel={label}
