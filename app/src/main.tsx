@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { useBrandTransition } from './brand_transition';
 import { addLicenceSource, fontLicences } from './font_licences';
 import type { NodraSession } from './models/nodra';
+import { PlazaMessageHost } from './plaza/plaza_messages';
 import { nodraBrandProvider } from './providers/brand';
 import { useAppLocalizations } from './providers/localizations';
 import { createAppStore, sessionNotifierProvider, sessionProvider } from './providers/session';
@@ -145,6 +146,7 @@ export function TavriNodraApp() {
           <Stack.Screen name="onboarding/otp" />
         </Stack.Protected>
       </Stack>
+      <PlazaMessageHost />
     </PaperProvider>
   );
 }

@@ -29,7 +29,7 @@ export type ShowMessage = (text: string, tone: MessageTone, durationMs?: number)
 
 /**
  * Shows an outcome message at the bottom of the page: success on `forest`, failure on
- * `terracottaDeep`. Every `PlazaScaffold` hosts it, so a message survives a change of page.
+ * `terracottaDeep`. The application root hosts it once, so a message survives a change of page.
  */
 export function useTransientMessage(): ShowMessage {
   const setMessage = useSetAtom(transientMessageProvider);
@@ -45,7 +45,7 @@ export function messageBackground(tone: MessageTone): string {
   return argbToCss(tone === 'success' ? palette.forest : palette.terracottaDeep);
 }
 
-/** Draws the message on show; placed by `PlazaScaffold` above its content. */
+/** Draws the message on show; placed once above every page, by the application root. */
 export function PlazaMessageHost() {
   const [message, setMessage] = useAtom(transientMessageProvider);
   if (message === null) return null;

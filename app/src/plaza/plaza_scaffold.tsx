@@ -6,7 +6,6 @@ import { argbToCss, palette } from '../theme/tokens';
 import { MeasuredLayer } from './decor/measured_layer';
 import { PaperGrain } from './decor/paper_grain';
 import { type EdgeInsets, paddingStyle } from './plaza_insets';
-import { PlazaMessageHost } from './plaza_messages';
 
 export const defaultScaffoldPadding: EdgeInsets = { left: 20, top: 0, right: 20, bottom: 20 };
 
@@ -74,7 +73,6 @@ export function PlazaScaffold({
           </View>
         </KeyboardAvoidingView>
       </SafeAreaView>
-      <PlazaMessageHost />
     </View>
   );
 }

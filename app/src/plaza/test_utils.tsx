@@ -9,6 +9,7 @@ import type { AppLocalizations } from '../l10n/gen/app_localizations';
 import { AppLocalizationsContext, appLocalizations } from '../providers/localizations';
 import { plazaTheme } from '../theme/plaza_theme';
 import { NodraBrand } from '../theme/tokens';
+import { PlazaMessageHost } from './plaza_messages';
 
 type Store = ReturnType<typeof createStore>;
 
@@ -47,6 +48,7 @@ export function renderWithPlaza(ui: ReactElement, options: PlazaRenderOptions = 
         <PaperProvider theme={theme}>
           <AppLocalizationsContext.Provider value={options.localizations ?? appLocalizations}>
             {element}
+            <PlazaMessageHost />
           </AppLocalizationsContext.Provider>
         </PaperProvider>
       </SafeAreaProvider>

@@ -7,7 +7,7 @@ import { PlazaScaffold } from '../plaza/plaza_scaffold';
 import { defaultGovernanceSlug } from '../providers/governance';
 import { useAppLocalizations } from '../providers/localizations';
 import { sessionProvider } from '../providers/session';
-import { GovernanceOverviewScreen } from './features/governance_overview_screen';
+import { GovernanceScreen } from './features/governance_screen';
 
 /** The signed-in home: the community's name, the way to the profile, and the overview. */
 export function ShellScreen() {
@@ -36,7 +36,7 @@ export function ShellScreen() {
           ]}
         />
       }
-      body={<GovernanceOverviewScreen slug={community?.slug ?? defaultGovernanceSlug} />}
+      body={<GovernanceScreen slug={community?.slug ?? defaultGovernanceSlug} />}
     />
   );
 }

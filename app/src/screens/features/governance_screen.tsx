@@ -64,7 +64,7 @@ export function overviewItems(load: ListLoad): readonly Item[] {
 }
 
 /** The community's proposals: the open vote as a card, then the rest as rows. */
-export function GovernanceOverviewScreen({ slug }: { slug: string }) {
+export function GovernanceScreen({ slug }: { slug: string }) {
   const l10n = useAppLocalizations();
   const router = useRouter();
   const store = useStore();

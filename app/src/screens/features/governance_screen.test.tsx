@@ -3,7 +3,7 @@ import { AppLocalizationsEs } from '../../l10n/gen/app_localizations_es';
 import { transientMessageProvider } from '../../plaza/plaza_messages';
 import { renderWithPlaza } from '../../plaza/test_utils';
 import { type GatewayHandler, installGateway, memberSession, storeWith } from './gateway_double';
-import { GovernanceOverviewScreen } from './governance_overview_screen';
+import { GovernanceScreen } from './governance_screen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -38,7 +38,7 @@ async function renderOverview(
   options: { slug?: string; es?: boolean } = {},
 ) {
   const gateway = installGateway(handler);
-  const view = renderWithPlaza(<GovernanceOverviewScreen slug={options.slug ?? 'vorlund'} />, {
+  const view = renderWithPlaza(<GovernanceScreen slug={options.slug ?? 'vorlund'} />, {
     store: storeWith(memberSession()),
     localizations: options.es ? new AppLocalizationsEs() : undefined,
   });
@@ -48,7 +48,7 @@ async function renderOverview(
 
 beforeEach(() => jest.clearAllMocks());
 
-describe('GovernanceOverviewScreen', () => {
+describe('GovernanceScreen', () => {
   test('the first open proposal is the card, further open ones and the rest are rows', async () => {
     await renderOverview(listAnswer(demoList));
     const card = screen.getByTestId('active-proposal-card');
