@@ -1,0 +1,202 @@
+/**
+ * `PlazaTextField`: the one text field of the app, drawn from the theme's text-field settings
+ * (filled `paperLight`, radius 16, content padding 16/14, border `line` 1, brand primary 1.5
+ * when focused, `terracottaDeep` 1 on error and 1.5 on focused error, hint in `inkFaint`).
+ *
+ * Props:
+ * - `accessibilityLabel` (required): what a screen reader says; usually the label shown above.
+ * - `value`, `onChangeText`: the text. An input filter lives in `onChangeText` (drop characters,
+ *   then set the value); the field shows exactly `value`.
+ * - `hint`: the placeholder shown while the field is empty.
+ * - `icon`: a Material glyph at the start, 20 in `inkMuted`.
+ * - `prefix`: a text after the icon (Body Large, weight 700, `ink`), only shown, never part of
+ *   `value`.
+ * - `multiline`: several lines, at least 4 high, growing to 8.
+ * - `maxLength`: the most UTF-16 code units the field takes; no counter is shown.
+ * - `keyboardType`, `returnKeyType`, `onSubmitEditing`, `autoCapitalize`, `autoComplete`,
+ *   `autoCorrect`, `autoFocus`: passed to the input as they are.
+ * - `look`: "text" (HankenGrotesk 600 size 16, `ink`) or "code" (large, spaced, centred digits:
+ *   Fraunces 600 size 22, letter spacing 6).
+ * - `hasError`: draws the error border.
+ * - `testID`: on the input itself.
+ */
+
+import { useState } from 'react';
+import {
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  StyleSheet,
+  TextInput,
+  type TextInputProps,
+  View,
+} from 'react-native';
+import type { BorderSetting, PlazaComponentThemes } from '../theme/component_themes';
+import { usePlazaTheme } from '../theme/plaza_theme';
+import { argbToCss, palette } from '../theme/tokens';
+import { fontFaceStyle } from '../theme/type_scale';
+import { PlazaIcon, type PlazaIconName } from './plaza_icon';
+import { PlazaText } from './plaza_text';
+
+export type PlazaTextFieldLook = 'text' | 'code';
+
+export interface PlazaTextFieldProps {
+  readonly accessibilityLabel: string;
+  readonly value: string;
+  readonly onChangeText: (text: string) => void;
+  readonly hint?: string;
+  readonly icon?: PlazaIconName;
+  readonly prefix?: string;
+  readonly multiline?: boolean;
+  readonly maxLength?: number;
+  readonly keyboardType?: KeyboardTypeOptions;
+  readonly returnKeyType?: ReturnKeyTypeOptions;
+  readonly onSubmitEditing?: () => void;
+  readonly autoCapitalize?: TextInputProps['autoCapitalize'];
+  readonly autoComplete?: TextInputProps['autoComplete'];
+  readonly autoCorrect?: boolean;
+  readonly autoFocus?: boolean;
+  readonly look?: PlazaTextFieldLook;
+  readonly hasError?: boolean;
+  readonly testID?: string;
+}
+
+type TextFieldTheme = PlazaComponentThemes['textField'];
+
+/** The border for the field's state: an error wins over plain focus, focus thickens either. */
+export function textFieldBorder(
+  field: TextFieldTheme,
+  state: { readonly focused: boolean; readonly hasError: boolean },
+): BorderSetting {
+  if (state.hasError) return state.focused ? field.focusedErrorBorder : field.errorBorder;
+  return state.focused ? field.focusedBorder : field.border;
+}
+
+const lineHeight = 22;
+const minLines = 4;
+const maxLines = 8;
+
+// The browser's keyboard hint for each keyboard, so the web build offers the same keys.
+function inputModeFor(keyboardType: KeyboardTypeOptions | undefined): TextInputProps['inputMode'] {
+  switch (keyboardType) {
+    case 'phone-pad':
+      return 'tel';
+    case 'number-pad':
+    case 'numeric':
+      return 'numeric';
+    case 'decimal-pad':
+      return 'decimal';
+    case 'email-address':
+      return 'email';
+    default:
+      return undefined;
+  }
+}
+
+export function PlazaTextField({
+  accessibilityLabel,
+  value,
+  onChangeText,
+  hint,
+  icon,
+  prefix,
+  multiline = false,
+  maxLength,
+  keyboardType,
+  returnKeyType,
+  onSubmitEditing,
+  autoCapitalize,
+  autoComplete,
+  autoCorrect,
+  autoFocus = false,
+  look = 'text',
+  hasError = false,
+  testID,
+}: PlazaTextFieldProps) {
+  const field = usePlazaTheme().plaza.components.textField;
+  const [focused, setFocused] = useState(false);
+  const border = textFieldBorder(field, { focused, hasError });
+  const inputMode = inputModeFor(keyboardType);
+  return (
+    <View
+      style={[
+        styles.box,
+        {
+          backgroundColor: field.fill,
+          borderRadius: field.radius,
+          borderColor: border.color,
+          borderWidth: border.width,
+          // A thicker border eats into the padding, so the text does not shift on focus.
+          paddingHorizontal: field.paddingHorizontal - (border.width - 1),
+          alignItems: multiline ? 'flex-start' : 'center',
+        },
+      ]}
+    >
+      {icon === undefined ? null : (
+        <View style={multiline ? { paddingTop: field.paddingVertical + 1 } : null}>
+          <PlazaIcon name={icon} size={20} color="inkMuted" />
+        </View>
+      )}
+      {prefix === undefined ? null : (
+        <View style={styles.gap}>
+          <PlazaText variant="bodyLarge" color="ink" weight={700}>
+            {prefix}
+          </PlazaText>
+        </View>
+      )}
+      <TextInput
+        testID={testID}
+        accessibilityLabel={accessibilityLabel}
+        value={value}
+        onChangeText={onChangeText}
+        onSubmitEditing={onSubmitEditing === undefined ? undefined : () => onSubmitEditing()}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        placeholder={hint}
+        placeholderTextColor={field.hint.color}
+        keyboardType={keyboardType}
+        inputMode={inputMode}
+        returnKeyType={returnKeyType}
+        enterKeyHint={returnKeyType === 'go' ? 'go' : undefined}
+        submitBehavior={multiline ? undefined : 'blurAndSubmit'}
+        maxLength={maxLength}
+        autoCapitalize={autoCapitalize}
+        autoComplete={autoComplete}
+        autoCorrect={autoCorrect}
+        autoFocus={autoFocus}
+        multiline={multiline}
+        numberOfLines={multiline ? minLines : 1}
+        textAlignVertical={multiline ? 'top' : 'center'}
+        style={[
+          styles.input,
+          { paddingVertical: field.paddingVertical },
+          icon === undefined && prefix === undefined ? null : styles.gap,
+          look === 'code' ? styles.code : styles.text,
+          multiline ? styles.multiline : null,
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row' },
+  gap: { marginLeft: 8 },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    color: argbToCss(palette.ink),
+    // The browser's own focus ring would double the field's border.
+    outlineStyle: 'none',
+  } as object,
+  text: { ...fontFaceStyle('hanken600'), fontSize: 16, lineHeight },
+  code: {
+    ...fontFaceStyle('fraunces600'),
+    fontSize: 22,
+    letterSpacing: 6,
+    textAlign: 'center',
+  },
+  multiline: {
+    minHeight: lineHeight * minLines + 28,
+    maxHeight: lineHeight * maxLines + 28,
+  },
+});
