@@ -138,6 +138,35 @@ describe('requests', () => {
     );
   });
 
+  test.each([
+    ['id', 'sonnhalde', '..'],
+    ['id', 'sonnhalde', '.'],
+    ['slug', '..', 'p-9'],
+    ['slug', '.', 'p-9'],
+  ])('answers a dot-segment %s as not found without a request', async (_, slug, id) => {
+    const { service, sent } = gateway({ status: 200, json: { data: {} } }, { slug });
+    const failures = [await caught(service.proposal(id)), await service.vote(id, ['Ja'])];
+    if (slug !== 'sonnhalde') {
+      failures.push(await caught(service.proposals()));
+      failures.push(await caught(service.createProposal('T', 'S', ['Ja'], new Date())));
+    }
+    for (const failure of failures) {
+      expect(failure).toBeInstanceOf(GovernanceException);
+      expect(failure).toMatchObject({ kind: 'notFound', statusCode: null });
+    }
+    expect(sent).toEqual([]);
+  });
+
+  it('sends ids that only contain dots as one segment', async () => {
+    const { service, sent } = gateway({ status: 200, json: { data: {} } });
+    await service.proposal('...');
+    await service.proposal('.a');
+    expect(sent.map((r) => new URL(r.url).pathname.split('/').slice(-2))).toEqual([
+      ['proposals', '...'],
+      ['proposals', '.a'],
+    ]);
+  });
+
   it('sends the slug as one path segment', async () => {
     const { service, sent } = gateway({ status: 200, json: {} }, { slug: '../x?y' });
     await service.proposals();

@@ -73,6 +73,17 @@ function kindOf(status: number, message: string | null): GovernanceFailureKind {
 
 const isSuccess = (status: number) => status >= 200 && status <= 299;
 
+// URL parsers read "." and ".." as steps within the path, even percent-encoded, so such a
+// slug or id would send the request to another address. No community or proposal is
+// named so: the call is answered here as not found, without a request.
+function isDotSegment(value: string): boolean {
+  return value === '.' || value === '..';
+}
+
+function unaddressable(): GovernanceException {
+  return new GovernanceException(GovernanceFailureKind.notFound, null, null);
+}
+
 /** The "data" object of a success answer, or null when the body has another shape. */
 function dataObject(response: HttpResponse): Record<string, unknown> | null {
   const body = response.body;
@@ -106,6 +117,7 @@ export class GovernanceService {
   }
 
   async proposals(): Promise<Proposal[]> {
+    if (isDotSegment(this.slug)) throw unaddressable();
     const response = await this.client.get(ApiConfig.communityProposals(this.slug), {
       headers: this.headers,
     });
@@ -117,6 +129,7 @@ export class GovernanceService {
   }
 
   async proposal(id: string): Promise<Proposal> {
+    if (isDotSegment(this.slug) || isDotSegment(id)) throw unaddressable();
     const response = await this.client.get(ApiConfig.communityProposal(this.slug, id), {
       headers: this.headers,
     });
@@ -132,6 +145,7 @@ export class GovernanceService {
     options: readonly string[],
     closesAt: Date,
   ): Promise<Proposal> {
+    if (isDotSegment(this.slug)) throw unaddressable();
     const body = { title, summary, options: [...options], closes_at: formatIsoUtc(closesAt) };
     const response = await this.client.post(ApiConfig.communityProposals(this.slug), body, {
       headers: this.headers,
@@ -149,6 +163,7 @@ export class GovernanceService {
     proposalId: string,
     selectedOptions: readonly string[],
   ): Promise<GovernanceException | null> {
+    if (isDotSegment(this.slug) || isDotSegment(proposalId)) return unaddressable();
     const response = await this.client.post(
       ApiConfig.proposalVote(this.slug, proposalId),
       { selected_options: [...selectedOptions] },
