@@ -10,7 +10,7 @@ import {
   type OtpDispatch,
 } from '../../services/nodra_auth_service';
 import type { SessionStore } from '../../services/session_store';
-import { PhoneOtpScreen } from './phone_otp_screen';
+import { PhoneOtpScreen, smsProviderName } from './phone_otp_screen';
 
 const mockRouter = { replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -322,10 +322,23 @@ describe('code step', () => {
     expect(store.get(sessionProvider)).toBe(signedInSession);
   });
 
-  test('the privacy note names the SMS provider', () => {
+  test('the privacy note names the SMS service without claiming a provider', () => {
     setup();
     expect(
-      screen.getByText(/Den Code verschickt der SMS-Dienst \S+\. Andere Mitglieder/),
+      screen.getByText(
+        'Ihre Nummer dient nur zur Anmeldung. Den Code verschickt der SMS-Dienst des Betreibers. Andere Mitglieder sehen Ihre Nummer nicht.',
+      ),
     ).toBeOnTheScreen();
+  });
+});
+
+describe('smsProviderName', () => {
+  test.each([
+    ['unset', undefined, 'des Betreibers'],
+    ['empty', '', 'des Betreibers'],
+    ['only spaces', '   ', 'des Betreibers'],
+    ['a name with spaces around it', ' Vonage ', 'Vonage'],
+  ])('%s gives %j', (_, configured, expected) => {
+    expect(smsProviderName(configured)).toBe(expected);
   });
 });

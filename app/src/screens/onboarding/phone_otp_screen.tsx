@@ -17,11 +17,20 @@ import { MemberIdBox } from './member_id_box';
 import { SignInField } from './sign_in_field';
 import { type SignInActions, useSignInSteps } from './use_sign_in_steps';
 
+/**
+ * Names the deployment's SMS service when none is set at build time. No
+ * provider's name is claimed for a deployment that has not said which it uses:
+ * the note then reads "… der SMS-Dienst des Betreibers."
+ */
+export const unnamedSmsProvider = 'des Betreibers';
+
 /** The SMS provider named in the privacy note, set when the app is built. */
-export function smsProviderName(): string {
+export function smsProviderName(
   // Written out in full so that the bundler inlines the value at build time.
-  const configured = process.env.EXPO_PUBLIC_SMS_PROVIDER;
-  return configured === undefined || configured.trim() === '' ? 'Twilio' : configured.trim();
+  configured: string | undefined = process.env.EXPO_PUBLIC_SMS_PROVIDER,
+): string {
+  const name = configured?.trim() ?? '';
+  return name === '' ? unnamedSmsProvider : name;
 }
 
 export interface PhoneOtpScreenProps {
