@@ -161,6 +161,9 @@ describe('creating a proposal', () => {
     ['repeated options', { options: ['Ja', ' ja '] }],
     ['an empty option', { options: ['Ja', ''] }],
     ['options that are not texts', { options: ['Ja', 2] }],
+    ['a title with half a surrogate pair', { title: 'Bänke \ud83c' }],
+    ['an option with half a surrogate pair', { options: ['Ja', '\udf89'] }],
+    ['options that are not a list', { options: 'Ja, Nein' }],
     ['a closing time in the past', { closes_at: inDays(-1) }],
     ['a closing time more than 181 days ahead', { closes_at: inDays(182) }],
     ['a closing time without a zone', { closes_at: '2026-12-08T10:00:00' }],
@@ -178,6 +181,21 @@ describe('creating a proposal', () => {
       assert.equal((await list(server, token)).length, 6);
     });
   }
+
+  test('keeps emoji, umlauts and long texts as written', async () => {
+    const server = testServer();
+    const token = await member(server);
+    const title = `Grillfest 🎉 für Groß & Klein ${'ä'.repeat(150)}`;
+    const options = ['Ja 👍', 'Nein', 'Enthaltung'];
+    const response = await create(server, token, { title, options });
+    assert.equal(response.status, 201);
+    const { data } = (await response.json()) as { data: ProposalJson };
+    const stored = await server.get(`${proposalsPath('vorlund')}/${data.id}`, token);
+    const { data: again } = (await stored.json()) as { data: ProposalJson };
+    assert.equal(again.title, title);
+    assert.deepEqual(again.options, options);
+    assert.equal((await vote(server, token, data.id, 'Ja 👍')).status, 204);
+  });
 
   test('accepts the end of the last day the date picker offers', async () => {
     const server = testServer();

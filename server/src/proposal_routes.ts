@@ -99,6 +99,7 @@ function readDraft(body: JsonObject, now: number) {
     throw new ApiError(422, '"options" must be a list of texts');
   }
   const options = (rawOptions as string[]).map((o) => o.trim());
+  if (options.some(hasLoneSurrogate)) throw new ApiError(422, 'the options hold broken text');
   if (options.some((o) => o === '' || o.length > optionMaxLength)) {
     throw new ApiError(422, `each option must have 1 to ${optionMaxLength} characters`);
   }
@@ -123,11 +124,18 @@ function boundedText(body: JsonObject, key: string, maxLength: number): string {
   const value = body[key];
   if (typeof value !== 'string') throw new ApiError(422, `"${key}" must be text`);
   const text = value.trim();
+  if (hasLoneSurrogate(text)) throw new ApiError(422, `"${key}" holds broken text`);
   if (text === '') throw new ApiError(422, `"${key}" is required`);
   if (text.length > maxLength) {
     throw new ApiError(422, `"${key}" may have at most ${maxLength} characters`);
   }
   return text;
+}
+
+// Half of a UTF-16 pair cannot be stored as UTF-8: SQLite would keep replacement
+// characters in its place, and the member would read a different text than they wrote.
+function hasLoneSurrogate(text: string): boolean {
+  return /[\uD800-\uDFFF]/u.test(text);
 }
 
 /** An absolute instant: date, time and a zone ("Z" or an offset); anything else is undefined. */
