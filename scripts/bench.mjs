@@ -10,7 +10,8 @@ import { ensureInstalled, root } from './tasks.mjs';
 
 ensureInstalled();
 
-const measures = [...appMeasures, { title: 'Server vote throughput', run: serverVoteThroughput }];
+// The server's vote throughput is the first figure; the web app's follow.
+const measures = [{ title: 'Server vote throughput', run: serverVoteThroughput }, ...appMeasures];
 
 for (const measure of measures) {
   console.log(`\n▶ ${measure.title}`);
