@@ -117,7 +117,7 @@ export function seedDemoData(db: Db, now: number): void {
     add(vorlund, vorlundMembers, {
       title: 'Sommerfest am Dorfteich',
       description: 'Wir feiern am letzten Samstag im Juni mit Musik, Grill und Kuchenbuffet.',
-      category: 'events',
+      category: 'Veranstaltungen',
       options: ['Ja', 'Nein'],
       author: 1,
       startDays: -34,
@@ -127,7 +127,7 @@ export function seedDemoData(db: Db, now: number): void {
     add(vorlund, vorlundMembers, {
       title: 'Parkverbot in der Lindenstraße',
       description: 'Zwischen 7 und 9 Uhr soll vor der Schule nicht mehr geparkt werden.',
-      category: 'traffic',
+      category: 'Verkehr',
       options: yesNo,
       author: 2,
       startDays: -26,
@@ -138,7 +138,7 @@ export function seedDemoData(db: Db, now: number): void {
       title: 'Neue Straßenlaternen mit LED',
       description:
         'Alle 40 Laternen werden auf einmal getauscht; die Gemeinschaft trägt ein Viertel.',
-      category: 'infrastructure',
+      category: 'Infrastruktur',
       options: ['Ja', 'Nein'],
       author: 3,
       startDays: -19,
@@ -148,7 +148,7 @@ export function seedDemoData(db: Db, now: number): void {
     add(vorlund, vorlundMembers, {
       title: 'Welcher Baum für den Schulhof?',
       description: 'Der alte Ahorn musste weichen. Welcher Baum soll an seiner Stelle wachsen?',
-      category: 'environment',
+      category: 'Umwelt',
       options: ['Linde', 'Eiche', 'Kastanie', 'Ahorn'],
       author: 4,
       startDays: -3,
@@ -170,7 +170,7 @@ export function seedDemoData(db: Db, now: number): void {
       title: 'Bänke für den Dorfplatz',
       description:
         'Vier Holzbänke aus heimischer Eiche rund um den Brunnen, aufgestellt im Frühjahr.',
-      category: 'infrastructure',
+      category: 'Infrastruktur',
       options: yesNo,
       author: 6,
       startDays: -1,
@@ -180,7 +180,7 @@ export function seedDemoData(db: Db, now: number): void {
     add(lindenhain, lindenhainMembers, {
       title: 'Obstwiese pachten',
       description: 'Die Wiese hinter der Mühle ist frei. Wir pachten sie für fünf Jahre.',
-      category: 'environment',
+      category: 'Umwelt',
       options: ['Ja', 'Nein'],
       author: 1,
       startDays: -2,

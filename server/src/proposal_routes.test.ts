@@ -57,7 +57,10 @@ describe('the demo community', () => {
         'Parkverbot in der Lindenstraße',
         { status: 'closed', passed: false, quorum_reached: false },
       ],
-      ['Neue Straßenlaternen mit LED', { status: 'closed', passed: false, quorum_reached: true }],
+      [
+        'Neue Straßenlaternen mit LED',
+        { status: 'closed', passed: false, quorum_reached: true, category: 'Infrastruktur' },
+      ],
       ['Bänke für den Dorfplatz', { status: 'active', passed: null, total_votes: 5 }],
       ['Gemeinsamer Einkauf von Brennholz', { status: 'active', quorum_percent: 0 }],
       ['Welcher Baum für den Schulhof?', { status: 'active', votes_needed_to_pass: null }],
