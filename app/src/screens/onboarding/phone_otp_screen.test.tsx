@@ -152,6 +152,17 @@ describe('number step', () => {
     expect(screen.getByText('Code eingeben')).toBeOnTheScreen();
   });
 
+  test('the keyboard Go key still asks again while a request runs', async () => {
+    const { service } = setup();
+    service.sendAnswer = () => new Promise(() => undefined);
+    await typeNumberAndSend();
+    expect(screen.getByRole('button', { name: 'Wird gesendet …' })).toBeDisabled();
+    await act(async () => {
+      fireEvent(screen.getByLabelText('HANDYNUMMER'), 'submitEditing');
+    });
+    expect(service.sends).toHaveLength(2);
+  });
+
   test('the back button in the number step leaves the screen', () => {
     setup();
     fireEvent.press(screen.getByRole('button', { name: 'Zurück' }));
@@ -313,6 +324,21 @@ describe('code step', () => {
     expect(screen.queryByTestId('member-id')).toBeNull();
   });
 
+  test('a sign-in that ends after the screen is gone sets the session and navigates nowhere', async () => {
+    const { service, store } = setup();
+    await typeNumberAndSend();
+    let answer: (session: NodraSession) => void = () => undefined;
+    service.verifyAnswer = () =>
+      new Promise((resolve) => {
+        answer = resolve;
+      });
+    await typeCodeAndVerify();
+    screen.unmount();
+    await act(async () => answer(signedInSession));
+    expect(store.get(sessionProvider)).toBe(signedInSession);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
   test('signing in sets the session and goes home', async () => {
     const { service, store } = setup();
     await typeNumberAndSend(' 0171 1234567 ');
@@ -338,7 +364,7 @@ describe('smsProviderName', () => {
     ['empty', '', 'des Betreibers'],
     ['only spaces', '   ', 'des Betreibers'],
     ['a name with spaces around it', ' Vonage ', 'Vonage'],
-  ])('%s gives %j', (_, configured, expected) => {
+  ])('%s (%j) names %j', (_, configured, expected) => {
     expect(smsProviderName(configured)).toBe(expected);
   });
 });
