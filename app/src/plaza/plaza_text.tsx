@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { type AccessibilityRole, Text } from 'react-native';
+import { type AccessibilityRole, StyleSheet, Text } from 'react-native';
 import { usePlazaTheme } from '../theme/plaza_theme';
 import { type Argb, argbToCss, type PaletteName, palette } from '../theme/tokens';
 import { type FontFace, fontFaceStyle, type TextRole } from '../theme/type_scale';
@@ -23,6 +23,15 @@ export interface PlazaTextProps {
   readonly lineHeight?: number;
   readonly letterSpacing?: number;
   readonly weight?: HankenWeight;
+  /**
+   * A face other than the role's, for the few texts the scale does not cover (the welcome
+   * page's italic headline line and its Fraunces 900 monogram letter). Wins over `weight`.
+   */
+  readonly face?: FontFace;
+  /** The platform's monospace family (member codes); wins over `face` and `weight`. */
+  readonly monospace?: boolean;
+  /** The member can select and copy the text. */
+  readonly selectable?: boolean;
   readonly align?: 'left' | 'center' | 'right';
   readonly numberOfLines?: number;
   readonly underline?: boolean;
@@ -47,6 +56,9 @@ export function PlazaText({
   lineHeight,
   letterSpacing,
   weight,
+  face,
+  monospace = false,
+  selectable,
   align,
   numberOfLines,
   underline = false,
@@ -65,6 +77,7 @@ export function PlazaText({
       numberOfLines={numberOfLines}
       ellipsizeMode={numberOfLines === undefined ? undefined : 'tail'}
       maxFontSizeMultiplier={maxFontSizeMultiplier}
+      selectable={selectable}
       style={[
         base,
         {
@@ -73,6 +86,8 @@ export function PlazaText({
         },
         letterSpacing === undefined ? null : { letterSpacing },
         weight === undefined ? null : fontFaceStyle(hankenFaces[weight]),
+        face === undefined ? null : fontFaceStyle(face),
+        monospace ? styles.monospace : null,
         color === undefined ? null : { color: resolveColor(color) },
         align === undefined ? null : { textAlign: align },
         underline ? { textDecorationLine: 'underline' } : null,
@@ -83,3 +98,5 @@ export function PlazaText({
     </Text>
   );
 }
+
+const styles = StyleSheet.create({ monospace: { fontFamily: 'monospace' } });

@@ -16,6 +16,10 @@ export const fontFaces = {
   hanken600: 'HankenGrotesk_600SemiBold',
   hanken700: 'HankenGrotesk_700Bold',
   hanken800: 'HankenGrotesk_800ExtraBold',
+  // Two faces beyond the type scale, for the welcome page only: its monogram letter and the
+  // italic second line of its headline.
+  fraunces600Italic: 'Fraunces_600SemiBold_Italic',
+  fraunces900: 'Fraunces_900Black',
 } as const;
 
 export type FontFace = keyof typeof fontFaces;
