@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useStore } from 'jotai';
 import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconPill } from '../../plaza/icon_pill';
 import { LegalLinks } from '../../plaza/legal_links';
 import { PlazaAppHeader } from '../../plaza/plaza_app_header';
@@ -9,6 +9,7 @@ import { PlazaCard, PlazaCardVariant } from '../../plaza/plaza_card';
 import { useTransientMessage } from '../../plaza/plaza_messages';
 import { PlazaScaffold } from '../../plaza/plaza_scaffold';
 import { PlazaText } from '../../plaza/plaza_text';
+import { PlazaTextButton } from '../../plaza/plaza_text_button';
 import { PrimaryPill } from '../../plaza/primary_pill';
 import { useAppLocalizations } from '../../providers/localizations';
 import { nodraAuthServiceProvider, sessionNotifierProvider } from '../../providers/session';
@@ -146,23 +147,14 @@ export function PhoneOtpScreen({ slug }: PhoneOtpScreenProps) {
         />
       </View>
       <View style={styles.resend}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !resendAvailable || steps.busy }}
-          disabled={!resendAvailable || steps.busy}
-          onPress={steps.send}
-          hitSlop={8}
-        >
-          <PlazaText
-            variant="labelLarge"
-            weight={800}
-            size={13}
-            color={resendAvailable ? 'terracottaDeep' : 'inkFaint'}
-            underline={resendAvailable}
-          >
-            {resendAvailable ? l10n.resendCode : l10n.resendCodeIn(steps.cooldown)}
-          </PlazaText>
-        </Pressable>
+        <PlazaTextButton
+          label={resendAvailable ? l10n.resendCode : l10n.resendCodeIn(steps.cooldown)}
+          color={resendAvailable ? 'terracottaDeep' : 'inkFaint'}
+          size={13}
+          weight={800}
+          underline={resendAvailable}
+          onPress={resendAvailable && !steps.busy ? steps.send : undefined}
+        />
       </View>
     </>
   );
@@ -205,6 +197,7 @@ const styles = StyleSheet.create({
   error: { marginTop: 10 },
   memberId: { marginTop: 8 },
   pill: { marginTop: 16 },
-  resend: { marginTop: 12, alignItems: 'center' },
+  // The text button's own 8 of padding makes up the rest of the 12 above its label.
+  resend: { marginTop: 4, alignItems: 'center' },
   note: { marginTop: 16 },
 });
