@@ -69,7 +69,8 @@ export class ApiConfig {
   }
 
   // The slug and the proposal id become single path segments, so neither can reach
-  // another path of the gateway.
+  // another path of the gateway. "." and ".." stay path steps even when encoded;
+  // GovernanceService refuses them before building an address.
   static communityProposals(slug: string): string {
     return `${ApiConfig.gatewayBaseUrl}/v1/communities/${pathSegment(slug)}/proposals`;
   }
