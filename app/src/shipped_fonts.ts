@@ -9,6 +9,6 @@ export const shippedFonts = {
   [fontFaces.hanken600]: require('../assets/fonts/HankenGrotesk_600SemiBold.ttf'),
   [fontFaces.hanken700]: require('../assets/fonts/HankenGrotesk_700Bold.ttf'),
   [fontFaces.hanken800]: require('../assets/fonts/HankenGrotesk_800ExtraBold.ttf'),
-  Fraunces_600SemiBold_Italic: require('../assets/fonts/Fraunces_600SemiBold_Italic.ttf'),
-  Fraunces_900Black: require('../assets/fonts/Fraunces_900Black.ttf'),
+  [fontFaces.fraunces600Italic]: require('../assets/fonts/Fraunces_600SemiBold_Italic.ttf'),
+  [fontFaces.fraunces900]: require('../assets/fonts/Fraunces_900Black.ttf'),
 } as const;

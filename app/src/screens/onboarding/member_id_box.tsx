@@ -1,7 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
-import { PlazaIcon } from '../../plaza/plaza_icon';
+import { StyleSheet, View } from 'react-native';
+import { PlazaIconButton } from '../../plaza/plaza_icon_button';
+import { PlazaText } from '../../plaza/plaza_text';
 import { useAppLocalizations } from '../../providers/localizations';
 import { argbToCss, palette } from '../../theme/tokens';
 
@@ -21,19 +21,24 @@ export function MemberIdBox({ memberId, onCopied }: MemberIdBoxProps) {
   };
   return (
     <View style={styles.box}>
-      <Text selectable style={styles.code} testID="member-id">
+      <PlazaText
+        variant="bodySmall"
+        color="ink"
+        size={12.5}
+        monospace
+        selectable
+        fill
+        testID="member-id"
+      >
         {memberId}
-      </Text>
-      <Tooltip title={l10n.copyCodeTooltip}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={l10n.copyCodeTooltip}
-          onPress={copy}
-          style={styles.button}
-        >
-          <PlazaIcon name="content-copy" size={18} color="inkMuted" />
-        </Pressable>
-      </Tooltip>
+      </PlazaText>
+      <PlazaIconButton
+        icon="content-copy"
+        size={18}
+        color="inkMuted"
+        tooltip={l10n.copyCodeTooltip}
+        onPressed={copy}
+      />
     </View>
   );
 }
@@ -51,11 +56,4 @@ const styles = StyleSheet.create({
     paddingRight: 4,
     paddingBottom: 4,
   },
-  code: {
-    flex: 1,
-    fontFamily: 'monospace',
-    fontSize: 12.5,
-    color: argbToCss(palette.ink),
-  },
-  button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,4 @@
-import type { KeyboardTypeOptions } from 'react-native';
-import { StyleSheet, View } from 'react-native';
+import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
 import type { PlazaIconName } from '../../plaza/plaza_icon';
 import { PlazaText } from '../../plaza/plaza_text';
 import { PlazaTextField } from '../../plaza/plaza_text_field';

@@ -5,6 +5,8 @@ import { renderWithPlaza } from '../../plaza/test_utils';
 import { WelcomeScreen } from './welcome_screen';
 
 const mockRouter = { push: jest.fn() };
+const welcomeBody =
+  'Mitglieder machen Vorschläge und stimmen mit Ja oder Nein ab. Sie melden sich mit Ihrer Handynummer an.';
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
 describe('WelcomeScreen', () => {
@@ -13,11 +15,7 @@ describe('WelcomeScreen', () => {
     expect(screen.getByText('HOFRUNDE')).toBeOnTheScreen();
     expect(screen.getByText('H')).toBeOnTheScreen();
     expect(screen.getByRole('header')).toHaveTextContent('Vorschlagen\nund abstimmen.');
-    expect(
-      screen.getByText(
-        'Mitglieder machen Vorschläge und stimmen mit Ja oder Nein ab. Sie melden sich mit Ihrer Handynummer an.',
-      ),
-    ).toBeOnTheScreen();
+    expect(screen.getByText(welcomeBody)).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Weiter' }));
     expect(mockRouter.push).toHaveBeenCalledWith('/onboarding/otp');
@@ -32,8 +30,19 @@ describe('WelcomeScreen', () => {
 
   test('only the monogram letter ignores the system text size', () => {
     renderWithPlaza(<WelcomeScreen />);
-    expect(screen.getByText('H').props.allowFontScaling).toBe(false);
-    expect(screen.getByText('HOFRUNDE').props.allowFontScaling).not.toBe(false);
+    expect(screen.getByText('H').props.maxFontSizeMultiplier).toBe(1);
     expect(StyleSheet.flatten(screen.getByText('H').props.style).fontSize).toBe(24);
+    for (const text of ['HOFRUNDE', 'und abstimmen.', welcomeBody]) {
+      expect(screen.getByText(text).props.maxFontSizeMultiplier).toBeUndefined();
+    }
+  });
+
+  test.each([
+    ['H', 'Fraunces_900Black'],
+    ['Vorschlagen\nund abstimmen.', 'Fraunces_600SemiBold'],
+    ['und abstimmen.', 'Fraunces_600SemiBold_Italic'],
+  ])('%j is drawn in %s', (text, face) => {
+    renderWithPlaza(<WelcomeScreen />);
+    expect(StyleSheet.flatten(screen.getByText(text).props.style).fontFamily).toBe(face);
   });
 });

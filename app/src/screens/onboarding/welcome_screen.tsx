@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PlazaDecor } from '../../plaza/decor/plaza_decor';
 import { PlazaText } from '../../plaza/plaza_text';
@@ -45,9 +45,16 @@ export function WelcomeScreen() {
       >
         <View style={styles.brandRow}>
           <View style={styles.monogram} accessible={false}>
-            <Text allowFontScaling={false} style={styles.monogramLetter}>
+            {/* A letter in a fixed box: it keeps its size whatever the system text size. */}
+            <PlazaText
+              variant="titleLarge"
+              face="fraunces900"
+              size={24}
+              color={white}
+              maxFontSizeMultiplier={1}
+            >
               {Array.from(wordmark)[0] ?? ''}
-            </Text>
+            </PlazaText>
           </View>
           <PlazaText
             variant="labelSmall"
@@ -69,7 +76,16 @@ export function WelcomeScreen() {
           accessibilityRole="header"
         >
           {`${l10n.welcomeHeadlineFirstLine}\n`}
-          <Text style={styles.italic}>{l10n.welcomeHeadlineSecondLine}</Text>
+          <PlazaText
+            variant="displayLarge"
+            face="fraunces600Italic"
+            color={white}
+            size={44}
+            letterSpacing={-0.6}
+            lineHeight={1.05}
+          >
+            {l10n.welcomeHeadlineSecondLine}
+          </PlazaText>
         </PlazaText>
         <View style={styles.body}>
           <PlazaText
@@ -112,13 +128,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  monogramLetter: {
-    fontFamily: 'Fraunces_900Black',
-    fontSize: 24,
-    color: argbToCss(white),
-  },
   spring: { flexGrow: 1 },
-  italic: { fontFamily: 'Fraunces_600SemiBold_Italic' },
   body: { marginTop: 16 },
   button: { marginTop: 28, marginBottom: 20 },
 });
