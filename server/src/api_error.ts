@@ -1,3 +1,4 @@
+import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 /**
@@ -18,4 +19,10 @@ export class ApiError extends Error {
 
 export function errorBody(message: string, details: Readonly<Record<string, string>> = {}) {
   return { error: { message, ...details } };
+}
+
+/** The answer for a known address asked with a method it does not take. */
+export function methodNotAllowed(...allowed: readonly string[]) {
+  return (c: Context) =>
+    c.json(errorBody(`use ${allowed.join(' or ')} here`), 405, { Allow: allowed.join(', ') });
 }

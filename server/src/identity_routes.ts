@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { ApiError } from './api_error';
+import { ApiError, methodNotAllowed } from './api_error';
 import { communityJson, findCommunity } from './communities';
 import type { Db } from './database';
 import type { OtpCodes } from './otp_codes';
@@ -42,6 +42,14 @@ export function identityRoutes({ db, otp, tokens }: IdentityDeps): Hono {
     if (community === undefined) throw new ApiError(404, 'unknown community');
     return c.json(communityJson(community));
   });
+
+  for (const path of [
+    '/api/v1/nodra/otp/send',
+    '/api/v1/nodra/otp/verify',
+    '/api/v1/nodra/resolve',
+  ]) {
+    routes.all(path, methodNotAllowed('POST'));
+  }
 
   return routes;
 }

@@ -1,5 +1,5 @@
 import { type Context, Hono } from 'hono';
-import { ApiError } from './api_error';
+import { ApiError, methodNotAllowed } from './api_error';
 import { bearerToken } from './bearer_token';
 import type { Community } from './communities';
 import { findCommunity } from './communities';
@@ -87,6 +87,10 @@ export function proposalRoutes({ db, tokens, proposals, now }: ProposalDeps): Ho
     proposals.vote(community.slug, c.req.param('id'), memberId, selected[0] as string);
     return c.body(null, 204);
   });
+
+  routes.all('/:slug/proposals', methodNotAllowed('GET', 'POST'));
+  routes.all('/:slug/proposals/:id', methodNotAllowed('GET'));
+  routes.all('/:slug/proposals/:id/vote', methodNotAllowed('POST'));
 
   return routes;
 }

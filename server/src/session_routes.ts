@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { ApiError } from './api_error';
+import { ApiError, methodNotAllowed } from './api_error';
 import { bearerToken } from './bearer_token';
 import { communityJson, findCommunity } from './communities';
 import type { Db } from './database';
@@ -55,6 +55,7 @@ export function sessionRoutes({ db, tokens, now, announce }: SessionDeps): Hono 
       community: communityJson(community),
     });
   });
+  routes.all('/', methodNotAllowed('POST'));
 
   return routes;
 }

@@ -14,6 +14,7 @@
  * "to" is the number in E.164 form, "sent_at" an ISO 8601 instant in UTC.
  */
 import { Hono } from 'hono';
+import { methodNotAllowed } from './api_error';
 import { normalisePhone } from './phone_number';
 
 export interface SmsMessage {
@@ -72,5 +73,6 @@ export function smsOutboxRoutes(outbox: SmsOutbox): Hono {
     }));
     return c.json({ messages });
   });
+  routes.all('/', methodNotAllowed('GET'));
   return routes;
 }
