@@ -62,6 +62,10 @@ export function legalPageRoutes(): Hono {
   const routes = new Hono();
   routes.get('/datenschutz-app', (c) => c.html(privacyPage));
   routes.get('/impressum', (c) => c.html(imprintPage));
+  // A typed address often ends in "/"; it names the same page.
+  for (const path of ['/datenschutz-app', '/impressum']) {
+    routes.get(`${path}/`, (c) => c.redirect(path, 301));
+  }
   return routes;
 }
 
