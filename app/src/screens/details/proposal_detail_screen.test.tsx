@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { transientMessageProvider } from '../../plaza/plaza_messages';
 import { renderWithPlaza } from '../../plaza/test_utils';
-import { useFakeFrameTimers } from '../features/fake_frame_timers';
+import { runFramesOnFakeTimers } from '../features/fake_frame_timers';
 import {
   type GatewayAnswer,
   type GatewayHandler,
@@ -47,7 +47,7 @@ const message = (view: { store: { get: (a: typeof transientMessageProvider) => u
   view.store.get(transientMessageProvider);
 
 beforeEach(() => jest.clearAllMocks());
-useFakeFrameTimers();
+runFramesOnFakeTimers();
 
 describe('ProposalDetailScreen', () => {
   test('an active proposal shows its tally, strips, rule sentence and the vote buttons', async () => {

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { AppLocalizationsEs } from '../../l10n/gen/app_localizations_es';
 import { renderWithPlaza } from '../../plaza/test_utils';
 import { ActiveProposalCard } from './active_proposal_card';
-import { useFakeFrameTimers } from './fake_frame_timers';
+import { runFramesOnFakeTimers } from './fake_frame_timers';
 import { memberSession, storeWith } from './gateway_double';
 import { proposalFixture } from './proposal_fixture';
 
@@ -19,7 +19,7 @@ function renderCard(json: Record<string, unknown>, options: { es?: boolean; sub?
   return { onVote, onOpen };
 }
 
-useFakeFrameTimers();
+runFramesOnFakeTimers();
 
 const strip = () => within(screen.getByTestId('card-quorum-strip'));
 const soon = new Date(Date.now() + 3 * 86_400_000 + 3_600_000).toISOString();

@@ -6,7 +6,7 @@ import { act } from '@testing-library/react-native';
  * test ends is run inside act(), so no frame lands outside of it. Promises,
  * and with them the gateway double's answers, stay real.
  */
-export function useFakeFrameTimers(): void {
+export function runFramesOnFakeTimers(): void {
   beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { AppLocalizationsEs } from '../../l10n/gen/app_localizations_es';
 import { transientMessageProvider } from '../../plaza/plaza_messages';
 import { renderWithPlaza } from '../../plaza/test_utils';
-import { useFakeFrameTimers } from './fake_frame_timers';
+import { runFramesOnFakeTimers } from './fake_frame_timers';
 import { type GatewayHandler, installGateway, memberSession, storeWith } from './gateway_double';
 import { GovernanceScreen } from './governance_screen';
 
@@ -48,7 +48,7 @@ async function renderOverview(
 }
 
 beforeEach(() => jest.clearAllMocks());
-useFakeFrameTimers();
+runFramesOnFakeTimers();
 
 describe('GovernanceScreen', () => {
   test('the first open proposal is the card, further open ones and the rest are rows', async () => {
