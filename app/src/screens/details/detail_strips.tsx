@@ -55,12 +55,13 @@ export function QuorumStrip({ proposal }: { proposal: Proposal }) {
   return (
     <StripRow
       line={line}
+      bold={false}
+      trailing={{
+        text: l10n.quorumShare(proposal.quorumPercent, proposal.eligibleVoters),
+        color: 'inkFaint',
+        weight: 600,
+      }}
       testID="quorum-strip"
-      trailing={
-        <PlazaText variant="bodySmall" size={12} weight={600} color="inkFaint">
-          {l10n.quorumShare(proposal.quorumPercent, proposal.eligibleVoters)}
-        </PlazaText>
-      }
     />
   );
 }
@@ -73,12 +74,13 @@ export function MajorityStrip({ proposal }: { proposal: Proposal }) {
   return (
     <StripRow
       line={line}
+      bold={false}
+      trailing={{
+        text: GovernanceLabels.majorityRule(l10n, proposal),
+        color: 'inkFaint',
+        weight: 600,
+      }}
       testID="majority-strip"
-      trailing={
-        <PlazaText variant="bodySmall" size={12} weight={600} color="inkFaint">
-          {GovernanceLabels.majorityRule(l10n, proposal)}
-        </PlazaText>
-      }
     />
   );
 }

@@ -3,6 +3,7 @@ import { type RefreshControlProps, ScrollView, StyleSheet, View } from 'react-na
 import { GovernanceLabels } from '../../l10n/governance_labels';
 import type { Proposal } from '../../models/proposal';
 import { PlazaCard, PlazaCardVariant } from '../../plaza/plaza_card';
+import { forestGradient, PlazaGradientBadge } from '../../plaza/plaza_gradient_badge';
 import { PlazaIcon } from '../../plaza/plaza_icon';
 import { insetsAll } from '../../plaza/plaza_insets';
 import { PlazaSectionTitle } from '../../plaza/plaza_section_title';
@@ -11,13 +12,12 @@ import { useAppLocalizations } from '../../providers/localizations';
 import { palette, white, withAlpha } from '../../theme/tokens';
 import { detailBallot } from '../features/ballot_buttons';
 import { BallotRowsView } from '../features/ballot_pill';
-import { forestGradient, GradientBadge } from '../features/gradient_badge';
 import { ProposalVoteBars } from '../features/proposal_vote_bars';
 import { tallyPlan } from '../features/tally_plan';
 import { detailFooter } from './detail_footer';
 import { MajorityStrip, NoticeBox, QuorumStrip, ResultSentence, StatusRow } from './detail_strips';
 
-export interface ProposalBodyProps {
+export interface BodyProps {
   readonly proposal: Proposal;
   readonly votedOption: string | null;
   readonly casting: boolean;
@@ -29,14 +29,14 @@ export interface ProposalBodyProps {
 }
 
 /** One proposal in full: status, title, author, summary, tally, result and the ballot. */
-export function ProposalBody({
+export function Body({
   proposal,
   votedOption,
   casting,
   onCast,
   subject,
   refreshControl,
-}: ProposalBodyProps) {
+}: BodyProps) {
   const l10n = useAppLocalizations();
   const optionLabel = (option: string) => GovernanceLabels.optionLabel(l10n, option);
   const footer = detailFooter(proposal, votedOption);
@@ -55,7 +55,7 @@ export function ProposalBody({
         {proposal.title}
       </PlazaText>
       <View style={styles.authorRow}>
-        <GradientBadge colors={forestGradient} size={28} radius={14}>
+        <PlazaGradientBadge colors={forestGradient} size={28} radius={14}>
           <PlazaText
             variant="labelSmall"
             size={10}
@@ -65,7 +65,7 @@ export function ProposalBody({
           >
             {GovernanceLabels.authorInitials(l10n, proposal, subject)}
           </PlazaText>
-        </GradientBadge>
+        </PlazaGradientBadge>
         <PlazaText
           variant="bodySmall"
           size={13}

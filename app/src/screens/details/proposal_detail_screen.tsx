@@ -18,7 +18,7 @@ import { argbToCss, palette } from '../../theme/tokens';
 import { goBack } from '../features/go_back';
 import { PullToRefresh } from '../features/pull_to_refresh';
 import { useMounted } from '../features/use_mounted';
-import { ProposalBody } from './proposal_body';
+import { Body } from './proposal_body';
 import { useProposal } from './use_proposal';
 
 /** One proposal in full, loaded by its id, with its ballot. */
@@ -28,7 +28,7 @@ export function ProposalDetailScreen({ proposalId }: { proposalId: string }) {
   const store = useStore();
   const mounted = useMounted();
   const showMessage = useTransientMessage();
-  const { load, refresh } = useProposal(proposalId);
+  const { future, refresh } = useProposal(proposalId);
   const [votedOption, setVotedOption] = useState<string | null>(null);
   const [casting, setCasting] = useState(false);
   const [pulling, setPulling] = useState(false);
@@ -80,13 +80,13 @@ export function ProposalDetailScreen({ proposalId }: { proposalId: string }) {
   const subject = store.get(sessionProvider)?.sub ?? '';
 
   let content: ReactNode;
-  if (load.kind === 'loaded') {
+  if (future.kind === 'loaded') {
     content = (
-      <ProposalBody
-        proposal={load.proposal}
+      <Body
+        proposal={future.proposal}
         votedOption={votedOption}
         casting={casting}
-        onCast={(option) => void cast(load.proposal, option)}
+        onCast={(option) => void cast(future.proposal, option)}
         subject={subject}
         refreshControl={refreshControl}
       />
@@ -94,18 +94,18 @@ export function ProposalDetailScreen({ proposalId }: { proposalId: string }) {
   } else {
     content = (
       <ScrollView
-        contentContainerStyle={[styles.state, { paddingTop: load.kind === 'loading' ? 120 : 80 }]}
+        contentContainerStyle={[styles.state, { paddingTop: future.kind === 'loading' ? 120 : 80 }]}
         alwaysBounceVertical
         refreshControl={refreshControl}
       >
-        {load.kind === 'loading' ? (
+        {future.kind === 'loading' ? (
           <PlazaLoading title={l10n.detailLoading} />
-        ) : load.kind === 'gone' ? (
+        ) : future.kind === 'gone' ? (
           <PlazaEmpty title={l10n.detailGoneTitle} message={l10n.detailGoneMessage} />
         ) : (
           <PlazaError
             title={l10n.detailErrorTitle}
-            message={GovernanceLabels.governanceError(l10n, load.error)}
+            message={GovernanceLabels.governanceError(l10n, future.error)}
             onRetry={() => void refresh()}
           />
         )}

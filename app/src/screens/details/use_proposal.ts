@@ -28,23 +28,27 @@ export async function loadProposal(
 }
 
 /** The detail page's load of one proposal; `refresh` replaces it and completes with it. */
-export function useProposal(id: string): { load: ProposalLoad; refresh: () => Promise<void> } {
+export function useProposal(id: string): { future: ProposalLoad; refresh: () => Promise<void> } {
   const store = useStore();
   const mounted = useMounted();
-  const [load, setLoad] = useState<ProposalLoad>({ kind: 'loading' });
+  const [future, setFuture] = useState<ProposalLoad>({ kind: 'loading' });
   const newest = useRef(0);
+
+  const load = useCallback(() => {
+    const service = store.get(governanceServiceProvider);
+    return loadProposal((proposalId) => service.proposal(proposalId), id);
+  }, [store, id]);
 
   const refresh = useCallback(async () => {
     const ticket = ++newest.current;
-    setLoad({ kind: 'loading' });
-    const service = store.get(governanceServiceProvider);
-    const next = await loadProposal((proposalId) => service.proposal(proposalId), id);
-    if (mounted.current && ticket === newest.current) setLoad(next);
-  }, [store, mounted, id]);
+    setFuture({ kind: 'loading' });
+    const next = await load();
+    if (mounted.current && ticket === newest.current) setFuture(next);
+  }, [load, mounted]);
 
   useEffect(() => {
     void refresh();
   }, [refresh]);
 
-  return { load, refresh };
+  return { future, refresh };
 }

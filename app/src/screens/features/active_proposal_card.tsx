@@ -1,25 +1,25 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
+import type { AppLocalizations } from '../../l10n/gen/app_localizations';
 import { GovernanceLabels } from '../../l10n/governance_labels';
 import type { Proposal } from '../../models/proposal';
 import { PlazaCard, PlazaCardVariant } from '../../plaza/plaza_card';
-import { PlazaIcon } from '../../plaza/plaza_icon';
+import { forestGradient, PlazaGradientBadge } from '../../plaza/plaza_gradient_badge';
 import { noInsets } from '../../plaza/plaza_insets';
 import { PlazaText } from '../../plaza/plaza_text';
+import { PlazaTextButton } from '../../plaza/plaza_text_button';
 
 import { useAppLocalizations } from '../../providers/localizations';
 import { sessionProvider } from '../../providers/session';
 import { argbToCss, palette } from '../../theme/tokens';
 import { cardBallot } from './ballot_buttons';
 import { BallotRowsView } from './ballot_pill';
-import { forestGradient, GradientBadge } from './gradient_badge';
 import { ProposalVoteBars } from './proposal_vote_bars';
 import { shortProposalId } from './short_proposal_id';
-import { StripRow } from './strip_row';
+import { StripRow, type StripTrailing } from './strip_row';
 import { quorumLine } from './strip_texts';
 import { tallyPlan } from './tally_plan';
-import { TextButton } from './text_button';
 
 export interface ActiveProposalCardProps {
   readonly proposal: Proposal;
@@ -65,7 +65,7 @@ export function ActiveProposalCard({ proposal, onVote, onOpen }: ActiveProposalC
           {description}
         </PlazaText>
         <View style={styles.authorRow}>
-          <GradientBadge colors={forestGradient} size={26} radius={13}>
+          <PlazaGradientBadge colors={forestGradient} size={26} radius={13}>
             <PlazaText
               variant="labelSmall"
               size={10}
@@ -75,19 +75,21 @@ export function ActiveProposalCard({ proposal, onVote, onOpen }: ActiveProposalC
             >
               {GovernanceLabels.authorInitials(l10n, proposal, subject)}
             </PlazaText>
-          </GradientBadge>
+          </PlazaGradientBadge>
           <PlazaText variant="bodySmall" size={12.5} weight={600} numberOfLines={1} fill>
             {authorLine}
           </PlazaText>
         </View>
         <ProposalVoteBars plan={tallyPlan(proposal, l10n, (option) => option)} />
-        <CardQuorumStrip proposal={proposal} />
+        <QuorumStrip proposal={proposal} />
         <BallotRowsView rows={cardBallot(proposal, l10n)} height={50} onVote={onVote} />
         <View style={styles.centred}>
-          <TextButton
+          <PlazaTextButton
             label={l10n.readFullProposal}
             icon="forum"
             color="inkMuted"
+            size={13.5}
+            weight={800}
             onPress={onOpen}
           />
         </View>
@@ -96,23 +98,41 @@ export function ActiveProposalCard({ proposal, onVote, onOpen }: ActiveProposalC
   );
 }
 
-/** The quorum on one line, or only the remaining time when the proposal has no quorum. */
-function CardQuorumStrip({ proposal }: { proposal: Proposal }) {
+/** The card's quorum line with the remaining time, or `TimeOnlyStrip` without quorum information. */
+function QuorumStrip({ proposal }: { proposal: Proposal }) {
+  const l10n = useAppLocalizations();
+  const line = quorumLine(proposal, l10n);
+  if (line === null) return <TimeOnlyStrip votingEndsAt={proposal.votingEndsAt} />;
+  return (
+    <StripRow
+      line={line}
+      bold
+      trailing={timeLeftTrailing(l10n, proposal.votingEndsAt)}
+      testID="card-quorum-strip"
+    />
+  );
+}
+
+/** Only the remaining time, in the quorum strip's place. */
+function TimeOnlyStrip({ votingEndsAt }: { votingEndsAt: Date | null }) {
   const l10n = useAppLocalizations();
   return (
     <StripRow
-      line={quorumLine(proposal, l10n)}
+      line={null}
+      bold
+      trailing={timeLeftTrailing(l10n, votingEndsAt)}
       testID="card-quorum-strip"
-      trailing={
-        <>
-          <PlazaIcon name="schedule" size={15} color="terracottaDeep" />
-          <PlazaText variant="labelMedium" size={12.5} weight={800} color="terracottaDeep">
-            {GovernanceLabels.timeLeft(l10n, proposal.votingEndsAt)}
-          </PlazaText>
-        </>
-      }
     />
   );
+}
+
+function timeLeftTrailing(l10n: AppLocalizations, votingEndsAt: Date | null): StripTrailing {
+  return {
+    text: GovernanceLabels.timeLeft(l10n, votingEndsAt),
+    color: 'terracottaDeep',
+    weight: 800,
+    icon: 'schedule',
+  };
 }
 
 const styles = StyleSheet.create({

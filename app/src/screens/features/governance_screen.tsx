@@ -9,6 +9,7 @@ import { PlazaError } from '../../plaza/plaza_error';
 import { PlazaLoading } from '../../plaza/plaza_loading';
 import { shortMessageMs, useTransientMessage } from '../../plaza/plaza_messages';
 import { PlazaSectionTitle } from '../../plaza/plaza_section_title';
+import { PlazaTextButton } from '../../plaza/plaza_text_button';
 import { PrimaryPill } from '../../plaza/primary_pill';
 import { StatusPill } from '../../plaza/status_pill';
 import { nodraBrandProvider } from '../../providers/brand';
@@ -17,10 +18,9 @@ import { useAppLocalizations } from '../../providers/localizations';
 import { argbToCss } from '../../theme/tokens';
 import { ActiveProposalCard } from './active_proposal_card';
 import { MiniProposal } from './mini_proposal';
-import { OverviewHeader } from './overview_header';
+import { Header } from './overview_header';
 import { overviewSections } from './overview_sections';
 import { PullToRefresh } from './pull_to_refresh';
-import { TextButton } from './text_button';
 import { useMounted } from './use_mounted';
 import { type ListLoad, useProposalList } from './use_proposal_list';
 
@@ -35,15 +35,15 @@ type Item =
   | { readonly key: string; readonly kind: 'row'; readonly proposal: Proposal };
 
 /** The list's entries, top to bottom, for the state of the load. */
-export function overviewItems(load: ListLoad): readonly Item[] {
-  if (load.kind === 'loading') return [{ key: 'loading', kind: 'loading' }];
-  if (load.kind === 'failed') return [{ key: 'failed', kind: 'failed', error: load.error }];
-  const sections = overviewSections(load.proposals);
+export function overviewItems(future: ListLoad): readonly Item[] {
+  if (future.kind === 'loading') return [{ key: 'loading', kind: 'loading' }];
+  if (future.kind === 'failed') return [{ key: 'failed', kind: 'failed', error: future.error }];
+  const sections = overviewSections(future.proposals);
   const items: Item[] = [
     { key: 'header', kind: 'header' },
     { key: 'pill', kind: 'pill', openCount: sections.openCount },
   ];
-  if (load.proposals.length === 0) {
+  if (future.proposals.length === 0) {
     items.push({ key: 'empty', kind: 'empty' });
     return items;
   }
@@ -71,7 +71,7 @@ export function GovernanceScreen({ slug }: { slug: string }) {
   const mounted = useMounted();
   const showMessage = useTransientMessage();
   const brand = useAtomValue(nodraBrandProvider);
-  const { load, refresh } = useProposalList();
+  const { future, refresh } = useProposalList();
   const [pulling, setPulling] = useState(false);
 
   const onPull = useCallback(async () => {
@@ -126,7 +126,7 @@ export function GovernanceScreen({ slug }: { slug: string }) {
           </View>
         );
       case 'header':
-        return <OverviewHeader slug={slug} />;
+        return <Header slug={slug} />;
       case 'pill':
         return (
           <View style={styles.pill}>
@@ -151,7 +151,14 @@ export function GovernanceScreen({ slug }: { slug: string }) {
         return (
           <PlazaSectionTitle
             title={item.title === 'moreOpen' ? l10n.moreOpenVotesTitle : l10n.otherProposalsTitle}
-            trailing={<TextButton label={l10n.archive} color="terracottaDeep" />}
+            trailing={
+              <PlazaTextButton
+                label={l10n.archive}
+                color="terracottaDeep"
+                size={13.5}
+                weight={800}
+              />
+            }
             spaceAbove={16}
             spaceBelow={0}
           />
@@ -165,7 +172,7 @@ export function GovernanceScreen({ slug }: { slug: string }) {
     <View style={styles.frame}>
       <FlatList
         testID="overview-list"
-        data={overviewItems(load)}
+        data={overviewItems(future)}
         keyExtractor={(item) => item.key}
         renderItem={renderItem}
         ItemSeparatorComponent={Gap}

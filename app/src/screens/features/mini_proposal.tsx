@@ -1,9 +1,9 @@
 import { GovernanceLabels } from '../../l10n/governance_labels';
 import type { Proposal } from '../../models/proposal';
+import { forestGradient, goldGradient, PlazaGradientBadge } from '../../plaza/plaza_gradient_badge';
 import { PlazaIcon } from '../../plaza/plaza_icon';
 import { PlazaListRow } from '../../plaza/plaza_list_row';
 import { useAppLocalizations } from '../../providers/localizations';
-import { forestGradient, GradientBadge, goldGradient } from './gradient_badge';
 
 /** A compact row of the overview: an open vote leads with its count, any other with its status. */
 export function MiniProposal({ proposal, onTap }: { proposal: Proposal; onTap: () => void }) {
@@ -14,9 +14,9 @@ export function MiniProposal({ proposal, onTap }: { proposal: Proposal; onTap: (
   return (
     <PlazaListRow
       leading={
-        <GradientBadge colors={active ? forestGradient : goldGradient} size={40} radius={12}>
+        <PlazaGradientBadge colors={active ? forestGradient : goldGradient} size={40} radius={12}>
           <PlazaIcon name={active ? 'how-to-vote' : 'edit-calendar'} size={20} color={0xffffffff} />
-        </GradientBadge>
+        </PlazaGradientBadge>
       }
       title={proposal.title}
       subtitle={active ? `${votes} · ${status}` : `${status} · ${votes}`}

@@ -4,8 +4,8 @@ import { PlazaText } from '../../plaza/plaza_text';
 import { useAppLocalizations } from '../../providers/localizations';
 import { placeName } from './place_name';
 
-/** The overview's own header: place name, title and line, and a history pill without action. */
-export function OverviewHeader({ slug }: { slug: string }) {
+/** The overview's `Header`: place name, title and line, and a history pill without action. */
+export function Header({ slug }: { slug: string }) {
   const l10n = useAppLocalizations();
   return (
     <View style={styles.row}>

@@ -13,15 +13,15 @@ export type ListLoad =
  * The overview's one list load. It starts when the screen is first shown and
  * is replaced only by `refresh`; a newer load wins over one still pending.
  */
-export function useProposalList(): { load: ListLoad; refresh: () => Promise<void> } {
+export function useProposalList(): { future: ListLoad; refresh: () => Promise<void> } {
   const store = useStore();
   const mounted = useMounted();
-  const [load, setLoad] = useState<ListLoad>({ kind: 'loading' });
+  const [future, setFuture] = useState<ListLoad>({ kind: 'loading' });
   const newest = useRef(0);
 
   const refresh = useCallback(async () => {
     const ticket = ++newest.current;
-    setLoad({ kind: 'loading' });
+    setFuture({ kind: 'loading' });
     let next: ListLoad;
     try {
       // Read once per load: a later change of session does not reload the list by itself.
@@ -30,12 +30,12 @@ export function useProposalList(): { load: ListLoad; refresh: () => Promise<void
     } catch (error) {
       next = { kind: 'failed', error };
     }
-    if (mounted.current && ticket === newest.current) setLoad(next);
+    if (mounted.current && ticket === newest.current) setFuture(next);
   }, [store, mounted]);
 
   useEffect(() => {
     void refresh();
   }, [refresh]);
 
-  return { load, refresh };
+  return { future, refresh };
 }
