@@ -10,13 +10,13 @@ import { PlazaEmpty } from '../../plaza/plaza_empty';
 import { PlazaError } from '../../plaza/plaza_error';
 import { PlazaLoading } from '../../plaza/plaza_loading';
 import { standardMessageMs, useTransientMessage } from '../../plaza/plaza_messages';
+import { PlazaPullToRefresh } from '../../plaza/plaza_pull_to_refresh';
 import { PlazaScaffold } from '../../plaza/plaza_scaffold';
 import { governanceServiceProvider } from '../../providers/governance';
 import { useAppLocalizations } from '../../providers/localizations';
 import { sessionProvider } from '../../providers/session';
 import { argbToCss, palette } from '../../theme/tokens';
 import { goBack } from '../features/go_back';
-import { PullToRefresh } from '../features/pull_to_refresh';
 import { useMounted } from '../features/use_mounted';
 import { Body } from './proposal_body';
 import { useProposal } from './use_proposal';
@@ -68,7 +68,7 @@ export function ProposalDetailScreen({ proposalId }: { proposalId: string }) {
   );
 
   const refreshControl = (
-    <PullToRefresh
+    <PlazaPullToRefresh
       refreshing={pulling}
       onRefresh={() => void onPull()}
       colors={[argbToCss(palette.forest)]}

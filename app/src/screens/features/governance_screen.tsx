@@ -8,6 +8,7 @@ import { PlazaEmpty } from '../../plaza/plaza_empty';
 import { PlazaError } from '../../plaza/plaza_error';
 import { PlazaLoading } from '../../plaza/plaza_loading';
 import { shortMessageMs, useTransientMessage } from '../../plaza/plaza_messages';
+import { PlazaPullToRefresh } from '../../plaza/plaza_pull_to_refresh';
 import { PlazaSectionTitle } from '../../plaza/plaza_section_title';
 import { PlazaTextButton } from '../../plaza/plaza_text_button';
 import { PrimaryPill } from '../../plaza/primary_pill';
@@ -20,7 +21,6 @@ import { ActiveProposalCard } from './active_proposal_card';
 import { MiniProposal } from './mini_proposal';
 import { Header } from './overview_header';
 import { overviewSections } from './overview_sections';
-import { PullToRefresh } from './pull_to_refresh';
 import { useMounted } from './use_mounted';
 import { type ListLoad, useProposalList } from './use_proposal_list';
 
@@ -180,7 +180,7 @@ export function GovernanceScreen({ slug }: { slug: string }) {
         // Pulling works even when the list is shorter than the screen.
         alwaysBounceVertical
         refreshControl={
-          <PullToRefresh
+          <PlazaPullToRefresh
             refreshing={pulling}
             onRefresh={() => void onPull()}
             colors={[argbToCss(brand.primary)]}

@@ -7,7 +7,7 @@ import { IconPill } from '../../plaza/icon_pill';
 import { LegalLinks } from '../../plaza/legal_links';
 import { PlazaAppHeader } from '../../plaza/plaza_app_header';
 import { PlazaCard, PlazaCardVariant } from '../../plaza/plaza_card';
-import { PlazaIcon } from '../../plaza/plaza_icon';
+import { PlazaIcon, type PlazaIconName } from '../../plaza/plaza_icon';
 import { noInsets } from '../../plaza/plaza_insets';
 import { PlazaScaffold } from '../../plaza/plaza_scaffold';
 import { PlazaSectionTitle } from '../../plaza/plaza_section_title';
@@ -85,17 +85,12 @@ export function ProfileScreen() {
       spaceBelow={0}
     />,
     <PlazaCard key="details" variant={PlazaCardVariant.standard} padding={noInsets}>
-      <View style={styles.infoRow}>
-        <View style={styles.infoIcon}>
-          <PlazaIcon name="fingerprint" size={18} color="inkMuted" />
-        </View>
-        <PlazaText variant="bodyMedium" size={14} weight={600} color="inkMuted" fill>
-          {l10n.memberIdLabel}
-        </PlazaText>
-        <PlazaText variant="bodyMedium" size={14} weight={800} color="ink" testID="member-id">
-          {humanizeSub(subject, l10n.notSignedIn)}
-        </PlazaText>
-      </View>
+      <InfoRow
+        icon="fingerprint"
+        label={l10n.memberIdLabel}
+        value={humanizeSub(subject, l10n.notSignedIn)}
+        testID="member-id"
+      />
     </PlazaCard>,
     <GhostPill
       key="sign-out"
@@ -137,6 +132,33 @@ export function ProfileScreen() {
         />
       }
     />
+  );
+}
+
+/** One line of the account details: icon, label, and the value at the far end. */
+function InfoRow({
+  icon,
+  label,
+  value,
+  testID,
+}: {
+  icon: PlazaIconName;
+  label: string;
+  value: string;
+  testID: string;
+}) {
+  return (
+    <View style={styles.infoRow}>
+      <View style={styles.infoIcon}>
+        <PlazaIcon name={icon} size={18} color="inkMuted" />
+      </View>
+      <PlazaText variant="bodyMedium" size={14} weight={600} color="inkMuted" fill>
+        {label}
+      </PlazaText>
+      <PlazaText variant="bodyMedium" size={14} weight={800} color="ink" testID={testID}>
+        {value}
+      </PlazaText>
+    </View>
   );
 }
 

@@ -16,7 +16,7 @@ const pullToReload = 64;
  * The list's scroll view is the wrapper's first child, as the web ScrollView
  * renders it.
  */
-export function PullToRefresh({
+export function PlazaPullToRefresh({
   refreshing,
   onRefresh,
   colors,
