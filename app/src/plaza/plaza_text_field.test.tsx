@@ -93,7 +93,7 @@ describe('PlazaTextField content', () => {
     renderWithPlaza(
       <PlazaTextField
         accessibilityLabel="Code"
-        value=""
+        value="12"
         onChangeText={() => {}}
         hint="••••••"
         maxLength={6}
@@ -136,6 +136,28 @@ describe('PlazaTextField content', () => {
     const input = screen.getByLabelText('Beschreibung');
     expect(input.props.multiline).toBe(multiline);
     expect(input.props.numberOfLines).toBe(lines);
+  });
+});
+
+describe('PlazaTextField text face', () => {
+  it.each([
+    { look: 'text', value: '', family: 'HankenGrotesk_500Medium', size: 14 },
+    { look: 'text', value: 'Bänke', family: 'HankenGrotesk_600SemiBold', size: 16 },
+    { look: 'code', value: '', family: 'HankenGrotesk_500Medium', size: 14 },
+    { look: 'code', value: '12', family: 'Fraunces_600SemiBold', size: 22 },
+  ] as const)('$look look with "$value": $family $size', ({ look, value, family, size }) => {
+    renderWithPlaza(
+      <PlazaTextField
+        accessibilityLabel="Feld"
+        value={value}
+        onChangeText={() => {}}
+        look={look}
+      />,
+    );
+    expect(StyleSheet.flatten(screen.getByLabelText('Feld').props.style)).toMatchObject({
+      fontFamily: family,
+      fontSize: size,
+    });
   });
 });
 

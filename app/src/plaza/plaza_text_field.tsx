@@ -7,7 +7,7 @@
  * - `accessibilityLabel` (required): what a screen reader says; usually the label shown above.
  * - `value`, `onChangeText`: the text. An input filter lives in `onChangeText` (drop characters,
  *   then set the value); the field shows exactly `value`.
- * - `hint`: the placeholder shown while the field is empty.
+ * - `hint`: the placeholder shown while the field is empty, in HankenGrotesk 500 size 14.
  * - `icon`: a Material glyph at the start, 20 in `inkMuted`.
  * - `prefix`: a text after the icon (Body Large, weight 700, `ink`), only shown, never part of
  *   `value`.
@@ -72,6 +72,10 @@ export function textFieldBorder(
 }
 
 const lineHeight = 22;
+
+function hintStyle(hint: TextFieldTheme['hint']) {
+  return { fontFamily: hint.fontFamily, fontWeight: hint.fontWeight, fontSize: hint.fontSize };
+}
 const minLines = 4;
 const maxLines = 8;
 
@@ -171,6 +175,9 @@ export function PlazaTextField({
           { paddingVertical: field.paddingVertical },
           icon === undefined && prefix === undefined ? null : styles.gap,
           look === 'code' ? styles.code : styles.text,
+          // The platform styles a placeholder like the text, so an empty field takes the hint's
+          // face and size itself.
+          value === '' ? hintStyle(field.hint) : null,
           multiline ? styles.multiline : null,
         ]}
       />
@@ -192,6 +199,8 @@ const styles = StyleSheet.create({
   code: {
     ...fontFaceStyle('fraunces600'),
     fontSize: 22,
+    // Fixed, so the field keeps its height when the smaller hint gives way to the code.
+    lineHeight: 28,
     letterSpacing: 6,
     textAlign: 'center',
   },

@@ -1,8 +1,10 @@
 import { memo, useMemo } from 'react';
 import Svg, { Path } from 'react-native-svg';
-import type { Alignment } from '../../theme/tokens';
+import { type Alignment, argbToCss, white } from '../../theme/tokens';
 import { MeasuredLayer } from './measured_layer';
 import { sunRayWedges, wedgePath } from './sun_ray_geometry';
+
+const rayColor = argbToCss(white);
 
 const RayCanvas = memo(function RayCanvas({
   width,
@@ -21,7 +23,7 @@ const RayCanvas = memo(function RayCanvas({
   );
   return (
     <Svg width={width} height={height}>
-      <Path d={path} fill="#ffffff" fillOpacity={0.16} />
+      <Path d={path} fill={rayColor} fillOpacity={0.16} />
     </Svg>
   );
 });
