@@ -45,6 +45,7 @@ describe('transient messages', () => {
   it.each([
     ['success', palette.forest],
     ['failure', palette.terracottaDeep],
+    ['plain', palette.ink],
   ] as const)('a %s message sits on its tone colour', (tone, colour) => {
     renderWithPlaza(<PlazaScaffold body={<Sender text="Gespeichert" tone={tone} />} />);
     fireEvent.press(screen.getByRole('button', { name: 'Senden: Gespeichert' }));

@@ -5,7 +5,8 @@ import { Snackbar } from 'react-native-paper';
 import { argbToCss, palette } from '../theme/tokens';
 import { PlazaText } from './plaza_text';
 
-export type MessageTone = 'success' | 'failure';
+/** `plain` is the toolkit's own look (ink), for a hint that is neither success nor failure. */
+export type MessageTone = 'success' | 'failure' | 'plain';
 
 /** How long the outcome of a vote cast from the overview card stays. */
 export const shortMessageMs = 3000;
@@ -42,7 +43,14 @@ export function useTransientMessage(): ShowMessage {
 }
 
 export function messageBackground(tone: MessageTone): string {
-  return argbToCss(tone === 'success' ? palette.forest : palette.terracottaDeep);
+  switch (tone) {
+    case 'success':
+      return argbToCss(palette.forest);
+    case 'failure':
+      return argbToCss(palette.terracottaDeep);
+    case 'plain':
+      return argbToCss(palette.ink);
+  }
 }
 
 /** Draws the message on show; placed once above every page, by the application root. */

@@ -46,9 +46,12 @@ describe('CreateProposalScreen', () => {
   ])('title %j with description %j asks for both and sends nothing', async (title, description) => {
     const { gateway, view } = renderForm(() => created(title));
     await fillAndSubmit(title, description);
-    expect(view.store.get(transientMessageProvider)?.text).toBe(
-      'Bitte geben Sie einen Titel und eine Beschreibung ein.',
-    );
+    // A hint, not a failure: the toolkit's own look and the usual 4 seconds.
+    expect(view.store.get(transientMessageProvider)).toMatchObject({
+      text: 'Bitte geben Sie einen Titel und eine Beschreibung ein.',
+      tone: 'plain',
+      durationMs: 4000,
+    });
     expect(gateway.calls).toHaveLength(0);
   });
 

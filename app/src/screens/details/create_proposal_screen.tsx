@@ -40,7 +40,7 @@ export function CreateProposalScreen() {
   const submit = async () => {
     const draft = proposalDraft(title, description, options);
     if (draft === null) {
-      showMessage(l10n.titleAndDescriptionRequired, 'failure');
+      showMessage(l10n.titleAndDescriptionRequired, 'plain');
       return;
     }
     setSaving(true);
