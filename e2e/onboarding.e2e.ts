@@ -95,6 +95,24 @@ test('an expired code is refused with its sentence', async ({ page, smsOutbox })
   ).toBeVisible();
 });
 
+test('a code pasted with a space in it keeps all six digits and signs in', async ({
+  page,
+  smsOutbox,
+}) => {
+  const phone = '0171 2345606';
+  await page.goto('/onboarding/otp');
+  await askForCode(page, phone);
+  const code = await smsOutbox.latestCodeTo(phone);
+  const field = page.getByLabel('CODE (6 ZIFFERN)');
+  await field.focus();
+  // SMS apps often show a code as "123 456"; inserted text goes through the
+  // input's own limits as a paste does.
+  await page.keyboard.insertText(`${code.slice(0, 3)} ${code.slice(3)}`);
+  await expect(field).toHaveValue(code);
+  await page.getByRole('button', { name: 'Anmelden' }).click();
+  await expect.poll(() => pathnameOf(page)).toBe('/');
+});
+
 test('an invite-only community shows the member code to pass on', async ({
   page,
   smsOutbox,

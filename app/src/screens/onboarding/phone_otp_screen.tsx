@@ -120,8 +120,9 @@ export function PhoneOtpScreen({ slug }: PhoneOtpScreenProps) {
         onSubmit={steps.verify}
         hint={l10n.codeFieldHint}
         icon="pin"
+        // No length limit on the input itself: it would cut a pasted "123 456" to
+        // "123 45" before the filter drops the space. The filter keeps six digits.
         keyboardType="number-pad"
-        maxLength={6}
         autoComplete="one-time-code"
         autoFocus
         codeLook

@@ -15,7 +15,6 @@ export interface SignInFieldProps {
   /** Shown after the icon, never part of the value (the country code). */
   readonly prefix?: string;
   readonly keyboardType: KeyboardTypeOptions;
-  readonly maxLength?: number;
   /** The code field: large, spaced and centred digits. */
   readonly codeLook?: boolean;
   readonly hasError: boolean;
@@ -33,7 +32,6 @@ export function SignInField({
   icon,
   prefix,
   keyboardType,
-  maxLength,
   codeLook = false,
   hasError,
   autoComplete,
@@ -55,7 +53,6 @@ export function SignInField({
           prefix={prefix}
           keyboardType={keyboardType}
           returnKeyType="go"
-          maxLength={maxLength}
           autoComplete={autoComplete}
           autoCorrect={false}
           autoFocus={autoFocus}
