@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useAtomValue } from 'jotai';
 import { type DimensionValue, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 import { nodraBrandProvider } from '../providers/brand';
 import { pillRadius } from '../theme/component_themes';
 import {
@@ -14,6 +14,7 @@ import {
 } from '../theme/tokens';
 import { pillShadow, toBoxShadow } from './plaza_effects';
 import { PlazaIcon, type PlazaIconName } from './plaza_icon';
+import { PlazaSpinner } from './plaza_spinner';
 import { PlazaText } from './plaza_text';
 import { usePressed } from './use_pressed';
 
@@ -105,10 +106,11 @@ export function PrimaryPill({
             ) : null}
             <View style={styles.content}>
               {busy ? (
-                <ActivityIndicator
+                <PlazaSpinner
                   testID="primary-pill-spinner"
                   size={22}
-                  color={argbToCss(white)}
+                  strokeWidth={2.4}
+                  color={white}
                 />
               ) : (
                 <>
