@@ -90,6 +90,7 @@ export function seedDemoData(db: Db, now: number): void {
         startDays: number;
         endDays: number;
         quorumPercent?: number;
+        status?: 'cancelled';
         ballots: (string | null)[];
       },
     ) => {
@@ -104,6 +105,7 @@ export function seedDemoData(db: Db, now: number): void {
         votingEndsAt: now + p.endDays * dayMs,
         quorumPercent: p.quorumPercent ?? community.quorumPercent,
         approvalThresholdPercent: community.approvalThresholdPercent,
+        status: p.status,
       });
       p.ballots.forEach((option, i) => {
         if (option !== null) {
@@ -114,6 +116,17 @@ export function seedDemoData(db: Db, now: number): void {
 
     const yesNo = ['Ja', 'Nein', 'Enthaltung'];
     // Ballots list one choice per member, in the order of vorlundMembers (the demo member first).
+    add(vorlund, vorlundMembers, {
+      title: 'Hundewiese am Sportplatz',
+      description: 'Ein eingezäuntes Stück Wiese, auf dem Hunde ohne Leine laufen dürfen.',
+      category: 'Freizeit',
+      options: ['Ja', 'Nein'],
+      author: 7,
+      startDays: -45,
+      endDays: -31,
+      status: 'cancelled',
+      ballots: [],
+    });
     add(vorlund, vorlundMembers, {
       title: 'Sommerfest am Dorfteich',
       description: 'Wir feiern am letzten Samstag im Juni mit Musik, Grill und Kuchenbuffet.',

@@ -64,6 +64,7 @@ describe('the demo community', () => {
       ['Bänke für den Dorfplatz', { status: 'active', passed: null, total_votes: 5 }],
       ['Gemeinsamer Einkauf von Brennholz', { status: 'active', quorum_percent: 0 }],
       ['Welcher Baum für den Schulhof?', { status: 'active', votes_needed_to_pass: null }],
+      ['Hundewiese am Sportplatz', { status: 'cancelled', passed: null, total_votes: 0 }],
     ];
     for (const [title, expected] of cases) {
       const p = pick(title);
@@ -181,7 +182,7 @@ describe('creating a proposal', () => {
       assert.equal(response.status, 422);
       const body = (await response.json()) as { error: { message: string } };
       assert.ok(body.error.message.length > 0);
-      assert.equal((await list(server, token)).length, 6);
+      assert.equal((await list(server, token)).length, 7);
     });
   }
 
