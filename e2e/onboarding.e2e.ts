@@ -156,3 +156,26 @@ test('the resend link counts down from 30 seconds', async ({ page }) => {
   await expect(link).toHaveText('Code erneut senden');
   await expect(link).toBeEnabled();
 });
+
+test.describe('on a Spanish-speaking device', () => {
+  test.use({ locale: 'es-ES' });
+
+  test('the app still speaks German and is titled Hofrunde', async ({ page }) => {
+    await page.goto('/onboarding');
+    await expect(page.getByText('Vorschlagen')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Weiter' })).toBeVisible();
+    await expect(page.getByText('Tu plaza,')).toHaveCount(0);
+    await expect(page).toHaveTitle('Hofrunde');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('de');
+  });
+});
+
+test('with the system in dark mode the welcome page looks as in light mode', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.goto('/onboarding');
+  await expect(page.getByText('Vorschlagen')).toBeVisible();
+  const light = await page.screenshot();
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(page.getByText('Vorschlagen')).toBeVisible();
+  expect((await page.screenshot()).equals(light)).toBe(true);
+});
