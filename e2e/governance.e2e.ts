@@ -93,6 +93,16 @@ test.describe('closed proposals show their result sentence', () => {
         page.getByText('Diese Abstimmung ist beendet. Das Ergebnis steht oben.'),
       ).toBeVisible();
       await expect(page.getByRole('button', { name: 'Ja', exact: true })).toHaveCount(0);
+      // At phone width the strips' left lines are drawn whole: the right part wraps first.
+      for (const [strip, line] of [
+        ['quorum-strip', /^Quorum: .+$/],
+        ['majority-strip', /^Mehrheit: .+$/],
+      ] as const) {
+        const text = page.getByTestId(strip).getByText(line);
+        await expect
+          .poll(() => text.evaluate((node) => node.scrollWidth - node.clientWidth))
+          .toBeLessThanOrEqual(0);
+      }
       if (title === 'Sommerfest am Dorfteich') await snapshot('detail_closed');
     });
   }

@@ -59,6 +59,7 @@ export function QuorumStrip({ proposal }: { proposal: Proposal }) {
       trailing={{
         text: l10n.quorumShare(proposal.quorumPercent, proposal.eligibleVoters),
         color: 'inkFaint',
+        size: 12,
         weight: 600,
       }}
       testID="quorum-strip"
@@ -78,6 +79,7 @@ export function MajorityStrip({ proposal }: { proposal: Proposal }) {
       trailing={{
         text: GovernanceLabels.majorityRule(l10n, proposal),
         color: 'inkFaint',
+        size: 12,
         weight: 600,
       }}
       testID="majority-strip"

@@ -130,6 +130,7 @@ function timeLeftTrailing(l10n: AppLocalizations, votingEndsAt: Date | null): St
   return {
     text: GovernanceLabels.timeLeft(l10n, votingEndsAt),
     color: 'terracottaDeep',
+    size: 12.5,
     weight: 800,
     icon: 'schedule',
   };

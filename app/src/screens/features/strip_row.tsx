@@ -10,6 +10,7 @@ import type { StripLine } from './strip_texts';
 export interface StripTrailing {
   readonly text: string;
   readonly color: PaletteName;
+  readonly size: number;
   readonly weight: HankenWeight;
   readonly icon?: PlazaIconName;
 }
@@ -17,7 +18,7 @@ export interface StripTrailing {
 /**
  * A quorum or majority strip: the line on the left, cut with an ellipsis,
  * and `trailing` at the right edge. The line gets its full width first; the
- * trailing text takes what is left (never less than a quarter) and wraps
+ * trailing text takes what is left (never less than about a fifth) and wraps
  * there, so a long majority rule does not cut the verdict short.
  * `bold` draws the figures and the verdict heavier, as the overview card does.
  */
@@ -62,7 +63,7 @@ export function StripRow({
         <View style={styles.trailingText}>
           <PlazaText
             variant="bodySmall"
-            size={12.5}
+            size={trailing.size}
             weight={trailing.weight}
             color={trailing.color}
             align="right"
@@ -83,7 +84,7 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     flexShrink: 1,
     flexBasis: 0,
-    minWidth: '25%',
+    minWidth: '18%',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
