@@ -5,6 +5,8 @@ import { renderWithPlaza } from '../../plaza/test_utils';
 import { WelcomeScreen } from './welcome_screen';
 
 const mockRouter = { push: jest.fn() };
+// The monogram is hidden from screen readers; the tests still look at how it is drawn.
+const monogram = (letter: string) => screen.getByText(letter, { includeHiddenElements: true });
 const welcomeBody =
   'Mitglieder machen Vorschläge und stimmen mit Ja oder Nein ab. Sie melden sich mit Ihrer Handynummer an.';
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -13,7 +15,7 @@ describe('WelcomeScreen', () => {
   test('shows the German page and continues to the phone sign-in without a slug', () => {
     renderWithPlaza(<WelcomeScreen />);
     expect(screen.getByText('HOFRUNDE')).toBeOnTheScreen();
-    expect(screen.getByText('H')).toBeOnTheScreen();
+    expect(monogram('H')).toBeOnTheScreen();
     expect(screen.getByRole('header')).toHaveTextContent('Vorschlagen\nund abstimmen.');
     expect(screen.getByText(welcomeBody)).toBeOnTheScreen();
 
@@ -24,14 +26,20 @@ describe('WelcomeScreen', () => {
   test('the Spanish catalogue gives its wordmark and monogram', () => {
     renderWithPlaza(<WelcomeScreen />, { localizations: new AppLocalizationsEs() });
     expect(screen.getByText('NODRA')).toBeOnTheScreen();
-    expect(screen.getByText('N')).toBeOnTheScreen();
+    expect(monogram('N')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Continuar' })).toBeOnTheScreen();
+  });
+
+  test('a screen reader hears the wordmark once, not the monogram letter', () => {
+    renderWithPlaza(<WelcomeScreen />);
+    expect(screen.queryByText('H')).toBeNull();
+    expect(screen.getByText('HOFRUNDE')).toBeOnTheScreen();
   });
 
   test('only the monogram letter ignores the system text size', () => {
     renderWithPlaza(<WelcomeScreen />);
-    expect(screen.getByText('H').props.maxFontSizeMultiplier).toBe(1);
-    expect(StyleSheet.flatten(screen.getByText('H').props.style).fontSize).toBe(24);
+    expect(monogram('H').props.maxFontSizeMultiplier).toBe(1);
+    expect(StyleSheet.flatten(monogram('H').props.style).fontSize).toBe(24);
     for (const text of ['HOFRUNDE', 'und abstimmen.', welcomeBody]) {
       expect(screen.getByText(text).props.maxFontSizeMultiplier).toBeUndefined();
     }
@@ -43,6 +51,9 @@ describe('WelcomeScreen', () => {
     ['und abstimmen.', 'Fraunces_600SemiBold_Italic'],
   ])('%j is drawn in %s', (text, face) => {
     renderWithPlaza(<WelcomeScreen />);
-    expect(StyleSheet.flatten(screen.getByText(text).props.style).fontFamily).toBe(face);
+    expect(
+      StyleSheet.flatten(screen.getByText(text, { includeHiddenElements: true }).props.style)
+        .fontFamily,
+    ).toBe(face);
   });
 });

@@ -44,8 +44,9 @@ export function WelcomeScreen() {
         ]}
       >
         <View style={styles.brandRow}>
-          <View style={styles.monogram} accessible={false}>
-            {/* A letter in a fixed box: it keeps its size whatever the system text size. */}
+          {/* The wordmark beside it already says the name, so a screen reader skips the letter.
+              The letter sits in a fixed box: it keeps its size whatever the system text size. */}
+          <View style={styles.monogram} aria-hidden>
             <PlazaText
               variant="titleLarge"
               face="fraunces900"
