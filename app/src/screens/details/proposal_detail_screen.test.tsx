@@ -186,6 +186,24 @@ describe('casting a vote on the detail page', () => {
     expect(gateway.calls.filter((c) => c.method === 'POST')).toHaveLength(2);
   });
 
+  test('a vote answered after the member left shows nothing and loads nothing', async () => {
+    let answerVote: (answer: GatewayAnswer) => void = () => undefined;
+    const { gateway, view } = await renderDetail((call) =>
+      call.method === 'POST'
+        ? new Promise((resolve) => {
+            answerVote = resolve;
+          })
+        : found(benches),
+    );
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Ja' }));
+    });
+    view.unmount();
+    await act(async () => answerVote({ status: 204 }));
+    expect(message(view)).toBeNull();
+    expect(gateway.calls.filter((c) => c.method === 'GET')).toHaveLength(1);
+  });
+
   test('a yes/no ballot without a yes option sends "yes"', async () => {
     const { gateway } = await renderDetail((call) =>
       call.method === 'POST'
