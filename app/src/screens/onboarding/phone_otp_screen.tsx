@@ -82,7 +82,7 @@ export function PhoneOtpScreen({ slug }: PhoneOtpScreenProps) {
       </View>
     );
 
-  const phoneForm = (
+  const buildPhone = () => (
     <>
       <SignInField
         label={l10n.phoneFieldLabel}
@@ -111,7 +111,7 @@ export function PhoneOtpScreen({ slug }: PhoneOtpScreenProps) {
   );
 
   const resendAvailable = steps.cooldown === 0;
-  const codeForm = (
+  const buildCode = () => (
     <>
       <SignInField
         label={l10n.codeFieldLabel}
@@ -170,7 +170,7 @@ export function PhoneOtpScreen({ slug }: PhoneOtpScreenProps) {
               variant={PlazaCardVariant.standard}
               padding={{ left: 18, top: 18, right: 18, bottom: 20 }}
             >
-              {steps.codeSent ? codeForm : phoneForm}
+              {steps.codeSent ? buildCode() : buildPhone()}
             </PlazaCard>
             <View style={styles.note}>
               <PlazaText

@@ -8,8 +8,8 @@ import {
   keepPhoneCharacters,
   memberIdOf,
   phoneToSend,
-  sendErrorMessage,
-  verifyErrorMessage,
+  sendError,
+  verifyError,
 } from './sign_in_messages';
 
 const de = new AppLocalizationsDe();
@@ -57,7 +57,7 @@ describe('input filters', () => {
   });
 });
 
-describe('sendErrorMessage', () => {
+describe('sendError', () => {
   test.each([
     ['400', answered(400), 'Bitte geben Sie eine gültige Handynummer ein.'],
     ['429', answered(429), 'Zu viele Versuche. Bitte warten Sie einige Minuten.'],
@@ -73,11 +73,11 @@ describe('sendErrorMessage', () => {
       'Der Code konnte nicht gesendet werden. Bitte versuchen Sie es erneut.',
     ],
   ])('%s', (_, failure, message) => {
-    expect(sendErrorMessage(de, failure)).toBe(message);
+    expect(sendError(de, failure)).toBe(message);
   });
 });
 
-describe('verifyErrorMessage', () => {
+describe('verifyError', () => {
   const expired = 'Der Code ist abgelaufen. Bitte fordern Sie einen neuen an.';
   const wrong = 'Der Code ist nicht richtig.';
   const generic = 'Der Code konnte nicht geprüft werden.';
@@ -103,7 +103,7 @@ describe('verifyErrorMessage', () => {
       'Diese Gruppe ist nur auf Einladung offen. Bitten Sie die Leitung der Gruppe, Sie mit diesem Code aufzunehmen:',
     ],
   ])('%s', (_, failure, message) => {
-    expect(verifyErrorMessage(de, failure)).toBe(message);
+    expect(verifyError(de, failure)).toBe(message);
   });
 
   test('only an invitation refusal carries a member code', () => {

@@ -31,7 +31,7 @@ export function codeToVerify(fieldText: string): string | null {
   return code.length === codeLength ? code : null;
 }
 
-export function sendErrorMessage(l10n: AppLocalizations, failure: unknown): string {
+export function sendError(l10n: AppLocalizations, failure: unknown): string {
   if (!(failure instanceof HttpError)) return l10n.sendErrorGeneric;
   switch (failure.status) {
     case 400:
@@ -43,7 +43,7 @@ export function sendErrorMessage(l10n: AppLocalizations, failure: unknown): stri
   }
 }
 
-export function verifyErrorMessage(l10n: AppLocalizations, failure: unknown): string {
+export function verifyError(l10n: AppLocalizations, failure: unknown): string {
   if (failure instanceof NodraInviteOnly) {
     return failure.memberId === null ? l10n.inviteOnly : l10n.inviteOnlyWithCode;
   }

@@ -6,8 +6,8 @@ import {
   keepPhoneCharacters,
   memberIdOf,
   phoneToSend,
-  sendErrorMessage,
-  verifyErrorMessage,
+  sendError,
+  verifyError,
 } from './sign_in_messages';
 
 /** Seconds before a code may be asked for again. */
@@ -67,7 +67,8 @@ export function useSignInSteps(
   const restartCountdown = useCallback(() => {
     stopCountdown();
     setCooldown(resendCooldownSeconds);
-    countdown.current = setInterval(() => setCooldown((seconds) => Math.max(0, seconds - 1)), 1000);
+    const tickCooldown = () => setCooldown((seconds) => Math.max(0, seconds - 1));
+    countdown.current = setInterval(tickCooldown, 1000);
   }, [stopCountdown]);
   useEffect(() => {
     if (cooldown === 0) stopCountdown();
@@ -100,7 +101,7 @@ export function useSignInSteps(
     } catch (failure) {
       if (!shown.current) return;
       setBusy(false);
-      setError(sendErrorMessage(texts, failure));
+      setError(sendError(texts, failure));
       return;
     }
     if (!shown.current) return;
@@ -130,7 +131,7 @@ export function useSignInSteps(
     } catch (failure) {
       if (!shown.current) return;
       setBusy(false);
-      setError(verifyErrorMessage(texts, failure));
+      setError(verifyError(texts, failure));
       setMemberId(memberIdOf(failure));
       return;
     }
