@@ -1,5 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
+import { StyleSheet } from 'react-native';
 import { NodraSession } from '../../models/nodra';
 import { renderWithPlaza } from '../../plaza/test_utils';
 import { createAppStore, sessionProvider } from '../../providers/session';
@@ -10,6 +11,7 @@ import {
   type OtpDispatch,
 } from '../../services/nodra_auth_service';
 import type { SessionStore } from '../../services/session_store';
+import { argbToCss, palette } from '../../theme/tokens';
 import { PhoneOtpScreen, smsProviderName } from './phone_otp_screen';
 
 const mockRouter = { replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
@@ -78,6 +80,14 @@ async function typeCodeAndVerify(code = '123456') {
 }
 
 const resendLink = () => screen.getByRole('button', { name: /^Code erneut senden/ });
+
+/** How the resend link's label is drawn: its colour and whether it is underlined. */
+function resendLook() {
+  const style = StyleSheet.flatten(
+    within(resendLink()).getByText(/^Code erneut senden/).props.style,
+  );
+  return { color: style.color, underlined: style.textDecorationLine === 'underline' };
+}
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -185,6 +195,7 @@ describe('resend countdown', () => {
     await typeNumberAndSend();
     expect(resendLink()).toHaveTextContent('Code erneut senden in 30 s');
     expect(resendLink()).toBeDisabled();
+    expect(resendLook()).toEqual({ color: argbToCss(palette.inkFaint), underlined: false });
     await seconds(1);
     expect(resendLink()).toHaveTextContent('Code erneut senden in 29 s');
     await seconds(28);
@@ -192,6 +203,7 @@ describe('resend countdown', () => {
     await seconds(1);
     expect(resendLink()).toHaveTextContent(/^Code erneut senden$/);
     expect(resendLink()).toBeEnabled();
+    expect(resendLook()).toEqual({ color: argbToCss(palette.terracottaDeep), underlined: true });
 
     await act(async () => {
       fireEvent.press(resendLink());
