@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 import { argbToCss, NodraBrand, palette } from '../theme/tokens';
 import { PlazaTextButton } from './plaza_text_button';
 import { PlazaTextField } from './plaza_text_field';
@@ -136,6 +136,21 @@ describe('PlazaTextField content', () => {
     const input = screen.getByLabelText('Beschreibung');
     expect(input.props.multiline).toBe(multiline);
     expect(input.props.numberOfLines).toBe(lines);
+  });
+});
+
+describe('PlazaTextField focus', () => {
+  it('takes focus when autoFocus turns on for a field already shown', () => {
+    const { rerender } = renderWithPlaza(
+      <PlazaTextField accessibilityLabel="Feld" value="" onChangeText={() => {}} />,
+    );
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    expect(focus).not.toHaveBeenCalled();
+    rerender(
+      <PlazaTextField accessibilityLabel="Feld" value="" onChangeText={() => {}} autoFocus />,
+    );
+    expect(focus).toHaveBeenCalledTimes(1);
+    focus.mockRestore();
   });
 });
 

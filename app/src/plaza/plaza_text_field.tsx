@@ -14,14 +14,15 @@
  * - `multiline`: several lines, at least 4 high, growing to 8.
  * - `maxLength`: the most UTF-16 code units the field takes; no counter is shown.
  * - `keyboardType`, `returnKeyType`, `onSubmitEditing`, `autoCapitalize`, `autoComplete`,
- *   `autoCorrect`, `autoFocus`: passed to the input as they are.
+ *   `autoCorrect`: passed to the input as they are.
+ * - `autoFocus`: the field takes focus when it appears, and again whenever the flag turns on.
  * - `look`: "text" (HankenGrotesk 600 size 16, `ink`) or "code" (large, spaced, centred digits:
  *   Fraunces 600 size 22, letter spacing 6).
  * - `hasError`: draws the error border.
  * - `testID`: on the input itself.
  */
 
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
@@ -118,6 +119,13 @@ export function PlazaTextField({
 }: PlazaTextFieldProps) {
   const field = usePlazaTheme().plaza.components.textField;
   const [focused, setFocused] = useState(false);
+  const input = useRef<TextInput>(null);
+  // The platform honours autoFocus only when the input first appears. A screen that turns one
+  // field into another (the number field becoming the code field) keeps the same input, so
+  // the field also takes focus when the flag turns on later.
+  useEffect(() => {
+    if (autoFocus) input.current?.focus();
+  }, [autoFocus]);
   const border = textFieldBorder(field, { focused, hasError });
   const inputMode = inputModeFor(keyboardType);
   return (
@@ -148,6 +156,7 @@ export function PlazaTextField({
         </View>
       )}
       <TextInput
+        ref={input}
         testID={testID}
         accessibilityLabel={accessibilityLabel}
         value={value}
