@@ -30,9 +30,11 @@ describe('WelcomeScreen', () => {
     expect(screen.getByRole('button', { name: 'Continuar' })).toBeOnTheScreen();
   });
 
-  test('a screen reader hears the wordmark once, not the monogram letter', () => {
+  test('a screen reader skips the painted rays and the monogram letter, not the wordmark', () => {
     renderWithPlaza(<WelcomeScreen />);
     expect(screen.queryByText('H')).toBeNull();
+    expect(screen.queryByTestId('sun-rays')).toBeNull();
+    expect(screen.getByTestId('sun-rays', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByText('HOFRUNDE')).toBeOnTheScreen();
   });
 

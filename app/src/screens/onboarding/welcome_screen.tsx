@@ -30,7 +30,7 @@ export function WelcomeScreen() {
         end={alignmentToUnitPoint(gradient.end)}
         style={StyleSheet.absoluteFill}
       />
-      <View style={styles.clip} pointerEvents="none">
+      <View style={styles.clip} pointerEvents="none" aria-hidden>
         {PlazaDecor.sunRays(raysOrigin)}
       </View>
       <View
