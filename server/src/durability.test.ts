@@ -1,8 +1,8 @@
 // Runs the real server as child processes: a vote survives a kill, and parallel
 // votes through two processes on one database count once per member.
 import assert from 'node:assert/strict';
-import { type ChildProcess, spawn } from 'node:child_process';
-import { statSync } from 'node:fs';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -166,5 +166,18 @@ describe('durability', () => {
     for (const option of accepted.values()) expected[option]! += 1;
     assert.deepEqual(found.json.data.results, expected);
     assert.equal(found.json.data.total_votes, tokens.length);
+  });
+
+  test('a data folder that cannot be used stops the start with a sentence naming it', () => {
+    const blocker = join(tempDir(), 'a-file');
+    writeFileSync(blocker, '');
+    const dataDir = join(blocker, 'data');
+    const run = spawnSync(process.execPath, ['--import', 'tsx', mainFile], {
+      env: { ...process.env, PORT: '0', HOFRUNDE_DATA: dataDir, HOFRUNDE_LOCAL: '1' },
+      encoding: 'utf8',
+    });
+    assert.equal(run.status, 1);
+    assert.match(run.stderr, new RegExp(`Datenordner ${dataDir} lässt sich nicht nutzen`));
+    assert.doesNotMatch(run.stderr, /\n\s+at /, 'no stack trace');
   });
 });

@@ -16,12 +16,20 @@ function start(): void {
     throw error;
   }
 
-  const server = createServer({
-    dataDir: settings.dataDir,
-    local: settings.local,
-    jwtKey: settings.jwtKey,
-    webDir: settings.webDir,
-  });
+  let server: ReturnType<typeof createServer>;
+  try {
+    server = createServer({
+      dataDir: settings.dataDir,
+      local: settings.local,
+      jwtKey: settings.jwtKey,
+      webDir: settings.webDir,
+    });
+  } catch (error) {
+    // Mostly a data folder that cannot be created, read or written (HOFRUNDE_DATA).
+    const reason = error instanceof Error ? error.message : String(error);
+    console.error(`Der Datenordner ${settings.dataDir} lässt sich nicht nutzen: ${reason}`);
+    process.exit(1);
+  }
 
   const http = serve(
     { fetch: server.app.fetch, port: settings.port, hostname: settings.host },
