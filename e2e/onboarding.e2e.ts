@@ -50,7 +50,8 @@ test('a visitor signs in with the code from the SMS and stays signed in after a 
 });
 
 test('signed out, a member-only address ends on the welcome page', async ({ page }) => {
-  for (const address of ['/profile', '/proposals/42', '/nowhere']) {
+  // The last address cannot even be decoded.
+  for (const address of ['/profile', '/proposals/42', '/nowhere', '/proposals/%E0%A4%A']) {
     await page.goto(address);
     await expect(page.getByText('Vorschlagen')).toBeVisible();
     await expect.poll(() => pathnameOf(page)).toBe('/onboarding');
