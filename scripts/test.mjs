@@ -22,7 +22,13 @@ run('App tests', 'npx', ['jest', '--ci'], { cwd: app });
 
 const serverTests = testFiles(join(root, 'server', 'src'));
 if (serverTests.length > 0) {
-  run('Server tests', 'node', ['--import', 'tsx', '--test', ...serverTests]);
+  run('Server tests', 'node', [
+    '--import',
+    'tsx',
+    '--test',
+    '--test-reporter=spec',
+    ...serverTests,
+  ]);
 }
 
 run('Android bundle', 'npx', ['expo', 'export', '-p', 'android', '--output-dir', 'dist-android'], {
