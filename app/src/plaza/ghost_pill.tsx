@@ -1,12 +1,14 @@
 import { StyleSheet, View } from 'react-native';
-import { Tooltip, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 import { pillRadius } from '../theme/component_themes';
 import { type Argb, argbToCss, palette, withAlpha } from '../theme/tokens';
 import { warmRippleColor } from './plaza_effects';
 import { PlazaIcon, type PlazaIconName } from './plaza_icon';
 import { type EdgeInsets, paddingStyle } from './plaza_insets';
 import { PlazaText } from './plaza_text';
+import { PlazaTooltip } from './plaza_tooltip';
 import { pillLabelMaxScale, pillWidthStyle } from './primary_pill';
+import type { TooltipHandlers } from './tooltip_handlers';
 
 export interface GhostPillProps {
   readonly label: string;
@@ -22,22 +24,12 @@ export interface GhostPillProps {
   readonly testID?: string;
 }
 
-// The tooltip hands its long-press and hover handlers to its child; they must reach the
-// touchable itself, as in IconPill.
-interface TooltipHandlers {
-  readonly onLongPress?: () => void;
-  readonly onPressOut?: () => void;
-  readonly delayLongPress?: number;
-  readonly onHoverIn?: () => void;
-  readonly onHoverOut?: () => void;
-}
-
 export function GhostPill(props: GhostPillProps) {
   if (props.tooltip === undefined) return <GhostPillSurface {...props} />;
   return (
-    <Tooltip title={props.tooltip}>
+    <PlazaTooltip title={props.tooltip}>
       <GhostPillSurface {...props} />
-    </Tooltip>
+    </PlazaTooltip>
   );
 }
 

@@ -1,8 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Tooltip, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 import { argbToCss, palette } from '../theme/tokens';
 import { softShadow, toBoxShadow, warmRippleColor } from './plaza_effects';
 import { PlazaIcon, type PlazaIconName } from './plaza_icon';
+import { PlazaTooltip } from './plaza_tooltip';
+import type { TooltipHandlers } from './tooltip_handlers';
 
 export interface IconPillProps {
   readonly icon: PlazaIconName;
@@ -11,16 +13,6 @@ export interface IconPillProps {
   /** Shown on long press; also what a screen reader announces. */
   readonly tooltip?: string;
   readonly testID?: string;
-}
-
-// The tooltip hands its long-press and hover handlers to its child; they must reach the
-// touchable itself, which holds the touch, not a wrapper around it.
-interface TooltipHandlers {
-  readonly onLongPress?: () => void;
-  readonly onPressOut?: () => void;
-  readonly delayLongPress?: number;
-  readonly onHoverIn?: () => void;
-  readonly onHoverOut?: () => void;
 }
 
 function IconPillSurface({
@@ -55,9 +47,9 @@ function IconPillSurface({
 export function IconPill(props: IconPillProps) {
   if (props.tooltip === undefined) return <IconPillSurface {...props} />;
   return (
-    <Tooltip title={props.tooltip}>
+    <PlazaTooltip title={props.tooltip}>
       <IconPillSurface {...props} />
-    </Tooltip>
+    </PlazaTooltip>
   );
 }
 

@@ -10,10 +10,12 @@
  */
 
 import { StyleSheet } from 'react-native';
-import { Tooltip, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 import type { Argb, PaletteName } from '../theme/tokens';
 import { warmRippleColor } from './plaza_effects';
 import { PlazaIcon, type PlazaIconName } from './plaza_icon';
+import { PlazaTooltip } from './plaza_tooltip';
+import type { TooltipHandlers } from './tooltip_handlers';
 
 export interface PlazaIconButtonProps {
   readonly icon: PlazaIconName;
@@ -22,16 +24,6 @@ export interface PlazaIconButtonProps {
   readonly tooltip?: string;
   readonly onPressed?: () => void;
   readonly testID?: string;
-}
-
-// The tooltip hands its long-press and hover handlers to its child, which must be the
-// touchable itself.
-interface TooltipHandlers {
-  readonly onLongPress?: () => void;
-  readonly onPressOut?: () => void;
-  readonly delayLongPress?: number;
-  readonly onHoverIn?: () => void;
-  readonly onHoverOut?: () => void;
 }
 
 function IconButtonSurface({
@@ -65,9 +57,9 @@ function IconButtonSurface({
 export function PlazaIconButton(props: PlazaIconButtonProps) {
   if (props.tooltip === undefined) return <IconButtonSurface {...props} />;
   return (
-    <Tooltip title={props.tooltip}>
+    <PlazaTooltip title={props.tooltip}>
       <IconButtonSurface {...props} />
-    </Tooltip>
+    </PlazaTooltip>
   );
 }
 

@@ -1,0 +1,19 @@
+import type { ReactElement } from 'react';
+
+/**
+ * What a tooltip hands to the touchable it wraps: long press and release on a phone, hover
+ * on the web. They must reach the touchable itself, which holds the touch, not a wrapper.
+ */
+export interface TooltipHandlers {
+  readonly onLongPress?: () => void;
+  readonly onPressOut?: () => void;
+  readonly delayLongPress?: number;
+  readonly onHoverIn?: () => void;
+  readonly onHoverOut?: () => void;
+}
+
+export interface PlazaTooltipProps {
+  readonly title: string;
+  /** One touchable that spreads the `TooltipHandlers` it is given onto itself. */
+  readonly children: ReactElement<TooltipHandlers>;
+}
