@@ -2,8 +2,8 @@ import { useRouter } from 'expo-router';
 import { useStore } from 'jotai';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { IconPill } from '../../plaza/icon_pill';
 import { PlazaAppHeader } from '../../plaza/plaza_app_header';
+import { PlazaBackPill } from '../../plaza/plaza_back_pill';
 import { PlazaCard, PlazaCardVariant } from '../../plaza/plaza_card';
 import { PlazaIcon } from '../../plaza/plaza_icon';
 import { insetsAll } from '../../plaza/plaza_insets';
@@ -67,13 +67,7 @@ export function CreateProposalScreen() {
     <PlazaScaffold
       header={
         <PlazaAppHeader
-          leading={
-            <IconPill
-              icon="arrow-back"
-              tooltip={l10n.backTooltip}
-              onPressed={() => goBack(router)}
-            />
-          }
+          leading={<PlazaBackPill onPressed={() => goBack(router)} />}
           kicker={l10n.governanceKicker}
           title={l10n.createTitle}
           actions={[]}

@@ -6,6 +6,7 @@ import { GovernanceLabels } from '../../l10n/governance_labels';
 import type { Proposal } from '../../models/proposal';
 import { IconPill } from '../../plaza/icon_pill';
 import { PlazaAppHeader } from '../../plaza/plaza_app_header';
+import { PlazaBackPill } from '../../plaza/plaza_back_pill';
 import { PlazaEmpty } from '../../plaza/plaza_empty';
 import { PlazaError } from '../../plaza/plaza_error';
 import { PlazaLoading } from '../../plaza/plaza_loading';
@@ -117,13 +118,7 @@ export function ProposalDetailScreen({ proposalId }: { proposalId: string }) {
     <PlazaScaffold
       header={
         <PlazaAppHeader
-          leading={
-            <IconPill
-              icon="arrow-back"
-              tooltip={l10n.backTooltip}
-              onPressed={() => goBack(router)}
-            />
-          }
+          leading={<PlazaBackPill onPressed={() => goBack(router)} />}
           kicker={l10n.governanceKicker}
           title={l10n.detailTitle}
           actions={[<IconPill key="share" icon="share" />]}

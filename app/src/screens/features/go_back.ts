@@ -1,10 +1,10 @@
-import type { useRouter } from 'expo-router';
+import type { Href, useRouter } from 'expo-router';
 
 /**
  * Back to the previous page. A page opened straight from its address has no
- * previous page, so it goes home instead of leaving the member stranded.
+ * previous page, so it goes to `fallback` instead of leaving the member stranded.
  */
-export function goBack(router: ReturnType<typeof useRouter>): void {
+export function goBack(router: ReturnType<typeof useRouter>, fallback: Href = '/'): void {
   if (router.canGoBack()) router.back();
-  else router.replace('/');
+  else router.replace(fallback);
 }

@@ -3,9 +3,9 @@ import { useAtomValue, useStore } from 'jotai';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SunRays } from '../../plaza/decor/sun_rays';
 import { GhostPill } from '../../plaza/ghost_pill';
-import { IconPill } from '../../plaza/icon_pill';
 import { LegalLinks } from '../../plaza/legal_links';
 import { PlazaAppHeader } from '../../plaza/plaza_app_header';
+import { PlazaBackPill } from '../../plaza/plaza_back_pill';
 import { PlazaCard, PlazaCardVariant } from '../../plaza/plaza_card';
 import { PlazaIcon, type PlazaIconName } from '../../plaza/plaza_icon';
 import { noInsets } from '../../plaza/plaza_insets';
@@ -109,13 +109,7 @@ export function ProfileScreen() {
     <PlazaScaffold
       header={
         <PlazaAppHeader
-          leading={
-            <IconPill
-              icon="arrow-back"
-              tooltip={l10n.backTooltip}
-              onPressed={() => goBack(router)}
-            />
-          }
+          leading={<PlazaBackPill onPressed={() => goBack(router)} />}
           kicker={l10n.profileKicker}
           title={l10n.profileTitle}
           subtitle={l10n.profileSubtitle}

@@ -2,9 +2,9 @@ import { useRouter } from 'expo-router';
 import { useStore } from 'jotai';
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { IconPill } from '../../plaza/icon_pill';
 import { LegalLinks } from '../../plaza/legal_links';
 import { PlazaAppHeader } from '../../plaza/plaza_app_header';
+import { PlazaBackPill } from '../../plaza/plaza_back_pill';
 import { PlazaCard, PlazaCardVariant } from '../../plaza/plaza_card';
 import { useTransientMessage } from '../../plaza/plaza_messages';
 import { PlazaScaffold } from '../../plaza/plaza_scaffold';
@@ -14,6 +14,7 @@ import { PrimaryPill } from '../../plaza/primary_pill';
 import { useAppLocalizations } from '../../providers/localizations';
 import { nodraAuthServiceProvider, sessionNotifierProvider } from '../../providers/session';
 import { homePath } from '../../route_guard';
+import { goBack } from '../features/go_back';
 import { MemberIdBox } from './member_id_box';
 import { SignInField } from './sign_in_field';
 import { type SignInActions, useSignInSteps } from './use_sign_in_steps';
@@ -59,13 +60,12 @@ export function PhoneOtpScreen({ slug }: PhoneOtpScreenProps) {
 
   const back = () => {
     if (steps.codeSent) steps.backToPhone();
-    else if (router.canGoBack()) router.back();
-    else router.replace('/onboarding');
+    else goBack(router, '/onboarding');
   };
 
   const header = (
     <PlazaAppHeader
-      leading={<IconPill icon="arrow-back" tooltip={l10n.backTooltip} onPressed={back} />}
+      leading={<PlazaBackPill onPressed={back} />}
       kicker={l10n.signInKicker}
       title={steps.codeSent ? l10n.codeStepTitle : l10n.phoneStepTitle}
       subtitle={steps.codeSent ? l10n.codeStepSubtitle : l10n.phoneStepSubtitle}
