@@ -11,10 +11,11 @@ import { useTransientMessage } from '../../plaza/plaza_messages';
 import { PlazaScaffold } from '../../plaza/plaza_scaffold';
 import { PlazaSectionTitle } from '../../plaza/plaza_section_title';
 import { PlazaText } from '../../plaza/plaza_text';
+import { PlazaTile } from '../../plaza/plaza_tile';
 import { PrimaryPill } from '../../plaza/primary_pill';
 import { governanceServiceProvider } from '../../providers/governance';
 import { useAppLocalizations } from '../../providers/localizations';
-import { argbToCss, palette, withAlpha } from '../../theme/tokens';
+import { palette, withAlpha } from '../../theme/tokens';
 import { goBack } from '../features/go_back';
 import { useMounted } from '../features/use_mounted';
 import { defaultClosingDate, endOfDay } from './closing_date';
@@ -107,9 +108,9 @@ export function CreateProposalScreen() {
               testID="closing-date-card"
             >
               <View style={styles.dateRow}>
-                <View style={styles.dateIcon}>
+                <PlazaTile size={40} radius={12} color={withAlpha(palette.forest, 0.12)}>
                   <PlazaIcon name="event" size={20} color="forest" />
-                </View>
+                </PlazaTile>
                 <View style={styles.dateTexts}>
                   <PlazaText
                     variant="titleSmall"
@@ -163,14 +164,6 @@ export function CreateProposalScreen() {
 const styles = StyleSheet.create({
   content: { gap: 16, paddingTop: 4, paddingBottom: 24 },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  dateIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: argbToCss(withAlpha(palette.forest, 0.12)),
-  },
   dateTexts: { flex: 1, gap: 2 },
   submit: { marginTop: 8 },
 });

@@ -1,42 +1,24 @@
 import { StyleSheet, View } from 'react-native';
 import { GovernanceLabels } from '../../l10n/governance_labels';
 import { type Proposal, ProposalVerdict } from '../../models/proposal';
-import { PlazaIcon, type PlazaIconName } from '../../plaza/plaza_icon';
+import { PlazaIcon } from '../../plaza/plaza_icon';
+import { PlazaStatusChip } from '../../plaza/plaza_status_chip';
 import { PlazaText } from '../../plaza/plaza_text';
 import { useAppLocalizations } from '../../providers/localizations';
-import { argbToCss, type PaletteName, palette, withAlpha } from '../../theme/tokens';
+import type { PaletteName } from '../../theme/tokens';
 import { StripRow } from '../features/strip_row';
 import { majorityLine, quorumLine } from '../features/strip_texts';
 
 /** Status pill on the left, remaining time on the right; the time is taken when drawn. */
 export function StatusRow({ proposal }: { proposal: Proposal }) {
   const l10n = useAppLocalizations();
-  const active = proposal.isActive;
-  const tone: PaletteName = active ? 'forest' : 'inkMuted';
   return (
     <View style={styles.statusRow}>
-      <View
+      <PlazaStatusChip
+        label={GovernanceLabels.statusLabel(l10n, proposal)}
+        active={proposal.isActive}
         testID="status-chip"
-        style={[
-          styles.chip,
-          active
-            ? {
-                backgroundColor: argbToCss(withAlpha(palette.forest, 0.12)),
-                borderColor: argbToCss(withAlpha(palette.forest, 0.22)),
-              }
-            : { backgroundColor: argbToCss(palette.sand), borderColor: argbToCss(palette.line) },
-        ]}
-      >
-        <View
-          style={[
-            styles.dot,
-            { backgroundColor: argbToCss(active ? palette.forest : palette.inkFaint) },
-          ]}
-        />
-        <PlazaText variant="labelMedium" size={12.5} weight={800} color={tone}>
-          {GovernanceLabels.statusLabel(l10n, proposal)}
-        </PlazaText>
-      </View>
+      />
       <View style={styles.time}>
         <PlazaIcon name="schedule" size={15} color="terracottaDeep" />
         <PlazaText variant="labelMedium" size={12.5} weight={800} color="terracottaDeep">
@@ -112,39 +94,7 @@ export function ResultSentence({ proposal }: { proposal: Proposal }) {
   );
 }
 
-/** A sand box with an icon and one sentence: the closed and the counted notices. */
-export function NoticeBox({ icon, text }: { icon: PlazaIconName; text: string }) {
-  return (
-    <View style={styles.notice} testID="notice-box">
-      <PlazaIcon name={icon} size={20} color="inkMuted" />
-      <PlazaText variant="bodyMedium" size={13.5} weight={600} color="inkMuted" fill>
-        {text}
-      </PlazaText>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 7,
-    borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 11,
-    paddingVertical: 5,
-  },
-  dot: { width: 7, height: 7, borderRadius: 3.5 },
   time: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 'auto' },
-  notice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 16,
-    borderRadius: 16,
-    borderWidth: 1,
-    backgroundColor: argbToCss(palette.sand),
-    borderColor: argbToCss(palette.line),
-  },
 });

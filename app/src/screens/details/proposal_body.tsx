@@ -6,6 +6,7 @@ import { PlazaCard, PlazaCardVariant } from '../../plaza/plaza_card';
 import { forestGradient, PlazaGradientBadge } from '../../plaza/plaza_gradient_badge';
 import { PlazaIcon } from '../../plaza/plaza_icon';
 import { insetsAll } from '../../plaza/plaza_insets';
+import { PlazaNotice } from '../../plaza/plaza_notice';
 import { PlazaSectionTitle } from '../../plaza/plaza_section_title';
 import { PlazaText } from '../../plaza/plaza_text';
 import { useAppLocalizations } from '../../providers/localizations';
@@ -15,7 +16,7 @@ import { BallotRowsView } from '../features/ballot_pill';
 import { ProposalVoteBars } from '../features/proposal_vote_bars';
 import { tallyPlan } from '../features/tally_plan';
 import { detailFooter } from './detail_footer';
-import { MajorityStrip, NoticeBox, QuorumStrip, ResultSentence, StatusRow } from './detail_strips';
+import { MajorityStrip, QuorumStrip, ResultSentence, StatusRow } from './detail_strips';
 
 export interface BodyProps {
   readonly proposal: Proposal;
@@ -125,9 +126,9 @@ export function Body({
           onVote={casting ? undefined : onCast}
         />
       ) : footer === 'closedNotice' ? (
-        <NoticeBox icon="lock-clock" text={l10n.votingClosedNotice} />
+        <PlazaNotice icon="lock-clock" text={l10n.votingClosedNotice} testID="notice-box" />
       ) : (
-        <NoticeBox icon="how-to-vote" text={l10n.voteCountedNotice} />
+        <PlazaNotice icon="how-to-vote" text={l10n.voteCountedNotice} testID="notice-box" />
       )}
     </ScrollView>
   );

@@ -1,9 +1,9 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 import type { AppLocalizations } from '../../l10n/gen/app_localizations';
 import { GovernanceLabels } from '../../l10n/governance_labels';
 import type { Proposal } from '../../models/proposal';
+import { PlazaAccentStripe } from '../../plaza/plaza_accent_stripe';
 import { PlazaCard, PlazaCardVariant } from '../../plaza/plaza_card';
 import { forestGradient, PlazaGradientBadge } from '../../plaza/plaza_gradient_badge';
 import { noInsets } from '../../plaza/plaza_insets';
@@ -12,7 +12,7 @@ import { PlazaTextButton } from '../../plaza/plaza_text_button';
 
 import { useAppLocalizations } from '../../providers/localizations';
 import { sessionProvider } from '../../providers/session';
-import { argbToCss, palette } from '../../theme/tokens';
+import { white } from '../../theme/tokens';
 import { cardBallot } from './ballot_buttons';
 import { BallotRowsView } from './ballot_pill';
 import { ProposalVoteBars } from './proposal_vote_bars';
@@ -42,12 +42,7 @@ export function ActiveProposalCard({ proposal, onVote, onOpen }: ActiveProposalC
 
   return (
     <PlazaCard variant={PlazaCardVariant.standard} padding={noInsets} testID="active-proposal-card">
-      <LinearGradient
-        colors={[argbToCss(palette.forest), argbToCss(0xff3f8a66)]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 0, y: 1 }}
-        style={styles.stripe}
-      />
+      <PlazaAccentStripe colors={forestGradient} />
       <View style={styles.content}>
         <PlazaText variant="labelSmall" size={11} weight={800} letterSpacing={1.4} color="inkFaint">
           {l10n.proposalNumber(shortProposalId(proposal.id))}
@@ -70,7 +65,7 @@ export function ActiveProposalCard({ proposal, onVote, onOpen }: ActiveProposalC
               variant="labelSmall"
               size={10}
               weight={800}
-              color={0xffffffff}
+              color={white}
               maxFontSizeMultiplier={1}
             >
               {GovernanceLabels.authorInitials(l10n, proposal, subject)}
@@ -137,7 +132,6 @@ function timeLeftTrailing(l10n: AppLocalizations, votingEndsAt: Date | null): St
 }
 
 const styles = StyleSheet.create({
-  stripe: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 5 },
   content: { paddingLeft: 23, paddingRight: 18, paddingVertical: 18, gap: 12 },
   authorRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   centred: { alignItems: 'center' },

@@ -12,10 +12,11 @@ import { noInsets } from '../../plaza/plaza_insets';
 import { PlazaScaffold } from '../../plaza/plaza_scaffold';
 import { PlazaSectionTitle } from '../../plaza/plaza_section_title';
 import { PlazaText } from '../../plaza/plaza_text';
+import { PlazaTile } from '../../plaza/plaza_tile';
 import { nodraBrandProvider } from '../../providers/brand';
 import { useAppLocalizations } from '../../providers/localizations';
 import { sessionNotifierProvider, sessionProvider } from '../../providers/session';
-import { argbToCss, palette, white, withAlpha } from '../../theme/tokens';
+import { white, withAlpha } from '../../theme/tokens';
 import { goBack } from '../features/go_back';
 import { humanizeSub, initials } from './member_identity';
 
@@ -51,7 +52,12 @@ export function ProfileScreen() {
     >
       <SunRays alignment={{ x: 0.7, y: -1.05 }} />
       <View style={[styles.accountRow, { padding: 22 }]}>
-        <View style={styles.badge}>
+        <PlazaTile
+          size={72}
+          radius={36}
+          color={withAlpha(white, 0.22)}
+          border={{ width: 2, color: withAlpha(white, 0.4) }}
+        >
           <PlazaText
             variant="headlineMedium"
             size={26}
@@ -61,7 +67,7 @@ export function ProfileScreen() {
           >
             {initials(subject)}
           </PlazaText>
-        </View>
+        </PlazaTile>
         <View style={styles.accountTexts}>
           <PlazaText
             variant="labelSmall"
@@ -143,9 +149,9 @@ function InfoRow({
 }) {
   return (
     <View style={styles.infoRow}>
-      <View style={styles.infoIcon}>
+      <PlazaTile size={34} radius={10} color="sand">
         <PlazaIcon name={icon} size={18} color="inkMuted" />
-      </View>
+      </PlazaTile>
       <PlazaText variant="bodyMedium" size={14} weight={600} color="inkMuted" fill>
         {label}
       </PlazaText>
@@ -164,24 +170,6 @@ const styles = StyleSheet.create({
   list: { paddingTop: 4, paddingBottom: 24 },
   gap: { height: 14 },
   accountRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  badge: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: argbToCss(withAlpha(white, 0.22)),
-    borderWidth: 2,
-    borderColor: argbToCss(withAlpha(white, 0.4)),
-  },
   accountTexts: { flex: 1, gap: 4 },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
-  infoIcon: {
-    width: 34,
-    height: 34,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: argbToCss(palette.sand),
-  },
 });

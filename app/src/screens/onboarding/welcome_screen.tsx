@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PlazaDecor } from '../../plaza/decor/plaza_decor';
 import { PlazaText } from '../../plaza/plaza_text';
+import { PlazaTile } from '../../plaza/plaza_tile';
 import { PrimaryPill } from '../../plaza/primary_pill';
 import { nodraBrandProvider } from '../../providers/brand';
 import { useAppLocalizations } from '../../providers/localizations';
@@ -46,16 +47,23 @@ export function WelcomeScreen() {
         <View style={styles.brandRow}>
           {/* The wordmark beside it already says the name, so a screen reader skips the letter.
               The letter sits in a fixed box: it keeps its size whatever the system text size. */}
-          <View style={styles.monogram} aria-hidden>
-            <PlazaText
-              variant="titleLarge"
-              face="fraunces900"
-              size={24}
-              color={white}
-              maxFontSizeMultiplier={1}
+          <View aria-hidden>
+            <PlazaTile
+              size={44}
+              radius={14}
+              color={withAlpha(white, 0.18)}
+              border={{ width: 1, color: withAlpha(white, 0.22) }}
             >
-              {Array.from(wordmark)[0] ?? ''}
-            </PlazaText>
+              <PlazaText
+                variant="titleLarge"
+                face="fraunces900"
+                size={24}
+                color={white}
+                maxFontSizeMultiplier={1}
+              >
+                {Array.from(wordmark)[0] ?? ''}
+              </PlazaText>
+            </PlazaTile>
           </View>
           <PlazaText
             variant="labelSmall"
@@ -119,16 +127,6 @@ const styles = StyleSheet.create({
   clip: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   column: { flex: 1, alignItems: 'stretch', paddingBottom: 28 },
   brandRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  monogram: {
-    width: 44,
-    height: 44,
-    borderRadius: 14,
-    backgroundColor: argbToCss(withAlpha(white, 0.18)),
-    borderColor: argbToCss(withAlpha(white, 0.22)),
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   spring: { flexGrow: 1 },
   body: { marginTop: 16 },
   button: { marginTop: 28, marginBottom: 20 },

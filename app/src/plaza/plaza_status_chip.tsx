@@ -1,0 +1,61 @@
+import { StyleSheet, View } from 'react-native';
+import { type Argb, argbToCss, type PaletteName, palette, withAlpha } from '../theme/tokens';
+import { PlazaText } from './plaza_text';
+
+interface ChipTone {
+  readonly fill: Argb;
+  readonly border: Argb;
+  readonly dot: Argb;
+  readonly text: PaletteName;
+}
+
+/** Green while the vote is open, sand once it has closed. */
+export function statusChipTone(active: boolean): ChipTone {
+  return active
+    ? {
+        fill: withAlpha(palette.forest, 0.12),
+        border: withAlpha(palette.forest, 0.22),
+        dot: palette.forest,
+        text: 'forest',
+      }
+    : { fill: palette.sand, border: palette.line, dot: palette.inkFaint, text: 'inkMuted' };
+}
+
+export interface PlazaStatusChipProps {
+  readonly label: string;
+  /** Whether the vote it names is still open. */
+  readonly active: boolean;
+  readonly testID?: string;
+}
+
+/** A pill with a dot and a short status, as at the top of a proposal. */
+export function PlazaStatusChip({ label, active, testID }: PlazaStatusChipProps) {
+  const tone = statusChipTone(active);
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.chip,
+        { backgroundColor: argbToCss(tone.fill), borderColor: argbToCss(tone.border) },
+      ]}
+    >
+      <View style={[styles.dot, { backgroundColor: argbToCss(tone.dot) }]} />
+      <PlazaText variant="labelMedium" size={12.5} weight={800} color={tone.text}>
+        {label}
+      </PlazaText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 7,
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 11,
+    paddingVertical: 5,
+  },
+  dot: { width: 7, height: 7, borderRadius: 3.5 },
+});
