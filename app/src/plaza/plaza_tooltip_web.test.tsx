@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text, TouchableOpacity } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { PlazaTooltip, tooltipPosition } from './plaza_tooltip.web';
 import { renderWithPlaza } from './test_utils';
 
@@ -32,13 +32,9 @@ describe('PlazaTooltip on the web', () => {
     const onHoverIn = jest.fn();
     renderWithPlaza(
       <PlazaTooltip title="Zurück">
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel="Zurück"
-          onHoverIn={onHoverIn}
-        >
+        <Pressable accessibilityRole="button" accessibilityLabel="Zurück" onHoverIn={onHoverIn}>
           <Text>←</Text>
-        </TouchableOpacity>
+        </Pressable>
       </PlazaTooltip>,
     );
     const button = screen.getByRole('button', { name: 'Zurück' });
@@ -55,9 +51,9 @@ describe('PlazaTooltip on the web', () => {
   it('adds no touchable of its own around the button', () => {
     renderWithPlaza(
       <PlazaTooltip title="Profil">
-        <TouchableOpacity accessibilityRole="button" accessibilityLabel="Profil">
+        <Pressable accessibilityRole="button" accessibilityLabel="Profil">
           <Text>P</Text>
-        </TouchableOpacity>
+        </Pressable>
       </PlazaTooltip>,
     );
     // The toolkit's tooltip wraps the button in a touchable that the web makes a Tab stop.
