@@ -3,14 +3,14 @@ import { type RefreshControlProps, ScrollView, StyleSheet, View } from 'react-na
 import { GovernanceLabels } from '../../l10n/governance_labels';
 import type { Proposal } from '../../models/proposal';
 import { PlazaCard, PlazaCardVariant } from '../../plaza/plaza_card';
-import { forestGradient, PlazaGradientBadge } from '../../plaza/plaza_gradient_badge';
 import { PlazaIcon } from '../../plaza/plaza_icon';
 import { insetsAll } from '../../plaza/plaza_insets';
 import { PlazaNotice } from '../../plaza/plaza_notice';
 import { PlazaSectionTitle } from '../../plaza/plaza_section_title';
 import { PlazaText } from '../../plaza/plaza_text';
 import { useAppLocalizations } from '../../providers/localizations';
-import { palette, white, withAlpha } from '../../theme/tokens';
+import { palette, withAlpha } from '../../theme/tokens';
+import { AuthorBadge } from '../features/author_badge';
 import { detailBallot } from '../features/ballot_buttons';
 import { BallotRowsView } from '../features/ballot_pill';
 import { ProposalVoteBars } from '../features/proposal_vote_bars';
@@ -56,17 +56,10 @@ export function Body({
         {proposal.title}
       </PlazaText>
       <View style={styles.authorRow}>
-        <PlazaGradientBadge colors={forestGradient} size={28} radius={14}>
-          <PlazaText
-            variant="labelSmall"
-            size={10}
-            weight={800}
-            color={white}
-            maxFontSizeMultiplier={1}
-          >
-            {GovernanceLabels.authorInitials(l10n, proposal, subject)}
-          </PlazaText>
-        </PlazaGradientBadge>
+        <AuthorBadge
+          initials={GovernanceLabels.authorInitials(l10n, proposal, subject)}
+          size={28}
+        />
         <PlazaText
           variant="bodySmall"
           size={13}

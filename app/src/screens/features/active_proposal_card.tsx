@@ -1,23 +1,22 @@
 import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
-import type { AppLocalizations } from '../../l10n/gen/app_localizations';
 import { GovernanceLabels } from '../../l10n/governance_labels';
 import type { Proposal } from '../../models/proposal';
 import { PlazaAccentStripe } from '../../plaza/plaza_accent_stripe';
 import { PlazaCard, PlazaCardVariant } from '../../plaza/plaza_card';
-import { forestGradient, PlazaGradientBadge } from '../../plaza/plaza_gradient_badge';
+import { forestGradient } from '../../plaza/plaza_gradient_badge';
 import { noInsets } from '../../plaza/plaza_insets';
 import { PlazaText } from '../../plaza/plaza_text';
 import { PlazaTextButton } from '../../plaza/plaza_text_button';
 
 import { useAppLocalizations } from '../../providers/localizations';
 import { sessionProvider } from '../../providers/session';
-import { white } from '../../theme/tokens';
+import { AuthorBadge } from './author_badge';
 import { cardBallot } from './ballot_buttons';
 import { BallotRowsView } from './ballot_pill';
 import { ProposalVoteBars } from './proposal_vote_bars';
 import { shortProposalId } from './short_proposal_id';
-import { StripRow, type StripTrailing } from './strip_row';
+import { StripRow } from './strip_row';
 import { quorumLine } from './strip_texts';
 import { tallyPlan } from './tally_plan';
 
@@ -60,17 +59,10 @@ export function ActiveProposalCard({ proposal, onVote, onOpen }: ActiveProposalC
           {description}
         </PlazaText>
         <View style={styles.authorRow}>
-          <PlazaGradientBadge colors={forestGradient} size={26} radius={13}>
-            <PlazaText
-              variant="labelSmall"
-              size={10}
-              weight={800}
-              color={white}
-              maxFontSizeMultiplier={1}
-            >
-              {GovernanceLabels.authorInitials(l10n, proposal, subject)}
-            </PlazaText>
-          </PlazaGradientBadge>
+          <AuthorBadge
+            initials={GovernanceLabels.authorInitials(l10n, proposal, subject)}
+            size={26}
+          />
           <PlazaText variant="bodySmall" size={12.5} weight={600} numberOfLines={1} fill>
             {authorLine}
           </PlazaText>
@@ -93,42 +85,23 @@ export function ActiveProposalCard({ proposal, onVote, onOpen }: ActiveProposalC
   );
 }
 
-/** The card's quorum line with the remaining time, or `TimeOnlyStrip` without quorum information. */
+/** The card's quorum line with the remaining time; only the time when quorum is not known. */
 function QuorumStrip({ proposal }: { proposal: Proposal }) {
   const l10n = useAppLocalizations();
-  const line = quorumLine(proposal, l10n);
-  if (line === null) return <TimeOnlyStrip votingEndsAt={proposal.votingEndsAt} />;
   return (
     <StripRow
-      line={line}
+      line={quorumLine(proposal, l10n)}
       bold
-      trailing={timeLeftTrailing(l10n, proposal.votingEndsAt)}
+      trailing={{
+        text: GovernanceLabels.timeLeft(l10n, proposal.votingEndsAt),
+        color: 'terracottaDeep',
+        size: 12.5,
+        weight: 800,
+        icon: 'schedule',
+      }}
       testID="card-quorum-strip"
     />
   );
-}
-
-/** Only the remaining time, in the quorum strip's place. */
-function TimeOnlyStrip({ votingEndsAt }: { votingEndsAt: Date | null }) {
-  const l10n = useAppLocalizations();
-  return (
-    <StripRow
-      line={null}
-      bold
-      trailing={timeLeftTrailing(l10n, votingEndsAt)}
-      testID="card-quorum-strip"
-    />
-  );
-}
-
-function timeLeftTrailing(l10n: AppLocalizations, votingEndsAt: Date | null): StripTrailing {
-  return {
-    text: GovernanceLabels.timeLeft(l10n, votingEndsAt),
-    color: 'terracottaDeep',
-    size: 12.5,
-    weight: 800,
-    icon: 'schedule',
-  };
 }
 
 const styles = StyleSheet.create({
