@@ -6,7 +6,7 @@ import { PlazaStatusChip } from '../../plaza/plaza_status_chip';
 import { PlazaText } from '../../plaza/plaza_text';
 import { useAppLocalizations } from '../../providers/localizations';
 import type { PaletteName } from '../../theme/tokens';
-import { StripRow } from '../features/strip_row';
+import { StripRow, type StripTrailing } from '../features/strip_row';
 import { majorityLine, quorumLine } from '../features/strip_texts';
 
 /** Status pill on the left, remaining time on the right; the time is taken when drawn. */
@@ -38,12 +38,7 @@ export function QuorumStrip({ proposal }: { proposal: Proposal }) {
     <StripRow
       line={line}
       bold={false}
-      trailing={{
-        text: l10n.quorumShare(proposal.quorumPercent, proposal.eligibleVoters),
-        color: 'inkFaint',
-        size: 12,
-        weight: 600,
-      }}
+      trailing={ruleTrailing(l10n.quorumShare(proposal.quorumPercent, proposal.eligibleVoters))}
       testID="quorum-strip"
     />
   );
@@ -58,15 +53,15 @@ export function MajorityStrip({ proposal }: { proposal: Proposal }) {
     <StripRow
       line={line}
       bold={false}
-      trailing={{
-        text: GovernanceLabels.majorityRule(l10n, proposal),
-        color: 'inkFaint',
-        size: 12,
-        weight: 600,
-      }}
+      trailing={ruleTrailing(GovernanceLabels.majorityRule(l10n, proposal))}
       testID="majority-strip"
     />
   );
+}
+
+/** The quiet rule at the strip's right edge: the quorum's share or the majority needed. */
+function ruleTrailing(text: string): StripTrailing {
+  return { text, color: 'inkFaint', size: 12, weight: 600 };
 }
 
 /** The colour of the result sentence: a verdict in its tone, the rule of an open vote muted. */
