@@ -19,6 +19,7 @@ import { sessionProvider } from '../../providers/session';
 import { argbToCss, palette } from '../../theme/tokens';
 import { goBack } from '../features/go_back';
 import { useMounted } from '../features/use_mounted';
+import { usePullRefresh } from '../features/use_pull_refresh';
 import { Body } from './proposal_body';
 import { useProposal } from './use_proposal';
 
@@ -32,13 +33,7 @@ export function ProposalDetailScreen({ proposalId }: { proposalId: string }) {
   const { future, refresh } = useProposal(proposalId);
   const [votedOption, setVotedOption] = useState<string | null>(null);
   const [casting, setCasting] = useState(false);
-  const [pulling, setPulling] = useState(false);
-
-  const onPull = useCallback(async () => {
-    setPulling(true);
-    await refresh();
-    if (mounted.current) setPulling(false);
-  }, [refresh, mounted]);
+  const { pulling, onPull } = usePullRefresh(refresh);
 
   const cast = useCallback(
     async (proposal: Proposal, option: string) => {

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { GovernanceLabels } from '../../l10n/governance_labels';
 import type { Proposal } from '../../models/proposal';
@@ -23,6 +23,7 @@ import { Header } from './overview_header';
 import { overviewSections } from './overview_sections';
 import { useMounted } from './use_mounted';
 import { type ListLoad, useProposalList } from './use_proposal_list';
+import { usePullRefresh } from './use_pull_refresh';
 
 type Item =
   | { readonly key: string; readonly kind: 'loading' }
@@ -72,13 +73,7 @@ export function GovernanceScreen({ slug }: { slug: string }) {
   const showMessage = useTransientMessage();
   const brand = useAtomValue(nodraBrandProvider);
   const { future, refresh } = useProposalList();
-  const [pulling, setPulling] = useState(false);
-
-  const onPull = useCallback(async () => {
-    setPulling(true);
-    await refresh();
-    if (mounted.current) setPulling(false);
-  }, [refresh, mounted]);
+  const { pulling, onPull } = usePullRefresh(refresh);
 
   const open = useCallback(
     (proposal: Proposal) => router.push(`/proposals/${encodeURIComponent(proposal.id)}`),
