@@ -1,6 +1,6 @@
 import { View } from 'react-native';
+import { PlazaFieldLabel } from '../../plaza/plaza_field_label';
 import type { PlazaIconName } from '../../plaza/plaza_icon';
-import { PlazaText } from '../../plaza/plaza_text';
 import { PlazaTextField } from '../../plaza/plaza_text_field';
 
 export interface LabeledFieldProps {
@@ -27,9 +27,7 @@ export function LabeledField({
 }: LabeledFieldProps) {
   return (
     <View style={{ gap: 7 }}>
-      <PlazaText variant="labelSmall" color="inkMuted" weight={800} letterSpacing={1.0} size={11}>
-        {label.toLocaleUpperCase()}
-      </PlazaText>
+      <PlazaFieldLabel text={label.toLocaleUpperCase()} />
       <PlazaTextField
         accessibilityLabel={label}
         value={value}

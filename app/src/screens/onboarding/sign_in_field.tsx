@@ -1,6 +1,6 @@
 import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
+import { PlazaFieldLabel } from '../../plaza/plaza_field_label';
 import type { PlazaIconName } from '../../plaza/plaza_icon';
-import { PlazaText } from '../../plaza/plaza_text';
 import { PlazaTextField } from '../../plaza/plaza_text_field';
 
 export interface SignInFieldProps {
@@ -39,9 +39,7 @@ export function SignInField({
 }: SignInFieldProps) {
   return (
     <View>
-      <PlazaText variant="labelSmall" color="inkMuted" weight={800} letterSpacing={1.0} size={11}>
-        {label}
-      </PlazaText>
+      <PlazaFieldLabel text={label} />
       <View style={styles.field}>
         <PlazaTextField
           accessibilityLabel={label}
