@@ -1,9 +1,8 @@
 import * as Clipboard from 'expo-clipboard';
-import { StyleSheet, View } from 'react-native';
+import { PlazaCodeBox } from '../../plaza/plaza_code_box';
 import { PlazaIconButton } from '../../plaza/plaza_icon_button';
 import { PlazaText } from '../../plaza/plaza_text';
 import { useAppLocalizations } from '../../providers/localizations';
-import { argbToCss, palette } from '../../theme/tokens';
 
 export interface MemberIdBoxProps {
   readonly memberId: string;
@@ -20,7 +19,7 @@ export function MemberIdBox({ memberId, onCopied }: MemberIdBoxProps) {
     onCopied();
   };
   return (
-    <View style={styles.box}>
+    <PlazaCodeBox>
       <PlazaText
         variant="bodySmall"
         color="ink"
@@ -39,21 +38,6 @@ export function MemberIdBox({ memberId, onCopied }: MemberIdBoxProps) {
         tooltip={l10n.copyCodeTooltip}
         onPressed={copy}
       />
-    </View>
+    </PlazaCodeBox>
   );
 }
-
-const styles = StyleSheet.create({
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: argbToCss(palette.paperLight),
-    borderColor: argbToCss(palette.line),
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingLeft: 12,
-    paddingTop: 4,
-    paddingRight: 4,
-    paddingBottom: 4,
-  },
-});
