@@ -1,16 +1,16 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PlazaDecor } from '../../plaza/decor/plaza_decor';
+import { PlazaGradientPage } from '../../plaza/plaza_gradient_page';
 import { PlazaText } from '../../plaza/plaza_text';
 import { PlazaTile } from '../../plaza/plaza_tile';
 import { PrimaryPill } from '../../plaza/primary_pill';
 import { nodraBrandProvider } from '../../providers/brand';
 import { useAppLocalizations } from '../../providers/localizations';
 import { otpPath } from '../../route_guard';
-import { alignmentToUnitPoint, argbToCss, palette, white, withAlpha } from '../../theme/tokens';
+import { white, withAlpha } from '../../theme/tokens';
 
 const raysOrigin = { x: 0.6, y: -1.05 };
 
@@ -20,17 +20,10 @@ export function WelcomeScreen() {
   const brand = useAtomValue(nodraBrandProvider);
   const router = useRouter();
   const safeArea = useSafeAreaInsets();
-  const gradient = brand.primaryDeepGradient;
   const wordmark = l10n.welcomeWordmark;
 
   return (
-    <View style={styles.page}>
-      <LinearGradient
-        colors={[argbToCss(gradient.colors[0]), argbToCss(gradient.colors[1])]}
-        start={alignmentToUnitPoint(gradient.begin)}
-        end={alignmentToUnitPoint(gradient.end)}
-        style={StyleSheet.absoluteFill}
-      />
+    <PlazaGradientPage gradient={brand.primaryDeepGradient}>
       <View style={styles.clip} pointerEvents="none" aria-hidden>
         {PlazaDecor.sunRays(raysOrigin)}
       </View>
@@ -118,12 +111,11 @@ export function WelcomeScreen() {
           />
         </View>
       </View>
-    </View>
+    </PlazaGradientPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argbToCss(palette.paper) },
   clip: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   column: { flex: 1, alignItems: 'stretch', paddingBottom: 28 },
   brandRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
