@@ -43,6 +43,19 @@ async function renderDetail(handler: GatewayHandler, proposalId = '7') {
   return { gateway, view };
 }
 
+/** The detail page for `benches`, with the vote's answer held until the test gives it. */
+async function renderWithHeldVote() {
+  let answer: (reply: GatewayAnswer) => void = () => undefined;
+  const rendered = await renderDetail((call) =>
+    call.method === 'POST'
+      ? new Promise((resolve) => {
+          answer = resolve;
+        })
+      : found(benches),
+  );
+  return { ...rendered, answerVote: (reply: GatewayAnswer) => answer(reply) };
+}
+
 const message = (view: { store: { get: (a: typeof transientMessageProvider) => unknown } }) =>
   view.store.get(transientMessageProvider);
 
@@ -134,14 +147,7 @@ describe('ProposalDetailScreen', () => {
 
 describe('casting a vote on the detail page', () => {
   test('success shows the message, reloads, then the your-vote card and the counted notice', async () => {
-    let answerVote: (answer: GatewayAnswer) => void = () => undefined;
-    const { gateway, view } = await renderDetail((call) =>
-      call.method === 'POST'
-        ? new Promise((resolve) => {
-            answerVote = resolve;
-          })
-        : found(benches),
-    );
+    const { gateway, view, answerVote } = await renderWithHeldVote();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Nein' }));
     });
@@ -187,14 +193,7 @@ describe('casting a vote on the detail page', () => {
   });
 
   test('a vote answered after the member left shows nothing and loads nothing', async () => {
-    let answerVote: (answer: GatewayAnswer) => void = () => undefined;
-    const { gateway, view } = await renderDetail((call) =>
-      call.method === 'POST'
-        ? new Promise((resolve) => {
-            answerVote = resolve;
-          })
-        : found(benches),
-    );
+    const { gateway, view, answerVote } = await renderWithHeldVote();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Ja' }));
     });
