@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 // The local services with a fresh database on a free port, serving the built
-// app/dist. The address reaches the journeys through the environment, which
+// app/dist (or HOFRUNDE_WEB_DIR). The address reaches the journeys through the environment, which
 // the workers inherit from this process.
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const dataDir = mkdtempSync(join(tmpdir(), 'hofrunde-e2e-'));
@@ -21,7 +21,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       HOST: '127.0.0.1',
       HOFRUNDE_DATA: dataDir,
       HOFRUNDE_LOCAL: '1',
-      HOFRUNDE_WEB_DIR: join(repoRoot, 'app', 'dist'),
+      HOFRUNDE_WEB_DIR: process.env.HOFRUNDE_WEB_DIR ?? join(repoRoot, 'app', 'dist'),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
