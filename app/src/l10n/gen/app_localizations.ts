@@ -93,6 +93,8 @@ export interface AppLocalizations {
   readonly checkingCode: string;
   readonly resendCode: string;
   resendCodeIn(seconds: number): string;
+  /** The number step while the last code's resend wait runs. */
+  resendWaitFor(phone: string, seconds: number): string;
   readonly copyCodeTooltip: string;
   /** The toolkit's text for a back button, as its tooltip and screen-reader label. */
   readonly backTooltip: string;
@@ -152,6 +154,8 @@ export interface AppLocalizations {
   readonly tallyTitle: string;
   readonly yourVote: string;
   readonly votingClosedNotice: string;
+  /** A cancelled proposal: no result to point at. */
+  readonly withdrawnNotice: string;
   readonly voteCountedNotice: string;
 
   // Quorum and majority strips
@@ -207,6 +211,10 @@ export interface AppLocalizations {
   readonly memberIdLabel: string;
   readonly notSignedIn: string;
   readonly signOut: string;
+  /** The sign-out went through in memory, but the device kept the stored session. */
+  readonly signOutNotStored: string;
+  /** On the sign-in, after the gateway refused the member's token. */
+  readonly sessionExpired: string;
 
   // Legal links
   readonly privacyLink: string;

@@ -119,14 +119,17 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly phoneFieldHint = '171 1234567';
   readonly phoneFieldPrefix = '+49';
   readonly sendCode = 'Code senden';
-  readonly sendingCode = 'Wird gesendet …';
+  readonly sendingCode = 'Wird gesendet\u00a0…';
   readonly codeFieldLabel = 'CODE (6 ZIFFERN)';
   readonly codeFieldHint = '••••••';
   readonly signIn = 'Anmelden';
-  readonly checkingCode = 'Wird geprüft …';
+  readonly checkingCode = 'Wird geprüft\u00a0…';
   readonly resendCode = 'Code erneut senden';
   resendCodeIn(seconds: number): string {
     return `Code erneut senden in ${n(seconds)} s`;
+  }
+  resendWaitFor(phone: string, seconds: number): string {
+    return `Code an ${phone} gesendet. Ein neuer Code ist in ${n(seconds)} s möglich.`;
   }
   readonly copyCodeTooltip = 'Code kopieren';
   readonly backTooltip = 'Zurück';
@@ -154,7 +157,7 @@ export class AppLocalizationsDe implements AppLocalizations {
     'Diese Gruppe ist nur auf Einladung offen. Bitten Sie die Leitung der Gruppe, Sie mit diesem Code aufzunehmen:';
 
   // Governance overview
-  readonly overviewLoadingTitle = 'Vorschläge werden geladen …';
+  readonly overviewLoadingTitle = 'Vorschläge werden geladen\u00a0…';
   readonly overviewLoadingMessage = 'Offene Abstimmungen in Ihrer Gruppe.';
   readonly overviewErrorTitle = 'Die Vorschläge konnten nicht geladen werden';
   readonly overviewEmptyTitle = 'Noch keine Vorschläge';
@@ -196,7 +199,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   // Proposal detail
   readonly governanceKicker = 'ABSTIMMUNG';
   readonly detailTitle = 'Vorschlag';
-  readonly detailLoading = 'Vorschlag wird geladen …';
+  readonly detailLoading = 'Vorschlag wird geladen\u00a0…';
   readonly detailErrorTitle = 'Der Vorschlag konnte nicht geöffnet werden';
   readonly detailGoneTitle = 'Diesen Vorschlag gibt es nicht mehr';
   readonly detailGoneMessage =
@@ -210,6 +213,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly tallyTitle = 'Zwischenstand';
   readonly yourVote = 'Ihre Stimme:';
   readonly votingClosedNotice = 'Diese Abstimmung ist beendet. Das Ergebnis steht oben.';
+  readonly withdrawnNotice = 'Dieser Vorschlag wurde zurückgezogen.';
   readonly voteCountedNotice =
     'Ihre Stimme ist gezählt. Jedes Mitglied stimmt einmal pro Vorschlag ab.';
 
@@ -220,7 +224,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   readonly quorumReached = '✓ erreicht';
   quorumMissing(missingVotes: number): string {
-    return `— es fehlen ${n(missingVotes)}`;
+    return pluralForm(this.localeName, missingVotes) === 'one'
+      ? `— es fehlt ${n(missingVotes)}`
+      : `— es fehlen ${n(missingVotes)}`;
   }
   quorumShare(quorumPercent: number, eligibleVoters: number): string {
     return `${percent(quorumPercent)} von ${n(eligibleVoters)}`;
@@ -246,7 +252,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   readonly changeDateHint = 'Tippen, um das Datum zu ändern.';
   readonly submitProposal = 'Vorschlag einreichen';
-  readonly savingProposal = 'Wird gespeichert …';
+  readonly savingProposal = 'Wird gespeichert\u00a0…';
   readonly publishNote =
     'Ihr Vorschlag wird veröffentlicht, damit alle Mitglieder ihn lesen und abstimmen können.';
   readonly closingDatePickerHelp = 'Wann endet die Abstimmung?';
@@ -269,7 +275,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly readFullProposal = 'Vorschlag ganz lesen';
 
   // Home
-  readonly shellLoading = 'Wird geladen …';
+  readonly shellLoading = 'Wird geladen\u00a0…';
   readonly profileTooltip = 'Profil';
 
   // Profile
@@ -281,6 +287,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly memberIdLabel = 'Mitgliedskennung';
   readonly notSignedIn = 'nicht angemeldet';
   readonly signOut = 'Abmelden';
+  readonly signOutNotStored =
+    'Sie sind abgemeldet, aber die gespeicherte Anmeldung ließ sich auf diesem Gerät nicht löschen.';
+  readonly sessionExpired = 'Ihre Anmeldung ist abgelaufen. Bitte melden Sie sich erneut an.';
 
   // Legal links
   readonly privacyLink = 'Datenschutz';

@@ -125,6 +125,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   resendCodeIn(seconds: number): string {
     return `Reenviar código en ${n(seconds)} s`;
   }
+  resendWaitFor(phone: string, seconds: number): string {
+    return `Código enviado al ${phone}. Puedes pedir otro en ${n(seconds)} s.`;
+  }
   readonly copyCodeTooltip = 'Copiar código';
   readonly backTooltip = 'Atrás';
   readonly codeCopied = 'Código copiado';
@@ -201,6 +204,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly tallyTitle = 'Cómo va el voto';
   readonly yourVote = 'Tu voto:';
   readonly votingClosedNotice = 'Esta votación ya cerró. El resultado quedó arriba.';
+  readonly withdrawnNotice = 'Esta propuesta fue retirada.';
   readonly voteCountedNotice =
     'Tu voto ya quedó registrado. Cada miembro vota una vez por propuesta.';
 
@@ -211,7 +215,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   readonly quorumReached = '✓ alcanzado';
   quorumMissing(missingVotes: number): string {
-    return `— faltan ${n(missingVotes)}`;
+    return pluralForm(this.localeName, missingVotes) === 'one'
+      ? `— falta ${n(missingVotes)}`
+      : `— faltan ${n(missingVotes)}`;
   }
   quorumShare(quorumPercent: number, eligibleVoters: number): string {
     return `${percent(quorumPercent)} de ${n(eligibleVoters)}`;
@@ -270,6 +276,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly memberIdLabel = 'Identidad federada';
   readonly notSignedIn = 'sin sesión';
   readonly signOut = 'Cerrar sesión';
+  readonly signOutNotStored =
+    'Has cerrado la sesión, pero no se pudo borrar la sesión guardada en este dispositivo.';
+  readonly sessionExpired = 'Tu sesión ha caducado. Vuelve a iniciar sesión.';
 
   // Legal links
   readonly privacyLink = 'Privacidad';

@@ -25,6 +25,7 @@ const sampleArguments: { [K in TextMethod]: Parameters<AppLocalizations[K]> } = 
   voteNotAccepted: [500],
   serverError: [500],
   resendCodeIn: [30],
+  resendWaitFor: ['0171 1234567', 25],
   signInPrivacyNote: ['Kurierdienst'],
   overviewKicker: ['Vorlund'],
   voteCounted: ['Ja', 'Bänke'],
@@ -73,6 +74,19 @@ describe('both catalogues', () => {
       expect({ name, empty: text === '' }).toEqual({ name, empty: false });
     }
   });
+
+  test.each([
+    ['German', de],
+    ['Spanish', es],
+  ])('the %s catalogue never lets an ellipsis start a line of its own', (_language, catalogue) => {
+    for (const name of memberNames(catalogue)) {
+      const text = textOf(catalogue, name as keyof AppLocalizations) as string;
+      expect({ name, breakBeforeEllipsis: /\s…/u.test(text.replace(/\u00a0…/gu, '…')) }).toEqual({
+        name,
+        breakBeforeEllipsis: false,
+      });
+    }
+  });
 });
 
 describe('count texts', () => {
@@ -100,6 +114,8 @@ describe('texts built from values', () => {
     ['percent spacing', (c) => c.majorityAtLeast(51), 'mindestens 51 %', 'al menos 51%'],
     ['quorum share', (c) => c.quorumShare(30, 1240), '30 % von 1240', '30% de 1240'],
     ['no digit grouping', (c) => c.votesCount(1240), '1240 Stimmen', '1240 votos'],
+    ['one vote missing', (c) => c.quorumMissing(1), '— es fehlt 1', '— falta 1'],
+    ['two votes missing', (c) => c.quorumMissing(2), '— es fehlen 2', '— faltan 2'],
     ['negative count', (c) => c.quorumMissing(-2), '— es fehlen -2', '— faltan -2'],
     ['days and hours', (c) => c.timeLeftDaysHours(2, 5), 'Noch 2 Tg. 5 Std.', 'Cierra en 2d 5h'],
     [

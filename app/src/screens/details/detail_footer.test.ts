@@ -8,7 +8,8 @@ describe('detailFooter', () => {
     ['closed', null, 'closedNotice'],
     ['closed', 'Ja', 'closedNotice'],
     ['draft', null, 'closedNotice'],
-    ['cancelled', null, 'closedNotice'],
+    ['cancelled', null, 'withdrawnNotice'],
+    ['cancelled', 'Ja', 'withdrawnNotice'],
     ['Active', null, 'closedNotice'],
     ['', null, 'closedNotice'],
   ])('status %j, voted %j: %s', (status, voted, footer) => {

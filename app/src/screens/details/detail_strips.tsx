@@ -7,7 +7,7 @@ import { PlazaText } from '../../plaza/plaza_text';
 import { useAppLocalizations } from '../../providers/localizations';
 import type { PaletteName } from '../../theme/tokens';
 import { StripRow, type StripTrailing } from '../features/strip_row';
-import { majorityLine, quorumLine } from '../features/strip_texts';
+import { keepUnitsTogether, majorityLine, quorumLine } from '../features/strip_texts';
 
 /** Status pill on the left, remaining time on the right; the time is taken when drawn. */
 export function StatusRow({ proposal }: { proposal: Proposal }) {
@@ -22,7 +22,7 @@ export function StatusRow({ proposal }: { proposal: Proposal }) {
       <View style={styles.time}>
         <PlazaIcon name="schedule" size={15} color="terracottaDeep" />
         <PlazaText variant="labelMedium" size={12.5} weight={800} color="terracottaDeep">
-          {GovernanceLabels.timeLeft(l10n, proposal.votingEndsAt)}
+          {keepUnitsTogether(GovernanceLabels.timeLeft(l10n, proposal.votingEndsAt))}
         </PlazaText>
       </View>
     </View>
@@ -90,6 +90,14 @@ export function ResultSentence({ proposal }: { proposal: Proposal }) {
 }
 
 const styles = StyleSheet.create({
-  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  time: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 'auto' },
+  // The time moves below the status pill when both do not fit on one line.
+  statusRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
+  time: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    marginLeft: 'auto',
+    flexShrink: 1,
+    maxWidth: '100%',
+  },
 });

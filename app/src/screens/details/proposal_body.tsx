@@ -120,6 +120,8 @@ export function Body({
         />
       ) : footer === 'closedNotice' ? (
         <PlazaNotice icon="lock-clock" text={l10n.votingClosedNotice} testID="notice-box" />
+      ) : footer === 'withdrawnNotice' ? (
+        <PlazaNotice icon="lock-clock" text={l10n.withdrawnNotice} testID="notice-box" />
       ) : (
         <PlazaNotice icon="how-to-vote" text={l10n.voteCountedNotice} testID="notice-box" />
       )}

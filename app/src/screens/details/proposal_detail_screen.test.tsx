@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { transientMessageProvider } from '../../plaza/plaza_messages';
-import { renderWithPlaza } from '../../plaza/test_utils';
 import { runFramesOnFakeTimers } from '../features/fake_frame_timers';
 import {
   type GatewayAnswer,
@@ -9,6 +8,7 @@ import {
   memberSession,
   storeWith,
 } from '../features/gateway_double';
+import { renderWithPlaza } from '../../plaza/test_utils';
 import { ProposalDetailScreen } from './proposal_detail_screen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn() };
@@ -85,21 +85,20 @@ describe('ProposalDetailScreen', () => {
     expect(screen.queryByTestId('notice-box')).toBeNull();
   });
 
-  test.each(['closed', 'draft', 'cancelled'])(
-    'a %s proposal shows the closed notice and no buttons',
-    async (status) => {
-      const ends = new Date(Date.now() + 2 * 86_400_000 + 3_700_000).toISOString();
-      await renderDetail(() =>
-        found({ ...benches, status, passed: false, quorum_reached: false, voting_ends_at: ends }),
-      );
-      expect(
-        screen.getByText('Diese Abstimmung ist beendet. Das Ergebnis steht oben.'),
-      ).toBeTruthy();
-      expect(screen.queryByRole('button', { name: 'Ja' })).toBeNull();
-      // Status and remaining time are shown independently.
-      expect(screen.getByText(/^Noch 2 Tg\. 1 Std\.$/)).toBeTruthy();
-    },
-  );
+  test.each([
+    ['closed', 'Diese Abstimmung ist beendet. Das Ergebnis steht oben.'],
+    ['draft', 'Diese Abstimmung ist beendet. Das Ergebnis steht oben.'],
+    ['cancelled', 'Dieser Vorschlag wurde zurückgezogen.'],
+  ])('a %s proposal shows its notice and no buttons', async (status, notice) => {
+    const ends = new Date(Date.now() + 2 * 86_400_000 + 3_700_000).toISOString();
+    await renderDetail(() =>
+      found({ ...benches, status, passed: false, quorum_reached: false, voting_ends_at: ends }),
+    );
+    expect(screen.getByTestId('notice-box')).toHaveTextContent(notice);
+    expect(screen.queryByRole('button', { name: 'Ja' })).toBeNull();
+    // Status and remaining time are shown independently.
+    expect(screen.getByText(/^Noch 2 Tg\. 1 Std\.$/)).toBeTruthy();
+  });
 
   test('a closed proposal that failed on turnout names the reason', async () => {
     await renderDetail(() =>

@@ -94,17 +94,21 @@ export function ProposalDetailScreen({ proposalId }: { proposalId: string }) {
         alwaysBounceVertical
         refreshControl={refreshControl}
       >
-        {future.kind === 'loading' ? (
-          <PlazaLoading title={l10n.detailLoading} />
-        ) : future.kind === 'gone' ? (
-          <PlazaEmpty title={l10n.detailGoneTitle} message={l10n.detailGoneMessage} />
-        ) : (
-          <PlazaError
-            title={l10n.detailErrorTitle}
-            message={GovernanceLabels.governanceError(l10n, future.error)}
-            onRetry={() => void refresh()}
-          />
-        )}
+        {/* A box as tall as the view, so the view stands 120 / 80 below the header
+            instead of centring itself in the page. */}
+        <View>
+          {future.kind === 'loading' ? (
+            <PlazaLoading title={l10n.detailLoading} />
+          ) : future.kind === 'gone' ? (
+            <PlazaEmpty title={l10n.detailGoneTitle} message={l10n.detailGoneMessage} />
+          ) : (
+            <PlazaError
+              title={l10n.detailErrorTitle}
+              message={GovernanceLabels.governanceError(l10n, future.error)}
+              onRetry={() => void refresh()}
+            />
+          )}
+        </View>
       </ScrollView>
     );
   }

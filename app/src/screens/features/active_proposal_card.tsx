@@ -17,7 +17,7 @@ import { BallotRowsView } from './ballot_pill';
 import { ProposalVoteBars } from './proposal_vote_bars';
 import { shortProposalId } from './short_proposal_id';
 import { StripRow } from './strip_row';
-import { quorumLine } from './strip_texts';
+import { keepUnitsTogether, quorumLine } from './strip_texts';
 import { tallyPlan } from './tally_plan';
 
 export interface ActiveProposalCardProps {
@@ -93,7 +93,7 @@ function QuorumStrip({ proposal }: { proposal: Proposal }) {
       line={quorumLine(proposal, l10n)}
       bold
       trailing={{
-        text: GovernanceLabels.timeLeft(l10n, proposal.votingEndsAt),
+        text: keepUnitsTogether(GovernanceLabels.timeLeft(l10n, proposal.votingEndsAt)),
         color: 'terracottaDeep',
         size: 12.5,
         weight: 800,

@@ -36,3 +36,28 @@ export function majorityLine(proposal: Proposal, l10n: AppLocalizations): StripL
     reached: proposal.majorityReached,
   };
 }
+
+const noBreakSpace = '\u00a0';
+
+/** The phrase with no-break spaces, so a line never breaks inside it ("— es fehlen 3"). */
+export function keepPhraseTogether(phrase: string): string {
+  return phrase.replace(/ /g, noBreakSpace);
+}
+
+/**
+ * A remaining time that breaks, if it must, only between its units:
+ * "Noch 7 Tg. 11 Std." may become "Noch 7 Tg." / "11 Std.", never "Noch 7 Tg. 11" / "Std.".
+ * A break is left before a number that follows a unit (a word ending in "." or holding a
+ * digit, as "Tg." or "2d"); every other space holds.
+ */
+export function keepUnitsTogether(time: string): string {
+  const words = time.split(' ');
+  return words
+    .map((word, index) => {
+      if (index === 0) return word;
+      const previous = words[index - 1] ?? '';
+      const afterUnit = /[.\d]$/.test(previous) && /\D/.test(previous);
+      return (afterUnit && /^\d/.test(word) ? ' ' : noBreakSpace) + word;
+    })
+    .join('');
+}
