@@ -2,47 +2,16 @@ import * as Linking from 'expo-linking';
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useAppLocalizations } from '../providers/localizations';
+import { imprintPath, legalPageUrl, privacyPath } from './legal_pages';
 import { warmRippleColor } from './plaza_effects';
 import { PlazaText } from './plaza_text';
 
-// Without a location (the Android build) and without a configured origin, the local
-// services answer here, as for the API.
-const ORIGIN_WITHOUT_LOCATION = 'http://localhost:8080';
-
-export const privacyPath = '/datenschutz-app';
-export const imprintPath = '/impressum';
-
-function httpOrigin(text: string | undefined): string | null {
-  if (text === undefined || text.trim() === '') return null;
-  try {
-    const url = new URL(text.trim());
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null;
-  } catch {
-    return null;
-  }
-}
+export { imprintPath, legalPagesOrigin, legalPageUrl, privacyPath } from './legal_pages';
 
 /**
- * The public web origin of the legal pages: the build setting, else the origin the web app was
- * loaded from.
+ * Hands the page to the system browser, outside the app, so the screen underneath keeps its
+ * state; a page that cannot be opened is silently left alone.
  */
-export function legalPagesOrigin(
-  configured: string | undefined = process.env.EXPO_PUBLIC_WEB_ORIGIN,
-  location: { origin?: unknown } | undefined = (globalThis as { location?: { origin?: unknown } })
-    .location,
-): string {
-  return (
-    httpOrigin(configured) ??
-    (typeof location?.origin === 'string' ? httpOrigin(location.origin) : null) ??
-    ORIGIN_WITHOUT_LOCATION
-  );
-}
-
-export function legalPageUrl(path: string, origin: string = legalPagesOrigin()): string {
-  return new URL(path, origin).toString();
-}
-
-/** Hands the page to the browser; a page that cannot be opened is silently left alone. */
 export async function openLegalPage(path: string): Promise<void> {
   try {
     await Linking.openURL(legalPageUrl(path));

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as Clipboard from 'expo-clipboard';
 import { StyleSheet } from 'react-native';
 import { NodraSession } from '../../models/nodra';
-import { renderWithPlaza } from '../../plaza/test_utils';
 import { createAppStore, sessionProvider } from '../../providers/session';
 import { HttpClient, HttpError } from '../../services/http_client';
 import {
@@ -11,6 +10,7 @@ import {
   type OtpDispatch,
 } from '../../services/nodra_auth_service';
 import type { SessionStore } from '../../services/session_store';
+import { renderWithPlaza } from '../../plaza/test_utils';
 import { argbToCss, palette } from '../../theme/tokens';
 import { PhoneOtpScreen, smsProviderName } from './phone_otp_screen';
 
@@ -212,20 +212,50 @@ describe('resend countdown', () => {
     expect(resendLink()).toHaveTextContent('Code erneut senden in 30 s');
   });
 
-  test('sending again from the number step restarts one countdown at 30', async () => {
-    setup();
-    await typeNumberAndSend();
+  test('back on the number step, the same number returns to its code without a request', async () => {
+    const { service } = setup();
+    await typeNumberAndSend('0171 1234567');
     await seconds(5);
     fireEvent.press(screen.getByRole('button', { name: 'Zurück' }));
     expect(screen.getByLabelText('HANDYNUMMER').props.value).toBe('0171 1234567');
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Code senden' }));
-    });
+    expect(screen.getByTestId('resend-wait')).toHaveTextContent(
+      'Code an 0171 1234567 gesendet. Ein neuer Code ist in 25 s möglich.',
+    );
+    await seconds(1);
+    expect(screen.getByTestId('resend-wait')).toHaveTextContent(/in 24 s möglich/);
+
+    // Written differently, still the same number.
+    await typeNumberAndSend('0171 123-4567');
+    expect(service.sends).toHaveLength(1);
+    expect(screen.getByText('Code eingeben')).toBeOnTheScreen();
+    expect(resendLink()).toHaveTextContent('Code erneut senden in 24 s');
+    await seconds(1);
+    expect(resendLink()).toHaveTextContent('Code erneut senden in 23 s');
+  });
+
+  test('back on the number step, another number is sent and restarts one countdown at 30', async () => {
+    const { service } = setup();
+    await typeNumberAndSend('0171 1234567');
+    await seconds(5);
+    fireEvent.press(screen.getByRole('button', { name: 'Zurück' }));
+    await typeNumberAndSend('0171 7654321');
+    expect(service.sends.map(([, phone]) => phone)).toEqual(['0171 1234567', '0171 7654321']);
     expect(resendLink()).toHaveTextContent('Code erneut senden in 30 s');
     await seconds(1);
     expect(resendLink()).toHaveTextContent('Code erneut senden in 29 s');
     await seconds(2);
     expect(resendLink()).toHaveTextContent('Code erneut senden in 27 s');
+  });
+
+  test('once the wait is over, the same number asks for a new code', async () => {
+    const { service } = setup();
+    await typeNumberAndSend('0171 1234567');
+    fireEvent.press(screen.getByRole('button', { name: 'Zurück' }));
+    await seconds(30);
+    expect(screen.queryByTestId('resend-wait')).toBeNull();
+    await typeNumberAndSend('0171 1234567');
+    expect(service.sends).toHaveLength(2);
+    expect(resendLink()).toHaveTextContent('Code erneut senden in 30 s');
   });
 });
 

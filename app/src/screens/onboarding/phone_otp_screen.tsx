@@ -107,6 +107,20 @@ export function PhoneOtpScreen({ slug }: PhoneOtpScreenProps) {
           height={52}
         />
       </View>
+      {steps.waitingNumber === null ? null : (
+        <View style={styles.wait}>
+          <PlazaText
+            variant="bodySmall"
+            color="inkMuted"
+            weight={600}
+            size={12.5}
+            align="center"
+            testID="resend-wait"
+          >
+            {l10n.resendWaitFor(steps.waitingNumber, steps.cooldown)}
+          </PlazaText>
+        </View>
+      )}
     </>
   );
 
@@ -201,4 +215,5 @@ const styles = StyleSheet.create({
   // The text button's own 8 of padding makes up the rest of the 12 above its label.
   resend: { marginTop: 4, alignItems: 'center' },
   note: { marginTop: 16 },
+  wait: { marginTop: 12 },
 });

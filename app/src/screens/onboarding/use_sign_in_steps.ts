@@ -20,6 +20,12 @@ export function communitySlug(slug: string | undefined): string {
   return slug === undefined || slug === '' ? defaultCommunitySlug : slug;
 }
 
+/** Two spellings of one number ("0171 123-4" and "01711234") are the same number. */
+function sameNumber(a: string, b: string): boolean {
+  const digits = (text: string) => text.replace(/[\s-]/g, '');
+  return digits(a) === digits(b);
+}
+
 export interface SignInActions {
   /** Reads the sign-in service at the moment of the call. */
   sendOtp(slug: string, phone: string): Promise<unknown>;
@@ -36,6 +42,8 @@ export interface SignInSteps {
   readonly error: string | null;
   readonly memberId: string | null;
   readonly cooldown: number;
+  /** The number the last code went to, while its resend wait runs; null otherwise. */
+  readonly waitingNumber: string | null;
   setPhone(text: string): void;
   setCode(text: string): void;
   send(): Promise<void>;
@@ -57,6 +65,9 @@ export function useSignInSteps(
   const [error, setError] = useState<string | null>(null);
   const [memberId, setMemberId] = useState<string | null>(null);
   const [cooldown, setCooldown] = useState(0);
+  // The number the last code was sent to. Its code stays valid through the wait, so asking
+  // again for the same number during the wait goes back to the code step without a request.
+  const [sentTo, setSentTo] = useState<string | null>(null);
   // One ticking countdown at most: a send while one runs restarts it at 30
   // instead of starting a second beside it.
   const countdown = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -84,14 +95,26 @@ export function useSignInSteps(
   }, []);
 
   // The latest field texts and callbacks, for actions that outlive a render.
-  const latest = useRef({ phone, code, actions, l10n, slug });
-  latest.current = { phone, code, actions, l10n, slug };
+  const latest = useRef({ phone, code, actions, l10n, slug, sentTo, cooldown });
+  latest.current = { phone, code, actions, l10n, slug, sentTo, cooldown };
 
   const send = useCallback(async () => {
-    const { phone: fieldText, actions: act, l10n: texts, slug: community } = latest.current;
+    const {
+      phone: fieldText,
+      actions: act,
+      l10n: texts,
+      slug: community,
+      sentTo: lastNumber,
+      cooldown: wait,
+    } = latest.current;
     const number = phoneToSend(fieldText);
     if (number === null) {
       setError(texts.sendErrorInvalidNumber);
+      return;
+    }
+    if (wait > 0 && lastNumber !== null && sameNumber(number, lastNumber)) {
+      setError(null);
+      setCodeSent(true);
       return;
     }
     setBusy(true);
@@ -107,6 +130,7 @@ export function useSignInSteps(
     if (!shown.current) return;
     setBusy(false);
     setCodeSent(true);
+    setSentTo(number);
     restartCountdown();
   }, [restartCountdown]);
 
@@ -154,6 +178,7 @@ export function useSignInSteps(
     error,
     memberId,
     cooldown,
+    waitingNumber: cooldown > 0 ? sentTo : null,
     setPhone: (text) => setPhoneText(keepPhoneCharacters(text)),
     setCode: (text) => setCodeText(keepCodeDigits(text)),
     send,
