@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { AppLocalizationsEs } from '../l10n/gen/app_localizations_es';
-import { renderWithPlaza } from './test_utils';
+import { renderWithPlaza } from '../testing/render_with_plaza';
 import { LegalLinks, legalPageUrl, openLegalPage } from './legal_links';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn() }));

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 import { AppLocalizationsEs } from '../l10n/gen/app_localizations_es';
-import { renderWithPlaza } from './test_utils';
+import { renderWithPlaza } from '../testing/render_with_plaza';
 import { LegalLinks } from './legal_links';
 import { legalPageUrl } from './legal_pages';
 

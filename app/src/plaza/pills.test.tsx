@@ -11,7 +11,7 @@ import { IconPill } from './icon_pill';
 import { toBoxShadow } from './plaza_effects';
 import { insetsSymmetric } from './plaza_insets';
 import { PrimaryPill } from './primary_pill';
-import { renderWithPlaza } from './test_utils';
+import { renderWithPlaza } from '../testing/render_with_plaza';
 
 function flatStyle(testID: string) {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style);

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { argbToCss, palette } from '../theme/tokens';
 import { IconPill } from './icon_pill';
 import { kickerText, PlazaAppHeader } from './plaza_app_header';
-import { renderWithPlaza } from './test_utils';
+import { renderWithPlaza } from '../testing/render_with_plaza';
 
 // The host view that holds the title text: the nearest ancestor that is a plain View.
 function titleBox(title: string) {

@@ -5,7 +5,7 @@ import { PlazaCard, PlazaCardVariant } from './plaza_card';
 import { raisedShadow, softShadow, toBoxShadow } from './plaza_effects';
 import { insetsAll } from './plaza_insets';
 import { PlazaText } from './plaza_text';
-import { renderWithPlaza } from './test_utils';
+import { renderWithPlaza } from '../testing/render_with_plaza';
 
 function styleOf(testID: string) {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style);

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { PlazaIconButton } from './plaza_icon_button';
-import { renderWithPlaza } from './test_utils';
+import { renderWithPlaza } from '../testing/render_with_plaza';
 
 describe('PlazaIconButton', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { PlazaListRow } from './plaza_list_row';
-import { renderWithPlaza } from './test_utils';
+import { renderWithPlaza } from '../testing/render_with_plaza';
 
 const leading = <View testID="leading" />;
 

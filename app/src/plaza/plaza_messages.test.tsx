@@ -11,7 +11,7 @@ import {
   useTransientMessage,
 } from './plaza_messages';
 import { PlazaScaffold } from './plaza_scaffold';
-import { renderWithPlaza } from './test_utils';
+import { renderWithPlaza } from '../testing/render_with_plaza';
 
 function Sender({
   text,

@@ -4,7 +4,7 @@ import { PlazaAppHeader } from './plaza_app_header';
 import { insetsAll } from './plaza_insets';
 import { glowGeometry, PlazaScaffold } from './plaza_scaffold';
 import { PlazaText } from './plaza_text';
-import { renderWithPlaza } from './test_utils';
+import { renderWithPlaza } from '../testing/render_with_plaza';
 
 const body = <PlazaText variant="bodyLarge">Inhalt</PlazaText>;
 

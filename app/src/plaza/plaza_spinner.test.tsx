@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { argbToCss, white } from '../theme/tokens';
 import { PrimaryPill } from './primary_pill';
-import { renderWithPlaza } from './test_utils';
+import { renderWithPlaza } from '../testing/render_with_plaza';
 
 describe('the busy pill spinner', () => {
   it('is a white arc 22 across with a stroke of 2.4', () => {

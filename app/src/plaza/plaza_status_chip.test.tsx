@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { argbToCss, palette, withAlpha } from '../theme/tokens';
 import { PlazaStatusChip } from './plaza_status_chip';
-import { renderWithPlaza } from './test_utils';
+import { renderWithPlaza } from '../testing/render_with_plaza';
 
 describe('PlazaStatusChip', () => {
   it.each([

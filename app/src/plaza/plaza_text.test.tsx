@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { argbToCss, palette } from '../theme/tokens';
 import { PlazaText, type PlazaTextProps } from './plaza_text';
-import { renderWithPlaza } from './test_utils';
+import { renderWithPlaza } from '../testing/render_with_plaza';
 
 function textStyle(props: Omit<PlazaTextProps, 'children'>) {
   renderWithPlaza(<PlazaText {...props}>Hofrunde</PlazaText>);

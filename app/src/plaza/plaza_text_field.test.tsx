@@ -4,7 +4,7 @@ import { StyleSheet, TextInput } from 'react-native';
 import { argbToCss, NodraBrand, palette } from '../theme/tokens';
 import { PlazaTextButton } from './plaza_text_button';
 import { PlazaTextField } from './plaza_text_field';
-import { renderWithPlaza } from './test_utils';
+import { renderWithPlaza } from '../testing/render_with_plaza';
 
 // The field's box is the nearest ancestor of the input that draws a border.
 function boxStyle(label: string) {

@@ -7,7 +7,7 @@ import { PlazaIllustration } from './illustrations/plaza_illustration';
 import { PlazaEmpty } from './plaza_empty';
 import { PlazaError } from './plaza_error';
 import { PlazaLoading } from './plaza_loading';
-import { renderWithPlaza } from './test_utils';
+import { renderWithPlaza } from '../testing/render_with_plaza';
 
 describe('state views', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Nodra } from '../models/nodra';
-import { renderWithPlaza } from '../plaza/test_utils';
+import { renderWithPlaza } from '../testing/render_with_plaza';
 import { createAppStore, sessionNotifierProvider } from '../providers/session';
 import { HttpClient } from '../services/http_client';
 import { NodraAuthService } from '../services/nodra_auth_service';
@@ -9,7 +9,7 @@ import {
   memberSession,
   memorySessionStore,
   storeWith,
-} from './features/gateway_double';
+} from '../testing/gateway_double';
 import { ShellScreen } from './shell_screen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };

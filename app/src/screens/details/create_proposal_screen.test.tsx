@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppLocalizationsEs } from '../../l10n/gen/app_localizations_es';
 import { transientMessageProvider } from '../../plaza/plaza_messages';
-import { renderWithPlaza } from '../../plaza/test_utils';
+import { renderWithPlaza } from '../../testing/render_with_plaza';
 import {
   type GatewayAnswer,
   type GatewayHandler,
   installGateway,
   memberSession,
   storeWith,
-} from '../features/gateway_double';
+} from '../../testing/gateway_double';
 import { CreateProposalScreen } from './create_proposal_screen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };

@@ -1,4 +1,4 @@
-import { proposalFixture } from '../features/proposal_fixture';
+import { proposalFixture } from '../../testing/proposal_fixture';
 import { detailFooter } from './detail_footer';
 
 describe('detailFooter', () => {

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { transientMessageProvider } from '../../plaza/plaza_messages';
-import { runFramesOnFakeTimers } from '../features/fake_frame_timers';
+import { runFramesOnFakeTimers } from '../../testing/fake_frame_timers';
 import {
   type GatewayAnswer,
   type GatewayHandler,
   installGateway,
   memberSession,
   storeWith,
-} from '../features/gateway_double';
-import { renderWithPlaza } from '../../plaza/test_utils';
+} from '../../testing/gateway_double';
+import { renderWithPlaza } from '../../testing/render_with_plaza';
 import { ProposalDetailScreen } from './proposal_detail_screen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn() };

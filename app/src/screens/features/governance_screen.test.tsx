@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AppLocalizationsEs } from '../../l10n/gen/app_localizations_es';
 import { transientMessageProvider } from '../../plaza/plaza_messages';
-import { renderWithPlaza } from '../../plaza/test_utils';
-import { runFramesOnFakeTimers } from './fake_frame_timers';
-import { type GatewayHandler, installGateway, memberSession, storeWith } from './gateway_double';
+import { renderWithPlaza } from '../../testing/render_with_plaza';
+import { runFramesOnFakeTimers } from '../../testing/fake_frame_timers';
+import { type GatewayHandler, installGateway, memberSession, storeWith } from '../../testing/gateway_double';
 import { GovernanceScreen } from './governance_screen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };

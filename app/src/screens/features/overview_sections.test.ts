@@ -1,5 +1,5 @@
 import { overviewSections } from './overview_sections';
-import { proposalFixture } from './proposal_fixture';
+import { proposalFixture } from '../../testing/proposal_fixture';
 
 const proposal = (id: string, status: string, extra: Record<string, unknown> = {}) =>
   proposalFixture({ id, status, ...extra });

@@ -1,6 +1,6 @@
 import { AppLocalizationsDe } from '../../l10n/gen/app_localizations_de';
 import { AppLocalizationsEs } from '../../l10n/gen/app_localizations_es';
-import { proposalFixture } from './proposal_fixture';
+import { proposalFixture } from '../../testing/proposal_fixture';
 import { majorityLine, quorumLine } from './strip_texts';
 
 const de = new AppLocalizationsDe();

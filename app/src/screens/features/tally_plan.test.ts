@@ -1,5 +1,5 @@
 import { AppLocalizationsDe } from '../../l10n/gen/app_localizations_de';
-import { proposalFixture } from './proposal_fixture';
+import { proposalFixture } from '../../testing/proposal_fixture';
 import { tallyPlan } from './tally_plan';
 
 const de = new AppLocalizationsDe();

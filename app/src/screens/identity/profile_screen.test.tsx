@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppLocalizationsEs } from '../../l10n/gen/app_localizations_es';
 import { Nodra } from '../../models/nodra';
-import { renderWithPlaza } from '../../plaza/test_utils';
+import { renderWithPlaza } from '../../testing/render_with_plaza';
 import { sessionProvider } from '../../providers/session';
-import { memberSession, memorySessionStore, storeWith, vorlund } from '../features/gateway_double';
+import { memberSession, memorySessionStore, storeWith, vorlund } from '../../testing/gateway_double';
 import { ProfileScreen } from './profile_screen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };

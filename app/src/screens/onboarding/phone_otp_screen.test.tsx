@@ -10,7 +10,7 @@ import {
   type OtpDispatch,
 } from '../../services/nodra_auth_service';
 import type { SessionStore } from '../../services/session_store';
-import { renderWithPlaza } from '../../plaza/test_utils';
+import { renderWithPlaza } from '../../testing/render_with_plaza';
 import { argbToCss, palette } from '../../theme/tokens';
 import { PhoneOtpScreen, smsProviderName } from './phone_otp_screen';
 

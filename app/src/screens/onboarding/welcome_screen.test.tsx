@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { AppLocalizationsEs } from '../../l10n/gen/app_localizations_es';
-import { renderWithPlaza } from '../../plaza/test_utils';
+import { renderWithPlaza } from '../../testing/render_with_plaza';
 import { WelcomeScreen } from './welcome_screen';
 
 const mockRouter = { push: jest.fn() };

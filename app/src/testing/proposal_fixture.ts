@@ -1,4 +1,4 @@
-import { Proposal } from '../../models/proposal';
+import { Proposal } from '../models/proposal';
 
 /**
  * A proposal as the gateway would send it, for screen tests: an active

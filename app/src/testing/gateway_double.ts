@@ -1,8 +1,8 @@
-import { Nodra, NodraSession } from '../../models/nodra';
-import { createAppStore } from '../../providers/session';
-import { HttpClient } from '../../services/http_client';
-import { NodraAuthService } from '../../services/nodra_auth_service';
-import type { SessionStore } from '../../services/session_store';
+import { Nodra, NodraSession } from '../models/nodra';
+import { createAppStore } from '../providers/session';
+import { HttpClient } from '../services/http_client';
+import { NodraAuthService } from '../services/nodra_auth_service';
+import type { SessionStore } from '../services/session_store';
 
 /** One request the screens sent, as the gateway double saw it. */
 export interface GatewayCall {

@@ -9,7 +9,7 @@ import type { AppLocalizations } from '../l10n/gen/app_localizations';
 import { AppLocalizationsContext, appLocalizations } from '../providers/localizations';
 import { plazaTheme } from '../theme/plaza_theme';
 import { NodraBrand } from '../theme/tokens';
-import { PlazaMessageHost } from './plaza_messages';
+import { PlazaMessageHost } from '../plaza/plaza_messages';
 
 type Store = ReturnType<typeof createStore>;
 
