@@ -21,6 +21,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       HOST: '127.0.0.1',
       HOFRUNDE_DATA: dataDir,
       HOFRUNDE_LOCAL: '1',
+      // The journeys sign in many times from this one address.
+      HOFRUNDE_SMS_PER_CLIENT_HOUR: '1000',
+      HOFRUNDE_SMS_PER_HOUR: '1000',
+      HOFRUNDE_PROPOSALS_PER_DAY: '1000',
       HOFRUNDE_WEB_DIR: process.env.HOFRUNDE_WEB_DIR ?? join(repoRoot, 'app', 'dist'),
     },
     stdio: ['ignore', 'pipe', 'pipe'],

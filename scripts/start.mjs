@@ -24,7 +24,13 @@ console.log('\n▶ Starting the local services (Ctrl-C stops them)');
 const server = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, HOFRUNDE_DATA: process.env.HOFRUNDE_DATA ?? join(root, 'data') },
+  // Local mode (codes in the terminal, demo data) is what `npm start` is for; the server
+  // alone never assumes it.
+  env: {
+    ...process.env,
+    HOFRUNDE_LOCAL: '1',
+    HOFRUNDE_DATA: process.env.HOFRUNDE_DATA ?? join(root, 'data'),
+  },
 });
 
 // Ctrl-C reaches the server through the terminal as well; this process waits for it to finish.

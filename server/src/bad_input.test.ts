@@ -182,18 +182,29 @@ describe('texts that are too long or not what they claim', () => {
     });
   }
 
-  test('a request without a content type is read as JSON all the same', async () => {
+  test('a body not declared as JSON is 415 and sends no code', async () => {
     const server = testServer();
-    const headerSets: Record<string, string>[] = [{}, { 'Content-Type': 'text/plain' }];
-    for (const headers of headerSets) {
-      server.advance(31_000);
-      const response = await raw(server, resolvePath, {
+    const contentTypes = [
+      undefined,
+      'text/plain',
+      'application/x-www-form-urlencoded',
+      'multipart/form-data; boundary=x',
+    ];
+    for (const type of contentTypes) {
+      const response = await raw(server, sendPath, {
         method: 'POST',
-        headers,
-        body: JSON.stringify({ code: 'vorlund' }),
+        headers: type === undefined ? {} : { 'Content-Type': type },
+        body: JSON.stringify({ phone: '0171 1234567', nodra_slug: 'vorlund' }),
       });
-      assert.equal(response.status, 200);
+      await assertRefusal(response, 415);
     }
+    assert.equal(server.outbox.list().length, 0);
+    const declared = await raw(server, sendPath, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      body: JSON.stringify({ phone: '0171 1234567', nodra_slug: 'vorlund' }),
+    });
+    assert.equal(declared.status, 200);
   });
 });
 
@@ -203,7 +214,7 @@ describe('methods and addresses', () => {
     ['GET', sendPath, 'POST'],
     ['PUT', verifyPath, 'POST'],
     ['DELETE', resolvePath, 'POST'],
-    ['GET', sessionPath, 'POST'],
+    ['GET', sessionPath, 'POST, DELETE'],
     ['DELETE', proposalsPath('vorlund'), 'GET, POST'],
     ['POST', proposal, 'GET'],
     ['PATCH', proposal, 'GET'],

@@ -1,8 +1,8 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 
 export type Db = Database.Database;
+
+export const databaseFileName = 'hofrunde.sqlite';
 
 const schema = `
 CREATE TABLE IF NOT EXISTS communities (
@@ -47,6 +47,8 @@ CREATE TABLE IF NOT EXISTS proposals (
   PRIMARY KEY (community_slug, id),
   UNIQUE (community_slug, seq)
 );
+CREATE INDEX IF NOT EXISTS proposals_due ON proposals (community_slug, status, voting_ends_at);
+CREATE INDEX IF NOT EXISTS proposals_by_author ON proposals (author_id, created_at);
 CREATE TABLE IF NOT EXISTS votes (
   community_slug TEXT NOT NULL,
   proposal_id TEXT NOT NULL,
@@ -56,6 +58,21 @@ CREATE TABLE IF NOT EXISTS votes (
   PRIMARY KEY (community_slug, proposal_id, member_id),
   FOREIGN KEY (community_slug, proposal_id) REFERENCES proposals(community_slug, id)
 );
+CREATE INDEX IF NOT EXISTS votes_by_member ON votes (community_slug, member_id);
+-- The running count per option, kept by the trigger below in the same transaction as the
+-- vote, so the list reads one row per option instead of one per vote.
+CREATE TABLE IF NOT EXISTS vote_counts (
+  community_slug TEXT NOT NULL,
+  proposal_id TEXT NOT NULL,
+  option TEXT NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (community_slug, proposal_id, option)
+);
+CREATE TRIGGER IF NOT EXISTS votes_counted AFTER INSERT ON votes BEGIN
+  INSERT INTO vote_counts (community_slug, proposal_id, option, n)
+  VALUES (NEW.community_slug, NEW.proposal_id, NEW.option, 1)
+  ON CONFLICT (community_slug, proposal_id, option) DO UPDATE SET n = n + 1;
+END;
 CREATE TABLE IF NOT EXISTS otp_codes (
   phone TEXT NOT NULL,
   community_slug TEXT NOT NULL,
@@ -68,28 +85,65 @@ CREATE TABLE IF NOT EXISTS otp_sends (
   sent_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS otp_sends_by_phone ON otp_sends (phone, sent_at);
-CREATE TABLE IF NOT EXISTS otp_failures (
-  phone TEXT NOT NULL,
-  community_slug TEXT NOT NULL,
-  failed_at INTEGER NOT NULL
+CREATE INDEX IF NOT EXISTS otp_sends_by_time ON otp_sends (sent_at);
+-- Wrong codes per number since its last successful sign-in, and the wait they imposed.
+CREATE TABLE IF NOT EXISTS otp_lockouts (
+  phone TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  locked_until INTEGER NOT NULL
 );
-CREATE INDEX IF NOT EXISTS otp_failures_by_phone ON otp_failures (phone, community_slug, failed_at);
+-- Community tokens ended before their expiry, kept until they would have expired.
+CREATE TABLE IF NOT EXISTS revoked_sessions (
+  token_id TEXT PRIMARY KEY,
+  expires_at INTEGER NOT NULL
+);
+-- Identity tokens already exchanged; each is good for one exchange.
+CREATE TABLE IF NOT EXISTS used_identity_tokens (
+  token_id TEXT PRIMARY KEY,
+  expires_at INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
 );
 `;
 
-/** Opens (and on first start creates) the database in the data folder. */
-export function openDatabase(dataDir: string): Db {
-  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const db = new Database(join(dataDir, 'hofrunde.sqlite'));
-  db.pragma('journal_mode = WAL');
-  // FULL syncs the WAL on every commit: an answered write survives a kill or power loss.
-  db.pragma('synchronous = FULL');
-  db.pragma('foreign_keys = ON');
-  // A second process on the same folder waits for the write lock instead of failing.
-  db.pragma('busy_timeout = 5000');
+/** Columns added after the first release, with the statement that fills old rows. */
+const addedColumns: readonly [table: string, column: string, type: string, fill?: string][] = [
+  // The moment a member joined the electorate; null while an invitation waits.
+  [
+    'members',
+    'admitted_at',
+    'INTEGER',
+    'UPDATE members SET admitted_at = joined_at WHERE admitted = 1 AND admitted_at IS NULL',
+  ],
+  ['otp_sends', 'client', "TEXT NOT NULL DEFAULT ''"],
+  ['votes', 'idempotency_key', 'TEXT'],
+];
+
+/** Creates what is missing and brings an older database up to date; call inside a write transaction. */
+export function prepareSchema(db: Db): void {
+  const countsExisted = tableExists(db, 'vote_counts');
   db.exec(schema);
-  return db;
+  for (const [table, column, type, fill] of addedColumns) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (columns.some((c) => c.name === column)) continue;
+    db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+    if (fill !== undefined) db.exec(fill);
+  }
+  db.exec(`CREATE INDEX IF NOT EXISTS otp_sends_by_client ON otp_sends (client, sent_at);
+    CREATE INDEX IF NOT EXISTS members_electorate ON members (community_slug, admitted, admitted_at);`);
+  if (!countsExisted) {
+    db.exec(`INSERT INTO vote_counts (community_slug, proposal_id, option, n)
+      SELECT community_slug, proposal_id, option, COUNT(*) FROM votes
+      GROUP BY community_slug, proposal_id, option`);
+  }
+  db.exec('DROP TABLE IF EXISTS otp_failures');
+}
+
+function tableExists(db: Db, name: string): boolean {
+  return (
+    db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !==
+    undefined
+  );
 }

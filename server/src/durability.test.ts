@@ -177,7 +177,7 @@ describe('durability', () => {
       encoding: 'utf8',
     });
     assert.equal(run.status, 1);
-    assert.match(run.stderr, new RegExp(`Datenordner ${dataDir} lässt sich nicht nutzen`));
+    assert.match(run.stderr, new RegExp(`Datenordner ${dataDir} lässt sich nicht anlegen`));
     assert.doesNotMatch(run.stderr, /\n\s+at /, 'no stack trace');
   });
 });

@@ -156,19 +156,42 @@ describe('verifying a code', () => {
     assert.equal((await server.post(verifyPath, verify(second))).status, 200);
   });
 
-  test('after five wrong tries the code is void and a new code does not reset the count', async () => {
-    const { server, code } = await withCode();
-    for (let i = 0; i < 5; i++) {
-      assert.equal((await server.post(verifyPath, verify(wrong(code)))).status, 400);
+  test('each five wrong codes add a longer wait, which neither time nor a fresh code undoes', async () => {
+    const server = testServer();
+    const minute = seconds(60);
+    const waits: [minutes: number, worded: string][] = [
+      [15, '15 minutes'],
+      [60, '1 hour'],
+      [4 * 60, '4 hours'],
+      [24 * 60, '24 hours'],
+      [24 * 60, '24 hours'],
+    ];
+    for (const [minutes, worded] of waits) {
+      assert.equal((await server.post(sendPath, send)).status, 200);
+      const code = lastCode(server, phone);
+      for (let i = 0; i < 5; i++) {
+        assert.equal((await server.post(verifyPath, verify(wrong(code)))).status, 400);
+      }
+      // The right code no longer helps: it was voided with the fifth wrong one.
+      const locked = await server.post(verifyPath, verify(code));
+      assert.equal(locked.status, 429);
+      assert.match(await errorMessage(locked), new RegExp(`try again in ${worded}$`));
+      assert.equal(locked.headers.get('retry-after'), String(minutes * 60));
+      server.advance((minutes - 1) * minute);
+      const stillLocked = await server.post(sendPath, send);
+      assert.equal(stillLocked.status, 429);
+      assert.match(await errorMessage(stillLocked), /try again in 1 minute$/);
+      server.advance(minute);
     }
-    assert.equal((await server.post(verifyPath, verify(code))).status, 429);
-    server.advance(seconds(31));
-    // No fresh code while the number is locked, so nobody waits for a code that cannot work.
-    assert.equal((await server.post(sendPath, send)).status, 429);
-    assert.equal((await server.post(verifyPath, verify(code))).status, 429);
-    server.advance(seconds(60 * 60));
+    // A day later the count still stands; only a sign-in clears it.
+    server.advance(48 * 60 * minute);
     assert.equal((await server.post(sendPath, send)).status, 200);
     assert.equal((await server.post(verifyPath, verify(lastCode(server, phone)))).status, 200);
+    server.advance(seconds(31));
+    assert.equal((await server.post(sendPath, send)).status, 200);
+    const next = lastCode(server, phone);
+    for (let i = 0; i < 4; i++) await server.post(verifyPath, verify(wrong(next)));
+    assert.equal((await server.post(verifyPath, verify(next))).status, 200);
   });
 
   test('a success clears earlier wrong tries', async () => {

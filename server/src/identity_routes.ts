@@ -1,7 +1,9 @@
 import { Hono } from 'hono';
 import { ApiError, methodNotAllowed } from './api_error';
+import { clientAddress } from './client_address';
 import { communityJson, findCommunity } from './communities';
 import type { Db } from './database';
+import type { Limits } from './limits';
 import type { OtpCodes } from './otp_codes';
 import { normalisePhone } from './phone_number';
 import { readJsonObject, requireText } from './request_body';
@@ -11,17 +13,19 @@ export interface IdentityDeps {
   readonly db: Db;
   readonly otp: OtpCodes;
   readonly tokens: TokenService;
+  readonly limits: Pick<Limits, 'smsCountries'>;
 }
 
 /** The identity service: sign-in codes and community lookup (mounted at /api/identity). */
-export function identityRoutes({ db, otp, tokens }: IdentityDeps): Hono {
+export function identityRoutes({ db, otp, tokens, limits }: IdentityDeps): Hono {
   const routes = new Hono();
 
   routes.post('/api/v1/nodra/otp/send', async (c) => {
     const body = await readJsonObject(c);
     const phone = readPhone(body.phone);
+    refuseOtherCountries(phone, limits.smsCountries);
     const slug = readKnownSlug(db, body.nodra_slug);
-    const expiresIn = otp.send(phone, slug);
+    const expiresIn = otp.send(phone, slug, clientAddress(c));
     return c.json({ expires_in: expiresIn });
   });
 
@@ -59,6 +63,14 @@ function readPhone(value: unknown): string {
   const phone = normalisePhone(value);
   if (phone === null) throw new ApiError(400, 'not a valid mobile number');
   return phone;
+}
+
+/** Codes go only to numbers of the allowed countries, which keeps SMS pumping to costly destinations out. */
+function refuseOtherCountries(phone: string, countries: readonly string[]): void {
+  if (!countries.some((code) => phone.startsWith(`+${code}`))) {
+    const listed = countries.map((code) => `+${code}`).join(', ');
+    throw new ApiError(400, `codes can be sent only to numbers starting with ${listed}`);
+  }
 }
 
 function readKnownSlug(db: Db, value: unknown): string {

@@ -1,6 +1,7 @@
 // Starts the local identity service and gateway with the web build of the app.
 import { serve } from '@hono/node-server';
 import { createServer } from './create_server';
+import { StartRefused } from './data_folder';
 import { demoMemberPhone } from './demo_data';
 import { readSettings, SettingsError } from './settings';
 
@@ -23,13 +24,29 @@ function start(): void {
       local: settings.local,
       jwtKey: settings.jwtKey,
       webDir: settings.webDir,
+      limits: settings.limits,
     });
   } catch (error) {
-    // Mostly a data folder that cannot be created, read or written (HOFRUNDE_DATA).
+    if (error instanceof StartRefused) {
+      console.error(error.message);
+      process.exit(1);
+    }
     const reason = error instanceof Error ? error.message : String(error);
     console.error(`Der Datenordner ${settings.dataDir} lässt sich nicht nutzen: ${reason}`);
     process.exit(1);
   }
+  const hofrunde = server;
+  // Say so at once when the data folder disappears under the running server.
+  let wasHealthy = true;
+  setInterval(() => {
+    const healthy = hofrunde.healthy();
+    if (wasHealthy && !healthy) {
+      console.error(
+        `Die Datenbank in ${settings.dataDir} ist nicht mehr erreichbar (Ordner entfernt oder ersetzt?); neue Eingaben gehen verloren. Beenden Sie den Server und spielen Sie eine Sicherung ein.`,
+      );
+    }
+    wasHealthy = healthy;
+  }, 5000).unref();
 
   const http = serve(
     { fetch: server.app.fetch, port: settings.port, hostname: settings.host },
@@ -37,11 +54,6 @@ function start(): void {
       const shownHost = settings.host === '127.0.0.1' ? 'localhost' : settings.host;
       console.log(`Hofrunde läuft: http://${shownHost}:${info.port}`);
       console.log(`Daten: ${settings.dataDir}`);
-      if (settings.local && !['127.0.0.1', '::1', 'localhost'].includes(settings.host)) {
-        console.warn(
-          'Achtung: Im lokalen Modus kann jeder, der diesen Rechner erreicht, die SMS-Codes unter /api/dev/sms-outbox lesen.',
-        );
-      }
       if (settings.local) {
         console.log(
           `SMS-Codes erscheinen hier im Terminal (und unter /api/dev/sms-outbox). Demo-Mitglied: ${demoMemberPhone}`,

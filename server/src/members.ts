@@ -66,8 +66,8 @@ export function findOrCreateMember(
 
 export function insertMember(db: Db, member: Member, now: number): void {
   db.prepare(
-    `INSERT INTO members (id, community_slug, phone, display_name, admitted, joined_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO members (id, community_slug, phone, display_name, admitted, joined_at, admitted_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     member.id,
     member.communitySlug,
@@ -75,20 +75,16 @@ export function insertMember(db: Db, member: Member, now: number): void {
     member.displayName,
     member.admitted ? 1 : 0,
     now,
+    member.admitted ? now : null,
   );
 }
 
 /** Admits a waiting member by the code shown to them; false when no such member waits. */
-export function admitMember(db: Db, communitySlug: string, memberId: string): boolean {
+export function admitMember(db: Db, communitySlug: string, memberId: string, now: number): boolean {
   const result = db
-    .prepare('UPDATE members SET admitted = 1 WHERE id = ? AND community_slug = ?')
-    .run(memberId, communitySlug);
+    .prepare(
+      'UPDATE members SET admitted = 1, admitted_at = ? WHERE id = ? AND community_slug = ? AND admitted = 0',
+    )
+    .run(now, memberId, communitySlug);
   return result.changes === 1;
-}
-
-export function countAdmittedMembers(db: Db, communitySlug: string): number {
-  const row = db
-    .prepare('SELECT COUNT(*) AS n FROM members WHERE community_slug = ? AND admitted = 1')
-    .get(communitySlug) as { n: number };
-  return row.n;
 }

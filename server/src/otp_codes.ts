@@ -1,18 +1,26 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import { ApiError } from './api_error';
 import type { Db } from './database';
+import type { Limits } from './limits';
 import type { SmsSender } from './sms_outbox';
 
 export const codeLifetimeSeconds = 5 * 60;
 export const resendPauseMs = 30 * 1000;
 export const sendsPerHour = 5;
-export const failuresAllowed = 5;
-const hourMs = 60 * 60 * 1000;
+/** Each run of this many wrong codes adds the next wait of `lockoutSteps`. */
+export const failuresPerLockout = 5;
+const minuteMs = 60 * 1000;
+const hourMs = 60 * minuteMs;
+/** The waits after 5, 10, 15 and 20 (and every further 5) wrong codes. */
+export const lockoutSteps: readonly number[] = [15 * minuteMs, hourMs, 4 * hourMs, 24 * hourMs];
+
+type SendLimits = Pick<Limits, 'smsPerClientPerHour' | 'smsPerHour'>;
 
 /**
- * Six-digit sign-in codes bound to a number and a community. Only a keyed hash of a
- * code is stored. Wrong tries are counted per number and community over the last hour
- * and survive a new code, so asking for fresh codes does not buy more guesses.
+ * Six-digit sign-in codes bound to a number and a community. Only a keyed hash of a code
+ * is stored. Wrong codes are counted per number and fall back to zero only with a
+ * successful sign-in; each fifth wrong code adds a longer wait before the next code can
+ * be sent or checked. A fresh code changes nothing about that count.
  */
 export class OtpCodes {
   constructor(
@@ -20,16 +28,15 @@ export class OtpCodes {
     private readonly hashKey: Uint8Array,
     private readonly sms: SmsSender,
     private readonly now: () => number,
+    private readonly limits: SendLimits,
   ) {}
 
   /** Creates and sends a code; the answer is its lifetime in seconds. */
-  send(phone: string, slug: string): number {
+  send(phone: string, slug: string, client: string): number {
     const now = this.now();
     this.db
       .transaction(() => {
-        if (this.recentFailures(phone, slug, now) >= failuresAllowed) {
-          throw new ApiError(429, 'too many wrong codes; try again later');
-        }
+        this.refuseWhileLocked(phone, now);
         const sends = this.db
           .prepare(
             'SELECT COUNT(*) AS n, MAX(sent_at) AS last FROM otp_sends WHERE phone = ? AND sent_at > ?',
@@ -41,6 +48,18 @@ export class OtpCodes {
         if (sends.n >= sendsPerHour) {
           throw new ApiError(429, 'too many codes for this number; try again in an hour');
         }
+        const fromClient = this.db
+          .prepare('SELECT COUNT(*) AS n FROM otp_sends WHERE client = ? AND sent_at > ?')
+          .get(client, now - hourMs) as { n: number };
+        if (fromClient.n >= this.limits.smsPerClientPerHour) {
+          throw new ApiError(429, 'too many codes from this device; try again in an hour');
+        }
+        const overall = this.db
+          .prepare('SELECT COUNT(*) AS n FROM otp_sends WHERE sent_at > ?')
+          .get(now - hourMs) as { n: number };
+        if (overall.n >= this.limits.smsPerHour) {
+          throw new ApiError(429, 'no codes can be sent right now; try again in an hour');
+        }
         const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
         this.db
           .prepare(
@@ -50,7 +69,9 @@ export class OtpCodes {
           )
           .run(phone, slug, this.hash(phone, slug, code), now + codeLifetimeSeconds * 1000);
         this.db.prepare('DELETE FROM otp_sends WHERE sent_at <= ?').run(now - hourMs);
-        this.db.prepare('INSERT INTO otp_sends (phone, sent_at) VALUES (?, ?)').run(phone, now);
+        this.db
+          .prepare('INSERT INTO otp_sends (phone, sent_at, client) VALUES (?, ?, ?)')
+          .run(phone, now, client);
         // Inside the transaction: a failed delivery leaves no code and uses up no send.
         this.sms.send({ to: phone, code, nodraSlug: slug, sentAt: now });
       })
@@ -64,9 +85,8 @@ export class OtpCodes {
     // The refusal must be committed, so it is returned from the transaction, not thrown.
     const refusal = this.db
       .transaction((): ApiError | null => {
-        if (this.recentFailures(phone, slug, now) >= failuresAllowed) {
-          return new ApiError(429, 'too many wrong codes; request a new code later');
-        }
+        const locked = this.lockout(phone, now);
+        if (locked !== null) return locked;
         const pending = this.db
           .prepare(
             'SELECT code_hash, expires_at FROM otp_codes WHERE phone = ? AND community_slug = ?',
@@ -75,37 +95,56 @@ export class OtpCodes {
         if (pending === undefined) return new ApiError(404, 'no code pending for this number');
         if (now >= pending.expires_at) return new ApiError(400, 'code expired');
         if (!this.matches(pending.code_hash, phone, slug, code)) {
-          this.db
-            .prepare('INSERT INTO otp_failures (phone, community_slug, failed_at) VALUES (?, ?, ?)')
-            .run(phone, slug, now);
-          if (this.recentFailures(phone, slug, now) >= failuresAllowed) {
-            this.deleteCode(phone, slug);
+          const failures = this.countFailure(phone, now);
+          // This answer still says the code was wrong; the wait starts with the next try.
+          if (failures % failuresPerLockout === 0) {
+            this.db.prepare('DELETE FROM otp_codes WHERE phone = ?').run(phone);
           }
           return new ApiError(400, 'wrong code');
         }
-        this.deleteCode(phone, slug);
         this.db
-          .prepare('DELETE FROM otp_failures WHERE phone = ? AND community_slug = ?')
+          .prepare('DELETE FROM otp_codes WHERE phone = ? AND community_slug = ?')
           .run(phone, slug);
+        this.db.prepare('DELETE FROM otp_lockouts WHERE phone = ?').run(phone);
         return null;
       })
       .immediate();
     if (refusal !== null) throw refusal;
   }
 
-  private recentFailures(phone: string, slug: string, now: number): number {
-    const row = this.db
-      .prepare(
-        'SELECT COUNT(*) AS n FROM otp_failures WHERE phone = ? AND community_slug = ? AND failed_at > ?',
-      )
-      .get(phone, slug, now - hourMs) as { n: number };
-    return row.n;
+  private refuseWhileLocked(phone: string, now: number): void {
+    const locked = this.lockout(phone, now);
+    if (locked !== null) throw locked;
   }
 
-  private deleteCode(phone: string, slug: string): void {
-    this.db
-      .prepare('DELETE FROM otp_codes WHERE phone = ? AND community_slug = ?')
-      .run(phone, slug);
+  /** The 429 for a number that must still wait, or null. */
+  private lockout(phone: string, now: number): ApiError | null {
+    const row = this.db
+      .prepare('SELECT locked_until FROM otp_lockouts WHERE phone = ?')
+      .get(phone) as { locked_until: number } | undefined;
+    if (row === undefined || now >= row.locked_until) return null;
+    const left = row.locked_until - now;
+    return new ApiError(429, `too many wrong codes; try again in ${waitText(left)}`, {
+      retry_after_seconds: String(Math.ceil(left / 1000)),
+    });
+  }
+
+  /** Adds a wrong code; the count since the last sign-in. */
+  private countFailure(phone: string, now: number): number {
+    const row = this.db
+      .prepare(
+        `INSERT INTO otp_lockouts (phone, failures, locked_until) VALUES (?, 1, 0)
+         ON CONFLICT (phone) DO UPDATE SET failures = failures + 1
+         RETURNING failures`,
+      )
+      .get(phone) as { failures: number };
+    if (row.failures % failuresPerLockout === 0) {
+      const step = Math.min(row.failures / failuresPerLockout, lockoutSteps.length) - 1;
+      this.db
+        .prepare('UPDATE otp_lockouts SET locked_until = ? WHERE phone = ?')
+        .run(now + lockoutSteps[step]!, phone);
+    }
+    return row.failures;
   }
 
   private hash(phone: string, slug: string, code: string): string {
@@ -117,4 +156,15 @@ export class OtpCodes {
     const given = Buffer.from(this.hash(phone, slug, code), 'hex');
     return expected.length === given.length && timingSafeEqual(expected, given);
   }
+}
+
+/** "15 minutes", "1 hour", "3 hours 20 minutes": the wait rounded up to the minute. */
+export function waitText(ms: number): string {
+  const minutes = Math.max(1, Math.ceil(ms / minuteMs));
+  const hours = Math.floor(minutes / 60);
+  const rest = minutes % 60;
+  const parts: string[] = [];
+  if (hours > 0) parts.push(`${hours} ${hours === 1 ? 'hour' : 'hours'}`);
+  if (rest > 0) parts.push(`${rest} ${rest === 1 ? 'minute' : 'minutes'}`);
+  return parts.join(' ');
 }

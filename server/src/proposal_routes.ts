@@ -1,20 +1,30 @@
 import { type Context, Hono } from 'hono';
 import { ApiError, methodNotAllowed } from './api_error';
 import { bearerToken } from './bearer_token';
+import { cleanText, optionKey, type TextProblem } from './clean_text';
 import type { Community } from './communities';
 import { findCommunity } from './communities';
 import type { Db } from './database';
+import type { Limits } from './limits';
 import { findMemberById } from './members';
 import type { ProposalStore } from './proposal_store';
 import { type JsonObject, readJsonObject } from './request_body';
+import type { SessionLedger } from './session_ledger';
 import { TokenRefused, type TokenService } from './tokens';
+import type { VoteBatcher } from './vote_batcher';
 
 export interface ProposalDeps {
   readonly db: Db;
   readonly tokens: TokenService;
+  readonly ledger: SessionLedger;
   readonly proposals: ProposalStore;
+  readonly votes: VoteBatcher;
   readonly now: () => number;
+  readonly limits: Pick<Limits, 'proposalsPerDay'>;
 }
+
+/** Letters, digits and ". _ : -", as a UUID or a random token is written. */
+const idempotencyKeyPattern = /^[A-Za-z0-9._:-]{1,128}$/;
 
 export const titleMaxLength = 200;
 export const summaryMaxLength = 5000;
@@ -26,7 +36,15 @@ const latestClosingMs = 181 * dayMs;
 type Viewer = { readonly memberId: string; readonly community: Community };
 
 /** The gateway's proposal calls, mounted at /api/gateway/v1/communities. */
-export function proposalRoutes({ db, tokens, proposals, now }: ProposalDeps): Hono {
+export function proposalRoutes({
+  db,
+  tokens,
+  ledger,
+  proposals,
+  votes,
+  now,
+  limits,
+}: ProposalDeps): Hono {
   const routes = new Hono();
 
   async function viewer(c: Context): Promise<Viewer> {
@@ -38,6 +56,7 @@ export function proposalRoutes({ db, tokens, proposals, now }: ProposalDeps): Ho
       if (error instanceof TokenRefused) throw new ApiError(401, 'community token not accepted');
       throw error;
     }
+    if (ledger.isRevoked(claims.tokenId)) throw new ApiError(401, 'this session has ended');
     const slug = c.req.param('slug');
     if (claims.slug !== slug) throw new ApiError(403, 'this token does not open that community');
     const member = findMemberById(db, claims.memberId);
@@ -58,14 +77,17 @@ export function proposalRoutes({ db, tokens, proposals, now }: ProposalDeps): Ho
     const { memberId, community } = await viewer(c);
     const body = await readJsonObject(c);
     const draft = readDraft(body, now());
-    const id = proposals.create({
-      communitySlug: community.slug,
-      ...draft,
-      authorId: memberId,
-      createdAt: now(),
-      quorumPercent: community.quorumPercent,
-      approvalThresholdPercent: community.approvalThresholdPercent,
-    });
+    const id = proposals.create(
+      {
+        communitySlug: community.slug,
+        ...draft,
+        authorId: memberId,
+        createdAt: now(),
+        quorumPercent: community.quorumPercent,
+        approvalThresholdPercent: community.approvalThresholdPercent,
+      },
+      limits.proposalsPerDay,
+    );
     return c.json({ data: proposals.find(community.slug, id, memberId) }, 201);
   });
 
@@ -78,13 +100,27 @@ export function proposalRoutes({ db, tokens, proposals, now }: ProposalDeps): Ho
 
   routes.post('/:slug/proposals/:id/vote', async (c) => {
     const { memberId, community } = await viewer(c);
+    const idempotencyKey = c.req.header('Idempotency-Key');
+    if (idempotencyKey !== undefined && !idempotencyKeyPattern.test(idempotencyKey)) {
+      throw new ApiError(
+        400,
+        'Idempotency-Key must be 1 to 128 letters, digits, dots, underscores, colons or hyphens',
+      );
+    }
     const body = await readJsonObject(c);
     const selected = body.selected_options;
     if (!Array.isArray(selected) || selected.some((o) => typeof o !== 'string')) {
       throw new ApiError(400, '"selected_options" must be a list of option texts');
     }
     if (selected.length !== 1) throw new ApiError(400, 'choose exactly one option');
-    proposals.vote(community.slug, c.req.param('id'), memberId, selected[0] as string);
+    const refusal = await votes.cast({
+      slug: community.slug,
+      proposalId: c.req.param('id'),
+      memberId,
+      option: selected[0] as string,
+      ...(idempotencyKey === undefined ? {} : { idempotencyKey }),
+    });
+    if (refusal !== null) throw refusal;
     return c.body(null, 204);
   });
 
@@ -95,22 +131,31 @@ export function proposalRoutes({ db, tokens, proposals, now }: ProposalDeps): Ho
   return routes;
 }
 
+const problemText: Readonly<Record<TextProblem, string>> = {
+  broken: 'holds broken text',
+  control: 'holds control characters',
+  invisible: 'needs at least one visible character',
+};
+
 function readDraft(body: JsonObject, now: number) {
-  const title = boundedText(body, 'title', titleMaxLength);
-  const description = boundedText(body, 'summary', summaryMaxLength);
+  const title = boundedText(body, 'title', titleMaxLength, false);
+  const description = boundedText(body, 'summary', summaryMaxLength, true);
   const rawOptions = body.options;
   if (!Array.isArray(rawOptions) || rawOptions.some((o) => typeof o !== 'string')) {
     throw new ApiError(422, '"options" must be a list of texts');
   }
-  const options = (rawOptions as string[]).map((o) => o.trim());
-  if (options.some(hasLoneSurrogate)) throw new ApiError(422, 'the options hold broken text');
-  if (options.some((o) => o === '' || o.length > optionMaxLength)) {
+  const options = (rawOptions as string[]).map((raw) => {
+    const cleaned = cleanText(raw, false);
+    if ('problem' in cleaned) throw new ApiError(422, `an option ${problemText[cleaned.problem]}`);
+    return cleaned.text;
+  });
+  if (options.some((o) => o.length > optionMaxLength)) {
     throw new ApiError(422, `each option must have 1 to ${optionMaxLength} characters`);
   }
   if (options.length < 2 || options.length > 10) {
     throw new ApiError(422, 'a proposal needs two to ten options');
   }
-  if (new Set(options.map((o) => o.toLowerCase())).size !== options.length) {
+  if (new Set(options.map(optionKey)).size !== options.length) {
     throw new ApiError(422, 'the options must differ from one another');
   }
   const closesAt = body.closes_at;
@@ -124,22 +169,16 @@ function readDraft(body: JsonObject, now: number) {
   return { title, description, options, votingEndsAt: closing };
 }
 
-function boundedText(body: JsonObject, key: string, maxLength: number): string {
+function boundedText(body: JsonObject, key: string, maxLength: number, multiline: boolean) {
   const value = body[key];
   if (typeof value !== 'string') throw new ApiError(422, `"${key}" must be text`);
-  const text = value.trim();
-  if (hasLoneSurrogate(text)) throw new ApiError(422, `"${key}" holds broken text`);
-  if (text === '') throw new ApiError(422, `"${key}" is required`);
-  if (text.length > maxLength) {
+  if (value.trim() === '') throw new ApiError(422, `"${key}" is required`);
+  const cleaned = cleanText(value, multiline);
+  if ('problem' in cleaned) throw new ApiError(422, `"${key}" ${problemText[cleaned.problem]}`);
+  if (cleaned.text.length > maxLength) {
     throw new ApiError(422, `"${key}" may have at most ${maxLength} characters`);
   }
-  return text;
-}
-
-// Half of a UTF-16 pair cannot be stored as UTF-8: SQLite would keep replacement
-// characters in its place, and the member would read a different text than they wrote.
-function hasLoneSurrogate(text: string): boolean {
-  return /[\uD800-\uDFFF]/u.test(text);
+  return cleaned.text;
 }
 
 /** An absolute instant: date, time and a zone ("Z" or an offset); anything else is undefined. */

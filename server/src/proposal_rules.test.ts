@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
 import { describe, test } from 'node:test';
 import {
   isYesNoBallot,
@@ -43,18 +44,37 @@ describe('quorumVotesNeeded', () => {
   }
 });
 
-describe('isYesNoBallot', () => {
+// The app decides from the same options whether to show the yes/no strip; the two
+// rules must agree on every ballot, object internals among the option texts included.
+const requireApp = createRequire(import.meta.url);
+const { Proposal } = requireApp(
+  '../../app/src/models/proposal.ts',
+) as typeof import('../../app/src/models/proposal');
+
+describe('isYesNoBallot, as the app decides it', () => {
   const cases: [string[], boolean][] = [
     [['Ja', 'Nein'], true],
     [[' JA ', 'nein', 'Enthaltung'], true],
-    [['Nein', 'Enthaltung'], false],
+    [['Nein', 'Enthaltung'], true],
     [['Ja', 'Nein', 'Vielleicht'], false],
     [['Ja'], false],
     [['Ja', 'Nein', 'Enthaltung', 'Sí'], false],
+    [['Ja', 'constructor'], false],
+    [['__proto__', 'Nein'], false],
+    [['toString', 'hasOwnProperty'], false],
   ];
   for (const [options, expected] of cases) {
     test(`${options.join('/')} → ${expected}`, () => {
       assert.equal(isYesNoBallot(options), expected);
+      const app = Proposal.fromJson({
+        id: 'x',
+        title: 't',
+        options,
+        status: 'active',
+        results: {},
+        total_votes: 0,
+      });
+      assert.equal(app.isYesNoBallot, expected);
     });
   }
 });

@@ -2,37 +2,23 @@
 
 export type Choice = 'yes' | 'no' | 'abstain';
 
-const synonyms: Readonly<Record<string, Choice>> = {
-  si: 'yes',
-  sí: 'yes',
-  yes: 'yes',
-  'a favor': 'yes',
-  favor: 'yes',
-  ja: 'yes',
-  dafür: 'yes',
-  no: 'no',
-  'en contra': 'no',
-  contra: 'no',
-  against: 'no',
-  nein: 'no',
-  dagegen: 'no',
-  abstain: 'abstain',
-  abstención: 'abstain',
-  abstencion: 'abstain',
-  abstenerse: 'abstain',
-  abs: 'abstain',
-  enthaltung: 'abstain',
-};
+// A Map, so option texts such as "constructor" or "__proto__" find nothing inherited.
+const synonyms: ReadonlyMap<string, Choice> = new Map<string, Choice>([
+  ...['si', 'sí', 'yes', 'a favor', 'favor', 'ja', 'dafür'].map((t) => [t, 'yes'] as const),
+  ...['no', 'en contra', 'contra', 'against', 'nein', 'dagegen'].map((t) => [t, 'no'] as const),
+  ...['abstain', 'abstención', 'abstencion', 'abstenerse', 'abs', 'enthaltung'].map(
+    (t) => [t, 'abstain'] as const,
+  ),
+]);
 
 export function choiceOf(option: string): Choice | undefined {
-  return synonyms[option.trim().toLowerCase()];
+  return synonyms.get(option.trim().toLowerCase());
 }
 
-/** Two or three options that all read as yes, no or abstain, one of them yes. */
+/** Two or three options that all read as yes, no or abstain: the app's rule, word for word. */
 export function isYesNoBallot(options: readonly string[]): boolean {
   if (options.length < 2 || options.length > 3) return false;
-  const choices = options.map(choiceOf);
-  return choices.every((c) => c !== undefined) && choices.includes('yes');
+  return options.every((o) => choiceOf(o) !== undefined);
 }
 
 export function quorumVotesNeeded(eligibleVoters: number, quorumPercent: number): number {

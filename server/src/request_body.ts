@@ -3,8 +3,16 @@ import { ApiError } from './api_error';
 
 export type JsonObject = { readonly [key: string]: unknown };
 
-/** The request's JSON object body; anything else is a 400 with a message. */
+/**
+ * The request's JSON object body; anything else is a 400 with a message. A body not
+ * declared as application/json is a 415: forms and text/plain are "simple" requests that
+ * any web page can send across sites, JSON is not.
+ */
 export async function readJsonObject(c: Context): Promise<JsonObject> {
+  const type = c.req.header('Content-Type')?.split(';')[0]?.trim().toLowerCase();
+  if (type !== 'application/json') {
+    throw new ApiError(415, 'send the request body as application/json');
+  }
   const text = await c.req.text();
   let value: unknown;
   try {

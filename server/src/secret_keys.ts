@@ -1,6 +1,14 @@
 import { createHmac, randomBytes } from 'node:crypto';
-import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import {
+  closeSync,
+  fsyncSync,
+  linkSync,
+  openSync,
+  readFileSync,
+  unlinkSync,
+  writeSync,
+} from 'node:fs';
+import { dirname, join } from 'node:path';
 
 /** Separate keys for each use, derived from one secret, so one kind of token never verifies as another. */
 export interface SecretKeys {
@@ -10,30 +18,66 @@ export interface SecretKeys {
   readonly memberCode: Uint8Array;
 }
 
-const keyFileName = 'jwt.key';
+export const keyFileName = 'jwt.key';
+export const minimumSecretLength = 32;
+
+export type KeyFile =
+  | { readonly kind: 'missing' }
+  | { readonly kind: 'present'; readonly secret: Buffer }
+  | { readonly kind: 'unusable'; readonly reason: string };
+
+/** What the key file holds; a file that is there but cannot serve as a key is `unusable`. */
+export function readKeyFile(path: string): KeyFile {
+  let text: string;
+  try {
+    text = readFileSync(path, 'utf8');
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'ENOENT') return { kind: 'missing' };
+    return { kind: 'unusable', reason: `sie lässt sich nicht lesen (${code ?? String(error)})` };
+  }
+  const secret = text.trim();
+  if (secret === '') return { kind: 'unusable', reason: 'sie ist leer' };
+  if (secret.length < minimumSecretLength) {
+    return {
+      kind: 'unusable',
+      reason: `sie ist zu kurz (${secret.length} statt mindestens ${minimumSecretLength} Zeichen)`,
+    };
+  }
+  return { kind: 'present', secret: Buffer.from(secret, 'utf8') };
+}
 
 /**
- * The configured secret, or the one kept in the data folder (created on first start,
- * readable by the owner only). The secret is never printed.
+ * Makes a new key file, or takes the one another process made first. The key is written
+ * and synced under a temporary name, then linked into place: nobody ever reads a key file
+ * that is being written, and of two processes exactly one key wins.
  */
-export function loadSecret(dataDir: string, configured: string | undefined): Buffer {
-  if (configured !== undefined) return Buffer.from(configured, 'utf8');
-  const path = join(dataDir, keyFileName);
-  if (existsSync(path)) {
-    chmodSync(path, 0o600);
-    const stored = readFileSync(path, 'utf8').trim();
-    if (stored.length >= 32) return Buffer.from(stored, 'utf8');
-  }
-  const fresh = randomBytes(32).toString('base64url');
+export function createKeyFile(path: string): KeyFile {
+  const temporary = join(
+    dirname(path),
+    `.${keyFileName}.${process.pid}.${randomBytes(4).toString('hex')}`,
+  );
+  const fd = openSync(temporary, 'wx', 0o600);
   try {
-    // "wx": when another process created the file first, its key wins.
-    writeFileSync(path, `${fresh}\n`, { mode: 0o600, flag: existsSync(path) ? 'w' : 'wx' });
+    writeSync(fd, `${randomBytes(32).toString('base64url')}\n`);
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+  try {
+    linkSync(temporary, path);
+    syncFolder(dirname(path));
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-    return Buffer.from(readFileSync(path, 'utf8').trim(), 'utf8');
+  } finally {
+    unlinkSync(temporary);
   }
-  chmodSync(path, 0o600);
-  return Buffer.from(fresh, 'utf8');
+  return readKeyFile(path);
+}
+
+/** A check value that tells whether a secret is the one a database was made with, and nothing more. */
+export function keyFingerprint(secret: Uint8Array): string {
+  return createHmac('sha256', secret).update('hofrunde:key-check').digest('base64url');
 }
 
 export function deriveKeys(secret: Uint8Array): SecretKeys {
@@ -45,4 +89,17 @@ export function deriveKeys(secret: Uint8Array): SecretKeys {
     otpCode: derive('otp-code'),
     memberCode: derive('member-code'),
   };
+}
+
+function syncFolder(folder: string): void {
+  try {
+    const fd = openSync(folder, 'r');
+    try {
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+  } catch {
+    // Not every file system syncs a folder; the link itself is already in place.
+  }
 }

@@ -5,18 +5,25 @@ import { communityJson, findCommunity } from './communities';
 import type { Db } from './database';
 import { findOrCreateMember } from './members';
 import { readJsonObject, requireText } from './request_body';
+import type { SessionLedger } from './session_ledger';
 import { TokenRefused, type TokenService } from './tokens';
 
 export interface SessionDeps {
   readonly db: Db;
   readonly tokens: TokenService;
+  readonly ledger: SessionLedger;
   readonly now: () => number;
+  /** The data folder, named in the admission hint so the command opens the right database. */
+  readonly dataDir: string;
   /** Tells the operator how to admit someone waiting for an invite-only community. */
   readonly announce: (line: string) => void;
 }
 
-/** The gateway's session exchange: an identity token in, a community token out. */
-export function sessionRoutes({ db, tokens, now, announce }: SessionDeps): Hono {
+/**
+ * The gateway's session: POST exchanges an identity token (once) for a community token;
+ * DELETE with a community token ends that token, and only that one.
+ */
+export function sessionRoutes({ db, tokens, ledger, now, dataDir, announce }: SessionDeps): Hono {
   const routes = new Hono();
 
   routes.post('/', async (c) => {
@@ -34,6 +41,9 @@ export function sessionRoutes({ db, tokens, now, announce }: SessionDeps): Hono 
     if (identity.slug !== slug) throw new ApiError(401, 'identity token is for another community');
     const community = findCommunity(db, slug);
     if (community === undefined) throw new ApiError(404, 'unknown community');
+    if (!ledger.spendIdentityToken(identity.tokenId, identity.expiresAt)) {
+      throw new ApiError(401, 'identity token already used');
+    }
     const member = findOrCreateMember(db, {
       communitySlug: slug,
       phone: identity.phone,
@@ -42,7 +52,7 @@ export function sessionRoutes({ db, tokens, now, announce }: SessionDeps): Hono 
     });
     if (!member.admitted) {
       announce(
-        `Aufnahme in ${slug} erbeten; zulassen mit: node --import tsx server/src/admit_member.ts ${slug} ${member.id}`,
+        `Aufnahme in ${slug} erbeten; zulassen mit: HOFRUNDE_DATA=${shellWord(dataDir)} node --import tsx server/src/admit_member.ts ${slug} ${member.id}`,
       );
       throw new ApiError(403, 'this community admits members by invitation only', {
         member_id: member.id,
@@ -55,7 +65,26 @@ export function sessionRoutes({ db, tokens, now, announce }: SessionDeps): Hono 
       community: communityJson(community),
     });
   });
-  routes.all('/', methodNotAllowed('POST'));
+
+  routes.delete('/', async (c) => {
+    const token = bearerToken(c);
+    let session: Awaited<ReturnType<TokenService['verifyCommunity']>>;
+    try {
+      session = await tokens.verifyCommunity(token);
+    } catch (error) {
+      if (error instanceof TokenRefused) throw new ApiError(401, 'community token not accepted');
+      throw error;
+    }
+    if (ledger.isRevoked(session.tokenId)) throw new ApiError(401, 'this session has ended');
+    ledger.revoke(session.tokenId, session.expiresAt);
+    return c.body(null, 204);
+  });
+  routes.all('/', methodNotAllowed('POST', 'DELETE'));
 
   return routes;
+}
+
+/** The path as one shell word: quoted unless it holds only safe characters. */
+function shellWord(text: string): string {
+  return /^[A-Za-z0-9_./:@%+=-]+$/.test(text) ? text : `'${text.replaceAll("'", `'\\''`)}'`;
 }

@@ -3,21 +3,30 @@ import { describe, test } from 'node:test';
 import { type Environment, readSettings, SettingsError } from './settings';
 
 describe('readSettings', () => {
-  test('defaults: port 8080 on loopback, local mode, ./data, no configured key', () => {
+  test('defaults: port 8080 on loopback, not local, ./data, no configured key, safe limits', () => {
     const settings = readSettings({}, '/srv/hofrunde');
     assert.equal(settings.port, 8080);
     assert.equal(settings.host, '127.0.0.1');
-    assert.equal(settings.local, true);
+    assert.equal(settings.local, false);
+    assert.deepEqual(settings.limits, {
+      smsPerClientPerHour: 20,
+      smsPerHour: 200,
+      smsCountries: ['49'],
+      proposalsPerDay: 10,
+    });
     assert.equal(settings.dataDir, '/srv/hofrunde/data');
     assert.equal(settings.jwtKey, undefined);
     assert.match(settings.webDir, /app[/\\]dist$/);
   });
 
+  // Only an explicit switch turns local mode on; NODE_ENV says nothing about it.
   const localCases: [Environment, boolean][] = [
-    [{ NODE_ENV: 'production' }, false],
-    [{ NODE_ENV: 'development' }, true],
+    [{}, false],
+    [{ NODE_ENV: 'development' }, false],
     [{ NODE_ENV: 'production', HOFRUNDE_LOCAL: '1' }, true],
-    [{ HOFRUNDE_LOCAL: 'false' }, false],
+    [{ HOFRUNDE_LOCAL: 'true', HOST: 'localhost' }, true],
+    [{ HOFRUNDE_LOCAL: '1', HOST: '::1' }, true],
+    [{ HOFRUNDE_LOCAL: 'false', HOST: '0.0.0.0' }, false],
   ];
   for (const [env, local] of localCases) {
     test(`${JSON.stringify(env)} gives local mode ${local}`, () => {
@@ -30,12 +39,36 @@ describe('readSettings', () => {
     ['a port out of range', { PORT: '70000' }],
     ['a short signing key', { HOFRUNDE_JWT_KEY: 'short' }],
     ['an unclear local switch', { HOFRUNDE_LOCAL: 'maybe' }],
+    ['local mode on every address', { HOFRUNDE_LOCAL: '1', HOST: '0.0.0.0' }],
+    ['local mode on a LAN address', { HOFRUNDE_LOCAL: '1', HOST: '192.168.1.20' }],
+    [
+      'local mode on a name that only looks local',
+      { HOFRUNDE_LOCAL: '1', HOST: '127.0.0.1.nip.io' },
+    ],
+    ['a limit of zero', { HOFRUNDE_PROPOSALS_PER_DAY: '0' }],
+    ['a limit that is not a whole number', { HOFRUNDE_SMS_PER_HOUR: '2.5' }],
+    ['a country list with a name', { HOFRUNDE_SMS_COUNTRIES: '49,DE' }],
   ];
   for (const [name, env] of refused) {
     test(`refuses ${name}`, () => {
       assert.throws(() => readSettings(env), SettingsError);
     });
   }
+
+  test('takes the limits from the environment', () => {
+    const { limits } = readSettings({
+      HOFRUNDE_SMS_PER_CLIENT_HOUR: '500',
+      HOFRUNDE_SMS_PER_HOUR: '9000',
+      HOFRUNDE_SMS_COUNTRIES: '49, +34,49',
+      HOFRUNDE_PROPOSALS_PER_DAY: '3',
+    });
+    assert.deepEqual(limits, {
+      smsPerClientPerHour: 500,
+      smsPerHour: 9000,
+      smsCountries: ['49', '34'],
+      proposalsPerDay: 3,
+    });
+  });
 
   test('takes the data folder, port and key from the environment', () => {
     const key = 'k'.repeat(40);

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { errors, jwtVerify, SignJWT } from 'jose';
 import type { SecretKeys } from './secret_keys';
 
@@ -19,6 +20,12 @@ export interface CommunityClaims {
   readonly slug: string;
 }
 
+/** What a verified token adds to its claims: its id and its expiry (seconds since the epoch). */
+export interface TokenIdentity {
+  readonly tokenId: string;
+  readonly expiresAt: number;
+}
+
 export class TokenRefused extends Error {
   override name = 'TokenRefused';
 }
@@ -34,6 +41,7 @@ export class TokenService {
     const issuedAt = this.seconds();
     return new SignJWT({ nodra: claims.slug })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setJti(newTokenId())
       .setSubject(claims.phone)
       .setIssuer(identityIssuer)
       .setAudience(identityAudience)
@@ -47,6 +55,7 @@ export class TokenService {
     const expiresAt = issuedAt + communityTokenSeconds;
     const token = await new SignJWT({ nodra: claims.slug })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setJti(newTokenId())
       .setSubject(claims.memberId)
       .setIssuer(gatewayIssuer)
       .setAudience(communityAudience)
@@ -56,24 +65,29 @@ export class TokenService {
     return { token, expiresAt };
   }
 
-  async verifyIdentity(token: string): Promise<IdentityClaims> {
+  async verifyIdentity(token: string): Promise<IdentityClaims & TokenIdentity> {
     const claims = await this.verify(
       token,
       this.keys.identityToken,
       identityIssuer,
       identityAudience,
     );
-    return { phone: claims.sub, slug: claims.nodra };
+    return { phone: claims.sub, slug: claims.nodra, tokenId: claims.jti, expiresAt: claims.exp };
   }
 
-  async verifyCommunity(token: string): Promise<CommunityClaims> {
+  async verifyCommunity(token: string): Promise<CommunityClaims & TokenIdentity> {
     const claims = await this.verify(
       token,
       this.keys.communityToken,
       gatewayIssuer,
       communityAudience,
     );
-    return { memberId: claims.sub, slug: claims.nodra };
+    return {
+      memberId: claims.sub,
+      slug: claims.nodra,
+      tokenId: claims.jti,
+      expiresAt: claims.exp,
+    };
   }
 
   private async verify(token: string, key: Uint8Array, issuer: string, audience: string) {
@@ -83,13 +97,16 @@ export class TokenService {
         issuer,
         audience,
         currentDate: new Date(this.now()),
-        requiredClaims: ['exp', 'sub'],
+        // A token without an id could never be revoked, so it is not accepted.
+        requiredClaims: ['exp', 'sub', 'jti'],
       });
       const nodra = payload.nodra;
-      if (typeof payload.sub !== 'string' || typeof nodra !== 'string') {
+      const { sub, jti, exp } = payload;
+      if (typeof sub !== 'string' || typeof nodra !== 'string' || typeof jti !== 'string') {
         throw new TokenRefused('token claims are incomplete');
       }
-      return { sub: payload.sub, nodra };
+      if (typeof exp !== 'number') throw new TokenRefused('token claims are incomplete');
+      return { sub, nodra, jti, exp };
     } catch (error) {
       if (error instanceof TokenRefused) throw error;
       if (error instanceof errors.JWTExpired) throw new TokenRefused('token expired');
@@ -101,4 +118,8 @@ export class TokenService {
   private seconds(): number {
     return Math.floor(this.now() / 1000);
   }
+}
+
+function newTokenId(): string {
+  return randomBytes(16).toString('base64url');
 }

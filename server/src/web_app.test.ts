@@ -125,7 +125,7 @@ describe('the dev SMS outbox', () => {
   });
 
   test('is absent outside local mode, where a send fails openly', async () => {
-    const server = testServer({ local: false });
+    const server = testServer({ local: false, seedDemo: true });
     assert.equal((await server.get('/api/dev/sms-outbox')).status, 404);
     const response = await server.post('/api/identity/api/v1/nodra/otp/send', {
       phone: '0170 1234567',

@@ -1,7 +1,9 @@
-import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
+import { existsSync, realpathSync, statSync } from 'node:fs';
 import { extname, resolve, sep } from 'node:path';
 import { Hono } from 'hono';
+import { contentSecurityPolicy } from './content_security';
 import { imprintPage, privacyPage } from './legal_pages';
+import { WebFiles } from './web_files';
 
 const contentTypes: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -9,6 +11,7 @@ const contentTypes: Readonly<Record<string, string>> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -72,27 +75,50 @@ export function legalPageRoutes(): Hono {
 /** The web build with a single-page fallback to index.html. */
 export function webAppRoutes(webDir: string): Hono {
   const routes = new Hono();
+  const files = new WebFiles();
+  files.warm(webDir);
 
   routes.on(['GET', 'HEAD'], '*', (c) => {
     const path = c.req.path;
-    const file = fileInside(webDir, path);
-    if (file !== undefined) {
-      const type = contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream';
-      // Bundles carry a content hash in their names and never change.
-      const cache = path.startsWith('/_expo/static/')
-        ? 'public, max-age=31536000, immutable'
-        : 'no-cache';
-      return c.body(readFileSync(file), 200, { 'Content-Type': type, 'Cache-Control': cache });
+    let file = fileInside(webDir, path);
+    if (file === undefined) {
+      // A missing asset is a 404; any other address is a route of the app.
+      if (extname(path) !== '') return c.text('Not found', 404);
+      file = fileInside(webDir, '/index.html');
+      if (file === undefined) return c.html(missingBuild, 503);
     }
-    // A missing asset is a 404; any other address is a route of the app.
-    if (extname(path) !== '') return c.text('Not found', 404);
-    const index = fileInside(webDir, '/index.html');
-    if (index === undefined) return c.html(missingBuild, 503);
-    return c.body(readFileSync(index), 200, {
-      'Content-Type': contentTypes['.html']!,
-      'Cache-Control': 'no-cache',
-    });
+    const entry = files.get(file);
+    const encoding = entry.pick(c.req.header('Accept-Encoding'));
+    const etag = entry.etag(encoding);
+    const headers: Record<string, string> = {
+      'Content-Type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Cache-Control': isImmutable(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ETag: etag,
+      Vary: 'Accept-Encoding',
+    };
+    if (entry.scriptHashes !== undefined) {
+      headers['Content-Security-Policy'] = contentSecurityPolicy(entry.scriptHashes);
+    }
+    if (matchesEtag(c.req.header('If-None-Match'), etag)) return c.body(null, 304, headers);
+    if (encoding !== 'identity') headers['Content-Encoding'] = encoding;
+    return c.body(entry.body(encoding) as Uint8Array<ArrayBuffer>, 200, headers);
   });
 
   return routes;
+}
+
+/**
+ * Files of the web build never change their content without changing their name when the
+ * name carries a content hash: the bundles under /_expo/static/ and assets named
+ * "name.<32 hex digits>.ext". Everything else (index.html, sw.js, the manifest) is
+ * revalidated on every use.
+ */
+export function isImmutable(path: string): boolean {
+  return path.startsWith('/_expo/static/') || /\.[0-9a-f]{32}\.[A-Za-z0-9]+$/.test(path);
+}
+
+function matchesEtag(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  if (header.trim() === '*') return true;
+  return header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
 }
