@@ -49,7 +49,7 @@ export function openDataFolder(dataDir: string, configuredKey: string | undefine
 
   const db = openDatabaseFile(databasePath);
   try {
-    checkIntegrity(db, databasePath);
+    checkIntegrity(db, dataDir, databasePath);
     const secret = settleKey(db, dataDir, keyPath, databasePath, configuredKey);
     for (const file of [databasePath, `${databasePath}-wal`, `${databasePath}-shm`, keyPath]) {
       ownerOnly(file);
@@ -75,12 +75,12 @@ function openDatabaseFile(path: string): Db {
   return db;
 }
 
-function checkIntegrity(db: Db, path: string): void {
+function checkIntegrity(db: Db, dataDir: string, path: string): void {
   let findings: string[];
   try {
     findings = (db.pragma('quick_check') as { quick_check: string }[]).map((r) => r.quick_check);
   } catch (error) {
-    throw damaged(path, reasonOf(error));
+    throw refusalFor(error, dataDir, path);
   }
   if (findings.length !== 1 || findings[0] !== 'ok') throw damaged(path, findings[0] ?? '');
 }
@@ -119,23 +119,26 @@ function settleKey(
       })
       .immediate();
   } catch (error) {
-    if (error instanceof StartRefused) throw error;
-    const code = (error as { code?: string }).code ?? '';
-    if (code.startsWith('SQLITE_CORRUPT') || code === 'SQLITE_NOTADB') {
-      throw damaged(databasePath, reasonOf(error));
-    }
-    if (
-      code.startsWith('SQLITE_READONLY') ||
-      code.startsWith('SQLITE_CANTOPEN') ||
-      code.startsWith('SQLITE_IOERR') ||
-      ['EACCES', 'EPERM', 'EROFS'].includes(code)
-    ) {
-      throw new StartRefused(
-        `In den Datenordner ${dataDir} lässt sich nicht schreiben (${reasonOf(error)}); geben Sie dem Server Schreibrechte darauf oder wählen Sie mit HOFRUNDE_DATA einen anderen.`,
-      );
-    }
-    throw error;
+    throw refusalFor(error, dataDir, databasePath);
   }
+}
+
+/** The sentence for a failure of the database while starting. */
+function refusalFor(error: unknown, dataDir: string, databasePath: string): Error {
+  if (error instanceof StartRefused) return error;
+  const code = (error as { code?: string }).code ?? '';
+  if (
+    code.startsWith('SQLITE_READONLY') ||
+    code.startsWith('SQLITE_CANTOPEN') ||
+    code.startsWith('SQLITE_IOERR') ||
+    ['EACCES', 'EPERM', 'EROFS'].includes(code)
+  ) {
+    return new StartRefused(
+      `In den Datenordner ${dataDir} lässt sich nicht schreiben (${reasonOf(error)}); geben Sie dem Server Schreibrechte darauf oder wählen Sie mit HOFRUNDE_DATA einen anderen.`,
+    );
+  }
+  if (code.startsWith('SQLITE_')) return damaged(databasePath, reasonOf(error));
+  return error instanceof Error ? error : new Error(String(error));
 }
 
 function pairedKey(db: Db, keyPath: string, databasePath: string): Buffer {

@@ -38,7 +38,7 @@ function webBuild(): string {
 const bundlePath = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
 
 /** Compression runs in the background; the first answers may still be plain. */
-async function compressedAnswer(get: () => Promise<Response>, encoding: string) {
+async function compressedAnswer(get: () => Response | Promise<Response>, encoding: string) {
   for (let i = 0; i < 100; i++) {
     const response = await get();
     if (response.headers.get('content-encoding') === encoding) return response;
