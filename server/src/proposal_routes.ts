@@ -70,7 +70,9 @@ export function proposalRoutes({
 
   routes.get('/:slug/proposals', async (c) => {
     const { memberId, community } = await viewer(c);
-    return c.json({ data: proposals.list(community.slug, memberId) });
+    return c.body(proposals.listJson(community.slug, memberId), 200, {
+      'Content-Type': 'application/json',
+    });
   });
 
   routes.post('/:slug/proposals', async (c) => {

@@ -67,6 +67,7 @@ const dayMs = 24 * 60 * 60 * 1000;
  */
 export class ProposalStore {
   private readonly statements;
+  private readonly sharedLists = new Map<string, SharedList>();
 
   constructor(
     private readonly db: Db,
@@ -81,6 +82,8 @@ export class ProposalStore {
       countsOfProposal: db.prepare(
         'SELECT option, n FROM vote_counts WHERE community_slug = ? AND proposal_id = ?',
       ),
+      dataVersion: db.prepare('PRAGMA data_version'),
+      totalChanges: db.prepare('SELECT total_changes()'),
       votesOfMember: db.prepare(
         'SELECT proposal_id, option FROM votes WHERE community_slug = ? AND member_id = ?',
       ),
@@ -119,9 +122,36 @@ export class ProposalStore {
     };
   }
 
-  list(slug: string, viewerId: string) {
+  /**
+   * The list answer as JSON text ({"data": [...]}). What all members see alike is built
+   * once per state of the database and kept; only the viewer's own votes are added per
+   * request.
+   */
+  listJson(slug: string, viewerId: string): string {
     this.closeDue(slug);
     const s = this.statements;
+    const shared = this.sharedList(slug);
+    const mine = new Map<string, string>();
+    for (const v of s.votesOfMember.all(slug, viewerId) as VoteOfMember[]) {
+      mine.set(v.proposal_id, v.option);
+    }
+    const parts: string[] = [];
+    for (const { id, head } of shared.entries) {
+      const myVote = mine.get(id);
+      parts.push(`${head},"my_vote":${myVote === undefined ? 'null' : JSON.stringify(myVote)}}`);
+    }
+    return `{"data":[${parts.join(',')}]}`;
+  }
+
+  /**
+   * The list without the viewer's votes, rebuilt when the database has changed: a commit
+   * by this connection moves `total_changes()`, one by another process `data_version`.
+   */
+  private sharedList(slug: string): SharedList {
+    const s = this.statements;
+    const version = `${s.dataVersion.pluck().get()}:${s.totalChanges.pluck().get()}`;
+    const known = this.sharedLists.get(slug);
+    if (known !== undefined && known.version === version) return known;
     const rows = s.list.all(slug) as ProposalRow[];
     const counts = new Map<string, Map<string, number>>();
     for (const c of s.countsOfCommunity.all(slug) as CountRow[]) {
@@ -129,17 +159,20 @@ export class ProposalStore {
       forProposal.set(c.option, c.n);
       counts.set(c.proposal_id, forProposal);
     }
-    const mine = new Map<string, string>();
-    for (const v of s.votesOfMember.all(slug, viewerId) as {
-      proposal_id: string;
-      option: string;
-    }[]) {
-      mine.set(v.proposal_id, v.option);
-    }
     const electorate = this.electorateAt(slug, this.now());
-    return rows.map((row) =>
-      toJson(row, counts.get(row.id) ?? noCounts, electorate, mine.get(row.id) ?? null),
-    );
+    const entries = rows.map((row) => {
+      const { my_vote: _, ...fields } = toJson(
+        row,
+        counts.get(row.id) ?? noCounts,
+        electorate,
+        null,
+      );
+      // The object's text without its closing brace; my_vote is appended as its last member.
+      return { id: row.id, head: JSON.stringify(fields).slice(0, -1) };
+    });
+    const list = { version, entries };
+    this.sharedLists.set(slug, list);
+    return list;
   }
 
   find(slug: string, id: string, viewerId: string) {
@@ -289,6 +322,16 @@ export class ProposalStore {
   private electorateAt(slug: string, instant: number): number {
     return (this.statements.electorateAt.get(slug, instant) as { n: number }).n;
   }
+}
+
+interface SharedList {
+  readonly version: string;
+  readonly entries: readonly { readonly id: string; readonly head: string }[];
+}
+
+interface VoteOfMember {
+  proposal_id: string;
+  option: string;
 }
 
 interface CountRow {
