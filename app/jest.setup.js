@@ -1,2 +1,6 @@
 // Screens and components render with the German catalogue and a fixed clock
 // only where a test asks for it; nothing global is faked here.
+
+// The query cache tells its watchers on a zero-delay timer; screen tests that fake timers
+// would hold every answer back. A microtask keeps the order and runs with real promises.
+require('@tanstack/react-query').notifyManager.setScheduler(queueMicrotask);

@@ -1,17 +1,26 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
-import { Stack, usePathname, useRouter } from 'expo-router';
+import { Stack, useGlobalSearchParams, usePathname, useRouter } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
-import { Provider, useAtomValue, useStore } from 'jotai';
+import { Provider, useAtom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { useBrandTransition } from './brand_transition';
 import { addLicenceSource, fontLicences } from './font_licences';
 import type { NodraSession } from './models/nodra';
-import { PlazaMessageHost } from './plaza/plaza_messages';
+import { PlazaMessageHost, standardMessageMs, useTransientMessage } from './plaza/plaza_messages';
 import { nodraBrandProvider } from './providers/brand';
 import { useAppLocalizations } from './providers/localizations';
-import { createAppStore, sessionNotifierProvider, sessionProvider } from './providers/session';
-import { guardRedirect } from './route_guard';
+import {
+  createAppStore,
+  sessionEndNoticeProvider,
+  sessionNotifierProvider,
+  sessionProvider,
+} from './providers/session';
+import { connectQueryClient } from './queries/connect_query_client';
+import { queryClientProvider } from './queries/query_client';
+import { connectQueryToPlatform } from './queries/query_platform';
+import { guardRedirect, otpPath, withSlug } from './route_guard';
 import { HttpClient } from './services/http_client';
 import { NodraAuthService } from './services/nodra_auth_service';
 import { createSessionStore } from './services/session_store';
@@ -28,7 +37,8 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 /**
  * Restores the stored session with `service` and builds the state container
- * around that one service. Any failure of the restore means nobody is signed in.
+ * around that one service, with its query cache tied to the session. Any failure of
+ * the restore means nobody is signed in.
  */
 export async function startUp(service: NodraAuthService): Promise<AppStore> {
   let restored: NodraSession | null = null;
@@ -37,7 +47,9 @@ export async function startUp(service: NodraAuthService): Promise<AppStore> {
   } catch {
     restored = null;
   }
-  return createAppStore(service, restored);
+  const store = createAppStore(service, restored);
+  connectQueryClient(store);
+  return store;
 }
 
 let started: Promise<AppStore> | null = null;
@@ -46,6 +58,7 @@ let started: Promise<AppStore> | null = null;
 export function main(): Promise<AppStore> {
   if (started === null) {
     addLicenceSource(() => fontLicences());
+    connectQueryToPlatform();
     const service = new NodraAuthService(new HttpClient(), createSessionStore());
     started = startUp(service);
   }
@@ -105,14 +118,29 @@ function useBrandingRefreshOnce(): void {
   }, [store]);
 }
 
-/** Moves the address to where the guard wants it, on every navigation and session change. */
+/**
+ * Moves the address to where the guard wants it, on every navigation and session change.
+ * A session the gateway refused ends on the sign-in of its community, with a word why.
+ */
 function useRouteGuard(signedIn: boolean): void {
   const pathname = usePathname();
+  const { slug } = useGlobalSearchParams<{ slug?: string | string[] }>();
+  const askedSlug = (Array.isArray(slug) ? slug[0] : slug) ?? null;
   const router = useRouter();
+  const l10n = useAppLocalizations();
+  const showMessage = useTransientMessage();
+  const [ended, setEnded] = useAtom(sessionEndNoticeProvider);
   useEffect(() => {
-    const target = guardRedirect(pathname, signedIn);
+    // The notice is set just before the session goes; it is acted on once it has gone.
+    if (ended !== null && !signedIn) {
+      setEnded(null);
+      showMessage(l10n.sessionExpired, 'failure', standardMessageMs);
+      router.replace(withSlug(otpPath, ended.slug));
+      return;
+    }
+    const target = guardRedirect(withSlug(pathname, askedSlug), signedIn);
     if (target !== null) router.replace(target);
-  }, [pathname, signedIn, router]);
+  }, [pathname, askedSlug, signedIn, router, ended, setEnded, showMessage, l10n]);
 }
 
 /** The application root: theme from the brand, the German catalogue, the guarded routes. */
@@ -121,32 +149,35 @@ export function TavriNodraApp() {
   const brand = useBrandTransition(useAtomValue(nodraBrandProvider));
   const theme = useMemo(() => plazaTheme(brand), [brand]);
   const signedIn = useAtomValue(sessionProvider) !== null;
+  const queryClient = useAtomValue(queryClientProvider);
 
   useBrandingRefreshOnce();
   useRouteGuard(signedIn);
 
   return (
-    <PaperProvider theme={theme}>
-      <Stack
-        screenOptions={{
-          headerShown: false,
-          title: l10n.appTitle,
-          contentStyle: { backgroundColor: argbToCss(palette.paper) },
-        }}
-      >
-        {/* The guard keeps blocked screens from drawing while the address moves on. */}
-        <Stack.Protected guard={signedIn}>
-          <Stack.Screen name="index" />
-          <Stack.Screen name="profile" />
-          <Stack.Screen name="proposals/new" />
-          <Stack.Screen name="proposals/[id]" />
-        </Stack.Protected>
-        <Stack.Protected guard={!signedIn}>
-          <Stack.Screen name="onboarding/index" />
-          <Stack.Screen name="onboarding/otp" />
-        </Stack.Protected>
-      </Stack>
-      <PlazaMessageHost />
-    </PaperProvider>
+    <QueryClientProvider client={queryClient}>
+      <PaperProvider theme={theme}>
+        <Stack
+          screenOptions={{
+            headerShown: false,
+            title: l10n.appTitle,
+            contentStyle: { backgroundColor: argbToCss(palette.paper) },
+          }}
+        >
+          {/* The guard keeps blocked screens from drawing while the address moves on. */}
+          <Stack.Protected guard={signedIn}>
+            <Stack.Screen name="index" />
+            <Stack.Screen name="profile" />
+            <Stack.Screen name="proposals/new" />
+            <Stack.Screen name="proposals/[id]" />
+          </Stack.Protected>
+          <Stack.Protected guard={!signedIn}>
+            <Stack.Screen name="onboarding/index" />
+            <Stack.Screen name="onboarding/otp" />
+          </Stack.Protected>
+        </Stack>
+        <PlazaMessageHost />
+      </PaperProvider>
+    </QueryClientProvider>
   );
 }

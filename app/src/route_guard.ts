@@ -24,12 +24,29 @@ export function isPublic(location: string): boolean {
   return path === onboardingPath || path.startsWith(`${onboardingPath}/`);
 }
 
+/** The community an address asks for (`?slug=`), or null when it names none. */
+export function slugOf(location: string): string | null {
+  const start = location.indexOf('?');
+  if (start === -1) return null;
+  const end = location.indexOf('#', start);
+  const query = location.slice(start + 1, end === -1 ? undefined : end);
+  const slug = new URLSearchParams(query).get('slug');
+  return slug === null || slug === '' ? null : slug;
+}
+
+/** `path` asking for the community `slug`; `path` itself when there is none. */
+export function withSlug(path: string, slug: string | null): string {
+  return slug === null || slug === '' ? path : `${path}?slug=${encodeURIComponent(slug)}`;
+}
+
 /**
  * Where the guard sends a visitor instead of `location`, or null to stay.
  * Its answer is always a place it accepts at once, so one redirect suffices.
+ * A community asked for by the address goes along to the sign-in; once signed in,
+ * the session's community counts and the address's is dropped.
  */
 export function guardRedirect(location: string, signedIn: boolean): string | null {
   const open = isPublic(location);
-  if (!signedIn) return open ? null : onboardingPath;
+  if (!signedIn) return open ? null : withSlug(onboardingPath, slugOf(location));
   return open ? homePath : null;
 }

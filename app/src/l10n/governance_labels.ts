@@ -1,6 +1,5 @@
 import { BallotChoice, Proposal, ProposalVerdict } from '../models/proposal';
-import { GovernanceException, GovernanceFailureKind } from '../services/governance_service';
-import { HttpError } from '../services/http_client';
+import { FailureKind, failureOf } from '../services/service_failure';
 import type { AppLocalizations } from './gen/app_localizations';
 
 const minuteMs = 60_000;
@@ -122,28 +121,38 @@ export class GovernanceLabels {
       : l10n.resultRuleHalf(proposal.quorumVotesNeeded);
   }
 
-  /** The sentence for a vote the gateway refused (`GovernanceService.vote`'s result). */
-  static voteFailure(l10n: AppLocalizations, exception: GovernanceException): string {
-    switch (exception.kind) {
-      case GovernanceFailureKind.alreadyVoted:
-        return l10n.voteAlreadyCast;
-      case GovernanceFailureKind.votingClosed:
-        return l10n.votingClosed;
+  /**
+   * The sentence for a vote that was not counted: a refusal by its kind, or by its status
+   * when it has no kind of its own; a failure without an answer as any other request.
+   */
+  static voteFailure(l10n: AppLocalizations, error: unknown): string {
+    const failure = failureOf(error);
+    switch (failure.kind) {
+      case FailureKind.alreadyVoted:
+      case FailureKind.votingClosed:
+      case FailureKind.sessionEnded:
+        return GovernanceLabels.governanceError(l10n, error);
+      case FailureKind.notFound:
+      case FailureKind.refused:
+        return l10n.voteNotAccepted(failure.status ?? 0);
       default:
-        return l10n.voteNotAccepted(exception.statusCode ?? 0);
+        return GovernanceLabels.governanceError(l10n, error);
     }
   }
 
-  /** The sentence for any failed governance request; never the server's own text. */
+  /** The sentence for any failed governance request, by its kind; never the server's own text. */
   static governanceError(l10n: AppLocalizations, error: unknown): string {
-    if (error instanceof GovernanceException) {
-      if (error.kind === GovernanceFailureKind.alreadyVoted) return l10n.voteAlreadyCast;
-      if (error.kind === GovernanceFailureKind.votingClosed) return l10n.votingClosed;
-      if (error.statusCode !== null) return l10n.serverError(error.statusCode);
-      return l10n.connectionError;
+    const failure = failureOf(error);
+    switch (failure.kind) {
+      case FailureKind.alreadyVoted:
+        return l10n.voteAlreadyCast;
+      case FailureKind.votingClosed:
+        return l10n.votingClosed;
+      case FailureKind.sessionEnded:
+        return l10n.sessionExpired;
+      default:
+        return failure.status === null ? l10n.connectionError : l10n.serverError(failure.status);
     }
-    if (error instanceof HttpError && error.status !== null) return l10n.serverError(error.status);
-    return l10n.connectionError;
   }
 }
 

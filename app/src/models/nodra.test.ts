@@ -193,3 +193,31 @@ describe('NodraSession.fromJson', () => {
     expect(session.community).toBeNull();
   });
 });
+
+describe('NodraSession.slug', () => {
+  const session = (fields: { community?: Nodra | null; slug?: string }) =>
+    new NodraSession({ token: 't', expiresAt: 0, community: null, sub: 's', ...fields });
+
+  test.each([
+    ['neither record nor stored slug', {}, ''],
+    ['a stored slug only', { slug: 'lindenhain' }, 'lindenhain'],
+    ['a record only', { community: Nodra.fromJson({ slug: 'vorlund' }) }, 'vorlund'],
+    [
+      'a record and a stored slug: the record wins',
+      { community: Nodra.fromJson({ slug: 'vorlund' }), slug: 'lindenhain' },
+      'vorlund',
+    ],
+    [
+      'a record without slug keeps the stored one',
+      { community: Nodra.fromJson({}), slug: 'lindenhain' },
+      'lindenhain',
+    ],
+  ])('%s gives %j', (_label, fields, slug) => {
+    expect(session(fields).slug).toBe(slug);
+  });
+
+  test('the stored slug survives the record arriving and going', () => {
+    const restored = session({ slug: 'lindenhain' });
+    expect(restored.withNodra(Nodra.fromJson({})).withNodra(null).slug).toBe('lindenhain');
+  });
+});

@@ -56,12 +56,26 @@ export class NodraSession {
   readonly community: Nodra | null;
   /** The member's identifier, the token's "sub" claim. */
   readonly sub: string;
+  /**
+   * The community's slug as far as it is known: the record's when there is one, otherwise
+   * the one stored beside the token; "" when neither names one.
+   */
+  readonly slug: string;
 
-  constructor(fields: { token: string; expiresAt: number; community: Nodra | null; sub: string }) {
+  constructor(fields: {
+    token: string;
+    expiresAt: number;
+    community: Nodra | null;
+    sub: string;
+    /** The slug known without the record; the record's own slug wins when it has one. */
+    slug?: string;
+  }) {
     this.token = fields.token;
     this.expiresAt = fields.expiresAt;
     this.community = fields.community;
     this.sub = fields.sub;
+    const recordSlug = fields.community?.slug ?? '';
+    this.slug = recordSlug !== '' ? recordSlug : (fields.slug ?? '');
   }
 
   /** A session from the gateway's session exchange answer. */
@@ -89,7 +103,11 @@ export class NodraSession {
    * A session from a stored token while it is still usable, otherwise null. Raises a
    * FormatError only when "exp" is present and not a number.
    */
-  static fromStoredToken(token: string, nowMillis: number = Date.now()): NodraSession | null {
+  static fromStoredToken(
+    token: string,
+    nowMillis: number = Date.now(),
+    slug = '',
+  ): NodraSession | null {
     const claims = NodraSession.claims(token);
     if (claims === null) return null;
     const rawExp = claims.exp;
@@ -103,7 +121,7 @@ export class NodraSession {
     if (nowSeconds >= exp) return null;
     const sub = claimAsText(claims.sub);
     if (sub === '') return null;
-    return new NodraSession({ token, expiresAt: exp, community: null, sub });
+    return new NodraSession({ token, expiresAt: exp, community: null, sub, slug });
   }
 
   /** The token's claims, or null when it is not a readable three-part token. Never raises. */
@@ -134,6 +152,18 @@ export class NodraSession {
       expiresAt: this.expiresAt,
       community,
       sub: this.sub,
+      slug: this.slug,
+    });
+  }
+
+  /** The same session, known to belong to the community `slug` (the record's slug still wins). */
+  withSlug(slug: string): NodraSession {
+    return new NodraSession({
+      token: this.token,
+      expiresAt: this.expiresAt,
+      community: this.community,
+      sub: this.sub,
+      slug,
     });
   }
 }

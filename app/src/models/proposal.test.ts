@@ -347,3 +347,37 @@ describe('author', () => {
     expect(proposal({ author_display_name }).authorNameInitials).toBe(initials);
   });
 });
+
+describe("the member's vote", () => {
+  test.each([
+    ['absent', {}, null],
+    ['null', { my_vote: null }, null],
+    ['text', { my_vote: 'Nein' }, 'Nein'],
+    ['a number', { my_vote: 1 }, null],
+    ['a list', { my_vote: ['Ja'] }, null],
+  ])('my_vote %s gives %j', (_label, json, expected) => {
+    expect(proposal({ options: ['Ja', 'Nein'], ...json }).myVote).toBe(expected);
+  });
+
+  test('withVote counts the vote once and leaves the original alone', () => {
+    const before = proposal({
+      options: ['Ja', 'Nein'],
+      total_votes: 3,
+      results: { Ja: { count: 2 }, Nein: 1 },
+    });
+    const after = before.withVote('Ja');
+    expect([after.myVote, after.totalVotes, after.votesFor('Ja'), after.votesFor('Nein')]).toEqual([
+      'Ja',
+      4,
+      3,
+      1,
+    ]);
+    expect([before.myVote, before.totalVotes, before.votesFor('Ja')]).toEqual([null, 3, 2]);
+    expect(after.withVote('Nein')).toBe(after);
+  });
+
+  test('withVote starts the tally of an option nobody chose yet', () => {
+    const after = proposal({ options: ['Ja', 'Nein'], results: {} }).withVote('Nein');
+    expect([after.totalVotes, after.votesFor('Nein'), after.votesFor('Ja')]).toEqual([1, 1, 0]);
+  });
+});

@@ -45,6 +45,8 @@ export interface ProposalFields {
   passed: boolean | null;
   approvalThresholdPercent: number | null;
   votesNeededToPass: number | null;
+  /** The option the signed-in member voted for; null or absent when they have not voted. */
+  myVote?: string | null;
 }
 
 /** The text form of any JSON value: text as it is, numbers in decimal, the rest serialised. */
@@ -124,6 +126,8 @@ export class Proposal {
   readonly passed: boolean | null;
   readonly approvalThresholdPercent: number | null;
   readonly votesNeededToPass: number | null;
+  /** The option the signed-in member voted for, or null while they have not voted. */
+  readonly myVote: string | null;
   // Kept as a number because a Date could be changed by whoever reads it.
   readonly #votingEndsAtMs: number | null;
 
@@ -144,6 +148,7 @@ export class Proposal {
     this.passed = fields.passed;
     this.approvalThresholdPercent = fields.approvalThresholdPercent;
     this.votesNeededToPass = fields.votesNeededToPass;
+    this.myVote = fields.myVote ?? null;
     this.#votingEndsAtMs = fields.votingEndsAt === null ? null : fields.votingEndsAt.getTime();
     Object.freeze(this);
   }
@@ -176,6 +181,50 @@ export class Proposal {
       passed: optionalBoolean(json, 'passed'),
       approvalThresholdPercent: optionalInteger(json, 'approval_threshold_percent'),
       votesNeededToPass: optionalInteger(json, 'votes_needed_to_pass'),
+      // Only a hint for the ballot: a value of another type counts as no vote, not as a
+      // broken proposal.
+      myVote: typeof json.my_vote === 'string' ? json.my_vote : null,
+    });
+  }
+
+  /** Every field as it is, for a copy that changes some of them. */
+  get fields(): ProposalFields {
+    return {
+      id: this.id,
+      title: this.title,
+      description: this.description,
+      category: this.category,
+      options: this.options,
+      status: this.status,
+      totalVotes: this.totalVotes,
+      votingEndsAt: this.votingEndsAt,
+      results: this.results,
+      authorId: this.authorId,
+      authorDisplayName: this.authorDisplayName,
+      quorumPercent: this.quorumPercent,
+      eligibleVoters: this.eligibleVoters,
+      quorumReached: this.quorumReached,
+      passed: this.passed,
+      approvalThresholdPercent: this.approvalThresholdPercent,
+      votesNeededToPass: this.votesNeededToPass,
+      myVote: this.myVote,
+    };
+  }
+
+  /**
+   * This proposal as it stands once the member's vote for `option` is counted: their vote
+   * set, one more vote in total and for the option. A proposal already voted on is returned
+   * unchanged, since the gateway counts a member once.
+   */
+  withVote(option: string): Proposal {
+    if (this.myVote !== null) return this;
+    const results = new Map(this.results);
+    results.set(option, this.votesFor(option) + 1);
+    return new Proposal({
+      ...this.fields,
+      totalVotes: this.totalVotes + 1,
+      results,
+      myVote: option,
     });
   }
 

@@ -38,6 +38,18 @@ describe('governanceServiceFor', () => {
     ['a session without community', session('tok-a', null), 'tok-a', 'vorlund'],
     ['a community without slug', session('tok-b', community('')), 'tok-b', 'vorlund'],
     ['a community with slug', session('tok-c', community('sonnhalde')), 'tok-c', 'sonnhalde'],
+    [
+      'a restored session with its stored slug, before its record',
+      session('tok-d', null).withSlug('lindenhain'),
+      'tok-d',
+      'lindenhain',
+    ],
+    [
+      'a record whose slug differs from the stored one',
+      session('tok-e', null).withSlug('lindenhain').withNodra(community('sonnhalde')),
+      'tok-e',
+      'sonnhalde',
+    ],
   ])('%s', (_, current, token, slug) => {
     const service = governanceServiceFor(current);
     expect(service).toBeInstanceOf(GovernanceService);

@@ -6,12 +6,20 @@ import { sessionProvider } from './session';
 /** The community whose proposals are shown when no session names one. */
 export const defaultGovernanceSlug = 'vorlund';
 
+/**
+ * The community whose proposals the session reads: its record's slug, else the slug stored
+ * with the token (a restored session before its record arrives), else the default.
+ */
+export function governanceSlugOf(session: NodraSession | null): string {
+  const slug = session?.slug ?? '';
+  return slug === '' ? defaultGovernanceSlug : slug;
+}
+
 /** A service for the session's token and community; signed out, an empty token. */
 export function governanceServiceFor(session: NodraSession | null): GovernanceService {
-  const slug = session?.community?.slug;
   return new GovernanceService({
     token: session?.token ?? '',
-    slug: slug === undefined || slug === '' ? defaultGovernanceSlug : slug,
+    slug: governanceSlugOf(session),
   });
 }
 

@@ -5,12 +5,14 @@ import { createStore } from 'jotai/vanilla';
 import { createElement, type ReactNode } from 'react';
 import { Nodra, NodraSession } from '../models/nodra';
 import { HttpClient } from '../services/http_client';
-import { NodraAuthService } from '../services/nodra_auth_service';
+import { NodraAuthService, SessionNotDeleted } from '../services/nodra_auth_service';
 import type { SessionStore } from '../services/session_store';
 import {
   createAppStore,
+  endRefusedSession,
   nodraAuthServiceProvider,
   SessionNotifier,
+  sessionEndNoticeProvider,
   sessionNotifierProvider,
   sessionProvider,
 } from './session';
@@ -60,8 +62,11 @@ class ScriptedAuthService extends NodraAuthService {
     if (this.logoutFailure !== null) throw this.logoutFailure;
   }
 
-  override async afterSignOut(): Promise<void> {
-    this.calls.push('afterSignOut');
+  revokeAnswer = deferred<void>();
+
+  override revokeSession(token: string): Promise<void> {
+    this.calls.push(`revoke ${token}`);
+    return this.revokeAnswer.promise;
   }
 
   override storedNodraBranding(): Promise<Nodra | null> {
@@ -117,33 +122,51 @@ describe('SessionNotifier', () => {
     expect(heard).toEqual([]);
   });
 
-  it('signs out in order: delete, clear, after-sign-out hook', async () => {
+  it('signs out in order: delete, clear, revoke, and never waits for the revocation', async () => {
     const service = new ScriptedAuthService();
     const notifier = new SessionNotifier(service, session('t1'));
     notifier.subscribe((next) => service.calls.push(`told ${String(next)}`));
-    await notifier.logout();
-    expect(service.calls).toEqual(['logout', 'told null', 'afterSignOut']);
+    // The revocation never answers: signing out still completes.
+    await expect(notifier.logout()).resolves.toBeNull();
+    expect(service.calls).toEqual(['logout', 'told null', 'revoke t1']);
     expect(notifier.state).toBeNull();
   });
 
-  it('signing out when signed out deletes again and tells nobody', async () => {
+  it('a revocation that fails changes nothing and rejects nowhere', async () => {
+    const service = new ScriptedAuthService();
+    const notifier = new SessionNotifier(service, session('t1'));
+    const logout = notifier.logout();
+    service.revokeAnswer.reject(new Error('gateway down'));
+    await expect(logout).resolves.toBeNull();
+    // Let the rejected revocation settle; an unhandled rejection would fail the run.
+    await new Promise((wake) => setImmediate(wake));
+    expect(notifier.state).toBeNull();
+  });
+
+  it('signing out when signed out deletes again, revokes nothing and tells nobody', async () => {
     const service = new ScriptedAuthService();
     const notifier = new SessionNotifier(service);
     const heard = watched(notifier);
     await notifier.logout();
-    expect(service.calls).toEqual(['logout', 'afterSignOut']);
+    expect(service.calls).toEqual(['logout']);
     expect(heard).toEqual([]);
   });
 
-  it('stays signed in when deleting the stored session fails', async () => {
-    const service = new ScriptedAuthService();
-    service.logoutFailure = new Error('keystore');
-    const signedIn = session('t1');
-    const notifier = new SessionNotifier(service, signedIn);
-    await expect(notifier.logout()).rejects.toBe(service.logoutFailure);
-    expect(notifier.state).toBe(signedIn);
-    expect(service.calls).toEqual(['logout']);
-  });
+  it.each([
+    ['a SessionNotDeleted', new SessionNotDeleted()],
+    ['any other failure', new Error('keystore')],
+  ])(
+    'signs out in memory when deleting fails with %s, and hands the failure back',
+    async (_l, failure) => {
+      const service = new ScriptedAuthService();
+      service.logoutFailure = failure;
+      const notifier = new SessionNotifier(service, session('t1'));
+      const outcome = await notifier.logout();
+      expect(outcome).toBeInstanceOf(SessionNotDeleted);
+      expect(notifier.state).toBeNull();
+      expect(service.calls).toEqual(['logout', 'revoke t1']);
+    },
+  );
 
   it('stops telling a listener once it unsubscribes', async () => {
     const service = new ScriptedAuthService();
@@ -304,5 +327,28 @@ describe('the state entries', () => {
     expect(result.current).toBe(signedIn);
     await act(() => notifier.logout());
     expect(result.current).toBeNull();
+  });
+});
+
+describe('endRefusedSession', () => {
+  it('signs the refused session out and leaves a notice naming its community', async () => {
+    const service = new ScriptedAuthService();
+    const store = createAppStore(service, session('t1', OTHER));
+    await endRefusedSession(store, 't1');
+    expect(store.get(sessionProvider)).toBeNull();
+    expect(store.get(sessionEndNoticeProvider)).toEqual({ slug: 'other' });
+    expect(service.calls).toEqual(['logout', 'revoke t1']);
+  });
+
+  it.each([
+    ['a newer session', session('t2')],
+    ['nobody signed in', null],
+  ])('leaves %s alone when an older token is refused', async (_label, current) => {
+    const service = new ScriptedAuthService();
+    const store = createAppStore(service, current);
+    await endRefusedSession(store, 't1');
+    expect(store.get(sessionProvider)).toBe(current);
+    expect(store.get(sessionEndNoticeProvider)).toBeNull();
+    expect(service.calls).toEqual([]);
   });
 });

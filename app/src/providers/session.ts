@@ -2,7 +2,7 @@ import { atom, createStore } from 'jotai/vanilla';
 import { atomWithLazy } from 'jotai/vanilla/utils';
 import type { NodraSession } from '../models/nodra';
 import { HttpClient } from '../services/http_client';
-import { NodraAuthService } from '../services/nodra_auth_service';
+import { NodraAuthService, SessionNotDeleted } from '../services/nodra_auth_service';
 import { createSessionStore } from '../services/session_store';
 
 export type SessionListener = (session: NodraSession | null) => void;
@@ -34,11 +34,24 @@ export class SessionNotifier {
     this.replace(await this.service.verifyOtp(code, slug, phone));
   }
 
-  /** Deletes the stored session first: when that fails the member stays signed in. */
-  async logout(): Promise<void> {
-    await this.service.logout();
+  /**
+   * Deletes the stored session, then signs out in memory whatever the store did, then asks
+   * the gateway to revoke the token without waiting for it. Never rejects: a store that
+   * could not delete comes back as SessionNotDeleted, for the caller to word.
+   */
+  async logout(): Promise<SessionNotDeleted | null> {
+    const ended = this.current;
+    let storeFailure: SessionNotDeleted | null = null;
+    try {
+      await this.service.logout();
+    } catch (error) {
+      storeFailure =
+        error instanceof SessionNotDeleted ? error : new SessionNotDeleted({ cause: error });
+    }
     this.replace(null);
-    await this.service.afterSignOut();
+    // Best effort: an unreachable gateway lets the token run out by itself.
+    if (ended !== null) this.service.revokeSession(ended.token).catch(() => undefined);
+    return storeFailure;
   }
 
   /** Fills a session without community record from the stored slug's record. */
@@ -89,6 +102,30 @@ export const sessionProvider = atom(
     get(sessionNotifierProvider).subscribe(() => set(sessionRevision, (revision) => revision + 1)),
 );
 sessionProvider.onMount = (follow) => follow();
+
+/** Why the last session ended without the member asking; null after a sign-out of their own. */
+export interface SessionEndNotice {
+  /** The community of the ended session, for signing in again. */
+  readonly slug: string;
+}
+
+/** Set when the gateway refused the member's token; the root takes it to the sign-in. */
+export const sessionEndNoticeProvider = atom<SessionEndNotice | null>(null);
+
+/**
+ * Ends the session because the gateway refused `token`. A refusal of a token that is no
+ * longer the session's (a newer sign-in) changes nothing.
+ */
+export async function endRefusedSession(
+  store: ReturnType<typeof createStore>,
+  token: string,
+): Promise<void> {
+  const notifier = store.get(sessionNotifierProvider);
+  const current = notifier.state;
+  if (current === null || current.token !== token) return;
+  store.set(sessionEndNoticeProvider, { slug: current.slug });
+  await notifier.logout();
+}
 
 /** A store carrying start-up's service and its restored session. */
 export function createAppStore(

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Nodra } from '../models/nodra';
-import { renderWithPlaza } from '../testing/render_with_plaza';
 import { createAppStore, sessionNotifierProvider } from '../providers/session';
 import { HttpClient } from '../services/http_client';
 import { NodraAuthService } from '../services/nodra_auth_service';
@@ -10,6 +9,7 @@ import {
   memorySessionStore,
   storeWith,
 } from '../testing/gateway_double';
+import { renderWithPlaza } from '../testing/render_with_plaza';
 import { ShellScreen } from './shell_screen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
@@ -62,22 +62,29 @@ class LindenhainBranding extends NodraAuthService {
   }
 }
 
-test('filled-in branding renames the header and hands on the slug without reloading the list', async () => {
-  const gateway = installGateway(() => ({
-    status: 200,
-    body: { data: [{ id: '1', title: 'Obstwiese pachten', status: 'closed' }] },
-  }));
-  const store = createAppStore(new LindenhainBranding(), memberSession({ community: null }));
-  renderWithPlaza(<ShellScreen />, { store });
-  await act(async () => {});
-  expect(screen.getByText('Hofrunde')).toBeTruthy();
-  expect(screen.getByText('VORLUND')).toBeTruthy();
+test.each([
+  ['its stored slug', 'lindenhain', ['lindenhain/proposals']],
+  // Without a stored slug the default community is read until the record names another.
+  ['no stored slug', '', ['vorlund/proposals', 'lindenhain/proposals']],
+])(
+  'a restored session with %s reads its community; the record renames the header',
+  async (_l, slug, paths) => {
+    const gateway = installGateway(() => ({
+      status: 200,
+      body: { data: [{ id: '1', title: 'Obstwiese pachten', status: 'closed' }] },
+    }));
+    const restored = memberSession({ community: null }).withSlug(slug);
+    const store = createAppStore(new LindenhainBranding(), restored);
+    renderWithPlaza(<ShellScreen />, { store });
+    await act(async () => {});
+    expect(screen.getByText('Hofrunde')).toBeTruthy();
 
-  await act(async () => {
-    await store.get(sessionNotifierProvider).refreshBranding();
-  });
-  expect(screen.getByText('Lindenhain')).toBeTruthy();
-  expect(screen.getByText('LINDENHAIN')).toBeTruthy();
-  expect(screen.getByText('Obstwiese pachten')).toBeTruthy();
-  expect(gateway.calls).toHaveLength(1);
-});
+    await act(async () => {
+      await store.get(sessionNotifierProvider).refreshBranding();
+    });
+    expect(screen.getByText('Lindenhain')).toBeTruthy();
+    expect(screen.getByText('LINDENHAIN')).toBeTruthy();
+    expect(await screen.findByText('Obstwiese pachten')).toBeTruthy();
+    expect(gateway.calls.map((c) => c.path)).toEqual(paths);
+  },
+);

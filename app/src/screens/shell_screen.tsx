@@ -4,7 +4,7 @@ import { IconPill } from '../plaza/icon_pill';
 import { PlazaAppHeader } from '../plaza/plaza_app_header';
 import { PlazaLoading } from '../plaza/plaza_loading';
 import { PlazaScaffold } from '../plaza/plaza_scaffold';
-import { defaultGovernanceSlug } from '../providers/governance';
+import { governanceSlugOf } from '../providers/governance';
 import { useAppLocalizations } from '../providers/localizations';
 import { sessionProvider } from '../providers/session';
 import { GovernanceScreen } from './features/governance_screen';
@@ -36,7 +36,7 @@ export function ShellScreen() {
           ]}
         />
       }
-      body={<GovernanceScreen slug={community?.slug ?? defaultGovernanceSlug} />}
+      body={<GovernanceScreen slug={governanceSlugOf(session)} />}
     />
   );
 }

@@ -7,6 +7,7 @@ import {
   GovernanceService,
 } from './governance_service';
 import { HttpError } from './http_client';
+import { failureOf } from './service_failure';
 
 interface SentRequest {
   url: string;
@@ -298,7 +299,20 @@ describe('failures', () => {
       '{"data":[]}',
     ],
     ['204 with no body', 'proposal', { status: 204 }, 'server', ''],
-    ['401', 'create', { status: 401, text: 'unauthorized' }, 'server', 'unauthorized'],
+    [
+      '401 (a refused token)',
+      'create',
+      { status: 401, text: 'unauthorized' },
+      'sessionEnded',
+      'unauthorized',
+    ],
+    [
+      '401 to a list',
+      'proposals',
+      { status: 401, json: { error: { message: 'x' } } },
+      'sessionEnded',
+      'x',
+    ],
     [
       '403',
       'vote',
@@ -313,6 +327,23 @@ describe('failures', () => {
     expect(error).toBeInstanceOf(GovernanceException);
     const status = answer === 'no answer' ? null : answer.status;
     expect(error).toMatchObject({ kind, statusCode: status, message });
+  });
+
+  it('sends the idempotency key of a vote as its own header', async () => {
+    const { service, sent } = gateway({ status: 204 });
+    expect(await service.vote('p', ['Ja'], 'key-1')).toBeNull();
+    expect(sent[0]?.headers).toEqual({ ...jsonHeaders('tok-1'), 'Idempotency-Key': 'key-1' });
+  });
+
+  it('classifies each refusal for the screens, a refusal without kind by its status', async () => {
+    expect(failureOf(new GovernanceException('server', 502, null))).toEqual({
+      kind: 'refused',
+      status: 502,
+    });
+    expect(failureOf(new GovernanceException('sessionEnded', 401, null))).toEqual({
+      kind: 'sessionEnded',
+      status: 401,
+    });
   });
 
   it('returns a refused vote instead of raising it', async () => {

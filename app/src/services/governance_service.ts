@@ -3,18 +3,21 @@ import { FormatError, isJsonObject } from '../models/format_error';
 import { formatIsoUtc } from '../models/iso_date_time';
 import { Proposal } from '../models/proposal';
 import { type FetchFunction, HttpClient, type HttpResponse } from './http_client';
+import { type ClassifiedFailure, FailureKind } from './service_failure';
 
 export const GovernanceFailureKind = {
   notFound: 'notFound',
   alreadyVoted: 'alreadyVoted',
   votingClosed: 'votingClosed',
+  /** 401: the gateway no longer accepts the member's token. */
+  sessionEnded: 'sessionEnded',
   server: 'server',
 } as const;
 export type GovernanceFailureKind =
   (typeof GovernanceFailureKind)[keyof typeof GovernanceFailureKind];
 
 /** A request the gateway answered, but not with what was asked for. */
-export class GovernanceException extends Error {
+export class GovernanceException extends Error implements ClassifiedFailure {
   readonly kind: GovernanceFailureKind;
   /** The answer's status; null only when an answer carried none. */
   readonly statusCode: number | null;
@@ -25,6 +28,10 @@ export class GovernanceException extends Error {
     this.name = 'GovernanceException';
     this.kind = kind;
     this.statusCode = statusCode;
+  }
+
+  get failureKind(): FailureKind {
+    return this.kind === GovernanceFailureKind.server ? FailureKind.refused : this.kind;
   }
 
   override toString(): string {
@@ -58,6 +65,8 @@ function failure(response: HttpResponse): GovernanceException {
 
 function kindOf(status: number, message: string | null): GovernanceFailureKind {
   switch (status) {
+    case 401:
+      return GovernanceFailureKind.sessionEnded;
     case 404:
       return GovernanceFailureKind.notFound;
     case 409:
@@ -158,16 +167,23 @@ export class GovernanceService {
   /**
    * Casts a vote. A refusal is returned, not raised, so callers test the result:
    * null means the vote was counted. A request that got no answer still raises.
+   * `idempotencyKey`, one per vote the member casts, lets the gateway count a vote sent
+   * again after a lost answer only once.
    */
   async vote(
     proposalId: string,
     selectedOptions: readonly string[],
+    idempotencyKey?: string,
   ): Promise<GovernanceException | null> {
     if (isDotSegment(this.slug) || isDotSegment(proposalId)) return unaddressable();
+    const headers =
+      idempotencyKey === undefined
+        ? this.headers
+        : { ...this.headers, 'Idempotency-Key': idempotencyKey };
     const response = await this.client.post(
       ApiConfig.proposalVote(this.slug, proposalId),
       { selected_options: [...selectedOptions] },
-      { headers: this.headers },
+      { headers },
     );
     return isSuccess(response.status) ? null : failure(response);
   }

@@ -75,6 +75,10 @@ export class HttpClient {
     });
   }
 
+  delete(url: string, options: RequestOptions = {}): Promise<HttpResponse> {
+    return this.send(url, { method: 'DELETE', headers: this.headersWith(options) });
+  }
+
   private headersWith(options: RequestOptions): Record<string, string> {
     return { 'Content-Type': 'application/json', ...options.headers };
   }

@@ -2,7 +2,15 @@
 import { FormatError } from '../models/format_error';
 import { NodraSession } from '../models/nodra';
 import { HttpClient, HttpError } from './http_client';
-import { NodraAuthService, NodraInviteOnly, NodraNotFound, StateError } from './nodra_auth_service';
+import {
+  NodraAuthService,
+  NodraInviteOnly,
+  NodraNotFound,
+  NodraSignInRefused,
+  SessionNotDeleted,
+  StateError,
+} from './nodra_auth_service';
+import { failureOf } from './service_failure';
 import type { SessionStore } from './session_store';
 
 const ORIGIN = 'https://api.test';
@@ -137,17 +145,26 @@ describe('sendOtp', () => {
     await expect(service.sendOtp('vorlund', '+49')).rejects.toBeInstanceOf(FormatError);
   });
 
-  it('passes a refusal through with its answer', async () => {
+  it.each([
+    [400, 'invalidNumber'],
+    [404, 'notFound'],
+    [429, 'tooManyAttempts'],
+    [500, 'refused'],
+  ])('classifies a %i refusal as %s', async (status, kind) => {
     const services = servicesAnswering({
-      [SEND]: { status: 429, json: { error: { message: 'slow down' } } },
+      [SEND]: { status, json: { error: { message: 'slow down' } } },
     });
     const service = new NodraAuthService(services.http, memoryStore().store);
     const error = await rejectionOf(service.sendOtp('vorlund', '+49'));
+    expect(error).toBeInstanceOf(NodraSignInRefused);
+    expect(failureOf(error)).toEqual({ kind, status });
+  });
+
+  it('passes a request without answer through as a network failure', async () => {
+    const service = new NodraAuthService(servicesAnswering({}).http, memoryStore().store);
+    const error = await rejectionOf(service.sendOtp('vorlund', '+49'));
     expect(error).toBeInstanceOf(HttpError);
-    expect((error as HttpError).response).toEqual({
-      status: 429,
-      body: { error: { message: 'slow down' } },
-    });
+    expect(failureOf(error)).toEqual({ kind: 'network', status: null });
   });
 });
 
@@ -249,6 +266,23 @@ describe('verifyOtp and the session exchange', () => {
   });
 
   it.each([
+    ['"Code EXPIRED"', { error: { message: 'Code EXPIRED' } }, 400, 'codeExpired'],
+    ['"wrong code"', { error: { message: 'wrong code' } }, 400, 'wrongCode'],
+    // Only the error object's message decides; any other shape is a wrong code.
+    ['an error that is text', { error: 'code expired' }, 400, 'wrongCode'],
+    ['a null message', { error: { message: null } }, 400, 'wrongCode'],
+    ['no code pending', { error: { message: 'no code' } }, 404, 'noCodeRequested'],
+    ['too many tries', { error: { message: 'later' } }, 429, 'tooManyAttempts'],
+    ['a server fault', null, 503, 'refused'],
+  ])('classifies a verify answered with %s', async (_label, body, status, kind) => {
+    const services = servicesAnswering({ [VERIFY]: { status, json: body } });
+    const error = await rejectionOf(
+      new NodraAuthService(services.http, memoryStore().store).verifyOtp('1', 'vorlund', '+49'),
+    );
+    expect(failureOf(error)).toEqual({ kind, status });
+  });
+
+  it.each([
     [
       'a refusal of the verify',
       { [VERIFY]: { status: 400, json: { error: { message: 'expired' } } } },
@@ -271,8 +305,9 @@ describe('verifyOtp and the session exchange', () => {
     const error = await rejectionOf(
       new NodraAuthService(services.http, memory.store).verifyOtp('1', 'vorlund', '+49'),
     );
-    expect(error).toBeInstanceOf(HttpError);
-    expect((error as HttpError).status).toBe(status);
+    expect(failureOf(error)).toEqual(
+      status === null ? { kind: 'network', status: null } : expect.objectContaining({ status }),
+    );
     expect(memory.log).toEqual([]);
   });
 
@@ -309,9 +344,31 @@ describe('restoreSession and logout', () => {
         expiresAt: 4_000_000_000,
         community: null,
         sub: 'member-1',
+        slug: 'vorlund',
       }),
     );
-    expect(memory.log).toEqual(['read token']);
+    expect(session?.slug).toBe('vorlund');
+    expect(memory.log).toEqual(['read token', 'read slug']);
+  });
+
+  it.each([
+    ['no slug stored', null],
+    ['a slug that cannot be read', 'unreadable'],
+  ])('restores a usable token with %s, for no community in particular', async (_l, slug) => {
+    const memory = memoryStore({ token: MEMBER_TOKEN });
+    const store: SessionStore =
+      slug === null
+        ? memory.store
+        : {
+            ...memory.store,
+            read: async (key) => {
+              if (key === 'slug') throw new Error('keystore');
+              return memory.store.read(key);
+            },
+          };
+    const session = await new NodraAuthService(servicesAnswering({}).http, store).restoreSession();
+    expect(session?.sub).toBe('member-1');
+    expect(session?.slug).toBe('');
   });
 
   it.each([
@@ -343,13 +400,40 @@ describe('restoreSession and logout', () => {
     expect(memory.entries.size).toBe(2);
   });
 
-  it('stops logging out when deleting the token fails', async () => {
+  it('still deletes the slug when deleting the token fails, then reports the failure', async () => {
     const memory = memoryStore({ token: MEMBER_TOKEN, slug: 'vorlund' });
     const failure = new Error('keystore');
-    const store: SessionStore = { ...memory.store, delete: () => Promise.reject(failure) };
+    const store: SessionStore = {
+      ...memory.store,
+      delete: (key) => (key === 'token' ? Promise.reject(failure) : memory.store.delete(key)),
+    };
     const service = new NodraAuthService(servicesAnswering({}).http, store);
-    await expect(service.logout()).rejects.toBe(failure);
-    expect(memory.entries.get('slug')).toBe('vorlund');
+    const error = await rejectionOf(service.logout());
+    expect(error).toBeInstanceOf(SessionNotDeleted);
+    expect((error as SessionNotDeleted).cause).toBe(failure);
+    expect(memory.entries.has('slug')).toBe(false);
+    expect(memory.entries.get('token')).toBe(MEMBER_TOKEN);
+  });
+});
+
+describe('revokeSession', () => {
+  it('deletes the gateway session with the token as bearer', async () => {
+    const services = servicesAnswering({ [SESSION]: { status: 200, json: null } });
+    await new NodraAuthService(services.http, memoryStore().store).revokeSession('tok');
+    expect(services.sent).toEqual([
+      {
+        method: 'DELETE',
+        url: SESSION,
+        headers: { ...JSON_HEADERS, Authorization: 'Bearer tok' },
+        body: undefined,
+      },
+    ]);
+  });
+
+  it('sends nothing without a token', async () => {
+    const services = servicesAnswering({});
+    await new NodraAuthService(services.http, memoryStore().store).revokeSession('');
+    expect(services.sent).toEqual([]);
   });
 });
 

@@ -7,6 +7,7 @@ import {
 } from '../models/format_error';
 import { Nodra, NodraSession } from '../models/nodra';
 import { type HttpClient, HttpError } from './http_client';
+import { type ClassifiedFailure, FailureKind } from './service_failure';
 import type { SessionStore } from './session_store';
 
 const TOKEN_KEY = 'token';
@@ -14,7 +15,10 @@ const SLUG_KEY = 'slug';
 const DEFAULT_CODE_LIFETIME_SECONDS = 300;
 
 /** The identity service does not know the community. */
-export class NodraNotFound extends Error {
+export class NodraNotFound extends Error implements ClassifiedFailure {
+  readonly failureKind = FailureKind.notFound;
+  readonly statusCode = 404;
+
   constructor() {
     super('NodraNotFound');
     this.name = 'NodraNotFound';
@@ -26,7 +30,9 @@ export class NodraNotFound extends Error {
 }
 
 /** The gateway admits members of this community only by invitation. */
-export class NodraInviteOnly extends Error {
+export class NodraInviteOnly extends Error implements ClassifiedFailure {
+  readonly failureKind = FailureKind.inviteOnly;
+  readonly statusCode = 403;
   /** The code under which an administrator can admit this person, when the gateway gave one. */
   readonly memberId: string | null;
 
@@ -42,6 +48,40 @@ export class NodraInviteOnly extends Error {
 
   override toString(): string {
     return this.message;
+  }
+}
+
+/** The kinds of refusal the sign-in steps tell apart. */
+export type SignInFailureKind =
+  | typeof FailureKind.invalidNumber
+  | typeof FailureKind.tooManyAttempts
+  | typeof FailureKind.wrongCode
+  | typeof FailureKind.codeExpired
+  | typeof FailureKind.noCodeRequested
+  | typeof FailureKind.notFound
+  | typeof FailureKind.refused;
+
+/** The identity service or the gateway answered a sign-in step with a refusal. */
+export class NodraSignInRefused extends Error implements ClassifiedFailure {
+  readonly failureKind: SignInFailureKind;
+  readonly statusCode: number;
+
+  constructor(kind: SignInFailureKind, statusCode: number, options?: { cause?: unknown }) {
+    super(`sign-in refused (${kind}, ${statusCode})`, options);
+    this.name = 'NodraSignInRefused';
+    this.failureKind = kind;
+    this.statusCode = statusCode;
+  }
+}
+
+/** The stored session could not be deleted; the member is signed out in memory only. */
+export class SessionNotDeleted extends Error implements ClassifiedFailure {
+  readonly failureKind = FailureKind.unexpected;
+  readonly statusCode = null;
+
+  constructor(options?: { cause?: unknown }) {
+    super('the stored session could not be deleted', options);
+    this.name = 'SessionNotDeleted';
   }
 }
 
@@ -70,7 +110,10 @@ export class NodraAuthService {
 
   /** Asks the identity service to send a code by SMS; phone and slug are sent as given. */
   async sendOtp(slug: string, phone: string): Promise<OtpDispatch> {
-    const response = await this.http.post(ApiConfig.nodraOtpSend, { phone, nodra_slug: slug });
+    const response = await refusalsClassified(
+      this.http.post(ApiConfig.nodraOtpSend, { phone, nodra_slug: slug }),
+      sendRefusalKind,
+    );
     const body = requireJsonObject(response.body, 'send-code answer');
     return {
       expiresIn: optionalTruncatedNumber(body, 'expires_in', DEFAULT_CODE_LIFETIME_SECONDS),
@@ -79,31 +122,50 @@ export class NodraAuthService {
 
   /** Verifies the code, exchanges the identity token for a community session and stores it. */
   async verifyOtp(code: string, slug: string, phone: string): Promise<NodraSession> {
-    const response = await this.http.post(ApiConfig.nodraOtpVerify, {
-      phone,
-      nodra_slug: slug,
-      code,
-    });
+    const response = await refusalsClassified(
+      this.http.post(ApiConfig.nodraOtpVerify, { phone, nodra_slug: slug, code }),
+      verifyRefusalKind,
+    );
     return this.exchange(identityTokenOf(response.body), slug);
   }
 
-  /** The stored session while its token is usable; an unusable token is deleted. */
+  /**
+   * The stored session while its token is usable, knowing the stored community slug;
+   * an unusable token is deleted.
+   */
   async restoreSession(): Promise<NodraSession | null> {
     const token = await this.store.read(TOKEN_KEY);
     if (token === null || token === '') return null;
     const session = NodraSession.fromStoredToken(token);
-    if (session !== null) return session;
-    await this.logout();
-    return null;
+    if (session === null) {
+      await this.logout();
+      return null;
+    }
+    // Without a readable slug the session still restores, for the default community.
+    const slug = await this.store.read(SLUG_KEY).catch(() => null);
+    return slug === null ? session : session.withSlug(slug);
   }
 
+  /**
+   * Deletes the stored token and slug. Both are tried even when the first fails; any failure
+   * is raised afterwards as SessionNotDeleted.
+   */
   async logout(): Promise<void> {
-    await this.store.delete(TOKEN_KEY);
-    await this.store.delete(SLUG_KEY);
+    const outcomes = await Promise.allSettled([
+      this.store.delete(TOKEN_KEY),
+      this.store.delete(SLUG_KEY),
+    ]);
+    const failed = outcomes.find((outcome) => outcome.status === 'rejected');
+    if (failed !== undefined) throw new SessionNotDeleted({ cause: failed.reason });
   }
 
-  /** Runs after the session state has been cleared; nothing to do yet. */
-  async afterSignOut(): Promise<void> {}
+  /** Asks the gateway to stop accepting `token`; the caller decides whether to wait. */
+  async revokeSession(token: string): Promise<void> {
+    if (token === '') return;
+    await this.http.delete(ApiConfig.nodraSession, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+  }
 
   /** The community record for a slug; an unknown community raises NodraNotFound. */
   async resolveCommunity(code: string): Promise<Nodra> {
@@ -146,6 +208,9 @@ export class NodraAuthService {
       if (error instanceof HttpError && error.response?.status === 403) {
         throw new NodraInviteOnly(memberIdOf(error.response.body));
       }
+      if (error instanceof HttpError && error.status !== null) {
+        throw new NodraSignInRefused(FailureKind.refused, error.status, { cause: error });
+      }
       throw error;
     }
     const session = NodraSession.fromJson(requireJsonObject(body, 'session answer'));
@@ -153,6 +218,63 @@ export class NodraAuthService {
     await this.store.write(SLUG_KEY, session.community?.slug ?? slug);
     return session;
   }
+}
+
+/** The call's answer; a refusal (an answer with a status) becomes a NodraSignInRefused. */
+async function refusalsClassified<T>(
+  call: Promise<T>,
+  kindOf: (status: number, message: string) => SignInFailureKind,
+): Promise<T> {
+  try {
+    return await call;
+  } catch (error) {
+    const response = error instanceof HttpError ? error.response : null;
+    if (response === null) throw error;
+    throw new NodraSignInRefused(
+      kindOf(response.status, messageOf(response.body)),
+      response.status,
+      {
+        cause: error,
+      },
+    );
+  }
+}
+
+function sendRefusalKind(status: number): SignInFailureKind {
+  switch (status) {
+    case 400:
+      return FailureKind.invalidNumber;
+    case 404:
+      return FailureKind.notFound;
+    case 429:
+      return FailureKind.tooManyAttempts;
+    default:
+      return FailureKind.refused;
+  }
+}
+
+function verifyRefusalKind(status: number, message: string): SignInFailureKind {
+  switch (status) {
+    case 400:
+      // The identity service says which with its message only.
+      return message.toLowerCase().includes('expired')
+        ? FailureKind.codeExpired
+        : FailureKind.wrongCode;
+    case 404:
+      return FailureKind.noCodeRequested;
+    case 429:
+      return FailureKind.tooManyAttempts;
+    default:
+      return FailureKind.refused;
+  }
+}
+
+/** The "message" of a body's "error" object as text; "" when there is none. */
+function messageOf(body: unknown): string {
+  if (!isJsonObject(body) || !isJsonObject(body.error)) return '';
+  const message = body.error.message;
+  if (message === undefined || message === null) return '';
+  return typeof message === 'object' ? JSON.stringify(message) : String(message);
 }
 
 function identityTokenOf(body: unknown): string {

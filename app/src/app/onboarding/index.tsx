@@ -1,5 +1,7 @@
+import { useLocalSearchParams } from 'expo-router';
 import { WelcomeScreen } from '../../screens/onboarding/welcome_screen';
 
 export default function WelcomeRoute() {
-  return <WelcomeScreen />;
+  const { slug } = useLocalSearchParams<{ slug?: string | string[] }>();
+  return <WelcomeScreen slug={Array.isArray(slug) ? slug[0] : slug} />;
 }

@@ -1,5 +1,4 @@
 import { useRouter } from 'expo-router';
-import { useStore } from 'jotai';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { PlazaAppHeader } from '../../plaza/plaza_app_header';
@@ -13,22 +12,24 @@ import { PlazaSectionTitle } from '../../plaza/plaza_section_title';
 import { PlazaText } from '../../plaza/plaza_text';
 import { PlazaTile } from '../../plaza/plaza_tile';
 import { PrimaryPill } from '../../plaza/primary_pill';
-import { governanceServiceProvider } from '../../providers/governance';
 import { useAppLocalizations } from '../../providers/localizations';
+import { useCreateProposal } from '../../queries/create_proposal_mutation';
+import { useMemberScope } from '../../queries/member_scope';
+import { proposalPath } from '../../route_guard';
 import { palette, withAlpha } from '../../theme/tokens';
 import { goBack } from '../features/go_back';
-import { useMounted } from '../features/use_mounted';
 import { defaultClosingDate, endOfDay } from './closing_date';
 import { ClosingDatePicker } from './closing_date_picker';
+import { createFailure } from './create_proposal_failures';
 import { LabeledField } from './labeled_field';
-import { createFailureMessage, fixedOptions, proposalDraft } from './proposal_draft';
+import { fixedOptions, proposalDraft } from './proposal_draft';
 
 /** The form for a new yes/no proposal; on success it gives way to the proposal's page. */
 export function CreateProposalScreen() {
   const l10n = useAppLocalizations();
   const router = useRouter();
-  const store = useStore();
-  const mounted = useMounted();
+  const scope = useMemberScope();
+  const creating = useCreateProposal();
   const showMessage = useTransientMessage();
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
@@ -36,32 +37,27 @@ export function CreateProposalScreen() {
   const [options] = useState(() => fixedOptions(l10n));
   const [closesAt, setClosesAt] = useState(() => defaultClosingDate(new Date()));
   const [picking, setPicking] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const saving = creating.isPending;
 
-  const submit = async () => {
+  const submit = () => {
     const draft = proposalDraft(title, description, options);
     if (draft === null) {
       showMessage(l10n.titleAndDescriptionRequired, 'plain');
       return;
     }
-    setSaving(true);
-    const service = store.get(governanceServiceProvider);
-    try {
-      const created = await service.createProposal(
-        draft.title,
-        draft.summary,
-        draft.options,
-        closesAt,
-      );
-      if (!mounted.current) return;
-      setSaving(false);
-      showMessage(l10n.proposalPublished(created.title), 'success');
-      router.replace(`/proposals/${encodeURIComponent(created.id)}`);
-    } catch (error) {
-      if (!mounted.current) return;
-      setSaving(false);
-      showMessage(createFailureMessage(error, l10n), 'failure');
-    }
+    if (scope === null) return;
+    const words = l10n;
+    // The outcome is told only while the form is shown: a mutation's own callbacks end with it.
+    creating.mutate(
+      { ...scope, ...draft, closesAtMs: closesAt.getTime() },
+      {
+        onSuccess: (created) => {
+          showMessage(words.proposalPublished(created.title), 'success');
+          router.replace(proposalPath(created.id));
+        },
+        onError: (error) => showMessage(createFailure(words, error), 'failure'),
+      },
+    );
   };
 
   return (
@@ -133,7 +129,7 @@ export function CreateProposalScreen() {
                 label={saving ? l10n.savingProposal : l10n.submitProposal}
                 icon={saving ? undefined : 'send'}
                 busy={saving}
-                onPressed={saving ? undefined : () => void submit()}
+                onPressed={saving ? undefined : submit}
                 width={Number.POSITIVE_INFINITY}
                 height={54}
                 testID="submit-proposal"

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { transientMessageProvider } from '../../plaza/plaza_messages';
 import { runFramesOnFakeTimers } from '../../testing/fake_frame_timers';
 import {
@@ -44,14 +44,21 @@ async function renderDetail(handler: GatewayHandler, proposalId = '7') {
 }
 
 /** The detail page for `benches`, with the vote's answer held until the test gives it. */
+/** The gateway holds each vote until the test answers it; once counted, it sends `my_vote`. */
 async function renderWithHeldVote() {
   let answer: (reply: GatewayAnswer) => void = () => undefined;
+  let counted: string | null = null;
   const rendered = await renderDetail((call) =>
     call.method === 'POST'
       ? new Promise((resolve) => {
-          answer = resolve;
+          answer = (reply) => {
+            if (reply.status === 204) {
+              counted = (call.body as { selected_options: string[] }).selected_options[0] ?? null;
+            }
+            resolve(reply);
+          };
         })
-      : found(benches),
+      : found({ ...benches, my_vote: counted }),
   );
   return { ...rendered, answerVote: (reply: GatewayAnswer) => answer(reply) };
 }
@@ -164,8 +171,9 @@ describe('casting a vote on the detail page', () => {
       tone: 'success',
       durationMs: 4000,
     });
-    expect(gateway.calls.filter((c) => c.method === 'GET')).toHaveLength(2);
+    // The vote shows at once; the gateway is then asked for its own numbers.
     expect(within(screen.getByTestId('your-vote')).getByText('Ihre Stimme: Nein')).toBeTruthy();
+    await waitFor(() => expect(gateway.calls.filter((c) => c.method === 'GET')).toHaveLength(2));
     expect(
       screen.getByText('Ihre Stimme ist gezählt. Jedes Mitglied stimmt einmal pro Vorschlag ab.'),
     ).toBeTruthy();
@@ -173,23 +181,29 @@ describe('casting a vote on the detail page', () => {
   });
 
   test.each([
-    [409, 'Sie haben bei diesem Vorschlag schon abgestimmt.'],
-    [400, 'Die Stimme wurde nicht angenommen (400).'],
-  ])('a refusal %d shows its sentence and leaves the buttons active', async (status, text) => {
-    const { gateway, view } = await renderDetail((call) =>
-      call.method === 'POST' ? { status } : found(benches),
-    );
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Ja' }));
-    });
-    expect(message(view)).toMatchObject({ text, tone: 'failure' });
-    expect(screen.queryByTestId('your-vote')).toBeNull();
-    expect(gateway.calls.filter((c) => c.method === 'GET')).toHaveLength(1);
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Ja' }));
-    });
-    expect(gateway.calls.filter((c) => c.method === 'POST')).toHaveLength(2);
-  });
+    [409, 'Sie haben bei diesem Vorschlag schon abgestimmt.', 2],
+    [400, 'Die Stimme wurde nicht angenommen (400).', 1],
+  ])(
+    'a refusal %d shows its sentence and leaves the buttons active',
+    async (status, text, gets) => {
+      const { gateway, view } = await renderDetail((call) =>
+        call.method === 'POST' ? { status } : found(benches),
+      );
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Ja' }));
+      });
+      expect(message(view)).toMatchObject({ text, tone: 'failure' });
+      expect(screen.queryByTestId('your-vote')).toBeNull();
+      // "Voted already" has the proposal read again, since the gateway knows the member's vote.
+      await waitFor(() =>
+        expect(gateway.calls.filter((c) => c.method === 'GET')).toHaveLength(gets),
+      );
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Ja' }));
+      });
+      expect(gateway.calls.filter((c) => c.method === 'POST')).toHaveLength(2);
+    },
+  );
 
   test('a vote answered after the member left shows nothing and loads nothing', async () => {
     const { gateway, view, answerVote } = await renderWithHeldVote();
@@ -200,6 +214,12 @@ describe('casting a vote on the detail page', () => {
     await act(async () => answerVote({ status: 204 }));
     expect(message(view)).toBeNull();
     expect(gateway.calls.filter((c) => c.method === 'GET')).toHaveLength(1);
+  });
+
+  test('a proposal voted on earlier opens with the your-vote card and no ballot', async () => {
+    await renderDetail(() => found({ ...benches, my_vote: 'Ja' }));
+    expect(within(screen.getByTestId('your-vote')).getByText('Ihre Stimme: Ja')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Nein' })).toBeNull();
   });
 
   test('a yes/no ballot without a yes option sends "yes"', async () => {

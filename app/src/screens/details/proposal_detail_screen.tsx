@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useStore } from 'jotai';
-import { type ReactNode, useCallback, useState } from 'react';
+import { useAtomValue } from 'jotai';
+import { type ReactNode, useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { GovernanceLabels } from '../../l10n/governance_labels';
 import type { Proposal } from '../../models/proposal';
@@ -13,54 +13,53 @@ import { PlazaLoading } from '../../plaza/plaza_loading';
 import { standardMessageMs, useTransientMessage } from '../../plaza/plaza_messages';
 import { PlazaPullToRefresh } from '../../plaza/plaza_pull_to_refresh';
 import { PlazaScaffold } from '../../plaza/plaza_scaffold';
-import { governanceServiceProvider } from '../../providers/governance';
 import { useAppLocalizations } from '../../providers/localizations';
 import { sessionProvider } from '../../providers/session';
+import { newIdempotencyKey } from '../../queries/idempotency_key';
+import { useMemberScope } from '../../queries/member_scope';
+import { useProposal } from '../../queries/proposal_queries';
+import { useVote } from '../../queries/vote_mutation';
 import { argbToCss, palette } from '../../theme/tokens';
 import { goBack } from '../features/go_back';
-import { useMounted } from '../features/use_mounted';
 import { usePullRefresh } from '../features/use_pull_refresh';
+import { detailVoteFailure, proposalLoadFailure } from './detail_failures';
 import { Body } from './proposal_body';
-import { useProposal } from './use_proposal';
+import { proposalLoadOf } from './proposal_load';
 
 /** One proposal in full, loaded by its id, with its ballot. */
 export function ProposalDetailScreen({ proposalId }: { proposalId: string }) {
   const l10n = useAppLocalizations();
   const router = useRouter();
-  const store = useStore();
-  const mounted = useMounted();
   const showMessage = useTransientMessage();
-  const { future, refresh } = useProposal(proposalId);
-  const [votedOption, setVotedOption] = useState<string | null>(null);
-  const [casting, setCasting] = useState(false);
+  const query = useProposal(proposalId);
+  const future = proposalLoadOf(query);
+  const refresh = query.refetch;
   const { pulling, onPull } = usePullRefresh(refresh);
+  const scope = useMemberScope();
+  const vote = useVote();
+  const casting = vote.isPending;
 
+  const { mutate: sendVote } = vote;
   const cast = useCallback(
-    async (proposal: Proposal, option: string) => {
-      setCasting(true);
-      const service = store.get(governanceServiceProvider);
-      let failure: string | null = null;
-      try {
-        const refusal = await service.vote(proposal.id, [option]);
-        if (refusal !== null) failure = GovernanceLabels.voteFailure(l10n, refusal);
-      } catch (error) {
-        failure = GovernanceLabels.governanceError(l10n, error);
-      }
-      if (!mounted.current) return;
-      setCasting(false);
-      if (failure !== null) {
-        showMessage(failure, 'failure', standardMessageMs);
-        return;
-      }
-      setVotedOption(option);
-      showMessage(
-        l10n.voteCounted(GovernanceLabels.optionLabel(l10n, option), proposal.title),
-        'success',
-        standardMessageMs,
+    (proposal: Proposal, option: string) => {
+      if (scope === null) return;
+      const words = l10n;
+      // The counted vote reaches the page through the cache (the proposal's `myVote`).
+      sendVote(
+        { ...scope, proposalId: proposal.id, option, idempotencyKey: newIdempotencyKey() },
+        {
+          onSuccess: () =>
+            showMessage(
+              words.voteCounted(GovernanceLabels.optionLabel(words, option), proposal.title),
+              'success',
+              standardMessageMs,
+            ),
+          onError: (error) =>
+            showMessage(detailVoteFailure(words, error), 'failure', standardMessageMs),
+        },
       );
-      await refresh();
     },
-    [store, l10n, mounted, showMessage, refresh],
+    [scope, l10n, sendVote, showMessage],
   );
 
   const refreshControl = (
@@ -72,17 +71,16 @@ export function ProposalDetailScreen({ proposalId }: { proposalId: string }) {
     />
   );
 
-  // Read, not watched: a change of member does not redraw the page by itself.
-  const subject = store.get(sessionProvider)?.sub ?? '';
+  const subject = useAtomValue(sessionProvider)?.sub ?? '';
 
   let content: ReactNode;
   if (future.kind === 'loaded') {
     content = (
       <Body
         proposal={future.proposal}
-        votedOption={votedOption}
+        votedOption={future.proposal.myVote}
         casting={casting}
-        onCast={(option) => void cast(future.proposal, option)}
+        onCast={(option) => cast(future.proposal, option)}
         subject={subject}
         refreshControl={refreshControl}
       />
@@ -104,7 +102,7 @@ export function ProposalDetailScreen({ proposalId }: { proposalId: string }) {
           ) : (
             <PlazaError
               title={l10n.detailErrorTitle}
-              message={GovernanceLabels.governanceError(l10n, future.error)}
+              message={proposalLoadFailure(l10n, future.error)}
               onRetry={() => void refresh()}
             />
           )}

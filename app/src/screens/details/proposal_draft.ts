@@ -1,6 +1,4 @@
 import type { AppLocalizations } from '../../l10n/gen/app_localizations';
-import { GovernanceLabels } from '../../l10n/governance_labels';
-import { GovernanceException } from '../../services/governance_service';
 
 export interface ProposalDraft {
   readonly title: string;
@@ -30,12 +28,4 @@ export function proposalDraft(
 /** The yes/no pair every new proposal is put to the vote with, in the active language. */
 export function fixedOptions(l10n: AppLocalizations): readonly string[] {
   return [l10n.choiceYes, l10n.choiceNo];
-}
-
-/** The sentence for a failed create: a refusal names its status, anything else is worded as usual. */
-export function createFailureMessage(error: unknown, l10n: AppLocalizations): string {
-  if (error instanceof GovernanceException && error.statusCode !== null) {
-    return l10n.proposalNotSaved(error.statusCode);
-  }
-  return GovernanceLabels.governanceError(l10n, error);
 }

@@ -19,16 +19,24 @@ import { shortProposalId } from './short_proposal_id';
 import { StripRow } from './strip_row';
 import { keepUnitsTogether, quorumLine } from './strip_texts';
 import { tallyPlan } from './tally_plan';
+import { YourVoteCard } from './your_vote_card';
 
 export interface ActiveProposalCardProps {
   readonly proposal: Proposal;
   /** A ballot tap, with the option text to send; the overview casts the vote. */
   readonly onVote: (option: string) => void;
+  /** While a vote from this card is on its way: the ballot shows it is busy and takes no tap. */
+  readonly casting?: boolean;
   readonly onOpen: () => void;
 }
 
 /** The first open proposal, large enough to vote on from the overview. */
-export function ActiveProposalCard({ proposal, onVote, onOpen }: ActiveProposalCardProps) {
+export function ActiveProposalCard({
+  proposal,
+  onVote,
+  onOpen,
+  casting = false,
+}: ActiveProposalCardProps) {
   const l10n = useAppLocalizations();
   const subject = useAtomValue(sessionProvider)?.sub ?? '';
   const description =
@@ -69,7 +77,16 @@ export function ActiveProposalCard({ proposal, onVote, onOpen }: ActiveProposalC
         </View>
         <ProposalVoteBars plan={tallyPlan(proposal, l10n, (option) => option)} />
         <QuorumStrip proposal={proposal} />
-        <BallotRowsView rows={cardBallot(proposal, l10n)} height={50} onVote={onVote} />
+        {proposal.myVote === null ? (
+          <BallotRowsView
+            rows={cardBallot(proposal, l10n)}
+            height={50}
+            busy={casting}
+            onVote={casting ? undefined : onVote}
+          />
+        ) : (
+          <YourVoteCard option={proposal.myVote} testID="card-your-vote" />
+        )}
         <View style={styles.centred}>
           <PlazaTextButton
             label={l10n.readFullProposal}

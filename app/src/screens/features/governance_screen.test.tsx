@@ -1,9 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AppLocalizationsEs } from '../../l10n/gen/app_localizations_es';
 import { transientMessageProvider } from '../../plaza/plaza_messages';
-import { renderWithPlaza } from '../../testing/render_with_plaza';
 import { runFramesOnFakeTimers } from '../../testing/fake_frame_timers';
-import { type GatewayHandler, installGateway, memberSession, storeWith } from '../../testing/gateway_double';
+import {
+  type GatewayHandler,
+  installGateway,
+  memberSession,
+  storeWith,
+} from '../../testing/gateway_double';
+import { renderWithPlaza } from '../../testing/render_with_plaza';
 import { GovernanceScreen } from './governance_screen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
@@ -124,37 +129,76 @@ describe('GovernanceScreen', () => {
 });
 
 describe('voting from the card', () => {
-  test.each([
-    [204, undefined, 'Stimme gezählt: „Ja“ bei „Bänke für den Dorfplatz“.'],
-    [
-      409,
-      { error: { message: 'already voted' } },
-      'Sie haben bei diesem Vorschlag schon abgestimmt.',
-    ],
-    [400, { error: { message: 'Voting has ended' } }, 'Diese Abstimmung ist beendet.'],
-    [500, undefined, 'Die Stimme wurde nicht angenommen (500).'],
-  ])('an answer %d shows its message and leaves the list alone', async (status, body, message) => {
-    const { gateway, view } = await renderOverview((call) =>
-      call.method === 'GET' ? { status: 200, body: { data: demoList } } : { status, body },
-    );
+  // The gateway's list before and after the member's vote for "Ja" on proposal 12.
+  function gatewayCountingVote(status: number, body?: unknown): GatewayHandler {
+    let voted = false;
+    return (call) => {
+      if (call.method === 'POST') {
+        voted = status === 204;
+        return { status, body };
+      }
+      const counted = voted
+        ? { total_votes: 6, results: { Ja: 4, Nein: 2 }, my_vote: 'Ja' }
+        : { total_votes: 5, results: { Ja: 3, Nein: 2 } };
+      return { status: 200, body: { data: [{ ...demoList[1], ...counted }] } };
+    };
+  }
+
+  test('a counted vote shows its message, the new tally and the vote at once, then confirms', async () => {
+    const { gateway, view } = await renderOverview(gatewayCountingVote(204));
+    const card = () => screen.getByTestId('active-proposal-card');
+    expect(within(card()).getByText('60 %')).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Ja' }));
     });
     expect(view.store.get(transientMessageProvider)).toMatchObject({
-      text: message,
-      tone: status === 204 ? 'success' : 'failure',
+      text: 'Stimme gezählt: „Ja“ bei „Bänke für den Dorfplatz“.',
+      tone: 'success',
       durationMs: 3000,
     });
-    const vote = gateway.calls.find((c) => c.method === 'POST');
-    expect(vote).toEqual({
+    expect(gateway.calls.find((c) => c.method === 'POST')).toEqual({
       method: 'POST',
       path: 'vorlund/proposals/12/vote',
       body: { selected_options: ['Ja'] },
       authorization: 'Bearer community-token',
     });
-    // The tally on the card stays as loaded: no second list request.
-    expect(gateway.calls.filter((c) => c.method === 'GET')).toHaveLength(1);
+    expect(within(card()).getByText('67 %')).toBeTruthy();
+    expect(within(card()).getByTestId('card-your-vote')).toHaveTextContent('Ihre Stimme: Ja');
+    expect(within(card()).queryByRole('button', { name: 'Nein' })).toBeNull();
+    // The gateway's own numbers follow: the list is asked for again.
+    await waitFor(() => expect(gateway.calls.filter((c) => c.method === 'GET')).toHaveLength(2));
+  });
+
+  test.each([
+    [
+      409,
+      { error: { message: 'already voted' } },
+      'Sie haben bei diesem Vorschlag schon abgestimmt.',
+      2,
+    ],
+    [400, { error: { message: 'Voting has ended' } }, 'Diese Abstimmung ist beendet.', 2],
+    [500, undefined, 'Die Stimme wurde nicht angenommen (500).', 1],
+  ])('an answer %d shows its message and keeps the ballot', async (status, body, message, gets) => {
+    const { gateway, view } = await renderOverview(gatewayCountingVote(status, body));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Ja' }));
+    });
+    expect(view.store.get(transientMessageProvider)).toMatchObject({
+      text: message,
+      tone: 'failure',
+      durationMs: 3000,
+    });
+    expect(screen.queryByTestId('card-your-vote')).toBeNull();
     expect(within(screen.getByTestId('active-proposal-card')).getByText('60 %')).toBeTruthy();
+    // A refusal that says the gateway knows better (voted already, closed) has it asked again.
+    await waitFor(() => expect(gateway.calls.filter((c) => c.method === 'GET')).toHaveLength(gets));
+  });
+
+  test('a proposal the member voted on earlier shows their vote and no ballot', async () => {
+    await renderOverview(listAnswer([{ ...demoList[1], my_vote: 'Nein' }]));
+    const card = screen.getByTestId('active-proposal-card');
+    expect(within(card).getByTestId('card-your-vote')).toHaveTextContent('Ihre Stimme: Nein');
+    expect(within(card).queryByRole('button', { name: 'Ja' })).toBeNull();
   });
 
   test('a vote that gets no answer shows the connection sentence', async () => {
@@ -171,7 +215,7 @@ describe('voting from the card', () => {
     });
   });
 
-  test('a vote still under way when the screen goes shows no message', async () => {
+  test('a vote under way takes no second tap, and shows no message once the screen is gone', async () => {
     let answer: (value: { status: number }) => void = () => undefined;
     const { gateway, view } = await renderOverview((call) =>
       call.method === 'GET'
@@ -183,15 +227,18 @@ describe('voting from the card', () => {
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Ja' }));
     });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Nein' }));
+    });
+    expect(gateway.calls.filter((c) => c.method === 'POST')).toHaveLength(1);
     view.unmount();
     await act(async () => answer({ status: 204 }));
-    expect(gateway.calls.some((c) => c.method === 'POST')).toBe(true);
     expect(view.store.get(transientMessageProvider)).toBeNull();
   });
 });
 
 describe('refresh', () => {
-  test('only the newest of two loads is shown', async () => {
+  test('a pull while the first load is under way asks nothing more', async () => {
     const answers: Array<(list: unknown[]) => void> = [];
     await renderOverview(
       () =>
@@ -199,28 +246,27 @@ describe('refresh', () => {
           answers.push((list) => resolve({ status: 200, body: { data: list } }));
         }),
     );
-    const list = screen.getByTestId('overview-list');
     await act(async () => {
-      list.props.refreshControl.props.onRefresh();
+      screen.getByTestId('overview-list').props.refreshControl.props.onRefresh();
     });
-    expect(answers).toHaveLength(2);
-    await act(async () => answers[1]?.([demoList[2]]));
-    await act(async () => answers[0]?.([demoList[1]]));
-    await waitFor(() => expect(screen.getByText('Gemeinsamer Einkauf von Brennholz')).toBeTruthy());
-    expect(screen.queryByText('Bänke für den Dorfplatz')).toBeNull();
+    expect(answers).toHaveLength(1);
+    await act(async () => answers[0]?.([demoList[2]]));
+    expect(screen.getByText('Gemeinsamer Einkauf von Brennholz')).toBeTruthy();
   });
 
-  test('the pull spinner shows the loading view and stays until the new load ends', async () => {
+  test('the pull spinner stays until the new load ends; a failed pull keeps the list and says so', async () => {
     let fail = false;
     const answers: Array<() => void> = [];
-    await renderOverview(
+    const { view } = await renderOverview(
       () =>
         new Promise((resolve) => {
-          answers.push(() => resolve(fail ? { status: 503 } : { status: 200, body: { data: [] } }));
+          answers.push(() =>
+            resolve(fail ? { status: 503 } : { status: 200, body: { data: [demoList[1]] } }),
+          );
         }),
     );
     await act(async () => answers[0]?.());
-    expect(screen.getByText('Noch keine Vorschläge')).toBeTruthy();
+    expect(screen.getByTestId('active-proposal-card')).toBeTruthy();
 
     fail = true;
     const refreshing = () =>
@@ -229,11 +275,13 @@ describe('refresh', () => {
       screen.getByTestId('overview-list').props.refreshControl.props.onRefresh();
     });
     expect(refreshing()).toBe(true);
-    expect(screen.getByText('Vorschläge werden geladen …')).toBeTruthy();
+    expect(screen.getByTestId('active-proposal-card')).toBeTruthy();
     await act(async () => answers[1]?.());
     expect(refreshing()).toBe(false);
-    // A failed pull ends like any failed load, and the old list is not kept.
-    expect(screen.getByText('Der Server hat mit einem Fehler geantwortet (503).')).toBeTruthy();
-    expect(screen.queryByText('Noch keine Vorschläge')).toBeNull();
+    expect(screen.getByTestId('active-proposal-card')).toBeTruthy();
+    expect(view.store.get(transientMessageProvider)).toMatchObject({
+      text: 'Der Server hat mit einem Fehler geantwortet (503).',
+      tone: 'failure',
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { GovernanceLabels } from '../../l10n/governance_labels';
@@ -14,16 +14,40 @@ import { PlazaTextButton } from '../../plaza/plaza_text_button';
 import { PrimaryPill } from '../../plaza/primary_pill';
 import { StatusPill } from '../../plaza/status_pill';
 import { nodraBrandProvider } from '../../providers/brand';
-import { governanceServiceProvider } from '../../providers/governance';
 import { useAppLocalizations } from '../../providers/localizations';
+import { newIdempotencyKey } from '../../queries/idempotency_key';
+import { useMemberScope } from '../../queries/member_scope';
+import { useProposals } from '../../queries/proposal_queries';
+import { useVote } from '../../queries/vote_mutation';
 import { argbToCss } from '../../theme/tokens';
 import { ActiveProposalCard } from './active_proposal_card';
 import { MiniProposal } from './mini_proposal';
+import { cardVoteFailure, listFailure } from './overview_failures';
 import { Header } from './overview_header';
 import { overviewSections } from './overview_sections';
-import { useMounted } from './use_mounted';
-import { type ListLoad, useProposalList } from './use_proposal_list';
 import { usePullRefresh } from './use_pull_refresh';
+
+/** The list as the overview draws it: loading, failed, or the proposals. */
+export type ListLoad =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed'; readonly error: unknown }
+  | { readonly kind: 'loaded'; readonly proposals: readonly Proposal[] };
+
+/**
+ * What to draw for the list query: its proposals whenever it has some (a failed refresh
+ * keeps them), the failure only when there is nothing to show and nothing under way.
+ */
+export function listLoadOf(query: {
+  readonly data: readonly Proposal[] | undefined;
+  readonly error: unknown;
+  readonly isFetching: boolean;
+}): ListLoad {
+  if (query.data !== undefined) return { kind: 'loaded', proposals: query.data };
+  if (query.error !== null && query.error !== undefined && !query.isFetching) {
+    return { kind: 'failed', error: query.error };
+  }
+  return { kind: 'loading' };
+}
 
 type Item =
   | { readonly key: string; readonly kind: 'loading' }
@@ -68,39 +92,51 @@ export function overviewItems(future: ListLoad): readonly Item[] {
 export function GovernanceScreen({ slug }: { slug: string }) {
   const l10n = useAppLocalizations();
   const router = useRouter();
-  const store = useStore();
-  const mounted = useMounted();
   const showMessage = useTransientMessage();
   const brand = useAtomValue(nodraBrandProvider);
-  const { future, refresh } = useProposalList();
-  const { pulling, onPull } = usePullRefresh(refresh);
+  const list = useProposals();
+  const future = listLoadOf(list);
+  const refresh = list.refetch;
+  // A pull that fails while a list is shown keeps the list and says why it is not newer.
+  const pullList = useCallback(async () => {
+    const words = l10n;
+    const result = await refresh();
+    if (result.isError && result.data !== undefined) {
+      showMessage(listFailure(words, result.error), 'failure');
+    }
+  }, [l10n, refresh, showMessage]);
+  const { pulling, onPull } = usePullRefresh(pullList);
+  const scope = useMemberScope();
+  const vote = useVote();
 
   const open = useCallback(
     (proposal: Proposal) => router.push(`/proposals/${encodeURIComponent(proposal.id)}`),
     [router],
   );
 
+  const { mutate: sendVote } = vote;
   const castVote = useCallback(
-    async (proposal: Proposal, option: string) => {
-      // The catalogue and the message host of the moment the vote starts.
+    (proposal: Proposal, option: string) => {
+      if (scope === null) return;
+      // The catalogue of the moment the vote starts. The outcome is told only while the
+      // overview is shown: a mutation's own callbacks end with the page.
       const words = l10n;
-      const service = store.get(governanceServiceProvider);
-      let text: string;
-      let success = false;
-      try {
-        const refusal = await service.vote(proposal.id, [option]);
-        success = refusal === null;
-        text =
-          refusal === null
-            ? words.voteCounted(GovernanceLabels.optionLabel(words, option), proposal.title)
-            : GovernanceLabels.voteFailure(words, refusal);
-      } catch (error) {
-        text = GovernanceLabels.governanceError(words, error);
-      }
-      if (mounted.current) showMessage(text, success ? 'success' : 'failure', shortMessageMs);
+      sendVote(
+        { ...scope, proposalId: proposal.id, option, idempotencyKey: newIdempotencyKey() },
+        {
+          onSuccess: () =>
+            showMessage(
+              words.voteCounted(GovernanceLabels.optionLabel(words, option), proposal.title),
+              'success',
+              shortMessageMs,
+            ),
+          onError: (error) => showMessage(cardVoteFailure(words, error), 'failure', shortMessageMs),
+        },
+      );
     },
-    [l10n, store, mounted, showMessage],
+    [l10n, scope, sendVote, showMessage],
   );
+  const castingOn = vote.isPending ? vote.variables?.proposalId : undefined;
 
   const renderItem = ({ item }: { item: Item }) => {
     switch (item.kind) {
@@ -115,7 +151,7 @@ export function GovernanceScreen({ slug }: { slug: string }) {
           <View style={styles.stateView}>
             <PlazaError
               title={l10n.overviewErrorTitle}
-              message={GovernanceLabels.governanceError(l10n, item.error)}
+              message={listFailure(l10n, item.error)}
               onRetry={() => void refresh()}
             />
           </View>
@@ -138,7 +174,8 @@ export function GovernanceScreen({ slug }: { slug: string }) {
         return (
           <ActiveProposalCard
             proposal={item.proposal}
-            onVote={(option) => void castVote(item.proposal, option)}
+            casting={castingOn === item.proposal.id}
+            onVote={(option) => castVote(item.proposal, option)}
             onOpen={() => open(item.proposal)}
           />
         );

@@ -1,20 +1,19 @@
 import { useCallback, useState } from 'react';
-import { useMounted } from './use_mounted';
 
 /**
  * The state of a pull-down reload: `pulling` stays true until `refresh` has settled,
- * and is left alone once the page is gone.
+ * whether it resolves or throws. Started by the member's pull only, so a reload the cache
+ * starts by itself (focus, network) shows no spinner.
  */
 export function usePullRefresh(refresh: () => Promise<unknown>) {
-  const mounted = useMounted();
   const [pulling, setPulling] = useState(false);
   const onPull = useCallback(async () => {
     setPulling(true);
     try {
       await refresh();
     } finally {
-      if (mounted.current) setPulling(false);
+      setPulling(false);
     }
-  }, [refresh, mounted]);
+  }, [refresh]);
   return { pulling, onPull };
 }

@@ -9,6 +9,7 @@ import { PlazaBackPill } from '../../plaza/plaza_back_pill';
 import { PlazaCard, PlazaCardVariant } from '../../plaza/plaza_card';
 import { PlazaIcon, type PlazaIconName } from '../../plaza/plaza_icon';
 import { noInsets } from '../../plaza/plaza_insets';
+import { standardMessageMs, useTransientMessage } from '../../plaza/plaza_messages';
 import { PlazaScaffold } from '../../plaza/plaza_scaffold';
 import { PlazaSectionTitle } from '../../plaza/plaza_section_title';
 import { PlazaText } from '../../plaza/plaza_text';
@@ -19,6 +20,7 @@ import { sessionNotifierProvider, sessionProvider } from '../../providers/sessio
 import { white, withAlpha } from '../../theme/tokens';
 import { goBack } from '../features/go_back';
 import { humanizeSub, initials } from './member_identity';
+import { signOutFailure } from './profile_failures';
 
 /** The member's account: badge, community, identifier, sign-out and the legal links. */
 export function ProfileScreen() {
@@ -30,8 +32,16 @@ export function ProfileScreen() {
   const subject = session?.sub ?? '';
   const brandName = session?.community?.brandName || l10n.appTitle;
 
-  // No confirmation and no busy state: the route guard leaves this page once the session is gone.
-  const signOut = () => store.get(sessionNotifierProvider).logout();
+  const showMessage = useTransientMessage();
+  // No confirmation and no busy state: the route guard leaves this page once the session is
+  // gone, which it always is; the root's message host still tells of a store that kept it.
+  const signOut = async () => {
+    const words = l10n;
+    const storeFailure = await store.get(sessionNotifierProvider).logout();
+    if (storeFailure !== null) {
+      showMessage(signOutFailure(words, storeFailure), 'failure', standardMessageMs);
+    }
+  };
 
   const entries = [
     <PlazaCard

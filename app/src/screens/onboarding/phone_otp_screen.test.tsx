@@ -7,7 +7,9 @@ import { HttpClient, HttpError } from '../../services/http_client';
 import {
   NodraAuthService,
   NodraInviteOnly,
+  NodraSignInRefused,
   type OtpDispatch,
+  type SignInFailureKind,
 } from '../../services/nodra_auth_service';
 import type { SessionStore } from '../../services/session_store';
 import { renderWithPlaza } from '../../testing/render_with_plaza';
@@ -53,8 +55,9 @@ const signedInSession = new NodraSession({
   sub: 'member-1',
 });
 
-function answered(status: number, body: unknown = null): HttpError {
-  return new HttpError(`answered ${status}`, { status, body });
+// The service decides the kind of a refusal; the screen only words it.
+function refused(kind: SignInFailureKind, status: number): NodraSignInRefused {
+  return new NodraSignInRefused(kind, status);
 }
 
 function setup(slug?: string) {
@@ -125,8 +128,8 @@ describe('number step', () => {
   });
 
   test.each([
-    ['400', answered(400), 'Bitte geben Sie eine gültige Handynummer ein.'],
-    ['429', answered(429), 'Zu viele Versuche. Bitte warten Sie einige Minuten.'],
+    ['400', refused('invalidNumber', 400), 'Bitte geben Sie eine gültige Handynummer ein.'],
+    ['429', refused('tooManyAttempts', 429), 'Zu viele Versuche. Bitte warten Sie einige Minuten.'],
     [
       'no network',
       new HttpError('no answer', null),
@@ -279,19 +282,18 @@ describe('code step', () => {
   test.each([
     [
       'an expired code',
-      answered(400, { error: { message: 'Code EXPIRED' } }),
+      refused('codeExpired', 400),
       'Der Code ist abgelaufen. Bitte fordern Sie einen neuen an.',
     ],
+    ['a wrong code', refused('wrongCode', 400), 'Der Code ist nicht richtig.'],
     [
-      'a wrong code',
-      answered(400, { error: { message: 'wrong code' } }),
-      'Der Code ist nicht richtig.',
+      'no code asked for',
+      refused('noCodeRequested', 404),
+      'Bitte fordern Sie zuerst einen neuen Code an.',
     ],
-    ['a text error', answered(400, { error: 'expired' }), 'Der Code ist nicht richtig.'],
-    ['no code asked for', answered(404), 'Bitte fordern Sie zuerst einen neuen Code an.'],
     [
       'too many tries',
-      answered(429),
+      refused('tooManyAttempts', 429),
       'Zu viele falsche Versuche. Bitte fordern Sie einen neuen Code an.',
     ],
     ['no network', new HttpError('no answer', null), 'Der Code konnte nicht geprüft werden.'],

@@ -1,9 +1,12 @@
 import { AppLocalizationsDe } from '../../l10n/gen/app_localizations_de';
 import { HttpError } from '../../services/http_client';
-import { NodraInviteOnly } from '../../services/nodra_auth_service';
+import {
+  NodraInviteOnly,
+  NodraSignInRefused,
+  type SignInFailureKind,
+} from '../../services/nodra_auth_service';
 import {
   codeToVerify,
-  errorMessageOf,
   keepCodeDigits,
   keepPhoneCharacters,
   memberIdOf,
@@ -14,8 +17,8 @@ import {
 
 const de = new AppLocalizationsDe();
 
-function answered(status: number, body: unknown = null): HttpError {
-  return new HttpError(`answered ${status}`, { status, body });
+function refused(kind: SignInFailureKind, status: number): NodraSignInRefused {
+  return new NodraSignInRefused(kind, status);
 }
 const noAnswer = new HttpError('no answer', null);
 
@@ -58,38 +61,49 @@ describe('input filters', () => {
 });
 
 describe('sendError', () => {
+  const generic = 'Der Code konnte nicht gesendet werden. Bitte versuchen Sie es erneut.';
   test.each([
-    ['400', answered(400), 'Bitte geben Sie eine gültige Handynummer ein.'],
-    ['429', answered(429), 'Zu viele Versuche. Bitte warten Sie einige Minuten.'],
-    ['500', answered(500), 'Der Code konnte nicht gesendet werden. Bitte versuchen Sie es erneut.'],
     [
-      'no answer',
-      noAnswer,
-      'Der Code konnte nicht gesendet werden. Bitte versuchen Sie es erneut.',
+      'an unusable number',
+      refused('invalidNumber', 400),
+      'Bitte geben Sie eine gültige Handynummer ein.',
     ],
     [
-      'not an HTTP error',
-      new TypeError('x'),
-      'Der Code konnte nicht gesendet werden. Bitte versuchen Sie es erneut.',
+      'too many codes',
+      refused('tooManyAttempts', 429),
+      'Zu viele Versuche. Bitte warten Sie einige Minuten.',
     ],
+    ['an unknown community', refused('notFound', 404), generic],
+    ['another refusal', refused('refused', 500), generic],
+    ['no answer', noAnswer, generic],
+    ['not a service failure', new TypeError('x'), generic],
   ])('%s', (_, failure, message) => {
     expect(sendError(de, failure)).toBe(message);
   });
 });
 
 describe('verifyError', () => {
-  const expired = 'Der Code ist abgelaufen. Bitte fordern Sie einen neuen an.';
-  const wrong = 'Der Code ist nicht richtig.';
   const generic = 'Der Code konnte nicht geprüft werden.';
   test.each([
-    ['400 with "Code EXPIRED"', answered(400, { error: { message: 'Code EXPIRED' } }), expired],
-    ['400 with "wrong code"', answered(400, { error: { message: 'wrong code' } }), wrong],
-    ['400 with a text error', answered(400, { error: 'code expired' }), wrong],
-    ['400 with a text body', answered(400, 'expired'), wrong],
-    ['400 with a null message', answered(400, { error: { message: null } }), wrong],
-    ['404', answered(404), 'Bitte fordern Sie zuerst einen neuen Code an.'],
-    ['429', answered(429), 'Zu viele falsche Versuche. Bitte fordern Sie einen neuen Code an.'],
-    ['403 from the gateway without invitation', answered(403), generic],
+    [
+      'an expired code',
+      refused('codeExpired', 400),
+      'Der Code ist abgelaufen. Bitte fordern Sie einen neuen an.',
+    ],
+    ['a wrong code', refused('wrongCode', 400), 'Der Code ist nicht richtig.'],
+    [
+      'no code asked for',
+      refused('noCodeRequested', 404),
+      'Bitte fordern Sie zuerst einen neuen Code an.',
+    ],
+    [
+      'too many tries',
+      refused('tooManyAttempts', 429),
+      'Zu viele falsche Versuche. Bitte fordern Sie einen neuen Code an.',
+    ],
+    ['another refusal of the exchange', refused('refused', 403), generic],
+    // A bare answer says nothing about the code: only the service's kinds are worded.
+    ['an unclassified 400', new HttpError('answered 400', { status: 400, body: null }), generic],
     ['no answer', noAnswer, generic],
     ['a state error', new Error('sign-in returned no identity token'), generic],
     [
@@ -109,15 +123,6 @@ describe('verifyError', () => {
   test('only an invitation refusal carries a member code', () => {
     expect(memberIdOf(new NodraInviteOnly('M-7'))).toBe('M-7');
     expect(memberIdOf(new NodraInviteOnly(null))).toBeNull();
-    expect(memberIdOf(answered(400))).toBeNull();
-  });
-
-  test.each([
-    [{ error: { message: 42 } }, '42'],
-    [{ error: { message: { expired: true } } }, '{"expired":true}'],
-    [{ error: [] }, ''],
-    [null, ''],
-  ])('errorMessageOf(%j) is %j', (body, text) => {
-    expect(errorMessageOf(body)).toBe(text);
+    expect(memberIdOf(refused('wrongCode', 400))).toBeNull();
   });
 });

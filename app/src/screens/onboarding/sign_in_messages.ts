@@ -1,9 +1,9 @@
 import type { AppLocalizations } from '../../l10n/gen/app_localizations';
-import { HttpError } from '../../services/http_client';
 import { NodraInviteOnly } from '../../services/nodra_auth_service';
+import { FailureKind, failureOf } from '../../services/service_failure';
 
-// The only place where the phone sign-in screen turns a failure into words.
-// A server's own text is never shown; it only decides between two sentences.
+// The only place where the phone sign-in screen turns a failure into words, by the kind
+// the sign-in service gave it; a server's own text is never read here.
 
 /** The shortest number, counting "+", spaces and hyphens, worth sending. */
 export const minimumPhoneLength = 8;
@@ -32,11 +32,10 @@ export function codeToVerify(fieldText: string): string | null {
 }
 
 export function sendError(l10n: AppLocalizations, failure: unknown): string {
-  if (!(failure instanceof HttpError)) return l10n.sendErrorGeneric;
-  switch (failure.status) {
-    case 400:
+  switch (failureOf(failure).kind) {
+    case FailureKind.invalidNumber:
       return l10n.sendErrorInvalidNumber;
-    case 429:
+    case FailureKind.tooManyAttempts:
       return l10n.sendErrorTooManyAttempts;
     default:
       return l10n.sendErrorGeneric;
@@ -44,18 +43,16 @@ export function sendError(l10n: AppLocalizations, failure: unknown): string {
 }
 
 export function verifyError(l10n: AppLocalizations, failure: unknown): string {
-  if (failure instanceof NodraInviteOnly) {
-    return failure.memberId === null ? l10n.inviteOnly : l10n.inviteOnlyWithCode;
-  }
-  if (!(failure instanceof HttpError)) return l10n.verifyErrorGeneric;
-  switch (failure.status) {
-    case 400:
-      return errorMessageOf(failure.response?.body).toLowerCase().includes('expired')
-        ? l10n.verifyErrorExpired
-        : l10n.verifyErrorWrongCode;
-    case 404:
+  switch (failureOf(failure).kind) {
+    case FailureKind.inviteOnly:
+      return memberIdOf(failure) === null ? l10n.inviteOnly : l10n.inviteOnlyWithCode;
+    case FailureKind.codeExpired:
+      return l10n.verifyErrorExpired;
+    case FailureKind.wrongCode:
+      return l10n.verifyErrorWrongCode;
+    case FailureKind.noCodeRequested:
       return l10n.verifyErrorNoCodeRequested;
-    case 429:
+    case FailureKind.tooManyAttempts:
       return l10n.verifyErrorTooManyAttempts;
     default:
       return l10n.verifyErrorGeneric;
@@ -65,16 +62,4 @@ export function verifyError(l10n: AppLocalizations, failure: unknown): string {
 /** The member code to show beside an invitation message, or null. */
 export function memberIdOf(failure: unknown): string | null {
   return failure instanceof NodraInviteOnly ? failure.memberId : null;
-}
-
-/** The "message" of a body's "error" object as text; "" when there is none. */
-export function errorMessageOf(body: unknown): string {
-  if (!isObject(body) || !isObject(body.error)) return '';
-  const message = body.error.message;
-  if (message === undefined || message === null) return '';
-  return typeof message === 'object' ? JSON.stringify(message) : String(message);
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -9,13 +9,18 @@ import { PlazaTile } from '../../plaza/plaza_tile';
 import { PrimaryPill } from '../../plaza/primary_pill';
 import { nodraBrandProvider } from '../../providers/brand';
 import { useAppLocalizations } from '../../providers/localizations';
-import { otpPath } from '../../route_guard';
+import { otpPath, withSlug } from '../../route_guard';
 import { white, withAlpha } from '../../theme/tokens';
 
 const raysOrigin = { x: 0.6, y: -1.05 };
 
+export interface WelcomeScreenProps {
+  /** The community asked for by the address; it goes along to the phone step. */
+  readonly slug?: string;
+}
+
 /** The first page a signed-out visitor sees, in the brand's colours. */
-export function WelcomeScreen() {
+export function WelcomeScreen({ slug }: WelcomeScreenProps = {}) {
   const l10n = useAppLocalizations();
   const brand = useAtomValue(nodraBrandProvider);
   const router = useRouter();
@@ -107,7 +112,7 @@ export function WelcomeScreen() {
             width={Number.POSITIVE_INFINITY}
             height={56}
             terracottaLook
-            onPressed={() => router.push(otpPath)}
+            onPressed={() => router.push(withSlug(otpPath, slug ?? null))}
           />
         </View>
       </View>

@@ -1,0 +1,57 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useAtomValue, useStore } from 'jotai';
+import type { Proposal } from '../models/proposal';
+import { governanceSlugOf } from '../providers/governance';
+import { sessionProvider } from '../providers/session';
+import { type AppStore, askGateway } from './gateway_call';
+import { queryClientProvider } from './query_client';
+import { proposalKeys } from './query_keys';
+
+/** The list of the community `slug`, read with the service of the moment of each fetch. */
+export function proposalsQuery(store: AppStore, slug: string) {
+  return queryOptions({
+    queryKey: proposalKeys.list(slug),
+    queryFn: (): Promise<readonly Proposal[]> =>
+      askGateway(store, (service) => service.proposals()),
+  });
+}
+
+export function proposalQuery(store: AppStore, slug: string, id: string) {
+  return queryOptions({
+    queryKey: proposalKeys.detail(slug, id),
+    queryFn: (): Promise<Proposal> => askGateway(store, (service) => service.proposal(id)),
+  });
+}
+
+/** The community's proposals, fetched while someone is signed in. */
+export function useProposals() {
+  const store = useStore();
+  const client = useAtomValue(queryClientProvider);
+  const session = useAtomValue(sessionProvider);
+  return useQuery(
+    { ...proposalsQuery(store, governanceSlugOf(session)), enabled: session !== null },
+    client,
+  );
+}
+
+/**
+ * One proposal by its id. While it loads, the list's copy (when the list holds it) is shown,
+ * so a proposal opened from the overview appears at once.
+ */
+export function useProposal(id: string) {
+  const store = useStore();
+  const client = useAtomValue(queryClientProvider);
+  const session = useAtomValue(sessionProvider);
+  const slug = governanceSlugOf(session);
+  return useQuery(
+    {
+      ...proposalQuery(store, slug, id),
+      enabled: session !== null,
+      placeholderData: () =>
+        client
+          .getQueryData<readonly Proposal[]>(proposalKeys.list(slug))
+          ?.find((proposal) => proposal.id === id),
+    },
+    client,
+  );
+}
