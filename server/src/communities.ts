@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import { statement } from './statements';
 
 export interface Community {
   readonly slug: string;
@@ -27,7 +28,7 @@ interface CommunityRow {
 }
 
 export function findCommunity(db: Db, slug: string): Community | undefined {
-  const row = db.prepare('SELECT * FROM communities WHERE slug = ?').get(slug) as
+  const row = statement(db, 'SELECT * FROM communities WHERE slug = ?').get(slug) as
     | CommunityRow
     | undefined;
   if (row === undefined) return undefined;
@@ -46,7 +47,8 @@ export function findCommunity(db: Db, slug: string): Community | undefined {
 }
 
 export function insertCommunity(db: Db, community: Community): void {
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO communities (slug, name, brand_name, brand_color_primary, brand_color_secondary,
        country, currency, invite_only, quorum_percent, approval_threshold_percent)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

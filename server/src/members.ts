@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from './database';
+import { statement } from './statements';
 
 export interface Member {
   readonly id: string;
@@ -33,7 +34,7 @@ export function newMemberId(): string {
 }
 
 export function findMemberById(db: Db, id: string): Member | undefined {
-  const row = db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
+  const row = statement(db, 'SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
   return row === undefined ? undefined : toMember(row);
 }
 
@@ -46,7 +47,7 @@ export function findOrCreateMember(
   db: Db,
   input: { communitySlug: string; phone: string; admitted: boolean; now: number },
 ): Member {
-  const find = db.prepare('SELECT * FROM members WHERE community_slug = ? AND phone = ?');
+  const find = statement(db, 'SELECT * FROM members WHERE community_slug = ? AND phone = ?');
   return db
     .transaction(() => {
       const existing = find.get(input.communitySlug, input.phone) as MemberRow | undefined;
@@ -65,7 +66,8 @@ export function findOrCreateMember(
 }
 
 export function insertMember(db: Db, member: Member, now: number): void {
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO members (id, community_slug, phone, display_name, admitted, joined_at, admitted_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   ).run(
@@ -81,10 +83,9 @@ export function insertMember(db: Db, member: Member, now: number): void {
 
 /** Admits a waiting member by the code shown to them; false when no such member waits. */
 export function admitMember(db: Db, communitySlug: string, memberId: string, now: number): boolean {
-  const result = db
-    .prepare(
-      'UPDATE members SET admitted = 1, admitted_at = ? WHERE id = ? AND community_slug = ? AND admitted = 0',
-    )
-    .run(now, memberId, communitySlug);
+  const result = statement(
+    db,
+    'UPDATE members SET admitted = 1, admitted_at = ? WHERE id = ? AND community_slug = ? AND admitted = 0',
+  ).run(now, memberId, communitySlug);
   return result.changes === 1;
 }

@@ -3,6 +3,7 @@ import { ApiError } from './api_error';
 import type { Db } from './database';
 import type { Limits } from './limits';
 import type { SmsSender } from './sms_outbox';
+import { statement } from './statements';
 
 export const codeLifetimeSeconds = 5 * 60;
 export const resendPauseMs = 30 * 1000;
@@ -37,41 +38,43 @@ export class OtpCodes {
     this.db
       .transaction(() => {
         this.refuseWhileLocked(phone, now);
-        const sends = this.db
-          .prepare(
-            'SELECT COUNT(*) AS n, MAX(sent_at) AS last FROM otp_sends WHERE phone = ? AND sent_at > ?',
-          )
-          .get(phone, now - hourMs) as { n: number; last: number | null };
+        const sends = statement(
+          this.db,
+          'SELECT COUNT(*) AS n, MAX(sent_at) AS last FROM otp_sends WHERE phone = ? AND sent_at > ?',
+        ).get(phone, now - hourMs) as { n: number; last: number | null };
         if (sends.last !== null && now - sends.last < resendPauseMs) {
           throw new ApiError(429, 'a code was sent moments ago; wait 30 seconds');
         }
         if (sends.n >= sendsPerHour) {
           throw new ApiError(429, 'too many codes for this number; try again in an hour');
         }
-        const fromClient = this.db
-          .prepare('SELECT COUNT(*) AS n FROM otp_sends WHERE client = ? AND sent_at > ?')
-          .get(client, now - hourMs) as { n: number };
+        const fromClient = statement(
+          this.db,
+          'SELECT COUNT(*) AS n FROM otp_sends WHERE client = ? AND sent_at > ?',
+        ).get(client, now - hourMs) as { n: number };
         if (fromClient.n >= this.limits.smsPerClientPerHour) {
           throw new ApiError(429, 'too many codes from this device; try again in an hour');
         }
-        const overall = this.db
-          .prepare('SELECT COUNT(*) AS n FROM otp_sends WHERE sent_at > ?')
-          .get(now - hourMs) as { n: number };
+        const overall = statement(
+          this.db,
+          'SELECT COUNT(*) AS n FROM otp_sends WHERE sent_at > ?',
+        ).get(now - hourMs) as { n: number };
         if (overall.n >= this.limits.smsPerHour) {
           throw new ApiError(429, 'no codes can be sent right now; try again in an hour');
         }
         const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-        this.db
-          .prepare(
-            `INSERT INTO otp_codes (phone, community_slug, code_hash, expires_at) VALUES (?, ?, ?, ?)
+        statement(
+          this.db,
+          `INSERT INTO otp_codes (phone, community_slug, code_hash, expires_at) VALUES (?, ?, ?, ?)
              ON CONFLICT (phone, community_slug) DO UPDATE
              SET code_hash = excluded.code_hash, expires_at = excluded.expires_at`,
-          )
-          .run(phone, slug, this.hash(phone, slug, code), now + codeLifetimeSeconds * 1000);
-        this.db.prepare('DELETE FROM otp_sends WHERE sent_at <= ?').run(now - hourMs);
-        this.db
-          .prepare('INSERT INTO otp_sends (phone, sent_at, client) VALUES (?, ?, ?)')
-          .run(phone, now, client);
+        ).run(phone, slug, this.hash(phone, slug, code), now + codeLifetimeSeconds * 1000);
+        statement(this.db, 'DELETE FROM otp_sends WHERE sent_at <= ?').run(now - hourMs);
+        statement(this.db, 'INSERT INTO otp_sends (phone, sent_at, client) VALUES (?, ?, ?)').run(
+          phone,
+          now,
+          client,
+        );
         // Inside the transaction: a failed delivery leaves no code and uses up no send.
         this.sms.send({ to: phone, code, nodraSlug: slug, sentAt: now });
       })
@@ -87,25 +90,25 @@ export class OtpCodes {
       .transaction((): ApiError | null => {
         const locked = this.lockout(phone, now);
         if (locked !== null) return locked;
-        const pending = this.db
-          .prepare(
-            'SELECT code_hash, expires_at FROM otp_codes WHERE phone = ? AND community_slug = ?',
-          )
-          .get(phone, slug) as { code_hash: string; expires_at: number } | undefined;
+        const pending = statement(
+          this.db,
+          'SELECT code_hash, expires_at FROM otp_codes WHERE phone = ? AND community_slug = ?',
+        ).get(phone, slug) as { code_hash: string; expires_at: number } | undefined;
         if (pending === undefined) return new ApiError(404, 'no code pending for this number');
         if (now >= pending.expires_at) return new ApiError(400, 'code expired');
         if (!this.matches(pending.code_hash, phone, slug, code)) {
           const failures = this.countFailure(phone, now);
           // This answer still says the code was wrong; the wait starts with the next try.
           if (failures % failuresPerLockout === 0) {
-            this.db.prepare('DELETE FROM otp_codes WHERE phone = ?').run(phone);
+            statement(this.db, 'DELETE FROM otp_codes WHERE phone = ?').run(phone);
           }
           return new ApiError(400, 'wrong code');
         }
-        this.db
-          .prepare('DELETE FROM otp_codes WHERE phone = ? AND community_slug = ?')
-          .run(phone, slug);
-        this.db.prepare('DELETE FROM otp_lockouts WHERE phone = ?').run(phone);
+        statement(this.db, 'DELETE FROM otp_codes WHERE phone = ? AND community_slug = ?').run(
+          phone,
+          slug,
+        );
+        statement(this.db, 'DELETE FROM otp_lockouts WHERE phone = ?').run(phone);
         return null;
       })
       .immediate();
@@ -119,9 +122,9 @@ export class OtpCodes {
 
   /** The 429 for a number that must still wait, or null. */
   private lockout(phone: string, now: number): ApiError | null {
-    const row = this.db
-      .prepare('SELECT locked_until FROM otp_lockouts WHERE phone = ?')
-      .get(phone) as { locked_until: number } | undefined;
+    const row = statement(this.db, 'SELECT locked_until FROM otp_lockouts WHERE phone = ?').get(
+      phone,
+    ) as { locked_until: number } | undefined;
     if (row === undefined || now >= row.locked_until) return null;
     const left = row.locked_until - now;
     return new ApiError(429, `too many wrong codes; try again in ${waitText(left)}`, {
@@ -131,18 +134,18 @@ export class OtpCodes {
 
   /** Adds a wrong code; the count since the last sign-in. */
   private countFailure(phone: string, now: number): number {
-    const row = this.db
-      .prepare(
-        `INSERT INTO otp_lockouts (phone, failures, locked_until) VALUES (?, 1, 0)
+    const row = statement(
+      this.db,
+      `INSERT INTO otp_lockouts (phone, failures, locked_until) VALUES (?, 1, 0)
          ON CONFLICT (phone) DO UPDATE SET failures = failures + 1
          RETURNING failures`,
-      )
-      .get(phone) as { failures: number };
+    ).get(phone) as { failures: number };
     if (row.failures % failuresPerLockout === 0) {
       const step = Math.min(row.failures / failuresPerLockout, lockoutSteps.length) - 1;
-      this.db
-        .prepare('UPDATE otp_lockouts SET locked_until = ? WHERE phone = ?')
-        .run(now + lockoutSteps[step]!, phone);
+      statement(this.db, 'UPDATE otp_lockouts SET locked_until = ? WHERE phone = ?').run(
+        now + lockoutSteps[step]!,
+        phone,
+      );
     }
     return row.failures;
   }

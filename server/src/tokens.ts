@@ -32,12 +32,19 @@ export class TokenRefused extends Error {
 
 /** Signs and checks the two kinds of token; `now` is milliseconds since the epoch. */
 export class TokenService {
-  constructor(
-    private readonly keys: SecretKeys,
-    private readonly now: () => number,
-  ) {}
+  // Imported once: importing the raw secret on every check costs more than the check.
+  private readonly identityKey: Promise<CryptoKey>;
+  private readonly communityKey: Promise<CryptoKey>;
 
-  signIdentity(claims: IdentityClaims): Promise<string> {
+  constructor(
+    keys: SecretKeys,
+    private readonly now: () => number,
+  ) {
+    this.identityKey = hmacKey(keys.identityToken);
+    this.communityKey = hmacKey(keys.communityToken);
+  }
+
+  async signIdentity(claims: IdentityClaims): Promise<string> {
     const issuedAt = this.seconds();
     return new SignJWT({ nodra: claims.slug })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
@@ -47,7 +54,7 @@ export class TokenService {
       .setAudience(identityAudience)
       .setIssuedAt(issuedAt)
       .setExpirationTime(issuedAt + identityTokenSeconds)
-      .sign(this.keys.identityToken);
+      .sign(await this.identityKey);
   }
 
   async signCommunity(claims: CommunityClaims): Promise<{ token: string; expiresAt: number }> {
@@ -61,14 +68,14 @@ export class TokenService {
       .setAudience(communityAudience)
       .setIssuedAt(issuedAt)
       .setExpirationTime(expiresAt)
-      .sign(this.keys.communityToken);
+      .sign(await this.communityKey);
     return { token, expiresAt };
   }
 
   async verifyIdentity(token: string): Promise<IdentityClaims & TokenIdentity> {
     const claims = await this.verify(
       token,
-      this.keys.identityToken,
+      await this.identityKey,
       identityIssuer,
       identityAudience,
     );
@@ -78,7 +85,7 @@ export class TokenService {
   async verifyCommunity(token: string): Promise<CommunityClaims & TokenIdentity> {
     const claims = await this.verify(
       token,
-      this.keys.communityToken,
+      await this.communityKey,
       gatewayIssuer,
       communityAudience,
     );
@@ -90,7 +97,7 @@ export class TokenService {
     };
   }
 
-  private async verify(token: string, key: Uint8Array, issuer: string, audience: string) {
+  private async verify(token: string, key: CryptoKey, issuer: string, audience: string) {
     try {
       const { payload } = await jwtVerify(token, key, {
         algorithms: ['HS256'],
@@ -122,4 +129,14 @@ export class TokenService {
 
 function newTokenId(): string {
   return randomBytes(16).toString('base64url');
+}
+
+function hmacKey(secret: Uint8Array): Promise<CryptoKey> {
+  return crypto.subtle.importKey(
+    'raw',
+    new Uint8Array(secret),
+    { name: 'HMAC', hash: 'SHA-256' },
+    false,
+    ['sign', 'verify'],
+  );
 }
