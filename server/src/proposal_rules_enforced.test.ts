@@ -267,11 +267,13 @@ describe('a vote sent again', () => {
       vote(server, other, id, 'Vielleicht'),
       vote(server, other, id, 'Nein'),
     ]);
-    assert.deepEqual(
-      answers.map((r) => r.status),
-      [204, 409, 400, 204],
-    );
-    assert.deepEqual((await fetchOne(server, token, id)).results, { Ja: 1, Nein: 1 });
+    const [ja, nein, unknown, otherNein] = answers.map((r) => r.status);
+    // Which of the first member's two votes arrives first is up to the event loop.
+    assert.deepEqual([ja, nein].sort(), [204, 409]);
+    assert.deepEqual([unknown, otherNein], [400, 204]);
+    const { results } = await fetchOne(server, token, id);
+    assert.equal(results.Ja! + results.Nein!, 2);
+    assert.equal(results.Nein, ja === 204 ? 1 : 2);
   });
 });
 
