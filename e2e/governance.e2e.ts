@@ -157,7 +157,7 @@ test('a new proposal with a picked date opens on its page and joins the list', a
     day: 'numeric',
   });
   await page.getByTestId('closing-date-card').click();
-  await expect(page.getByText('Wann endet die Abstimmung?', { exact: true })).toBeVisible();
+  await expect(page.getByText('Wann endet die Abstimmung?', { exact: true }).first()).toBeVisible();
   const monthShown = page.getByText(month.format(picked), { exact: true });
   for (let step = 0; step < 3 && !(await monthShown.isVisible()); step++) {
     await page.getByRole('button', { name: 'Nächstes' }).click();

@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { PlazaFitText } from './plaza_fit_text';
 import { PlazaText } from './plaza_text';
 
 export interface PlazaAppHeaderProps {
@@ -21,66 +22,119 @@ export function kickerText(kicker: string): string {
 export function PlazaAppHeader({ leading, kicker, title, subtitle, actions }: PlazaAppHeaderProps) {
   const showKicker = kicker !== undefined && kicker !== '';
   const showSubtitle = subtitle !== undefined && subtitle !== '';
-  return (
-    <View style={styles.header}>
-      {leading === undefined ? null : <View style={styles.leading}>{leading}</View>}
-      <View style={styles.titles}>
-        {showKicker ? (
-          <PlazaText
-            variant="labelSmall"
-            color="terracotta"
-            letterSpacing={1.6}
-            weight={800}
-            testID="plaza-header-kicker"
-          >
-            {kickerText(kicker)}
-          </PlazaText>
-        ) : null}
-        <View style={showKicker ? styles.titleAfterKicker : null}>
-          <PlazaText
-            variant="displaySmall"
-            size={30}
-            lineHeight={1.05}
-            letterSpacing={-0.4}
-            accessibilityRole="header"
-          >
-            {title}
-          </PlazaText>
-        </View>
-        {showSubtitle ? (
-          <View style={styles.subtitle}>
-            <PlazaText variant="bodyMedium" size={13} weight={600} color="inkMuted">
-              {subtitle}
-            </PlazaText>
-          </View>
-        ) : null}
+  // Where the pills leave the titles too little room (a small phone, large text), the pills
+  // take a row of their own and the titles the full width below them.
+  const { fontScale } = useWindowDimensions();
+  const [widths, setWidths] = useState({ header: 0, leading: 0, actions: 0 });
+  const measure = (part: keyof typeof widths) => (event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    setWidths((known) => (known[part] === width ? known : { ...known, [part]: width }));
+  };
+  const roomForTitles = widths.header - 2 * headerPadding - widths.leading - widths.actions;
+  const stacked = widths.header > 0 && roomForTitles < minTitlesWidth * Math.max(1, fontScale);
+  const leadingPill =
+    leading === undefined ? null : (
+      <View style={stacked ? null : styles.leading} onLayout={measure('leading')}>
+        {leading}
       </View>
-      {actions.length > 0 ? (
-        <View style={styles.actions}>
-          {actions.map((action, index) => (
-            // Actions are a fixed list per screen; their order is their identity.
-            // biome-ignore lint/suspicious/noArrayIndexKey: fixed order
-            <View key={index} style={index > 0 ? styles.actionGap : null}>
-              {action}
-            </View>
-          ))}
+    );
+  const titles = (
+    <View style={stacked ? styles.titlesStacked : styles.titles}>
+      {showKicker ? (
+        <PlazaText
+          variant="labelSmall"
+          color="terracotta"
+          letterSpacing={1.6}
+          weight={800}
+          testID="plaza-header-kicker"
+        >
+          {kickerText(kicker)}
+        </PlazaText>
+      ) : null}
+      <View style={[styles.title, showKicker ? styles.titleAfterKicker : null]}>
+        <PlazaFitText
+          runs={[{ text: title, face: 'fraunces600' }]}
+          size={30}
+          letterSpacing={-0.4}
+          floor={0.5}
+        >
+          {(size, letterSpacing) => (
+            <PlazaText
+              variant="displaySmall"
+              size={size}
+              lineHeight={1.05}
+              letterSpacing={letterSpacing}
+              accessibilityRole="header"
+            >
+              {title}
+            </PlazaText>
+          )}
+        </PlazaFitText>
+      </View>
+      {showSubtitle ? (
+        <View style={styles.subtitle}>
+          <PlazaText variant="bodyMedium" size={13} weight={600} color="inkMuted">
+            {subtitle}
+          </PlazaText>
         </View>
       ) : null}
     </View>
   );
+  const actionPills =
+    actions.length > 0 ? (
+      <View style={stacked ? styles.actionsStacked : styles.actions} onLayout={measure('actions')}>
+        {actions.map((action, index) => (
+          // Actions are a fixed list per screen; their order is their identity.
+          // biome-ignore lint/suspicious/noArrayIndexKey: fixed order
+          <View key={index} style={index > 0 ? styles.actionGap : null}>
+            {action}
+          </View>
+        ))}
+      </View>
+    ) : null;
+  if (stacked) {
+    return (
+      <View style={styles.header} onLayout={measure('header')}>
+        <View style={styles.stacked}>
+          <View style={styles.pillRow}>
+            {leadingPill}
+            {actionPills}
+          </View>
+          {titles}
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.header} onLayout={measure('header')}>
+      {leadingPill}
+      {titles}
+      {actionPills}
+    </View>
+  );
 }
+
+const headerPadding = 20;
+// The narrowest the titles may get beside the pills before they move below them.
+const minTitlesWidth = 150;
 
 const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
+    paddingHorizontal: headerPadding,
     paddingVertical: 16,
   },
   leading: { marginRight: 12 },
   titles: { flex: 1, alignItems: 'flex-start' },
+  titlesStacked: { alignSelf: 'stretch', alignItems: 'flex-start' },
+  // The full width, so a title too wide for it is measured against it and shrinks.
+  title: { alignSelf: 'stretch' },
   titleAfterKicker: { marginTop: 4 },
   subtitle: { marginTop: 6 },
   actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 12 },
+  actionsStacked: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
+  stacked: { flexGrow: 1, flexShrink: 1, gap: 12 },
+  pillRow: { flexDirection: 'row', alignItems: 'center' },
   actionGap: { marginLeft: 8 },
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PlazaCard, PlazaCardVariant } from './plaza_card';
+import { PlazaFitText } from './plaza_fit_text';
 import { PlazaIcon } from './plaza_icon';
 import { insetsSymmetric } from './plaza_insets';
 import { PlazaText } from './plaza_text';
@@ -29,15 +30,21 @@ export function PlazaListRow({ leading, title, subtitle, onTap, testID }: PlazaL
       <View style={styles.row}>
         {leading}
         <View style={styles.texts}>
-          <PlazaText
-            variant="titleMedium"
-            size={16}
-            lineHeight={1.15}
-            color="ink"
-            numberOfLines={2}
-          >
-            {title}
-          </PlazaText>
+          {/* A long word (large text, a narrow row) makes the title a little smaller, not broken. */}
+          <PlazaFitText runs={[{ text: title, face: 'fraunces600' }]} size={16} floor={0.7}>
+            {(size) => (
+              <PlazaText
+                variant="titleMedium"
+                size={size}
+                lineHeight={1.15}
+                color="ink"
+                numberOfLines={2}
+                testID="list-row-title"
+              >
+                {title}
+              </PlazaText>
+            )}
+          </PlazaFitText>
           {hasSubtitle ? (
             <View style={styles.subtitle}>
               <PlazaText
@@ -46,6 +53,7 @@ export function PlazaListRow({ leading, title, subtitle, onTap, testID }: PlazaL
                 weight={600}
                 color="inkMuted"
                 numberOfLines={2}
+                testID="list-row-subtitle"
               >
                 {subtitle}
               </PlazaText>
@@ -59,7 +67,9 @@ export function PlazaListRow({ leading, title, subtitle, onTap, testID }: PlazaL
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  texts: { flex: 1, marginHorizontal: 12 },
+  // On a narrow row (large text) the texts move below the leading icon instead of being
+  // squeezed until their words break.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 80, marginHorizontal: 12 },
   subtitle: { marginTop: 3 },
 });

@@ -18,20 +18,19 @@ export function PlazaSectionTitle({
 }: PlazaSectionTitleProps) {
   return (
     <View style={[styles.line, { marginTop: spaceAbove, marginBottom: spaceBelow }]}>
-      <PlazaText
-        variant="titleLarge"
-        size={21}
-        letterSpacing={-0.2}
-        accessibilityRole="header"
-        fill
-      >
-        {title}
-      </PlazaText>
-      {trailing ?? null}
+      <View style={styles.title}>
+        <PlazaText variant="titleLarge" size={21} letterSpacing={-0.2} accessibilityRole="header">
+          {title}
+        </PlazaText>
+      </View>
+      {trailing === undefined ? null : <View style={styles.trailing}>{trailing}</View>}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'flex-end' },
+  // The trailing element moves below the title when both do not fit on one line.
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end' },
+  title: { flexGrow: 1, flexShrink: 1, maxWidth: '100%' },
+  trailing: { marginLeft: 'auto' },
 });

@@ -29,12 +29,14 @@ import {
   StyleSheet,
   TextInput,
   type TextInputProps,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import type { BorderSetting, PlazaComponentThemes } from '../theme/component_themes';
 import { usePlazaTheme } from '../theme/plaza_theme';
 import { argbToCss, palette } from '../theme/tokens';
 import { fontFaceStyle } from '../theme/type_scale';
+import { codeLookFor } from './code_fit';
 import { PlazaIcon, type PlazaIconName } from './plaza_icon';
 import { PlazaText } from './plaza_text';
 
@@ -120,6 +122,17 @@ export function PlazaTextField({
   const field = usePlazaTheme().plaza.components.textField;
   const [focused, setFocused] = useState(false);
   const input = useRef<TextInput>(null);
+  const { fontScale } = useWindowDimensions();
+  // The code look shrinks its digits to the input's width, so all six always show.
+  const [inputWidth, setInputWidth] = useState(0);
+  // A multi-line field is as tall as its text, from 4 lines to 8; beyond that it scrolls.
+  const [contentHeight, setContentHeight] = useState(0);
+  // The platform scales the line height with the system text size.
+  const lineBox = lineHeight * Math.max(1, fontScale);
+  const multilineHeight = Math.min(
+    lineBox * maxLines + 2 * field.paddingVertical,
+    Math.max(lineBox * minLines + 2 * field.paddingVertical, contentHeight),
+  );
   // The platform honours autoFocus only when the input first appears. A screen that turns one
   // field into another (the number field becoming the code field) keeps the same input, so
   // the field also takes focus when the flag turns on later.
@@ -179,15 +192,21 @@ export function PlazaTextField({
         multiline={multiline}
         numberOfLines={multiline ? minLines : 1}
         textAlignVertical={multiline ? 'top' : 'center'}
+        // Always given: the web build watches an input's size only if it had a layout handler
+        // when it first appeared, and the number field becomes the code field in place.
+        onLayout={(event) => setInputWidth(event.nativeEvent.layout.width)}
+        onContentSizeChange={
+          multiline ? (event) => setContentHeight(event.nativeEvent.contentSize.height) : undefined
+        }
         style={[
           styles.input,
           { paddingVertical: field.paddingVertical },
           icon === undefined && prefix === undefined ? null : styles.gap,
-          look === 'code' ? styles.code : styles.text,
+          look === 'code' ? [styles.code, codeLookFor(inputWidth, fontScale)] : styles.text,
           // The platform styles a placeholder like the text, so an empty field takes the hint's
           // face and size itself.
           value === '' ? hintStyle(field.hint) : null,
-          multiline ? styles.multiline : null,
+          multiline ? { height: multilineHeight } : null,
         ]}
       />
     </View>
@@ -212,9 +231,5 @@ const styles = StyleSheet.create({
     lineHeight: 28,
     letterSpacing: 6,
     textAlign: 'center',
-  },
-  multiline: {
-    minHeight: lineHeight * minLines + 28,
-    maxHeight: lineHeight * maxLines + 28,
   },
 });

@@ -110,9 +110,8 @@ export function VoteBars(props: VoteBarsProps) {
           >
             <View style={styles.headline}>
               <View style={[styles.swatch, { backgroundColor: argbToCss(colors.swatch) }]} />
-              <Text style={styles.label} numberOfLines={1}>
-                {tally.label}
-              </Text>
+              {/* Wraps between words rather than cut the option's name (large text). */}
+              <Text style={styles.label}>{tally.label}</Text>
               <Text style={styles.percent}>{l10n.votePercent(share.percent)}</Text>
               <Text style={styles.count}>{tally.count}</Text>
             </View>

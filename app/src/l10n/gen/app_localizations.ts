@@ -175,6 +175,8 @@ export interface AppLocalizations {
   readonly titleFieldHint: string;
   readonly descriptionFieldLabel: string;
   readonly descriptionFieldHint: string;
+  /** Beside a field nearing its limit: "180 / 200 Zeichen". */
+  characterCount(used: number, maxLength: number): string;
   readonly answerOptionsTitle: string;
   readonly answerOptionsNote: string;
   readonly closingDateTitle: string;

@@ -244,6 +244,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly titleFieldHint = 'z. B. Mehr Bänke im Stadtpark';
   readonly descriptionFieldLabel = 'Beschreibung';
   readonly descriptionFieldHint = 'Was schlagen Sie vor, und warum?';
+  characterCount(used: number, maxLength: number): string {
+    return `${n(used)} / ${n(maxLength)} Zeichen`;
+  }
   readonly answerOptionsTitle = 'Antwortmöglichkeiten';
   readonly answerOptionsNote = 'Abgestimmt wird mit Ja oder Nein.';
   readonly closingDateTitle = 'Abstimmung endet';

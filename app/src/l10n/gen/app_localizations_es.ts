@@ -235,6 +235,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly titleFieldHint = 'Ej. Ciclovía Av. Ixmal';
   readonly descriptionFieldLabel = 'Resumen para la nodra';
   readonly descriptionFieldHint = 'Cuenta brevemente qué propones y por qué.';
+  characterCount(used: number, maxLength: number): string {
+    return `${n(used)} / ${n(maxLength)} caracteres`;
+  }
   readonly answerOptionsTitle = 'Opciones de voto';
   readonly answerOptionsNote = 'Se vota sí o no.';
   readonly closingDateTitle = 'Cuándo cierra';

@@ -26,6 +26,7 @@ const sampleArguments: { [K in TextMethod]: Parameters<AppLocalizations[K]> } = 
   serverError: [500],
   resendCodeIn: [30],
   resendWaitFor: ['0171 1234567', 25],
+  characterCount: [180, 200],
   signInPrivacyNote: ['Kurierdienst'],
   overviewKicker: ['Vorlund'],
   voteCounted: ['Ja', 'Bänke'],

@@ -32,4 +32,8 @@ describe('closingDateRange', () => {
   ])('%s selectable: %s', (_name, day, selectable) => {
     expect(isSelectableDay(day, range)).toBe(selectable);
   });
+
+  test('runs from the midnight of tomorrow to the midnight of the 180th day, local time', () => {
+    expect(range).toEqual({ first: new Date(2026, 5, 2), last: new Date(2026, 10, 28) });
+  });
 });

@@ -21,11 +21,14 @@ export interface ClosingDateRange {
   readonly last: Date;
 }
 
+/**
+ * Both ends are local midnights of calendar days: tomorrow, and the 180th day after today,
+ * inclusive. (The picker compares whole days; a time of day on an end would let it shift a
+ * day with the time zone.)
+ */
 export function closingDateRange(now: Date): ClosingDateRange {
-  return {
-    first: new Date(now.getTime() + dayMs),
-    last: new Date(now.getTime() + 180 * dayMs),
-  };
+  const day = (ahead: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + ahead);
+  return { first: day(1), last: day(180) };
 }
 
 /** Whether a picked day lies within the range, compared by calendar day. */

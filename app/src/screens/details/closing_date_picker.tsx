@@ -1,8 +1,21 @@
 import { DatePickerModal, de, es, registerTranslation } from 'react-native-paper-dates';
 import { closingDateRange, isSelectableDay } from './closing_date';
 
-registerTranslation('de', de);
-registerTranslation('es', es);
+// The picker's own German is Swiss ("Schliessen"); these are the standard forms.
+registerTranslation('de', {
+  ...de,
+  selectSingle: 'Datum wählen',
+  close: 'Schließen',
+  notAccordingToDateFormat: () => 'Bitte im Format TT.MM.JJJJ eingeben',
+  mustBeBetween: (start, end) => `Bitte einen Tag vom ${start} bis ${end} wählen`,
+});
+registerTranslation('es', {
+  ...es,
+  notAccordingToDateFormat: () => 'Escribe la fecha como DD/MM/AAAA',
+  mustBeBetween: (start, end) => `Elige un día entre el ${start} y el ${end}`,
+});
+
+const dateFormatHint = { de: 'TT.MM.JJJJ', es: 'DD/MM/AAAA' } as const;
 
 export interface ClosingDatePickerProps {
   readonly visible: boolean;
@@ -35,11 +48,15 @@ export function ClosingDatePicker({
       date={initial}
       label={help}
       validRange={{ startDate: range.first, endDate: range.last }}
+      startYear={range.first.getFullYear()}
+      endYear={range.last.getFullYear()}
+      withDateFormatInLabel={false}
+      placeholder={dateFormatHint[locale]}
       startWeekOnMonday
       onDismiss={onDismiss}
+      // A day outside the range is not taken, and the picker stays open to choose another.
       onConfirm={({ date }) => {
         if (date !== undefined && isSelectableDay(date, range)) onPicked(date);
-        else onDismiss();
       }}
     />
   );

@@ -23,6 +23,7 @@ import { ClosingDatePicker } from './closing_date_picker';
 import { createFailure } from './create_proposal_failures';
 import { LabeledField } from './labeled_field';
 import { fixedOptions, proposalDraft } from './proposal_draft';
+import { summaryMaxLength, titleMaxLength } from './proposal_limits';
 
 /** The form for a new yes/no proposal; on success it gives way to the proposal's page. */
 export function CreateProposalScreen() {
@@ -79,6 +80,7 @@ export function CreateProposalScreen() {
               onChangeText={setTitle}
               hint={l10n.titleFieldHint}
               icon="flag"
+              maxLength={titleMaxLength}
               testID="title-field"
             />
             <LabeledField
@@ -87,6 +89,7 @@ export function CreateProposalScreen() {
               onChangeText={setDescription}
               hint={l10n.descriptionFieldHint}
               multiline
+              maxLength={summaryMaxLength}
               testID="description-field"
             />
             <PlazaSectionTitle title={l10n.answerOptionsTitle} spaceAbove={8} spaceBelow={0} />

@@ -1,7 +1,10 @@
 import { View } from 'react-native';
 import { PlazaFieldLabel } from '../../plaza/plaza_field_label';
 import type { PlazaIconName } from '../../plaza/plaza_icon';
+import { PlazaText } from '../../plaza/plaza_text';
 import { PlazaTextField } from '../../plaza/plaza_text_field';
+import { useAppLocalizations } from '../../providers/localizations';
+import { showsCounter } from './proposal_limits';
 
 export interface LabeledFieldProps {
   /** Shown in capitals above the field; also the field's accessibility label. */
@@ -12,6 +15,8 @@ export interface LabeledFieldProps {
   readonly icon?: PlazaIconName;
   /** Several lines: at least 4 high, growing to 8. */
   readonly multiline?: boolean;
+  /** The most characters the field takes; a counter shows as the text nears it. */
+  readonly maxLength?: number;
   readonly testID?: string;
 }
 
@@ -23,8 +28,11 @@ export function LabeledField({
   hint,
   icon,
   multiline = false,
+  maxLength,
   testID,
 }: LabeledFieldProps) {
+  const l10n = useAppLocalizations();
+  const counter = maxLength !== undefined && showsCounter(value.length, maxLength);
   return (
     <View style={{ gap: 7 }}>
       <PlazaFieldLabel text={label.toLocaleUpperCase()} />
@@ -35,9 +43,22 @@ export function LabeledField({
         hint={hint}
         icon={icon}
         multiline={multiline}
+        maxLength={maxLength}
         autoCapitalize="sentences"
         testID={testID}
       />
+      {counter ? (
+        <PlazaText
+          variant="bodySmall"
+          size={12}
+          weight={700}
+          color={value.length >= maxLength ? 'terracottaDeep' : 'inkMuted'}
+          align="right"
+          testID={testID === undefined ? undefined : `${testID}-counter`}
+        >
+          {l10n.characterCount(value.length, maxLength)}
+        </PlazaText>
+      ) : null}
     </View>
   );
 }

@@ -67,6 +67,7 @@ export function Body({
           color="inkMuted"
           numberOfLines={1}
           fill
+          testID="detail-author-line"
         >
           {l10n.proposedBy(
             GovernanceLabels.authorByline(l10n, proposal, subject),

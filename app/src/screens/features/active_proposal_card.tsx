@@ -63,6 +63,7 @@ export function ActiveProposalCard({
           lineHeight={1.45}
           numberOfLines={4}
           color="inkMuted"
+          testID="card-description"
         >
           {description}
         </PlazaText>
@@ -71,7 +72,14 @@ export function ActiveProposalCard({
             initials={GovernanceLabels.authorInitials(l10n, proposal, subject)}
             size={26}
           />
-          <PlazaText variant="bodySmall" size={12.5} weight={600} numberOfLines={1} fill>
+          <PlazaText
+            variant="bodySmall"
+            size={12.5}
+            weight={600}
+            numberOfLines={1}
+            fill
+            testID="card-author-line"
+          >
             {authorLine}
           </PlazaText>
         </View>

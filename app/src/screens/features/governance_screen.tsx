@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { GovernanceLabels } from '../../l10n/governance_labels';
 import type { Proposal } from '../../models/proposal';
@@ -92,6 +92,8 @@ export function overviewItems(future: ListLoad): readonly Item[] {
 export function GovernanceScreen({ slug }: { slug: string }) {
   const l10n = useAppLocalizations();
   const router = useRouter();
+  // The floating button grows with the text size; the list's end makes room for it.
+  const [fabHeight, setFabHeight] = useState(54);
   const showMessage = useTransientMessage();
   const brand = useAtomValue(nodraBrandProvider);
   const list = useProposals();
@@ -208,7 +210,8 @@ export function GovernanceScreen({ slug }: { slug: string }) {
         keyExtractor={(item) => item.key}
         renderItem={renderItem}
         ItemSeparatorComponent={Gap}
-        contentContainerStyle={styles.content}
+        // The list ends with room for the floating button under its last control.
+        contentContainerStyle={[styles.content, { paddingBottom: fabHeight + fabClearance }]}
         // Pulling works even when the list is shorter than the screen.
         alwaysBounceVertical
         refreshControl={
@@ -222,7 +225,7 @@ export function GovernanceScreen({ slug }: { slug: string }) {
         initialNumToRender={8}
         windowSize={7}
       />
-      <View style={styles.fab}>
+      <View style={styles.fab} onLayout={(event) => setFabHeight(event.nativeEvent.layout.height)}>
         <PrimaryPill
           label={l10n.propose}
           icon="edit-calendar"
@@ -239,9 +242,12 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
+// Space between the list's last control and the top of the floating button.
+const fabClearance = 42;
+
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  content: { flexGrow: 1, paddingTop: 4, paddingBottom: 96 },
+  content: { flexGrow: 1, paddingTop: 4 },
   gap: { height: 12 },
   pill: { alignItems: 'flex-start' },
   stateView: { flexGrow: 1, justifyContent: 'center', paddingTop: 40 },

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { IconPill } from '../../plaza/icon_pill';
+import { PlazaFitText } from '../../plaza/plaza_fit_text';
 import { PlazaText } from '../../plaza/plaza_text';
 import { useAppLocalizations } from '../../providers/localizations';
 import { placeName } from './place_name';
@@ -13,9 +14,24 @@ export function Header({ slug }: { slug: string }) {
         <PlazaText variant="labelSmall" size={11.5} weight={800} letterSpacing={1.6} color="forest">
           {l10n.overviewKicker(placeName(slug) ?? l10n.appTitle)}
         </PlazaText>
-        <PlazaText variant="displaySmall" size={34} lineHeight={1.05} letterSpacing={-0.5}>
-          {l10n.overviewTitle}
-        </PlazaText>
+        <PlazaFitText
+          runs={[{ text: l10n.overviewTitle, face: 'fraunces600' }]}
+          size={34}
+          letterSpacing={-0.5}
+          // Beside the history pill at twice the text size, about the size of the line below.
+          floor={0.4}
+        >
+          {(size, letterSpacing) => (
+            <PlazaText
+              variant="displaySmall"
+              size={size}
+              lineHeight={1.05}
+              letterSpacing={letterSpacing}
+            >
+              {l10n.overviewTitle}
+            </PlazaText>
+          )}
+        </PlazaFitText>
         <PlazaText variant="bodyMedium" size={13.5} weight={600} color="inkMuted">
           {l10n.overviewSubtitle}
         </PlazaText>

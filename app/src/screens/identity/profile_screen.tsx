@@ -162,12 +162,18 @@ function InfoRow({
       <PlazaTile size={34} radius={10} color="sand">
         <PlazaIcon name={icon} size={18} color="inkMuted" />
       </PlazaTile>
-      <PlazaText variant="bodyMedium" size={14} weight={600} color="inkMuted" fill>
-        {label}
-      </PlazaText>
-      <PlazaText variant="bodyMedium" size={14} weight={800} color="ink" testID={testID}>
-        {value}
-      </PlazaText>
+      <View style={styles.infoLabel}>
+        <PlazaText variant="bodyMedium" size={14} weight={600} color="inkMuted">
+          {label}
+        </PlazaText>
+      </View>
+      {/* Never narrower than itself, so the short identifier stays on one line: when it does
+          not fit beside the label it moves below, at the far end. */}
+      <View style={styles.infoValue}>
+        <PlazaText variant="bodyMedium" size={14} weight={800} color="ink" testID={testID}>
+          {value}
+        </PlazaText>
+      </View>
     </View>
   );
 }
@@ -181,5 +187,14 @@ const styles = StyleSheet.create({
   gap: { height: 14 },
   accountRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   accountTexts: { flex: 1, gap: 4 },
-  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
+  infoRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 12,
+    rowGap: 6,
+    padding: 16,
+  },
+  infoLabel: { flexGrow: 1, flexShrink: 1, maxWidth: '100%' },
+  infoValue: { flexShrink: 0, marginLeft: 'auto' },
 });

@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PlazaDecor } from '../../plaza/decor/plaza_decor';
+import { PlazaFitText } from '../../plaza/plaza_fit_text';
 import { PlazaGradientPage } from '../../plaza/plaza_gradient_page';
 import { PlazaText } from '../../plaza/plaza_text';
 import { PlazaTile } from '../../plaza/plaza_tile';
@@ -13,6 +14,8 @@ import { otpPath, withSlug } from '../../route_guard';
 import { white, withAlpha } from '../../theme/tokens';
 
 const raysOrigin = { x: 0.6, y: -1.05 };
+// At twice the text size the headline may come back down to its design size, no further.
+const headlineFloor = 0.5;
 
 export interface WelcomeScreenProps {
   /** The community asked for by the address; it goes along to the phone step. */
@@ -32,8 +35,11 @@ export function WelcomeScreen({ slug }: WelcomeScreenProps = {}) {
       <View style={styles.clip} pointerEvents="none" aria-hidden>
         {PlazaDecor.sunRays(raysOrigin)}
       </View>
-      <View
-        style={[
+      {/* Scrolls only when the page does not fit (a small phone, large text); otherwise the
+          spring below pushes the headline and the button to the bottom. */}
+      <ScrollView
+        style={styles.scroller}
+        contentContainerStyle={[
           styles.column,
           {
             paddingTop: safeArea.top + 32,
@@ -74,26 +80,38 @@ export function WelcomeScreen({ slug }: WelcomeScreenProps = {}) {
           </PlazaText>
         </View>
         <View style={styles.spring} />
-        <PlazaText
-          variant="displayLarge"
-          color={white}
+        <PlazaFitText
+          runs={[
+            { text: l10n.welcomeHeadlineFirstLine, face: 'fraunces600' },
+            { text: l10n.welcomeHeadlineSecondLine, face: 'fraunces600Italic' },
+          ]}
           size={44}
           letterSpacing={-0.6}
-          lineHeight={1.05}
-          accessibilityRole="header"
+          floor={headlineFloor}
         >
-          {`${l10n.welcomeHeadlineFirstLine}\n`}
-          <PlazaText
-            variant="displayLarge"
-            face="fraunces600Italic"
-            color={white}
-            size={44}
-            letterSpacing={-0.6}
-            lineHeight={1.05}
-          >
-            {l10n.welcomeHeadlineSecondLine}
-          </PlazaText>
-        </PlazaText>
+          {(size, letterSpacing) => (
+            <PlazaText
+              variant="displayLarge"
+              color={white}
+              size={size}
+              letterSpacing={letterSpacing}
+              lineHeight={1.05}
+              accessibilityRole="header"
+            >
+              {`${l10n.welcomeHeadlineFirstLine}\n`}
+              <PlazaText
+                variant="displayLarge"
+                face="fraunces600Italic"
+                color={white}
+                size={size}
+                letterSpacing={letterSpacing}
+                lineHeight={1.05}
+              >
+                {l10n.welcomeHeadlineSecondLine}
+              </PlazaText>
+            </PlazaText>
+          )}
+        </PlazaFitText>
         <View style={styles.body}>
           <PlazaText
             variant="bodyMedium"
@@ -115,14 +133,15 @@ export function WelcomeScreen({ slug }: WelcomeScreenProps = {}) {
             onPressed={() => router.push(withSlug(otpPath, slug ?? null))}
           />
         </View>
-      </View>
+      </ScrollView>
     </PlazaGradientPage>
   );
 }
 
 const styles = StyleSheet.create({
   clip: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
-  column: { flex: 1, alignItems: 'stretch', paddingBottom: 28 },
+  scroller: { flex: 1 },
+  column: { flexGrow: 1, alignItems: 'stretch', paddingBottom: 28 },
   brandRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   spring: { flexGrow: 1 },
   body: { marginTop: 16 },
