@@ -70,7 +70,8 @@ export function proposalRoutes({
 
   routes.get('/:slug/proposals', async (c) => {
     const { memberId, community } = await viewer(c);
-    return c.body(proposals.listJson(community.slug, memberId), 200, {
+    const body = proposals.listJson(community.slug, memberId) as Uint8Array<ArrayBuffer>;
+    return c.body(body, 200, {
       'Content-Type': 'application/json',
     });
   });

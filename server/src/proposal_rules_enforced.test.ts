@@ -161,6 +161,29 @@ describe('tallies', () => {
   });
 });
 
+describe('the list', () => {
+  test("agrees with each proposal's own answer, the viewer's votes included", async () => {
+    const server = testServer();
+    const token = await member(server);
+    const other = await member(server, '0151 20000061');
+    const quoted = ['Ja, "sicher"', 'Nein – 🌧️'];
+    const ids: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      ids.push((await created(server, token, { title: `Liste ${i}`, options: quoted })).id);
+    }
+    assert.equal((await vote(server, token, ids[1]!, quoted[0]!)).status, 204);
+    assert.equal((await vote(server, token, ids[3]!, quoted[1]!)).status, 204);
+    assert.equal((await vote(server, other, ids[3]!, quoted[0]!)).status, 204);
+    for (const viewer of [token, other]) {
+      const response = await server.get(proposalsPath('vorlund'), viewer);
+      assert.match(response.headers.get('content-type') ?? '', /^application\/json/);
+      const { data } = (await response.json()) as { data: ProposalJson[] };
+      for (const listed of data)
+        assert.deepEqual(listed, await fetchOne(server, viewer, listed.id));
+    }
+  });
+});
+
 describe('closing', () => {
   test('the electorate is who was admitted by the closing instant, however late it is read', async () => {
     const server = testServer();

@@ -123,29 +123,33 @@ export class ProposalStore {
   }
 
   /**
-   * The list answer as JSON text ({"data": [...]}). What all members see alike is built
-   * once per state of the database and kept; only the viewer's own votes are added per
-   * request.
+   * The list answer as UTF-8 JSON ({"data": [...]}). What all members see alike is built
+   * once per state of the database and kept as one buffer; a viewer's own votes are
+   * spliced into it per request (a viewer without votes gets the buffer as it is).
    */
-  listJson(slug: string, viewerId: string): string {
+  listJson(slug: string, viewerId: string): Buffer {
     this.closeDue(slug);
-    const s = this.statements;
     const shared = this.sharedList(slug);
-    const mine = new Map<string, string>();
-    for (const v of s.votesOfMember.all(slug, viewerId) as VoteOfMember[]) {
-      mine.set(v.proposal_id, v.option);
+    const votes = this.statements.votesOfMember.all(slug, viewerId) as VoteOfMember[];
+    const voted = votes
+      .map((v) => ({ entry: shared.entries.get(v.proposal_id), option: v.option }))
+      .filter((v): v is { entry: ListEntry; option: string } => v.entry !== undefined)
+      .sort((a, b) => a.entry.start - b.entry.start);
+    if (voted.length === 0) return shared.body;
+    const pieces: Buffer[] = [];
+    let position = 0;
+    for (const { entry, option } of voted) {
+      pieces.push(shared.body.subarray(position, entry.voteAt));
+      pieces.push(Buffer.from(`,"my_vote":${JSON.stringify(option)}}`));
+      position = entry.end;
     }
-    const parts: string[] = [];
-    for (const { id, head } of shared.entries) {
-      const myVote = mine.get(id);
-      parts.push(`${head},"my_vote":${myVote === undefined ? 'null' : JSON.stringify(myVote)}}`);
-    }
-    return `{"data":[${parts.join(',')}]}`;
+    pieces.push(shared.body.subarray(position));
+    return Buffer.concat(pieces);
   }
 
   /**
-   * The list without the viewer's votes, rebuilt when the database has changed: a commit
-   * by this connection moves `total_changes()`, one by another process `data_version`.
+   * The list as a viewer without votes sees it, rebuilt when the database has changed: a
+   * commit by this connection moves `total_changes()`, one by another process `data_version`.
    */
   private sharedList(slug: string): SharedList {
     const s = this.statements;
@@ -160,17 +164,26 @@ export class ProposalStore {
       counts.set(c.proposal_id, forProposal);
     }
     const electorate = this.electorateAt(slug, this.now());
-    const entries = rows.map((row) => {
+    const entries = new Map<string, ListEntry>();
+    const texts: string[] = [];
+    let offset = Buffer.byteLength('{"data":[');
+    for (const [i, row] of rows.entries()) {
+      if (i > 0) offset += 1;
       const { my_vote: _, ...fields } = toJson(
         row,
         counts.get(row.id) ?? noCounts,
         electorate,
         null,
       );
-      // The object's text without its closing brace; my_vote is appended as its last member.
-      return { id: row.id, head: JSON.stringify(fields).slice(0, -1) };
-    });
-    const list = { version, entries };
+      // my_vote stays the object's last member, so a viewer's vote replaces only the tail.
+      const head = JSON.stringify(fields).slice(0, -1);
+      const text = `${head},"my_vote":null}`;
+      const start = offset;
+      offset += Buffer.byteLength(text);
+      entries.set(row.id, { start, voteAt: start + Buffer.byteLength(head), end: offset });
+      texts.push(text);
+    }
+    const list = { version, entries, body: Buffer.from(`{"data":[${texts.join(',')}]}`) };
     this.sharedLists.set(slug, list);
     return list;
   }
@@ -326,7 +339,15 @@ export class ProposalStore {
 
 interface SharedList {
   readonly version: string;
-  readonly entries: readonly { readonly id: string; readonly head: string }[];
+  readonly body: Buffer;
+  readonly entries: ReadonlyMap<string, ListEntry>;
+}
+
+/** Byte offsets of one proposal in the shared body: its start, its my_vote tail, its end. */
+interface ListEntry {
+  readonly start: number;
+  readonly voteAt: number;
+  readonly end: number;
 }
 
 interface VoteOfMember {
