@@ -1,5 +1,9 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
 import { SignJWT } from 'jose';
 import { demoLindenhainPhone, demoMemberPhone } from './demo_data';
 import { admitMember } from './members';
@@ -10,8 +14,15 @@ import {
   sessionPath,
   signIn,
   start,
+  tempDir,
   testServer,
 } from './test_support';
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const withoutData = () => {
+  const { HOFRUNDE_DATA: _, ...env } = process.env;
+  return env;
+};
 
 const newcomer = '0151 23456789';
 
@@ -64,6 +75,44 @@ describe('session exchange', () => {
     }
     assert.match(codes[0] ?? '', /^usr_/);
     assert.equal(codes[1], codes[0]);
+  });
+
+  test('the admission hint, run as printed, admits the newcomer in this data folder', async () => {
+    const lines: string[] = [];
+    const server = testServer({ log: (line) => lines.push(line) });
+    const token = await identityToken(server, newcomer, 'lindenhain');
+    assert.equal(
+      (await server.post(sessionPath, { community_slug: 'lindenhain' }, token)).status,
+      403,
+    );
+    const command = /zulassen mit: (.+)$/.exec(lines.at(-1) ?? '')?.[1];
+    assert.ok(command?.includes(server.dataDir), lines.join('\n'));
+    const run = spawnSync('bash', ['-c', command!], {
+      cwd: repoRoot,
+      encoding: 'utf8',
+      env: withoutData(),
+    });
+    assert.equal(run.status, 0, run.stderr);
+    server.advance(31_000);
+    await signIn(server, newcomer, 'lindenhain');
+  });
+
+  test('the admission command without the data folder refuses and creates nothing', () => {
+    const cwd = tempDir();
+    const run = spawnSync(
+      process.execPath,
+      [
+        '--import',
+        import.meta.resolve('tsx'),
+        join(repoRoot, 'server', 'src', 'admit_member.ts'),
+        'lindenhain',
+        'usr_0123456789ab',
+      ],
+      { cwd, encoding: 'utf8', env: withoutData() },
+    );
+    assert.equal(run.status, 1);
+    assert.match(run.stderr, /HOFRUNDE_DATA/);
+    assert.deepEqual(readdirSync(cwd), []);
   });
 
   test('once admitted by the member code, the newcomer signs in under that code', async () => {
