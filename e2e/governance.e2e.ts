@@ -2,18 +2,6 @@ import type { Page } from '@playwright/test';
 import { expect, pathnameOf, test } from './fixtures';
 import { signInAsNewMember } from './member_sign_in';
 
-/** Drags the page down from near its top with one finger, as a member pulls to reload. */
-async function pullDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 200;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 260 }] });
-  for (let y = 280; y <= 460; y += 20) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 /**
  * The transient message on show. Every page of the stack hosts the message, so
  * the pages underneath hold a copy too; only the top page's copy is seen.
@@ -52,7 +40,7 @@ test('the overview shows the demo proposals in their states', async ({
   await snapshot('overview_others');
 });
 
-test('a vote from the card is counted once; the second is refused', async ({
+test("a vote from the card is counted once and takes the ballot's place", async ({
   page,
   smsOutbox,
   snapshot,
@@ -65,11 +53,9 @@ test('a vote from the card is counted once; the second is refused', async ({
   ).toHaveCount(1);
   await snapshot('card_vote_counted');
 
-  await card.getByRole('button', { name: 'Nein' }).click();
-  await expect(shownMessage(page, 'Sie haben bei diesem Vorschlag schon abgestimmt.')).toHaveCount(
-    1,
-  );
-  await snapshot('card_vote_refused');
+  // The card now shows the counted vote instead of a second ballot.
+  await expect(card.getByTestId('card-your-vote')).toContainText('Ihre Stimme: Ja');
+  await expect(card.getByRole('button', { name: 'Nein' })).toHaveCount(0);
 });
 
 test.describe('closed proposals show their result sentence', () => {
@@ -179,11 +165,9 @@ test('a new proposal with a picked date opens on its page and joins the list', a
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
   await snapshot('create_landed');
 
-  // The overview was not reloaded behind the detail page; pulling it down brings the new proposal.
+  // Back on the overview, the new proposal is there without pulling.
   await page.getByRole('button', { name: 'Zurück' }).click();
   await expect.poll(() => pathnameOf(page)).toBe('/');
-  await expect(page.getByText(title, { exact: true })).toHaveCount(0);
-  await pullDown(page);
   // Open, it stands as the card or among the further open votes, as the gateway orders it.
   const newRow = page.getByText(title, { exact: true });
   // The list renders rows as they scroll into view.
