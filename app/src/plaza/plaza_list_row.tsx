@@ -29,38 +29,41 @@ export function PlazaListRow({ leading, title, subtitle, onTap, testID }: PlazaL
     >
       <View style={styles.row}>
         {leading}
-        <View style={styles.texts}>
-          {/* A long word (large text, a narrow row) makes the title a little smaller, not broken. */}
-          <PlazaFitText runs={[{ text: title, face: 'fraunces600' }]} size={16} floor={0.7}>
-            {(size) => (
-              <PlazaText
-                variant="titleMedium"
-                size={size}
-                lineHeight={1.15}
-                color="ink"
-                numberOfLines={2}
-                testID="list-row-title"
-              >
-                {title}
-              </PlazaText>
-            )}
-          </PlazaFitText>
-          {hasSubtitle ? (
-            <View style={styles.subtitle}>
-              <PlazaText
-                variant="bodyMedium"
-                size={12}
-                weight={600}
-                color="inkMuted"
-                numberOfLines={2}
-                testID="list-row-subtitle"
-              >
-                {subtitle}
-              </PlazaText>
-            </View>
-          ) : null}
+        {/* Texts and chevron wrap together: on a narrow row they move below the leading icon. */}
+        <View style={styles.main}>
+          <View style={styles.texts}>
+            {/* A long word (large text, a narrow row) makes the title a little smaller, not broken. */}
+            <PlazaFitText runs={[{ text: title, face: 'fraunces600' }]} size={16} floor={0.7}>
+              {(size) => (
+                <PlazaText
+                  variant="titleMedium"
+                  size={size}
+                  lineHeight={1.15}
+                  color="ink"
+                  numberOfLines={2}
+                  testID="list-row-title"
+                >
+                  {title}
+                </PlazaText>
+              )}
+            </PlazaFitText>
+            {hasSubtitle ? (
+              <View style={styles.subtitle}>
+                <PlazaText
+                  variant="bodyMedium"
+                  size={12}
+                  weight={600}
+                  color="inkMuted"
+                  numberOfLines={2}
+                  testID="list-row-subtitle"
+                >
+                  {subtitle}
+                </PlazaText>
+              </View>
+            ) : null}
+          </View>
+          <PlazaIcon name="chevron-right" size={22} color="inkFaint" />
         </View>
-        <PlazaIcon name="chevron-right" size={22} color="inkFaint" />
       </View>
     </PlazaCard>
   );
@@ -69,7 +72,16 @@ export function PlazaListRow({ leading, title, subtitle, onTap, testID }: PlazaL
 const styles = StyleSheet.create({
   // On a narrow row (large text) the texts move below the leading icon instead of being
   // squeezed until their words break.
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8 },
-  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 80, marginHorizontal: 12 },
+  // The gap stands only between parts on one line, so texts moved below lose no width to it.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12, rowGap: 8 },
+  main: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 140,
+  },
+  texts: { flex: 1 },
   subtitle: { marginTop: 3 },
 });

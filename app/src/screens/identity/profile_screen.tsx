@@ -185,8 +185,9 @@ function Gap() {
 const styles = StyleSheet.create({
   list: { paddingTop: 4, paddingBottom: 24 },
   gap: { height: 14 },
-  accountRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  accountTexts: { flex: 1, gap: 4 },
+  // On a narrow card the texts move below the badge rather than squeeze their words.
+  accountRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 16 },
+  accountTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 120, gap: 4 },
   infoRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
