@@ -282,21 +282,21 @@ describe('a vote sent again', () => {
   test('votes sent together are each counted or refused on their own', async () => {
     const server = testServer();
     const token = await member(server);
-    const other = await member(server, '0151 20000032');
+    const second = await member(server, '0151 20000032');
+    const third = await member(server, '0151 20000033');
     const { id } = await created(server, token);
     const answers = await Promise.all([
       vote(server, token, id, 'Ja'),
       vote(server, token, id, 'Nein'),
-      vote(server, other, id, 'Vielleicht'),
-      vote(server, other, id, 'Nein'),
+      vote(server, second, id, 'Vielleicht'),
+      vote(server, third, id, 'Nein'),
     ]);
-    const [ja, nein, unknown, otherNein] = answers.map((r) => r.status);
+    const [ja, nein, unknown, thirds] = answers.map((r) => r.status);
     // Which of the first member's two votes arrives first is up to the event loop.
     assert.deepEqual([ja, nein].sort(), [204, 409]);
-    assert.deepEqual([unknown, otherNein], [400, 204]);
+    assert.deepEqual([unknown, thirds], [400, 204]);
     const { results } = await fetchOne(server, token, id);
-    assert.equal(results.Ja! + results.Nein!, 2);
-    assert.equal(results.Nein, ja === 204 ? 1 : 2);
+    assert.deepEqual(results, ja === 204 ? { Ja: 1, Nein: 1 } : { Ja: 0, Nein: 2 });
   });
 });
 

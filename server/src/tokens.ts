@@ -26,6 +26,16 @@ export interface TokenIdentity {
   readonly expiresAt: number;
 }
 
+interface VerifiedClaims {
+  readonly sub: string;
+  readonly nodra: string;
+  readonly jti: string;
+  readonly exp: number;
+}
+
+/** Tokens whose signature was checked, kept so a member's next request skips the check. */
+const verifiedTokensKept = 10_000;
+
 export class TokenRefused extends Error {
   override name = 'TokenRefused';
 }
@@ -34,6 +44,7 @@ export class TokenRefused extends Error {
 export class TokenService {
   // Imported once: importing the raw secret on every check costs more than the check.
   private readonly identityKey: Promise<CryptoKey>;
+  private readonly verified = new Map<string, VerifiedClaims>();
   private readonly communityKey: Promise<CryptoKey>;
 
   constructor(
@@ -97,7 +108,33 @@ export class TokenService {
     };
   }
 
-  private async verify(token: string, key: CryptoKey, issuer: string, audience: string) {
+  private async verify(
+    token: string,
+    key: CryptoKey,
+    issuer: string,
+    audience: string,
+  ): Promise<VerifiedClaims> {
+    // A signature checked once stays valid; only the expiry moves (and revocation, which
+    // the callers check on every request).
+    const cacheKey = `${audience} ${token}`;
+    const known = this.verified.get(cacheKey);
+    if (known !== undefined) {
+      if (known.exp <= this.seconds()) {
+        this.verified.delete(cacheKey);
+        throw new TokenRefused('token expired');
+      }
+      return known;
+    }
+    const claims = await this.verifySignature(token, key, issuer, audience);
+    if (this.verified.size >= verifiedTokensKept) {
+      const oldest = this.verified.keys().next().value;
+      if (oldest !== undefined) this.verified.delete(oldest);
+    }
+    this.verified.set(cacheKey, claims);
+    return claims;
+  }
+
+  private async verifySignature(token: string, key: CryptoKey, issuer: string, audience: string) {
     try {
       const { payload } = await jwtVerify(token, key, {
         algorithms: ['HS256'],
