@@ -1,14 +1,17 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { renderWithPlaza } from '../testing/render_with_plaza';
 import { argbToCss, palette } from '../theme/tokens';
 import { IconPill } from './icon_pill';
 import { kickerText, PlazaAppHeader } from './plaza_app_header';
-import { renderWithPlaza } from '../testing/render_with_plaza';
 
-// The host view that holds the title text: the nearest ancestor that is a plain View.
+// The host view that holds the title text: the nearest ancestor that is a styled plain View
+// (the unstyled box between them only measures the width the title may take).
 function titleBox(title: string) {
   let node = screen.getByText(title).parent;
-  while (node !== null && typeof node.type !== 'string') node = node.parent;
+  while (node !== null && (typeof node.type !== 'string' || node.props.style == null)) {
+    node = node.parent;
+  }
   if (node === null) throw new Error(`no box around ${title}`);
   return node;
 }

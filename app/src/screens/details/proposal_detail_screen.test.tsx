@@ -101,7 +101,7 @@ describe('ProposalDetailScreen', () => {
     await renderDetail(() =>
       found({ ...benches, status, passed: false, quorum_reached: false, voting_ends_at: ends }),
     );
-    expect(screen.getByTestId('notice-box')).toHaveTextContent(notice);
+    expect(within(screen.getByTestId('notice-box')).getByText(notice)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Ja' })).toBeNull();
     // Status and remaining time are shown independently.
     expect(screen.getByText(/^Noch 2 Tg\. 1 Std\.$/)).toBeTruthy();
