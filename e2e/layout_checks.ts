@@ -129,6 +129,26 @@ export async function lineCount(target: Locator): Promise<number> {
   });
 }
 
+/** The text of each line an element's text takes, as laid out. */
+export async function lineTexts(target: Locator): Promise<string[]> {
+  return target.evaluate((element) => {
+    const lines = new Map<number, string[]>();
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      const pattern = /\S+/gu;
+      for (let match = pattern.exec(text); match !== null; match = pattern.exec(text)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const top = Math.round(range.getBoundingClientRect().top);
+        lines.set(top, [...(lines.get(top) ?? []), match[0]]);
+      }
+    }
+    return [...lines.entries()].sort(([a], [b]) => a - b).map(([, words]) => words.join(' '));
+  });
+}
+
 /**
  * The control can be scrolled into view and, there, nothing lies over its centre: a tap lands
  * on it, not on a floating button.

@@ -5,6 +5,7 @@ import {
   expectReachable,
   expectReflowed,
   lineCount,
+  lineTexts,
   smallScreens,
 } from './layout_checks';
 
@@ -87,6 +88,11 @@ smallScreens.forEach((size, index) => {
       await expect(card).toBeVisible();
       await expectReflowed(page, 'overview');
       await expectOnlyDesignClampsCut(page, 'overview');
+      // The remaining time breaks, if at all, only between its units ("Noch 7 Tg." / "11 Std.").
+      const time = card.getByTestId('card-quorum-strip').getByText(/^Noch/);
+      for (const line of await lineTexts(time)) {
+        expect(line, 'a line of the remaining time').toMatch(/^(Noch )?\d+ \S+\.( \d+ \S+\.)*$/);
+      }
       await expectReachable(card.getByRole('button', { name: 'Nein' }), 'the card\'s "Nein"');
       await expectReachable(
         card.getByRole('button', { name: 'Vorschlag ganz lesen' }),
