@@ -7,7 +7,8 @@ export const otpPath = '/onboarding/otp';
 export const profilePath = '/profile';
 export const newProposalPath = '/proposals/new';
 
-export function proposalPath(id: string): string {
+// The builders keep their literal types, so that the router's typed routes check each link.
+export function proposalPath(id: string): `/proposals/${string}` {
   return `/proposals/${encodeURIComponent(id)}`;
 }
 
@@ -26,16 +27,21 @@ export function isPublic(location: string): boolean {
 
 /** The community an address asks for (`?slug=`), or null when it names none. */
 export function slugOf(location: string): string | null {
-  const start = location.indexOf('?');
+  // A "?" inside the fragment starts no query.
+  const hash = location.indexOf('#');
+  const beforeFragment = hash === -1 ? location : location.slice(0, hash);
+  const start = beforeFragment.indexOf('?');
   if (start === -1) return null;
-  const end = location.indexOf('#', start);
-  const query = location.slice(start + 1, end === -1 ? undefined : end);
+  const query = beforeFragment.slice(start + 1);
   const slug = new URLSearchParams(query).get('slug');
   return slug === null || slug === '' ? null : slug;
 }
 
 /** `path` asking for the community `slug`; `path` itself when there is none. */
-export function withSlug(path: string, slug: string | null): string {
+export function withSlug<Path extends string>(
+  path: Path,
+  slug: string | null,
+): Path | `${Path}?slug=${string}` {
   return slug === null || slug === '' ? path : `${path}?slug=${encodeURIComponent(slug)}`;
 }
 

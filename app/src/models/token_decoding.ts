@@ -1,3 +1,7 @@
+// Tokens are decoded by hand: Hermes on Android has neither `Buffer` nor `TextDecoder`, `atob`
+// knows neither the URL-safe alphabet nor missing padding, and a malformed claim must be
+// refused, not repaired with U+FFFD as a lenient decoder would.
+
 const BASE64URL_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 
 /**

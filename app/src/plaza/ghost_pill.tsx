@@ -1,3 +1,8 @@
+/**
+ * `GhostPill`: the pill for a secondary action beside or below a primary one (the other ballot
+ * options, sign out): paper with a hairline border, in the normal or the warning tone.
+ */
+
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { pillRadius } from '../theme/component_themes';
@@ -7,14 +12,16 @@ import { PlazaIcon, type PlazaIconName } from './plaza_icon';
 import { type EdgeInsets, paddingStyle } from './plaza_insets';
 import { PlazaText } from './plaza_text';
 import { PlazaTooltip } from './plaza_tooltip';
-import { pillLabelMaxScale, pillWidthStyle } from './primary_pill';
-import type { TooltipHandlers } from './tooltip_handlers';
+import { pillWidthStyle } from './primary_pill';
+import type { SurfaceState, TooltipHandlers } from './tooltip_handlers';
+import { useFocusRing } from './use_focus_ring';
 
 export interface GhostPillProps {
   readonly label: string;
   readonly icon?: PlazaIconName;
   /** Absent: the pill looks the same but does not react. */
-  readonly onPressed?: () => void;
+  readonly onPress?: () => void;
+  /** The design height; a label that needs more makes the pill taller. */
   readonly height: number;
   readonly width?: number;
   readonly padding: EdgeInsets;
@@ -25,10 +32,11 @@ export interface GhostPillProps {
 }
 
 export function GhostPill(props: GhostPillProps) {
-  if (props.tooltip === undefined) return <GhostPillSurface {...props} />;
+  if (props.tooltip === undefined)
+    return <GhostPillSurface {...props} enabled={props.onPress !== undefined} />;
   return (
     <PlazaTooltip title={props.tooltip}>
-      <GhostPillSurface {...props} />
+      <GhostPillSurface {...props} enabled={props.onPress !== undefined} />
     </PlazaTooltip>
   );
 }
@@ -45,9 +53,10 @@ export function ghostTone(warning: boolean): Tone {
 }
 
 function GhostPillSurface({
+  enabled,
   label,
   icon,
-  onPressed,
+  onPress,
   height,
   width,
   padding,
@@ -55,24 +64,27 @@ function GhostPillSurface({
   tooltip,
   testID,
   ...tooltipHandlers
-}: GhostPillProps & TooltipHandlers) {
+}: GhostPillProps & TooltipHandlers & SurfaceState) {
   const tone = ghostTone(warning);
+  const focus = useFocusRing();
   return (
     <View
       testID={testID}
       style={[
         styles.surface,
         pillWidthStyle(width),
-        { height, borderColor: argbToCss(tone.border) },
+        { minHeight: height, borderColor: argbToCss(tone.border) },
+        focus.ring,
       ]}
     >
       <TouchableRipple
         {...tooltipHandlers}
         accessibilityRole="button"
         accessibilityLabel={tooltip ?? label}
-        accessibilityState={{ disabled: onPressed === undefined }}
-        disabled={onPressed === undefined}
-        onPress={onPressed}
+        accessibilityState={{ disabled: !enabled }}
+        disabled={!enabled}
+        onPress={onPress}
+        {...focus.focusHandlers}
         rippleColor={warmRippleColor}
         underlayColor={warmRippleColor}
         style={[styles.touch, paddingStyle(padding)]}
@@ -83,16 +95,11 @@ function GhostPillSurface({
               <PlazaIcon name={icon} size={18} color={tone.content} />
             </View>
           )}
-          <PlazaText
-            variant="labelLarge"
-            color={tone.content}
-            weight={700}
-            size={15}
-            numberOfLines={1}
-            maxFontSizeMultiplier={pillLabelMaxScale}
-          >
-            {label}
-          </PlazaText>
+          <View style={styles.label}>
+            <PlazaText variant="ghostPillLabel" color={tone.content} align="center">
+              {label}
+            </PlazaText>
+          </View>
         </View>
       </TouchableRipple>
     </View>
@@ -106,7 +113,14 @@ const styles = StyleSheet.create({
     backgroundColor: argbToCss(palette.paperLight),
     overflow: 'hidden',
   },
-  touch: { flex: 1, justifyContent: 'center' },
-  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  // Growing, not flex: 1, so that a label wrapped onto two lines makes the pill taller.
+  touch: { flexGrow: 1, justifyContent: 'center' },
+  content: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+  },
   iconGap: { marginRight: 7 },
+  label: { flexShrink: 1 },
 });

@@ -1,37 +1,46 @@
+/**
+ * `IconPill`: a small square button with one icon, for the header's back and share buttons and
+ * the overview's history button; its tooltip names what it does.
+ */
+
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { argbToCss, palette } from '../theme/tokens';
 import { softShadow, toBoxShadow, warmRippleColor } from './plaza_effects';
 import { PlazaIcon, type PlazaIconName } from './plaza_icon';
 import { PlazaTooltip } from './plaza_tooltip';
-import type { TooltipHandlers } from './tooltip_handlers';
+import type { SurfaceState, TooltipHandlers } from './tooltip_handlers';
+import { useFocusRing } from './use_focus_ring';
 
 export interface IconPillProps {
   readonly icon: PlazaIconName;
   /** Absent: the pill does not react. */
-  readonly onPressed?: () => void;
+  readonly onPress?: () => void;
   /** Shown on long press; also what a screen reader announces. */
   readonly tooltip?: string;
   readonly testID?: string;
 }
 
 function IconPillSurface({
+  enabled,
   icon,
-  onPressed,
+  onPress,
   tooltip,
   testID,
   ...tooltipHandlers
-}: IconPillProps & TooltipHandlers) {
+}: IconPillProps & TooltipHandlers & SurfaceState) {
+  const focus = useFocusRing();
   return (
-    <View testID={testID} style={styles.outer}>
+    <View testID={testID} style={[styles.outer, focus.ring]}>
       <View style={styles.clip}>
         <TouchableRipple
           {...tooltipHandlers}
           accessibilityRole="button"
           accessibilityLabel={tooltip}
-          accessibilityState={{ disabled: onPressed === undefined }}
-          disabled={onPressed === undefined}
-          onPress={onPressed}
+          accessibilityState={{ disabled: !enabled }}
+          disabled={!enabled}
+          onPress={onPress}
+          {...focus.focusHandlers}
           rippleColor={warmRippleColor}
           underlayColor={warmRippleColor}
           style={styles.touch}
@@ -43,12 +52,12 @@ function IconPillSurface({
   );
 }
 
-/** A 42-square rounded button with one icon. */
 export function IconPill(props: IconPillProps) {
-  if (props.tooltip === undefined) return <IconPillSurface {...props} />;
+  if (props.tooltip === undefined)
+    return <IconPillSurface {...props} enabled={props.onPress !== undefined} />;
   return (
     <PlazaTooltip title={props.tooltip}>
-      <IconPillSurface {...props} />
+      <IconPillSurface {...props} enabled={props.onPress !== undefined} />
     </PlazaTooltip>
   );
 }

@@ -1,20 +1,35 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { Nodra, NodraSession } from '../models/nodra';
 import { createAppStore } from '../providers/session';
 import { HttpClient } from '../services/http_client';
 import { NodraAuthService } from '../services/nodra_auth_service';
 import { createSessionStore } from '../services/session_store';
+import { gradientColours } from '../testing/gradient_colours';
+import { renderWithPlaza } from '../testing/render_with_plaza';
 import { argbToCss, palette, withAlpha } from '../theme/tokens';
 import { GhostPill } from './ghost_pill';
 import { IconPill } from './icon_pill';
 import { toBoxShadow } from './plaza_effects';
-import { insetsSymmetric } from './plaza_insets';
+import { insetsSymmetric, noInsets } from './plaza_insets';
+import { PlazaPill } from './plaza_pill';
 import { PrimaryPill } from './primary_pill';
-import { renderWithPlaza } from '../testing/render_with_plaza';
 
 function flatStyle(testID: string) {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style);
+}
+
+// The ring is drawn by the nearest box around the button (or the button itself) that has one.
+function ringOf(button: ReactTestInstance) {
+  for (let node: ReactTestInstance | null = button; node !== null; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style);
+    if (style?.outlineWidth !== undefined) {
+      const { outlineColor, outlineWidth, outlineOffset, outlineStyle } = style;
+      return { outlineColor, outlineWidth, outlineOffset, outlineStyle };
+    }
+  }
+  return null;
 }
 
 function storeWithCommunity(primary: string, secondary: string) {
@@ -51,13 +66,13 @@ describe('PrimaryPill', () => {
       fires: false,
     },
   ])('$state: opacity $opacity, spinner $spinner, reacts $fires', (row) => {
-    const onPressed = jest.fn();
+    const onPress = jest.fn();
     renderWithPlaza(
       <PrimaryPill
         testID="pill"
         label="Abstimmen"
         icon="how-to-vote"
-        onPressed={row.pressable ? onPressed : undefined}
+        onPress={row.pressable ? onPress : undefined}
         busy={row.busy}
         height={52}
       />,
@@ -68,12 +83,12 @@ describe('PrimaryPill', () => {
     const button = screen.getByRole('button', { name: 'Abstimmen' });
     expect(button.props.accessibilityState).toMatchObject({ disabled: !row.fires, busy: row.busy });
     fireEvent.press(button);
-    expect(onPressed).toHaveBeenCalledTimes(row.fires ? 1 : 0);
+    expect(onPress).toHaveBeenCalledTimes(row.fires ? 1 : 0);
   });
 
   it('highlights while held only when active', () => {
     const { unmount } = renderWithPlaza(
-      <PrimaryPill label="Senden" onPressed={() => {}} height={50} />,
+      <PrimaryPill label="Senden" onPress={() => {}} height={50} />,
     );
     fireEvent(screen.getByRole('button', { name: 'Senden' }), 'pressIn');
     expect(screen.getByTestId('primary-pill-highlight')).toBeOnTheScreen();
@@ -84,9 +99,9 @@ describe('PrimaryPill', () => {
   });
 
   it('paints the default brand when nobody is signed in', () => {
-    renderWithPlaza(<PrimaryPill testID="pill" label="Weiter" onPressed={() => {}} height={54} />);
+    renderWithPlaza(<PrimaryPill testID="pill" label="Weiter" onPress={() => {}} height={54} />);
     // The gradient's colours reach the native view as ARGB integers.
-    expect(screen.getByTestId('primary-pill-gradient').props.colors).toEqual([
+    expect(gradientColours(screen.getByTestId('primary-pill-gradient'))).toEqual([
       0xff0fb5a8, 0xffff6b5c,
     ]);
     expect(flatStyle('pill').boxShadow).toEqual(
@@ -106,14 +121,14 @@ describe('PrimaryPill', () => {
     const store = storeWithCommunity('#7C3AED', '#00D4AA');
     renderWithPlaza(
       <>
-        <PrimaryPill testID="brand" label="Ja" onPressed={() => {}} height={52} />
-        <PrimaryPill testID="warm" label="Los" onPressed={() => {}} height={52} terracottaLook />
+        <PrimaryPill testID="brand" label="Ja" onPress={() => {}} height={52} />
+        <PrimaryPill testID="warm" label="Los" onPress={() => {}} height={52} terracottaLook />
       </>,
       { store },
     );
     const [brand, warm] = screen.getAllByTestId('primary-pill-gradient');
-    expect(brand?.props.colors).toEqual([0xff7c3aed, 0xff00d4aa]);
-    expect(warm?.props.colors).toEqual([palette.terracotta, 0xffd8704f]);
+    expect(gradientColours(brand)).toEqual([0xff7c3aed, 0xff00d4aa]);
+    expect(gradientColours(warm)).toEqual([palette.terracotta, 0xffd8704f]);
     expect(flatStyle('warm').boxShadow[0].color).toBe(
       argbToCss(withAlpha(palette.terracottaDeep, 0.65)),
     );
@@ -126,23 +141,21 @@ describe('PrimaryPill', () => {
     ['the full width', Number.POSITIVE_INFINITY, { alignSelf: 'stretch' }],
   ])('takes %s', (_, width, expected) => {
     renderWithPlaza(<PrimaryPill testID="pill" label="Ja" width={width} height={56} />);
-    expect(flatStyle('pill')).toMatchObject({ ...expected, height: 56 });
+    expect(flatStyle('pill')).toMatchObject({ ...expected, minHeight: 56 });
   });
 });
 
 describe('GhostPill', () => {
   it('without an action looks exactly like an active one but does not react', () => {
-    const onPressed = jest.fn();
+    const onPress = jest.fn();
     const props = { label: 'Abmelden', height: 52, padding: insetsSymmetric(22, 0) } as const;
-    const { unmount } = renderWithPlaza(
-      <GhostPill testID="pill" {...props} onPressed={onPressed} />,
-    );
+    const { unmount } = renderWithPlaza(<GhostPill testID="pill" {...props} onPress={onPress} />);
     const activeStyle = flatStyle('pill');
     unmount();
     renderWithPlaza(<GhostPill testID="pill" {...props} />);
     expect(flatStyle('pill')).toEqual(activeStyle);
     fireEvent.press(screen.getByRole('button', { name: 'Abmelden' }));
-    expect(onPressed).not.toHaveBeenCalled();
+    expect(onPress).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -156,7 +169,7 @@ describe('GhostPill', () => {
         height={52}
         padding={insetsSymmetric(22, 0)}
         warning={warning}
-        onPressed={() => {}}
+        onPress={() => {}}
       />,
     );
     expect(flatStyle('pill')).toMatchObject({ borderColor: argbToCss(border), borderWidth: 1.4 });
@@ -168,21 +181,121 @@ describe('GhostPill', () => {
 
 describe('IconPill', () => {
   it('is a button named by its tooltip', () => {
-    const onPressed = jest.fn();
-    renderWithPlaza(<IconPill icon="arrow-back" tooltip="Zurück" onPressed={onPressed} />);
+    const onPress = jest.fn();
+    renderWithPlaza(<IconPill icon="arrow-back" tooltip="Zurück" onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name: 'Zurück' }));
-    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('shows its tooltip on a long press', async () => {
-    renderWithPlaza(<IconPill icon="arrow-back" tooltip="Zurück" onPressed={() => {}} />);
+  it('shows its tooltip on a long press, or on hover on the web', async () => {
+    renderWithPlaza(<IconPill icon="arrow-back" tooltip="Zurück" onPress={() => {}} />);
     expect(screen.queryByText('Zurück')).toBeNull();
-    fireEvent(screen.getByRole('button', { name: 'Zurück' }), 'longPress');
+    const button = screen.getByRole('button', { name: 'Zurück' });
+    fireEvent(button, Platform.OS === 'web' ? 'hoverIn' : 'longPress');
     expect(await screen.findByText('Zurück')).toBeOnTheScreen();
   });
 
   it('without an action does not react', () => {
     renderWithPlaza(<IconPill icon="arrow-back" tooltip="Zurück" />);
     expect(screen.getByRole('button', { name: 'Zurück' })).toBeDisabled();
+  });
+});
+
+describe('PlazaPill', () => {
+  const variants = [
+    {
+      variant: 'primary',
+      name: 'Abstimmen',
+      pill: (onPress?: () => void) => (
+        <PlazaPill variant="primary" label="Abstimmen" height={52} onPress={onPress} />
+      ),
+    },
+    {
+      variant: 'ghost',
+      name: 'Nein',
+      pill: (onPress?: () => void) => (
+        <PlazaPill variant="ghost" label="Nein" height={52} padding={noInsets} onPress={onPress} />
+      ),
+    },
+    {
+      variant: 'ghost with a tooltip',
+      name: 'Enthalten (weder Ja noch Nein)',
+      pill: (onPress?: () => void) => (
+        <PlazaPill
+          variant="ghost"
+          label="Enthalten"
+          tooltip="Enthalten (weder Ja noch Nein)"
+          height={52}
+          padding={noInsets}
+          onPress={onPress}
+        />
+      ),
+    },
+    {
+      variant: 'icon',
+      name: 'Zurück',
+      pill: (onPress?: () => void) => (
+        <PlazaPill variant="icon" icon="arrow-back" tooltip="Zurück" onPress={onPress} />
+      ),
+    },
+    {
+      variant: 'plainIcon',
+      name: 'Kopieren',
+      pill: (onPress?: () => void) => (
+        <PlazaPill variant="plainIcon" icon="content-copy" tooltip="Kopieren" onPress={onPress} />
+      ),
+    },
+    {
+      variant: 'text',
+      name: 'Archiv',
+      pill: (onPress?: () => void) => <PlazaPill variant="text" label="Archiv" onPress={onPress} />,
+    },
+  ];
+
+  it.each(variants)('$variant takes its tap as onPress', ({ name, pill }) => {
+    const onPress = jest.fn();
+    renderWithPlaza(pill(onPress));
+    fireEvent.press(screen.getByRole('button', { name }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  // A tooltip hands the touchable a press handler of its own; the pill must still know it has
+  // no action.
+  it.each(variants)('$variant without onPress is announced as disabled', ({ name, pill }) => {
+    renderWithPlaza(pill());
+    expect(screen.getByRole('button', { name })).toBeDisabled();
+  });
+
+  it.each(variants)('$variant draws the focus ring outside itself on focus', ({ name, pill }) => {
+    renderWithPlaza(pill(() => {}));
+    const button = screen.getByRole('button', { name });
+    expect(ringOf(button)).toBeNull();
+    fireEvent(button, 'focus', { nativeEvent: {} });
+    expect(ringOf(button)).toEqual({
+      outlineColor: argbToCss(palette.ink),
+      outlineWidth: 2,
+      outlineOffset: 2,
+      outlineStyle: 'solid',
+    });
+    fireEvent(button, 'blur');
+    expect(ringOf(button)).toBeNull();
+  });
+
+  it('shows no ring where the browser says the focus came from a click', () => {
+    renderWithPlaza(<PlazaPill variant="primary" label="Weiter" height={54} onPress={() => {}} />);
+    const button = screen.getByRole('button', { name: 'Weiter' });
+    const target = { matches: (selector: string) => selector !== ':focus-visible' };
+    fireEvent(button, 'focus', { nativeEvent: { target } });
+    expect(ringOf(button)).toBeNull();
+  });
+
+  it('lets a long label wrap and the pill grow rather than cut it', () => {
+    const label = 'Einen neuen Code an diese Nummer senden';
+    renderWithPlaza(
+      <PlazaPill variant="primary" testID="pill" label={label} height={54} onPress={() => {}} />,
+    );
+    expect(screen.getByText(label).props.numberOfLines).toBeUndefined();
+    expect(flatStyle('pill')).toMatchObject({ minHeight: 54 });
+    expect(flatStyle('pill').height).toBeUndefined();
   });
 });

@@ -56,15 +56,15 @@ describe('PlazaAppHeader', () => {
   it('places the leading button and every action, reachable by their labels', () => {
     renderWithPlaza(
       <PlazaAppHeader
-        leading={<IconPill icon="arrow-back" tooltip="Zurück" onPressed={() => {}} />}
+        leading={<IconPill icon="arrow-back" tooltip="Zurück" onPress={() => {}} />}
         title="Antrag"
         actions={[
-          <IconPill key="a" icon="refresh" tooltip="Aktualisieren" onPressed={() => {}} />,
-          <IconPill key="b" icon="person" tooltip="Profil" onPressed={() => {}} />,
+          <IconPill key="a" icon="refresh" tooltip="Aktualisieren" onPress={() => {}} />,
+          <IconPill key="b" icon="share" tooltip="Teilen" onPress={() => {}} />,
         ]}
       />,
     );
-    for (const name of ['Zurück', 'Aktualisieren', 'Profil']) {
+    for (const name of ['Zurück', 'Aktualisieren', 'Teilen']) {
       expect(screen.getByRole('button', { name })).toBeOnTheScreen();
     }
     expect(screen.getByRole('header', { name: 'Antrag' })).toBeOnTheScreen();

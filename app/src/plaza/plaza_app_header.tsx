@@ -1,7 +1,13 @@
+/**
+ * `PlazaAppHeader`: the top of every page: a back button, the kicker, title and subtitle that
+ * say where the member is, and the page's own buttons. The page starts keyboard focus here.
+ */
+
 import { type ReactNode, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { PlazaFitText } from './plaza_fit_text';
 import { PlazaText } from './plaza_text';
+import { useFocusOnArrival } from './use_focus_on_arrival';
 
 export interface PlazaAppHeaderProps {
   /** An `IconPill` before the titles, usually a back button. */
@@ -22,6 +28,7 @@ export function kickerText(kicker: string): string {
 export function PlazaAppHeader({ leading, kicker, title, subtitle, actions }: PlazaAppHeaderProps) {
   const showKicker = kicker !== undefined && kicker !== '';
   const showSubtitle = subtitle !== undefined && subtitle !== '';
+  const arrival = useFocusOnArrival();
   // Where the pills leave the titles too little room (a small phone, large text), the pills
   // take a row of their own and the titles the full width below them.
   const { fontScale } = useWindowDimensions();
@@ -41,31 +48,19 @@ export function PlazaAppHeader({ leading, kicker, title, subtitle, actions }: Pl
   const titles = (
     <View style={stacked ? styles.titlesStacked : styles.titles}>
       {showKicker ? (
-        <PlazaText
-          variant="labelSmall"
-          color="terracotta"
-          letterSpacing={1.6}
-          weight={800}
-          testID="plaza-header-kicker"
-        >
+        <PlazaText variant="kicker" color="terracotta" testID="plaza-header-kicker">
           {kickerText(kicker)}
         </PlazaText>
       ) : null}
-      <View style={[styles.title, showKicker ? styles.titleAfterKicker : null]}>
-        <PlazaFitText
-          runs={[{ text: title, face: 'fraunces600' }]}
-          size={30}
-          letterSpacing={-0.4}
-          floor={0.5}
-        >
-          {(size, letterSpacing) => (
-            <PlazaText
-              variant="displaySmall"
-              size={size}
-              lineHeight={1.05}
-              letterSpacing={letterSpacing}
-              accessibilityRole="header"
-            >
+      <View
+        ref={arrival}
+        // Focusable from code only: the page moves focus here when it appears.
+        tabIndex={-1}
+        style={[styles.title, showKicker ? styles.titleAfterKicker : null]}
+      >
+        <PlazaFitText runs={[{ text: title, variant: 'pageTitle' }]} floor={0.5}>
+          {(scale) => (
+            <PlazaText variant="pageTitle" scale={scale} accessibilityRole="header">
               {title}
             </PlazaText>
           )}
@@ -73,7 +68,7 @@ export function PlazaAppHeader({ leading, kicker, title, subtitle, actions }: Pl
       </View>
       {showSubtitle ? (
         <View style={styles.subtitle}>
-          <PlazaText variant="bodyMedium" size={13} weight={600} color="inkMuted">
+          <PlazaText variant="pageSubtitle" color="inkMuted">
             {subtitle}
           </PlazaText>
         </View>

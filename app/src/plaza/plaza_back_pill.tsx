@@ -2,11 +2,11 @@ import { useAppLocalizations } from '../providers/localizations';
 import { IconPill } from './icon_pill';
 
 export interface PlazaBackPillProps {
-  readonly onPressed: () => void;
+  readonly onPress: () => void;
 }
 
 /** The header's back button: an arrow named "back" in the member's language. */
-export function PlazaBackPill({ onPressed }: PlazaBackPillProps) {
+export function PlazaBackPill({ onPress }: PlazaBackPillProps) {
   const l10n = useAppLocalizations();
-  return <IconPill icon="arrow-back" tooltip={l10n.backTooltip} onPressed={onPressed} />;
+  return <IconPill icon="arrow-back" tooltip={l10n.backTooltip} onPress={onPress} />;
 }

@@ -1,11 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { gradientColours } from '../testing/gradient_colours';
+import { renderWithPlaza } from '../testing/render_with_plaza';
 import { argbToCss, NodraBrand, palette } from '../theme/tokens';
 import { PlazaCard, PlazaCardVariant } from './plaza_card';
 import { raisedShadow, softShadow, toBoxShadow } from './plaza_effects';
 import { insetsAll } from './plaza_insets';
 import { PlazaText } from './plaza_text';
-import { renderWithPlaza } from '../testing/render_with_plaza';
 
 function styleOf(testID: string) {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -53,7 +54,7 @@ describe('PlazaCard', () => {
     const surface = styleOf('card-surface');
     expect(surface.borderWidth ?? 0).toBe(0);
     expect(surface.backgroundColor).toBeUndefined();
-    expect(screen.getByTestId('card-gradient').props.colors).toBeDefined();
+    expect(gradientColours(screen.getByTestId('card-gradient'))).toBeDefined();
   });
 
   it('with an empty shadow list casts no shadow', () => {
@@ -71,9 +72,9 @@ describe('PlazaCard', () => {
   });
 
   it('is one button when tappable and highlights while held', () => {
-    const onTap = jest.fn();
+    const onPress = jest.fn();
     renderWithPlaza(
-      <PlazaCard padding={insetsAll(16)} onTap={onTap} accessibilityLabel="Antrag öffnen">
+      <PlazaCard padding={insetsAll(16)} onPress={onPress} accessibilityLabel="Antrag öffnen">
         <PlazaText variant="bodyLarge">Inhalt</PlazaText>
       </PlazaCard>,
     );
@@ -83,10 +84,10 @@ describe('PlazaCard', () => {
     fireEvent(button, 'pressOut');
     expect(screen.queryByTestId('plaza-card-highlight')).toBeNull();
     fireEvent.press(button);
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('without onTap offers no touch target', () => {
+  it('without onPress offers no touch target', () => {
     renderWithPlaza(
       <PlazaCard padding={insetsAll(16)}>
         <PlazaText variant="bodyLarge">Inhalt</PlazaText>

@@ -1,3 +1,8 @@
+/**
+ * `PlazaCard`: the rounded paper card every list entry, form section and notice sits on; with
+ * `onPress` the whole card is one button.
+ */
+
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -19,6 +24,7 @@ import {
   warmRippleColor,
 } from './plaza_effects';
 import { type EdgeInsets, paddingStyle } from './plaza_insets';
+import { useFocusRing } from './use_focus_ring';
 import { usePressed } from './use_pressed';
 
 export enum PlazaCardVariant {
@@ -48,7 +54,7 @@ export interface PlazaCardProps {
   readonly shadows?: readonly PlazaShadow[];
   readonly padding: EdgeInsets;
   /** Makes the whole card one touch target. */
-  readonly onTap?: () => void;
+  readonly onPress?: () => void;
   /** What a screen reader says for a tappable card; its texts when absent. */
   readonly accessibilityLabel?: string;
   readonly testID?: string;
@@ -63,12 +69,13 @@ export function PlazaCard({
   gradient,
   shadows,
   padding,
-  onTap,
+  onPress,
   accessibilityLabel,
   testID,
 }: PlazaCardProps) {
   const look = variantLooks[variant];
-  const press = usePressed(onTap !== undefined);
+  const press = usePressed(onPress !== undefined);
+  const focus = useFocusRing();
   const cardShadows = shadows ?? look.shadows;
   const boxShadow = toBoxShadow(cardShadows);
   // The shadow sits on an outer box so that clipping the content cannot clip the shadow too.
@@ -80,7 +87,11 @@ export function PlazaCard({
   return (
     <View
       testID={testID}
-      style={[{ borderRadius: look.radius }, boxShadow.length > 0 ? { boxShadow } : null]}
+      style={[
+        { borderRadius: look.radius },
+        boxShadow.length > 0 ? { boxShadow } : null,
+        focus.ring,
+      ]}
     >
       <View
         testID={testID === undefined ? undefined : `${testID}-surface`}
@@ -95,13 +106,14 @@ export function PlazaCard({
             style={StyleSheet.absoluteFill}
           />
         )}
-        {onTap === undefined ? (
+        {onPress === undefined ? (
           <View style={paddingStyle(padding)}>{children}</View>
         ) : (
           <TouchableRipple
             accessibilityRole="button"
             accessibilityLabel={accessibilityLabel}
-            onPress={onTap}
+            onPress={onPress}
+            {...focus.focusHandlers}
             onPressIn={press.onPressIn}
             onPressOut={press.onPressOut}
             rippleColor={warmRippleColor}

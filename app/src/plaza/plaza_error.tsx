@@ -21,7 +21,7 @@ export function PlazaError({
       illustration={<PlazaIllustration kind={IllustrationKind.error} color={palette.terracotta} />}
       title={title}
       message={message}
-      action={<PrimaryPill label={l10n.retry} icon="refresh" onPressed={onRetry} height={50} />}
+      action={<PrimaryPill label={l10n.retry} icon="refresh" onPress={onRetry} height={50} />}
     />
   );
 }

@@ -3,11 +3,6 @@
  * and a second part at the right edge. Neither part is ever cut: when both do not fit on one
  * line, the right part moves below, still at the right edge; a fact longer than the whole
  * strip wraps between its words.
- *
- * Props:
- * - `children`: the fact, usually one `PlazaText` without a line limit.
- * - `trailing`: the right-hand part.
- * - `testID`.
  */
 
 import type { ReactNode } from 'react';

@@ -2,43 +2,31 @@
  * `PlazaFitText`: a display headline that shrinks, rather than break a word, when its widest
  * word does not fit the width it is given (a small phone, large system text, browser zoom).
  * It never grows past the design size and never shrinks below `floor` times it.
- *
- * Props:
- * - `runs`: the headline's texts with the face each is drawn in, for measuring its words.
- * - `size`, `letterSpacing`: the design size and spacing.
- * - `floor`: the smallest share of the design size it may take (0.5: half).
- * - `children(size, letterSpacing)`: draws the headline at the fitted size and spacing.
  */
 
 import { type ReactNode, useEffect, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
-import { type FontFace, fontFaces } from '../theme/type_scale';
+import { usePlazaTheme } from '../theme/plaza_theme';
+import type { TextStyleName } from '../theme/type_scale';
 import { fitScale, wordsOf } from './fit_scale';
 import { whenFaceLoaded, widestWordWidth } from './word_width';
 
 export interface FitRun {
   readonly text: string;
-  readonly face: FontFace;
+  readonly variant: TextStyleName;
 }
 
 export interface PlazaFitTextProps {
   readonly runs: readonly FitRun[];
-  readonly size: number;
-  readonly letterSpacing?: number;
   readonly floor: number;
-  readonly children: (size: number, letterSpacing: number) => ReactNode;
+  readonly children: (scale: number) => ReactNode;
 }
 
 // Room for the measured and the drawn widths to differ by a few per cent (kerning, italics).
 const safety = 1.04;
 
-export function PlazaFitText({
-  runs,
-  size,
-  letterSpacing = 0,
-  floor,
-  children,
-}: PlazaFitTextProps) {
+export function PlazaFitText({ runs, floor, children }: PlazaFitTextProps) {
+  const styles = usePlazaTheme().plaza.text;
   const [width, setWidth] = useState(0);
   // The system text size (Android's font scale) enlarges what is drawn; the browser's zoom
   // narrows the width instead, which the layout reports.
@@ -46,7 +34,7 @@ export function PlazaFitText({
   // Drawn (and so measured) again once a face has loaded: until then the browser measures a
   // fallback face.
   const [, setFacesLoaded] = useState(0);
-  const faces = [...new Set(runs.map((run) => fontFaces[run.face]))].join('|');
+  const faces = [...new Set(runs.map((run) => styles[run.variant].fontFamily))].join('|');
   useEffect(() => {
     let current = true;
     for (const face of faces.split('|')) {
@@ -62,18 +50,17 @@ export function PlazaFitText({
   }, [faces]);
   const widest = Math.max(
     0,
-    ...runs.map((run) =>
-      widestWordWidth(wordsOf(run.text), {
-        fontFamily: fontFaces[run.face],
-        fontSize: size * fontScale,
-        letterSpacing: letterSpacing * fontScale,
-      }),
-    ),
+    ...runs.map((run) => {
+      const style = styles[run.variant];
+      return widestWordWidth(wordsOf(run.text), {
+        fontFamily: style.fontFamily,
+        fontSize: style.fontSize * fontScale,
+        letterSpacing: style.letterSpacing * fontScale,
+      });
+    }),
   );
   const scale = fitScale(width, widest * safety, floor);
   return (
-    <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
-      {children(size * scale, letterSpacing * scale)}
-    </View>
+    <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>{children(scale)}</View>
   );
 }

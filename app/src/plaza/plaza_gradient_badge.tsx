@@ -1,12 +1,6 @@
 /**
  * `PlazaGradientBadge`: a small square or circle filled with a top-left to bottom-right
  * gradient, holding a white icon or initials (the pictures of rows and author lines).
- *
- * Props:
- * - `colors` (required): the two ends, `forestGradient` or `goldGradient` in the screens.
- * - `size` (required): width and height.
- * - `radius` (required): the corner radius; half of `size` makes a circle.
- * - `children`: what sits centred on the gradient.
  */
 
 import { LinearGradient } from 'expo-linear-gradient';

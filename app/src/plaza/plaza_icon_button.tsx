@@ -1,12 +1,6 @@
 /**
- * `PlazaIconButton`: a bare 40-square icon button (no fill, no border), with an optional
- * tooltip shown on long press and hover.
- *
- * Props:
- * - `icon` (required), `size` (18 when absent), `color` (`inkMuted` when absent).
- * - `tooltip`: shown on long press and hover; also the accessibility label.
- * - `onPressed`: absent, the button does not react.
- * - `testID`.
+ * `PlazaIconButton`: a bare icon button without fill or border, for a small action inside a
+ * box that is already framed (copying the member code).
  */
 
 import { StyleSheet } from 'react-native';
@@ -15,39 +9,45 @@ import type { Argb, PaletteName } from '../theme/tokens';
 import { warmRippleColor } from './plaza_effects';
 import { PlazaIcon, type PlazaIconName } from './plaza_icon';
 import { PlazaTooltip } from './plaza_tooltip';
-import type { TooltipHandlers } from './tooltip_handlers';
+import type { SurfaceState, TooltipHandlers } from './tooltip_handlers';
+import { useFocusRing } from './use_focus_ring';
 
 export interface PlazaIconButtonProps {
   readonly icon: PlazaIconName;
   readonly size?: number;
   readonly color?: PaletteName | Argb;
+  /** Shown on long press and hover; also the accessibility label. */
   readonly tooltip?: string;
-  readonly onPressed?: () => void;
+  /** Absent: the button does not react. */
+  readonly onPress?: () => void;
   readonly testID?: string;
 }
 
 function IconButtonSurface({
+  enabled,
   icon,
   size = 18,
   color = 'inkMuted',
   tooltip,
-  onPressed,
+  onPress,
   testID,
   ...tooltipHandlers
-}: PlazaIconButtonProps & TooltipHandlers) {
+}: PlazaIconButtonProps & TooltipHandlers & SurfaceState) {
+  const focus = useFocusRing();
   return (
     <TouchableRipple
       {...tooltipHandlers}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={tooltip}
-      accessibilityState={{ disabled: onPressed === undefined }}
-      disabled={onPressed === undefined}
-      onPress={onPressed}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      {...focus.focusHandlers}
       borderless
       rippleColor={warmRippleColor}
       underlayColor={warmRippleColor}
-      style={styles.button}
+      style={[styles.button, focus.ring]}
     >
       <PlazaIcon name={icon} size={size} color={color} />
     </TouchableRipple>
@@ -55,10 +55,11 @@ function IconButtonSurface({
 }
 
 export function PlazaIconButton(props: PlazaIconButtonProps) {
-  if (props.tooltip === undefined) return <IconButtonSurface {...props} />;
+  if (props.tooltip === undefined)
+    return <IconButtonSurface {...props} enabled={props.onPress !== undefined} />;
   return (
     <PlazaTooltip title={props.tooltip}>
-      <IconButtonSurface {...props} />
+      <IconButtonSurface {...props} enabled={props.onPress !== undefined} />
     </PlazaTooltip>
   );
 }

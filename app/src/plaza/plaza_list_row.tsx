@@ -1,3 +1,8 @@
+/**
+ * `PlazaListRow`: one entry of a list that opens a page of its own (a proposal, a profile
+ * detail): a card with a picture, one or two lines and a chevron.
+ */
+
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PlazaCard, PlazaCardVariant } from './plaza_card';
@@ -12,18 +17,18 @@ export interface PlazaListRowProps {
   readonly title: string;
   /** May be empty: then only the title shows, with no gap below it. */
   readonly subtitle: string;
-  readonly onTap: () => void;
+  readonly onPress: () => void;
   readonly testID?: string;
 }
 
 /** A tappable card row: picture, one or two lines of text, and a chevron. */
-export function PlazaListRow({ leading, title, subtitle, onTap, testID }: PlazaListRowProps) {
+export function PlazaListRow({ leading, title, subtitle, onPress, testID }: PlazaListRowProps) {
   const hasSubtitle = subtitle !== '';
   return (
     <PlazaCard
       variant={PlazaCardVariant.standard}
       padding={insetsSymmetric(16, 12)}
-      onTap={onTap}
+      onPress={onPress}
       accessibilityLabel={hasSubtitle ? `${title}, ${subtitle}` : title}
       testID={testID}
     >
@@ -33,12 +38,11 @@ export function PlazaListRow({ leading, title, subtitle, onTap, testID }: PlazaL
         <View style={styles.main}>
           <View style={styles.texts}>
             {/* A long word (large text, a narrow row) makes the title a little smaller, not broken. */}
-            <PlazaFitText runs={[{ text: title, face: 'fraunces600' }]} size={16} floor={0.7}>
-              {(size) => (
+            <PlazaFitText runs={[{ text: title, variant: 'rowTitle' }]} floor={0.7}>
+              {(scale) => (
                 <PlazaText
-                  variant="titleMedium"
-                  size={size}
-                  lineHeight={1.15}
+                  variant="rowTitle"
+                  scale={scale}
                   color="ink"
                   numberOfLines={2}
                   testID="list-row-title"
@@ -50,9 +54,7 @@ export function PlazaListRow({ leading, title, subtitle, onTap, testID }: PlazaL
             {hasSubtitle ? (
               <View style={styles.subtitle}>
                 <PlazaText
-                  variant="bodyMedium"
-                  size={12}
-                  weight={600}
+                  variant="rowSubtitle"
                   color="inkMuted"
                   numberOfLines={2}
                   testID="list-row-subtitle"

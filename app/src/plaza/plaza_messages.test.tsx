@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { renderWithPlaza } from '../testing/render_with_plaza';
 import { argbToCss, palette } from '../theme/tokens';
 import { GhostPill } from './ghost_pill';
 import { noInsets } from './plaza_insets';
@@ -11,7 +12,6 @@ import {
   useTransientMessage,
 } from './plaza_messages';
 import { PlazaScaffold } from './plaza_scaffold';
-import { renderWithPlaza } from '../testing/render_with_plaza';
 
 function Sender({
   text,
@@ -28,7 +28,7 @@ function Sender({
       label={`Senden: ${text}`}
       height={52}
       padding={noInsets}
-      onPressed={() => show(text, tone, durationMs)}
+      onPress={() => show(text, tone, durationMs)}
     />
   );
 }

@@ -72,7 +72,7 @@ export function PlazaMessageHost() {
       accessibilityLiveRegion="polite"
       style={[styles.snackbar, { backgroundColor: messageBackground(message.tone) }]}
     >
-      <PlazaText variant="bodyMedium" size={14} weight={600} color="paper">
+      <PlazaText variant="message" color="paper">
         {message.text}
       </PlazaText>
     </Snackbar>

@@ -14,7 +14,7 @@ export function PlazaNotice({ icon, text, testID }: PlazaNoticeProps) {
   return (
     <View style={styles.notice} testID={testID}>
       <PlazaIcon name={icon} size={20} color="inkMuted" />
-      <PlazaText variant="bodyMedium" size={13.5} weight={600} color="inkMuted" fill>
+      <PlazaText variant="note" color="inkMuted" fill>
         {text}
       </PlazaText>
     </View>

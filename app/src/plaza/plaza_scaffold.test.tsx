@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { renderWithPlaza } from '../testing/render_with_plaza';
 import { PlazaAppHeader } from './plaza_app_header';
 import { insetsAll } from './plaza_insets';
 import { glowGeometry, PlazaScaffold } from './plaza_scaffold';
 import { PlazaText } from './plaza_text';
-import { renderWithPlaza } from '../testing/render_with_plaza';
 
 const body = <PlazaText variant="bodyLarge">Inhalt</PlazaText>;
 

@@ -1,3 +1,8 @@
+/**
+ * `PlazaSectionTitle`: the heading above a group of cards in a list, with room for one quiet
+ * action at its end.
+ */
+
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PlazaText } from './plaza_text';
@@ -19,7 +24,7 @@ export function PlazaSectionTitle({
   return (
     <View style={[styles.line, { marginTop: spaceAbove, marginBottom: spaceBelow }]}>
       <View style={styles.title}>
-        <PlazaText variant="titleLarge" size={21} letterSpacing={-0.2} accessibilityRole="header">
+        <PlazaText variant="sectionTitle" accessibilityRole="header">
           {title}
         </PlazaText>
       </View>

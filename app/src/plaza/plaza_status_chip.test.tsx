@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
+import { renderWithPlaza } from '../testing/render_with_plaza';
 import { argbToCss, palette, withAlpha } from '../theme/tokens';
 import { PlazaStatusChip } from './plaza_status_chip';
-import { renderWithPlaza } from '../testing/render_with_plaza';
 
 describe('PlazaStatusChip', () => {
   it.each([

@@ -40,7 +40,7 @@ export function PlazaStatusChip({ label, active, testID }: PlazaStatusChipProps)
       ]}
     >
       <View style={[styles.dot, { backgroundColor: argbToCss(tone.dot) }]} />
-      <PlazaText variant="labelMedium" size={12.5} weight={800} color={tone.text}>
+      <PlazaText variant="statusChip" color={tone.text}>
         {label}
       </PlazaText>
     </View>

@@ -1,12 +1,6 @@
 /**
  * `PlazaStrip`: a rounded `sand` strip (radius 16, padding 12 × 10) holding one line of text
  * on the left and an optional element pushed to the right edge.
- *
- * Props:
- * - `children`: the left part, usually one `PlazaText` cut with an ellipsis (`numberOfLines={1}`
- *   and `fill`, so it yields room to `trailing`).
- * - `trailing`: drawn at the right edge, 10 after the text.
- * - `testID`.
  */
 
 import type { ReactNode } from 'react';

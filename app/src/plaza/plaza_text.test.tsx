@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { renderWithPlaza } from '../testing/render_with_plaza';
 import { argbToCss, palette } from '../theme/tokens';
 import { PlazaText, type PlazaTextProps } from './plaza_text';
-import { renderWithPlaza } from '../testing/render_with_plaza';
 
 function textStyle(props: Omit<PlazaTextProps, 'children'>) {
   renderWithPlaza(<PlazaText {...props}>Hofrunde</PlazaText>);
@@ -13,27 +13,30 @@ describe('PlazaText', () => {
   it.each([
     { case: 'role face', props: { variant: 'bodyMedium' }, family: 'HankenGrotesk_500Medium' },
     {
-      case: 'weight override',
-      props: { variant: 'bodyMedium', weight: 800 },
+      case: 'named style face',
+      props: { variant: 'pillLabel' },
       family: 'HankenGrotesk_800ExtraBold',
     },
     {
-      case: 'italic display face',
-      props: { variant: 'displayLarge', face: 'fraunces600Italic' },
+      case: 'italic headline',
+      props: { variant: 'welcomeHeadlineItalic' },
       family: 'Fraunces_600SemiBold_Italic',
     },
     {
-      case: 'face wins over weight',
-      props: { variant: 'displaySmall', weight: 700, face: 'fraunces900' },
-      family: 'Fraunces_900Black',
-    },
-    {
-      case: 'monospace wins over face',
-      props: { variant: 'bodySmall', face: 'hanken600', monospace: true },
+      case: 'monospace wins over the style face',
+      props: { variant: 'memberId', monospace: true },
       family: 'monospace',
     },
   ] as const)('$case: $family', ({ props, family }) => {
     expect(textStyle(props).fontFamily).toBe(family);
+  });
+
+  it('a fitted headline shrinks its size, line height and spacing together', () => {
+    expect(textStyle({ variant: 'overviewTitle', scale: 0.5 })).toMatchObject({
+      fontSize: 17,
+      lineHeight: 17.85,
+      letterSpacing: -0.25,
+    });
   });
 
   it.each([
@@ -45,7 +48,7 @@ describe('PlazaText', () => {
   });
 
   it('keeps Fraunces 600 and ink when only the size of Title Large changes', () => {
-    expect(textStyle({ variant: 'titleLarge', size: 21 })).toMatchObject({
+    expect(textStyle({ variant: 'sectionTitle' })).toMatchObject({
       fontFamily: 'Fraunces_600SemiBold',
       fontSize: 21,
       color: argbToCss(palette.ink),

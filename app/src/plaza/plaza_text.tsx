@@ -1,34 +1,25 @@
+/**
+ * `PlazaText`: every text a screen or component draws, in a role of the type scale or one of its
+ * named styles. Sizes, weights and spacing live in the style's name, never at the call.
+ */
+
 import type { ReactNode } from 'react';
 import { type AccessibilityRole, StyleSheet, Text } from 'react-native';
 import { usePlazaTheme } from '../theme/plaza_theme';
 import { type Argb, argbToCss, type PaletteName, palette } from '../theme/tokens';
-import { type FontFace, fontFaceStyle, type TextRole } from '../theme/type_scale';
-
-/** The weights HankenGrotesk ships in; Fraunces comes in 600 only and takes no override. */
-export type HankenWeight = 500 | 600 | 700 | 800;
-
-const hankenFaces: Readonly<Record<HankenWeight, FontFace>> = {
-  500: 'hanken500',
-  600: 'hanken600',
-  700: 'hanken700',
-  800: 'hanken800',
-};
+import type { TextStyleName } from '../theme/type_scale';
 
 export interface PlazaTextProps {
-  readonly variant: TextRole;
-  /** A palette name or an ARGB colour (white on pills, a brand colour); the role's colour when absent. */
-  readonly color?: PaletteName | Argb;
-  readonly size?: number;
-  /** Line height as a multiple of the font size; the role's own height when absent. */
-  readonly lineHeight?: number;
-  readonly letterSpacing?: number;
-  readonly weight?: HankenWeight;
+  /** A role of the type scale or one of its named styles. */
+  readonly variant: TextStyleName;
   /**
-   * A face other than the role's, for the few texts the scale does not cover (the welcome
-   * page's italic headline line and its Fraunces 900 monogram letter). Wins over `weight`.
+   * Shrinks the style's size, line height and letter spacing by this factor (at most 1), for a
+   * headline fitted to its width (`PlazaFitText`).
    */
-  readonly face?: FontFace;
-  /** The platform's monospace family (member codes); wins over `face` and `weight`. */
+  readonly scale?: number;
+  /** A palette name or an ARGB colour (white on pills, a brand colour); the style's colour when absent. */
+  readonly color?: PaletteName | Argb;
+  /** The platform's monospace family (member codes). */
   readonly monospace?: boolean;
   /** The member can select and copy the text. */
   readonly selectable?: boolean;
@@ -48,15 +39,10 @@ export function resolveColor(color: PaletteName | Argb): string {
   return argbToCss(typeof color === 'number' ? color : palette[color]);
 }
 
-/** Text in one of the fifteen Plaza roles, with the few overrides the components need. */
 export function PlazaText({
   variant,
+  scale = 1,
   color,
-  size,
-  lineHeight,
-  letterSpacing,
-  weight,
-  face,
   monospace = false,
   selectable,
   align,
@@ -69,7 +55,6 @@ export function PlazaText({
   children,
 }: PlazaTextProps) {
   const base = usePlazaTheme().plaza.text[variant];
-  const fontSize = size ?? base.fontSize;
   return (
     <Text
       testID={testID}
@@ -80,13 +65,13 @@ export function PlazaText({
       selectable={selectable}
       style={[
         base,
-        {
-          fontSize,
-          lineHeight: lineHeight === undefined ? base.lineHeight : fontSize * lineHeight,
-        },
-        letterSpacing === undefined ? null : { letterSpacing },
-        weight === undefined ? null : fontFaceStyle(hankenFaces[weight]),
-        face === undefined ? null : fontFaceStyle(face),
+        scale === 1
+          ? null
+          : {
+              fontSize: base.fontSize * scale,
+              lineHeight: base.lineHeight * scale,
+              letterSpacing: base.letterSpacing * scale,
+            },
         monospace ? styles.monospace : null,
         color === undefined ? null : { color: resolveColor(color) },
         align === undefined ? null : { textAlign: align },

@@ -1,28 +1,30 @@
 /**
- * `PlazaTextButton`: a bold text button in one palette colour, with an optional leading icon.
- *
- * Props:
- * - `label` (required): the text, also the accessibility label.
- * - `icon`: a Material glyph before the label, 17 high in the label's colour.
- * - `color`: a palette name; `terracottaDeep` (the theme's text-button colour) when absent.
- * - `size`, `weight`: of the label (Label Large); 13 and 700 (the theme's text button) when absent.
- * - `underline`: underlines the label (the resend link when it can be used).
- * - `onPress`: absent, the button is drawn but does nothing (and is announced as disabled).
- * - `testID`.
+ * `PlazaTextButton`: a button drawn as bold text only, for quiet actions inside a card or beside
+ * a title ("Vollständigen Vorschlag lesen", "Archiv", resending the code).
  */
 
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import type { PaletteName } from '../theme/tokens';
+import type { TextStyleName } from '../theme/type_scale';
 import { PlazaIcon, type PlazaIconName } from './plaza_icon';
-import { type HankenWeight, PlazaText } from './plaza_text';
+import { PlazaText } from './plaza_text';
+import { useFocusRing } from './use_focus_ring';
+
+/** The label styles of text buttons: the theme's text button, and two heavier ones. */
+export type TextButtonStyle = Extract<
+  TextStyleName,
+  'textButton' | 'textButtonBold' | 'textButtonProminent'
+>;
 
 export interface PlazaTextButtonProps {
   readonly label: string;
+  /** Drawn before the label, in its colour. */
   readonly icon?: PlazaIconName;
+  /** `terracottaDeep`, the theme's text-button colour, when absent. */
   readonly color?: PaletteName;
-  readonly size?: number;
-  readonly weight?: HankenWeight;
+  readonly textStyle?: TextButtonStyle;
   readonly underline?: boolean;
+  /** Absent: drawn, announced as disabled, and does nothing. */
   readonly onPress?: () => void;
   readonly testID?: string;
 }
@@ -31,13 +33,13 @@ export function PlazaTextButton({
   label,
   icon,
   color = 'terracottaDeep',
-  size = 13,
-  weight = 700,
+  textStyle = 'textButton',
   underline = false,
   onPress,
   testID,
 }: PlazaTextButtonProps) {
   const disabled = onPress === undefined;
+  const focus = useFocusRing();
   return (
     <Pressable
       testID={testID}
@@ -46,18 +48,15 @@ export function PlazaTextButton({
       accessibilityState={{ disabled }}
       onPress={onPress}
       disabled={disabled}
-      style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
+      {...focus.focusHandlers}
+      style={({ pressed }) => [styles.button, pressed ? styles.pressed : null, focus.ring]}
     >
       {icon === undefined ? null : <PlazaIcon name={icon} size={17} color={color} />}
-      <PlazaText
-        variant="labelLarge"
-        size={size}
-        weight={weight}
-        color={color}
-        underline={underline}
-      >
-        {label}
-      </PlazaText>
+      <View style={styles.label}>
+        <PlazaText variant={textStyle} color={color} underline={underline}>
+          {label}
+        </PlazaText>
+      </View>
     </Pressable>
   );
 }
@@ -69,6 +68,8 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingVertical: 8,
     paddingHorizontal: 8,
+    borderRadius: 8,
   },
+  label: { flexShrink: 1 },
   pressed: { opacity: 0.6 },
 });

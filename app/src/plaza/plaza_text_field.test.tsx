@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
+import { renderWithPlaza } from '../testing/render_with_plaza';
 import { argbToCss, NodraBrand, palette } from '../theme/tokens';
 import { PlazaTextButton } from './plaza_text_button';
 import { PlazaTextField } from './plaza_text_field';
-import { renderWithPlaza } from '../testing/render_with_plaza';
 
 // The field's box is the nearest ancestor of the input that draws a border.
 function boxStyle(label: string) {
@@ -50,6 +50,20 @@ describe('PlazaTextField border', () => {
       // The thicker border takes its half-pixel from the padding, so the text stays put.
       paddingHorizontal: 16 - (width - 1),
     });
+  });
+
+  it('draws the focus ring outside its rounded box while focused', () => {
+    renderWithPlaza(<PlazaTextField accessibilityLabel="Titel" value="" onChangeText={() => {}} />);
+    const input = screen.getByLabelText('Titel');
+    expect(boxStyle('Titel').outlineWidth).toBeUndefined();
+    fireEvent(input, 'focus');
+    expect(boxStyle('Titel')).toMatchObject({
+      outlineColor: argbToCss(palette.ink),
+      outlineWidth: 2,
+      outlineOffset: 2,
+    });
+    fireEvent(input, 'blur');
+    expect(boxStyle('Titel').outlineWidth).toBeUndefined();
   });
 
   it('loses the focused border again on blur', () => {

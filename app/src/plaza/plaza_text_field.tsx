@@ -2,24 +2,6 @@
  * `PlazaTextField`: the one text field of the app, drawn from the theme's text-field settings
  * (filled `paperLight`, radius 16, content padding 16/14, border `line` 1, brand primary 1.5
  * when focused, `terracottaDeep` 1 on error and 1.5 on focused error, hint in `inkFaint`).
- *
- * Props:
- * - `accessibilityLabel` (required): what a screen reader says; usually the label shown above.
- * - `value`, `onChangeText`: the text. An input filter lives in `onChangeText` (drop characters,
- *   then set the value); the field shows exactly `value`.
- * - `hint`: the placeholder shown while the field is empty, in HankenGrotesk 500 size 14.
- * - `icon`: a Material glyph at the start, 20 in `inkMuted`.
- * - `prefix`: a text after the icon (Body Large, weight 700, `ink`), only shown, never part of
- *   `value`.
- * - `multiline`: several lines, at least 4 high, growing to 8.
- * - `maxLength`: the most UTF-16 code units the field takes; no counter is shown.
- * - `keyboardType`, `returnKeyType`, `onSubmitEditing`, `autoCapitalize`, `autoComplete`,
- *   `autoCorrect`: passed to the input as they are.
- * - `autoFocus`: the field takes focus when it appears, and again whenever the flag turns on.
- * - `look`: "text" (HankenGrotesk 600 size 16, `ink`) or "code" (large, spaced, centred digits:
- *   Fraunces 600 size 22, letter spacing 6).
- * - `hasError`: draws the error border.
- * - `testID`: on the input itself.
  */
 
 import { useEffect, useRef, useState } from 'react';
@@ -39,6 +21,7 @@ import { fontFaceStyle } from '../theme/type_scale';
 import { codeLookFor } from './code_fit';
 import { PlazaIcon, type PlazaIconName } from './plaza_icon';
 import { PlazaText } from './plaza_text';
+import { focusRingStyle } from './use_focus_ring';
 
 export type PlazaTextFieldLook = 'text' | 'code';
 
@@ -154,6 +137,8 @@ export function PlazaTextField({
           paddingHorizontal: field.paddingHorizontal - (border.width - 1),
           alignItems: multiline ? 'flex-start' : 'center',
         },
+        // The focus ring stands outside the rounded box; the brand border alone is too faint.
+        focused ? focusRingStyle : null,
       ]}
     >
       {icon === undefined ? null : (
@@ -163,7 +148,7 @@ export function PlazaTextField({
       )}
       {prefix === undefined ? null : (
         <View style={styles.gap}>
-          <PlazaText variant="bodyLarge" color="ink" weight={700}>
+          <PlazaText variant="fieldPrefix" color="ink">
             {prefix}
           </PlazaText>
         </View>
@@ -220,7 +205,7 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
     color: argbToCss(palette.ink),
-    // The browser's own focus ring would double the field's border.
+    // The box around the input draws the focus ring; the browser's own would sit inside it.
     outlineStyle: 'none',
   } as object,
   text: { ...fontFaceStyle('hanken600'), fontSize: 16, lineHeight },

@@ -1,13 +1,6 @@
 /**
  * `PlazaTile`: a tinted square, rounded square or circle holding one centred icon or the
  * initials of a name (the date and detail icons, the member badge, the welcome monogram).
- *
- * Props:
- * - `size` (required): width and height.
- * - `radius` (required): the corner radius; half of `size` makes a circle.
- * - `color` (required): the fill, by palette name or as ARGB.
- * - `border`: an outline of the given width and colour; none when absent.
- * - `children`, `testID`.
  */
 
 import type { ReactNode } from 'react';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { PlazaTooltip, tooltipPosition } from './plaza_tooltip.web';
 import { renderWithPlaza } from '../testing/render_with_plaza';
+import { PlazaTooltip, tooltipPosition } from './plaza_tooltip.web';
 
 const window = { width: 412, height: 915 };
 

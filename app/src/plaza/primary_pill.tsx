@@ -1,3 +1,9 @@
+/**
+ * `PrimaryPill`: the pill for the one main action of a view (send the code, vote yes, submit),
+ * filled with the community's brand gradient, or the fixed terracotta one on the welcome page.
+ * Busy, it shows a spinner in place of its label and ignores taps.
+ */
+
 import { LinearGradient } from 'expo-linear-gradient';
 import { useAtomValue } from 'jotai';
 import { type DimensionValue, StyleSheet, View } from 'react-native';
@@ -16,6 +22,7 @@ import { pillShadow, toBoxShadow } from './plaza_effects';
 import { PlazaIcon, type PlazaIconName } from './plaza_icon';
 import { PlazaSpinner } from './plaza_spinner';
 import { PlazaText } from './plaza_text';
+import { useFocusRing } from './use_focus_ring';
 import { usePressed } from './use_pressed';
 
 /** Fixed look of the welcome screen's pill; the community brand plays no part in it. */
@@ -26,17 +33,16 @@ export const terracottaGradient: GradientStops = {
 };
 
 const disabledOpacity = 0.6;
-// Pills have a fixed height; beyond this the label would no longer fit.
-export const pillLabelMaxScale = 1.4;
 
 export interface PrimaryPillProps {
   readonly label: string;
   readonly icon?: PlazaIconName;
   /** Absent: the pill is disabled, drawn at 60 % opacity. */
-  readonly onPressed?: () => void;
+  readonly onPress?: () => void;
   readonly busy?: boolean;
   /** Absent: as wide as the content; `Infinity`: as wide as the space allows. */
   readonly width?: number;
+  /** The design height; a label that needs more (a narrow pill, large text) makes it taller. */
   readonly height: number;
   readonly terracottaLook?: boolean;
   readonly testID?: string;
@@ -55,7 +61,7 @@ export function pillWidthStyle(width: number | undefined): {
 export function PrimaryPill({
   label,
   icon,
-  onPressed,
+  onPress,
   busy = false,
   width,
   height,
@@ -67,9 +73,10 @@ export function PrimaryPill({
   const shadow = terracottaLook
     ? pillShadow(palette.terracottaDeep, 0.65)
     : pillShadow(brand.primary, 0.55);
-  const inactive = busy || onPressed === undefined;
-  const opacity = onPressed === undefined && !busy ? disabledOpacity : 1;
+  const inactive = busy || onPress === undefined;
+  const opacity = onPress === undefined && !busy ? disabledOpacity : 1;
   const press = usePressed(!inactive);
+  const focus = useFocusRing();
 
   return (
     <View
@@ -77,7 +84,8 @@ export function PrimaryPill({
       style={[
         styles.outer,
         pillWidthStyle(width),
-        { height, opacity, boxShadow: toBoxShadow(shadow) },
+        { minHeight: height, opacity, boxShadow: toBoxShadow(shadow) },
+        focus.ring,
       ]}
     >
       <View style={styles.clip}>
@@ -93,7 +101,8 @@ export function PrimaryPill({
           accessibilityLabel={label}
           accessibilityState={{ disabled: inactive, busy }}
           disabled={inactive}
-          onPress={inactive ? undefined : onPressed}
+          onPress={inactive ? undefined : onPress}
+          {...focus.focusHandlers}
           onPressIn={press.onPressIn}
           onPressOut={press.onPressOut}
           rippleColor={argbToCss(withAlpha(white, 0.2))}
@@ -119,16 +128,11 @@ export function PrimaryPill({
                       <PlazaIcon name={icon} size={18} color={white} />
                     </View>
                   )}
-                  <PlazaText
-                    variant="labelLarge"
-                    color={white}
-                    weight={800}
-                    size={15}
-                    numberOfLines={1}
-                    maxFontSizeMultiplier={pillLabelMaxScale}
-                  >
-                    {label}
-                  </PlazaText>
+                  <View style={styles.label}>
+                    <PlazaText variant="pillLabel" color={white} align="center">
+                      {label}
+                    </PlazaText>
+                  </View>
                 </>
               )}
             </View>
@@ -141,9 +145,10 @@ export function PrimaryPill({
 
 const styles = StyleSheet.create({
   outer: { borderRadius: pillRadius },
-  clip: { flex: 1, borderRadius: pillRadius, overflow: 'hidden' },
-  touch: { flex: 1 },
-  fill: { flex: 1, justifyContent: 'center', paddingHorizontal: 22 },
+  // Growing, not flex: 1, so that a taller label makes the whole pill taller.
+  clip: { flexGrow: 1, borderRadius: pillRadius, overflow: 'hidden' },
+  touch: { flexGrow: 1 },
+  fill: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 22, paddingVertical: 8 },
   highlight: {
     position: 'absolute',
     top: 0,
@@ -152,6 +157,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: argbToCss(withAlpha(white, 0.12)),
   },
+  // The label wraps between its words rather than being cut; the pill grows to hold it.
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   iconGap: { marginRight: 8 },
+  label: { flexShrink: 1 },
 });

@@ -17,23 +17,14 @@ export function StateScaffold({ illustration, title, message, action }: StateSca
       <View style={styles.column}>
         {illustration}
         <View style={styles.title}>
-          <PlazaText
-            variant="titleLarge"
-            size={22}
-            lineHeight={1.15}
-            letterSpacing={-0.2}
-            align="center"
-            accessibilityRole="header"
-          >
+          <PlazaText variant="stateTitle" align="center" accessibilityRole="header">
             {title}
           </PlazaText>
         </View>
         {showMessage ? (
           <View style={styles.message}>
             <PlazaText
-              variant="bodyMedium"
-              size={13.5}
-              lineHeight={1.45}
+              variant="stateMessage"
               color="inkMuted"
               align="center"
               testID="plaza-state-message"

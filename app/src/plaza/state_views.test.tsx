@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 import { AppLocalizationsEs } from '../l10n/gen/app_localizations_es';
+import { renderWithPlaza } from '../testing/render_with_plaza';
 import { palette } from '../theme/tokens';
 import { IllustrationKind } from './illustrations/illustration_painter';
 import { PlazaIllustration } from './illustrations/plaza_illustration';
 import { PlazaEmpty } from './plaza_empty';
 import { PlazaError } from './plaza_error';
 import { PlazaLoading } from './plaza_loading';
-import { renderWithPlaza } from '../testing/render_with_plaza';
 
 describe('state views', () => {
   it.each([

@@ -12,6 +12,14 @@ export interface TooltipHandlers {
   readonly onHoverOut?: () => void;
 }
 
+/**
+ * Whether the button has an action of its own. A tooltip hands the touchable an `onPress` of
+ * its own (one that skips the tap ending a long press), so `onPress` alone cannot tell.
+ */
+export interface SurfaceState {
+  readonly enabled: boolean;
+}
+
 export interface PlazaTooltipProps {
   readonly title: string;
   /** One touchable that spreads the `TooltipHandlers` it is given onto itself. */

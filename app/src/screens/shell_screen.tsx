@@ -1,12 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { IconPill } from '../plaza/icon_pill';
 import { PlazaAppHeader } from '../plaza/plaza_app_header';
 import { PlazaLoading } from '../plaza/plaza_loading';
+import { PlazaPill } from '../plaza/plaza_pill';
 import { PlazaScaffold } from '../plaza/plaza_scaffold';
 import { governanceSlugOf } from '../providers/governance';
 import { useAppLocalizations } from '../providers/localizations';
 import { sessionProvider } from '../providers/session';
+import { profilePath } from '../route_guard';
 import { GovernanceScreen } from './features/governance_screen';
 
 /** The signed-in home: the community's name, the way to the profile, and the overview. */
@@ -27,11 +28,12 @@ export function ShellScreen() {
         <PlazaAppHeader
           title={community?.brandName ?? l10n.appTitle}
           actions={[
-            <IconPill
+            <PlazaPill
+              variant="icon"
               key="profile"
               icon="person-outline"
               tooltip={l10n.profileTooltip}
-              onPressed={() => router.push('/profile')}
+              onPress={() => router.push(profilePath)}
             />,
           ]}
         />

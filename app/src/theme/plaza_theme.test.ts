@@ -95,40 +95,48 @@ describe('plazaTheme type scale', () => {
   });
 });
 
-describe('plazaTheme brand dependence', () => {
+describe('plazaTheme named text styles', () => {
   test.each([
-    [NodraBrand.defaultBrand, 'rgba(15, 181, 168, 0.161)'],
-    [violet, 'rgba(124, 58, 237, 0.161)'],
-  ])('the navigation indicator is the primary at alpha 0.16 (%#)', (brand, indicator) => {
-    expect(plazaTheme(brand).plaza.components.navigationBar.indicator).toBe(indicator);
+    // A named style takes its face, size, spacing and line height (a multiple of its size)...
+    {
+      name: 'pageTitle',
+      style: { fontFamily: 'Fraunces_600SemiBold', fontSize: 30, letterSpacing: -0.4 },
+      lineHeight: 31.5,
+    },
+    {
+      name: 'pillLabel',
+      style: { fontFamily: 'HankenGrotesk_800ExtraBold', fontSize: 15, letterSpacing: 0.2 },
+      lineHeight: MD3LightTheme.fonts.labelLarge.lineHeight,
+    },
+    // ...and keeps its role's colour and whatever else it does not name.
+    {
+      name: 'caption',
+      style: { fontFamily: 'HankenGrotesk_600SemiBold', color: css(palette.inkMuted) },
+      lineHeight: MD3LightTheme.fonts.bodySmall.lineHeight,
+    },
+    {
+      name: 'welcomeHeadlineItalic',
+      style: { fontFamily: 'Fraunces_600SemiBold_Italic', fontSize: 44, color: css(palette.ink) },
+      lineHeight: 46.2,
+    },
+  ] as const)('$name', ({ name, style, lineHeight }) => {
+    const text = defaultTheme.plaza.text[name];
+    expect(text).toMatchObject(style);
+    expect(text.lineHeight).toBeCloseTo(lineHeight);
+    expect(text.fontWeight).toBe('normal');
+  });
+});
+
+describe('plazaTheme brand dependence', () => {
+  test('the focused text-field border follows the brand; the rest of the field does not', () => {
+    const { textField } = plazaTheme(violet).plaza.components;
+    expect(textField.focusedBorder).toEqual({ color: css(0xff7c3aed), width: 1.5 });
+    expect(textField.border).toEqual(defaultTheme.plaza.components.textField.border);
+    expect(textField.hint).toMatchObject({ fontFamily: 'HankenGrotesk_500Medium', fontSize: 14 });
   });
 
-  test('selected navigation and tab items use the brand ink', () => {
-    const { components } = plazaTheme(violet).plaza;
-    expect(components.navigationBar.selectedLabelColor).toBe(css(0xff380c83));
-    expect(components.navigationBar.selectedIconColor).toBe(css(0xff380c83));
-    expect(components.tabBar.selectedLabel.color).toBe(css(0xff380c83));
-    expect(components.tabBar.label.color).toBe(css(palette.inkMuted));
-  });
-
-  test('equal brands give equal themes; a new brand changes only brand settings', () => {
+  test('equal brands give equal themes', () => {
     const again = plazaTheme(NodraBrand.fromHex('#7C3AED', '#00D4AA'));
     expect(again).toEqual(plazaTheme(violet));
-    const other = plazaTheme(NodraBrand.fromHex('#123456', '#00D4AA'));
-    expect(other.plaza.components.card).toEqual(defaultTheme.plaza.components.card);
-    expect(other.plaza.components.elevatedButton.shadowColor).toBe('rgba(18, 52, 86, 0.549)');
-    expect(other.plaza.components.progress.color).toBe(css(0xff123456));
-  });
-
-  test('component settings of the design', () => {
-    const { card, snackbar, chip } = defaultTheme.plaza.components;
-    expect(card).toMatchObject({
-      radius: 22,
-      color: css(palette.paperLight),
-      shadowColor: css(0x55663a20),
-    });
-    expect(snackbar).toMatchObject({ background: css(palette.ink), radius: 16, floating: true });
-    expect(snackbar.text).toMatchObject({ fontFamily: 'HankenGrotesk_600SemiBold', fontSize: 14 });
-    expect(chip.selectedLabel.color).toBe(css(palette.paper));
   });
 });

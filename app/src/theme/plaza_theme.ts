@@ -9,7 +9,11 @@ import { type Argb, argbToCss, NodraBrand, palette, scrim, white, withAlpha } fr
 import {
   type FontFaceStyle,
   fontFaceStyle,
+  type NamedTextStyle,
+  namedTextStyleNames,
+  namedTextStyles,
   type TextRole,
+  type TextStyleName,
   textRoles,
   typeScale,
 } from './type_scale';
@@ -102,8 +106,8 @@ export interface PlazaTextStyle extends FontFaceStyle {
 export interface PlazaExtras {
   readonly brand: NodraBrand;
   readonly scheme: PlazaColorScheme;
-  /** Text roles with their colours; paper's own `fonts` carry no colour. */
-  readonly text: Readonly<Record<TextRole, PlazaTextStyle>>;
+  /** Text roles and named styles with their colours; paper's own `fonts` carry no colour. */
+  readonly text: Readonly<Record<TextStyleName, PlazaTextStyle>>;
   readonly components: PlazaComponentThemes;
   readonly pageBackground: string;
 }
@@ -121,6 +125,18 @@ function paperFonts(): MD3Theme['fonts'] {
     }),
   );
   return configureFonts({ config });
+}
+
+/** A named style over its role: what the name gives replaces the role's value. */
+function namedStyle(role: PlazaTextStyle, style: NamedTextStyle): PlazaTextStyle {
+  const fontSize = style.size ?? role.fontSize;
+  return {
+    ...role,
+    ...(style.face === undefined ? {} : fontFaceStyle(style.face)),
+    fontSize,
+    lineHeight: style.lineHeight === undefined ? role.lineHeight : fontSize * style.lineHeight,
+    letterSpacing: style.letterSpacing ?? role.letterSpacing,
+  };
 }
 
 /** Builds the complete light theme for a brand; equal brands give equal themes. */
@@ -141,6 +157,12 @@ export function plazaTheme(brand: NodraBrand): PlazaTheme {
       },
     ]),
   ) as Record<TextRole, PlazaTextStyle>;
+  const named = Object.fromEntries(
+    namedTextStyleNames.map((name) => [
+      name,
+      namedStyle(text[namedTextStyles[name].role], namedTextStyles[name]),
+    ]),
+  ) as Record<Exclude<TextStyleName, TextRole>, PlazaTextStyle>;
   // Raised surfaces are plain paperLight: Plaza paints no surface tint at any elevation.
   const raised = css(palette.paperLight);
   return {
@@ -193,7 +215,7 @@ export function plazaTheme(brand: NodraBrand): PlazaTheme {
     plaza: {
       brand,
       scheme,
-      text,
+      text: { ...text, ...named },
       components: plazaComponentThemes(brand),
       pageBackground: css(palette.paper),
     },

@@ -7,11 +7,11 @@ import { PlazaCard, PlazaCardVariant } from '../../plaza/plaza_card';
 import { PlazaIcon } from '../../plaza/plaza_icon';
 import { insetsAll } from '../../plaza/plaza_insets';
 import { useTransientMessage } from '../../plaza/plaza_messages';
+import { PlazaPill } from '../../plaza/plaza_pill';
 import { PlazaScaffold } from '../../plaza/plaza_scaffold';
 import { PlazaSectionTitle } from '../../plaza/plaza_section_title';
 import { PlazaText } from '../../plaza/plaza_text';
 import { PlazaTile } from '../../plaza/plaza_tile';
-import { PrimaryPill } from '../../plaza/primary_pill';
 import { useAppLocalizations } from '../../providers/localizations';
 import { useCreateProposal } from '../../queries/create_proposal_mutation';
 import { useMemberScope } from '../../queries/member_scope';
@@ -65,7 +65,7 @@ export function CreateProposalScreen() {
     <PlazaScaffold
       header={
         <PlazaAppHeader
-          leading={<PlazaBackPill onPressed={() => goBack(router)} />}
+          leading={<PlazaBackPill onPress={() => goBack(router)} />}
           kicker={l10n.governanceKicker}
           title={l10n.createTitle}
           actions={[]}
@@ -94,7 +94,7 @@ export function CreateProposalScreen() {
             />
             <PlazaSectionTitle title={l10n.answerOptionsTitle} spaceAbove={8} spaceBelow={0} />
             <PlazaCard variant={PlazaCardVariant.standard} padding={insetsAll(16)}>
-              <PlazaText variant="bodyMedium" size={14.5} weight={600} color="ink">
+              <PlazaText variant="answerNote" color="ink">
                 {l10n.answerOptionsNote}
               </PlazaText>
             </PlazaCard>
@@ -102,7 +102,7 @@ export function CreateProposalScreen() {
             <PlazaCard
               variant={PlazaCardVariant.standard}
               padding={insetsAll(16)}
-              onTap={() => setPicking(true)}
+              onPress={() => setPicking(true)}
               accessibilityLabel={`${l10n.closesOn(closesAt)}. ${l10n.changeDateHint}`}
               testID="closing-date-card"
             >
@@ -111,16 +111,10 @@ export function CreateProposalScreen() {
                   <PlazaIcon name="event" size={20} color="forest" />
                 </PlazaTile>
                 <View style={styles.dateTexts}>
-                  <PlazaText
-                    variant="titleSmall"
-                    size={15}
-                    weight={800}
-                    color="ink"
-                    testID="closing-date"
-                  >
+                  <PlazaText variant="closingDate" color="ink" testID="closing-date">
                     {l10n.closesOn(closesAt)}
                   </PlazaText>
-                  <PlazaText variant="bodySmall" size={12.5} weight={600} color="inkMuted">
+                  <PlazaText variant="caption" color="inkMuted">
                     {l10n.changeDateHint}
                   </PlazaText>
                 </View>
@@ -128,17 +122,18 @@ export function CreateProposalScreen() {
               </View>
             </PlazaCard>
             <View style={styles.submit}>
-              <PrimaryPill
+              <PlazaPill
+                variant="primary"
                 label={saving ? l10n.savingProposal : l10n.submitProposal}
                 icon={saving ? undefined : 'send'}
                 busy={saving}
-                onPressed={saving ? undefined : submit}
+                onPress={saving ? undefined : submit}
                 width={Number.POSITIVE_INFINITY}
                 height={54}
                 testID="submit-proposal"
               />
             </View>
-            <PlazaText variant="bodySmall" size={12} color="inkFaint" align="center">
+            <PlazaText variant="footnote" color="inkFaint" align="center">
               {l10n.publishNote}
             </PlazaText>
           </ScrollView>

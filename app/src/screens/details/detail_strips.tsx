@@ -21,7 +21,7 @@ export function StatusRow({ proposal }: { proposal: Proposal }) {
       />
       <View style={styles.time}>
         <PlazaIcon name="schedule" size={15} color="terracottaDeep" />
-        <PlazaText variant="labelMedium" size={12.5} weight={800} color="terracottaDeep">
+        <PlazaText variant="timeLeft" color="terracottaDeep">
           {keepUnitsTogether(GovernanceLabels.timeLeft(l10n, proposal.votingEndsAt))}
         </PlazaText>
       </View>
@@ -61,7 +61,7 @@ export function MajorityStrip({ proposal }: { proposal: Proposal }) {
 
 /** The quiet rule at the strip's right edge: the quorum's share or the majority needed. */
 function ruleTrailing(text: string): StripTrailing {
-  return { text, color: 'inkFaint', size: 12, weight: 600 };
+  return { text, color: 'inkFaint', textStyle: 'stripShare' };
 }
 
 /** The colour of the result sentence: a verdict in its tone, the rule of an open vote muted. */
@@ -77,10 +77,7 @@ export function ResultSentence({ proposal }: { proposal: Proposal }) {
   const verdict = proposal.verdict;
   return (
     <PlazaText
-      variant="bodyMedium"
-      size={14}
-      lineHeight={1.45}
-      weight={verdict === null ? 600 : 800}
+      variant={verdict === null ? 'resultSentence' : 'resultSentenceReached'}
       color={resultTone(verdict)}
       testID="result-sentence"
     >

@@ -49,9 +49,7 @@ export function LabeledField({
       />
       {counter ? (
         <PlazaText
-          variant="bodySmall"
-          size={12}
-          weight={700}
+          variant="counter"
           color={value.length >= maxLength ? 'terracottaDeep' : 'inkMuted'}
           align="right"
           testID={testID === undefined ? undefined : `${testID}-counter`}

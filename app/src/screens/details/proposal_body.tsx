@@ -52,7 +52,7 @@ export function Body({
       refreshControl={refreshControl}
     >
       <StatusRow proposal={proposal} />
-      <PlazaText variant="headlineLarge" size={28} lineHeight={1.12} accessibilityRole="header">
+      <PlazaText variant="proposalTitle" accessibilityRole="header">
         {proposal.title}
       </PlazaText>
       <View style={styles.authorRow}>
@@ -61,9 +61,7 @@ export function Body({
           size={28}
         />
         <PlazaText
-          variant="bodySmall"
-          size={13}
-          weight={600}
+          variant="detailAuthorLine"
           color="inkMuted"
           numberOfLines={1}
           fill
@@ -78,7 +76,7 @@ export function Body({
 
       <PlazaSectionTitle title={l10n.summaryTitle} spaceAbove={8} spaceBelow={0} />
       <PlazaCard variant={PlazaCardVariant.standard} padding={insetsAll(18)}>
-        <PlazaText variant="bodyLarge" size={15} lineHeight={1.5} color="ink">
+        <PlazaText variant="proposalText" color="ink">
           {description}
         </PlazaText>
       </PlazaCard>
@@ -102,9 +100,9 @@ export function Body({
         >
           <View style={styles.yourVote}>
             <PlazaIcon name="verified" size={20} color="forest" />
-            <PlazaText variant="bodyMedium" size={14.5} weight={600} color="forest" fill>
+            <PlazaText variant="yourVote" color="forest" fill>
               {`${l10n.yourVote} `}
-              <PlazaText variant="bodyMedium" size={14.5} weight={800} color="forest">
+              <PlazaText variant="yourVoteOption" color="forest">
                 {optionLabel(votedOption)}
               </PlazaText>
             </PlazaText>

@@ -4,13 +4,13 @@ import { type ReactNode, useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { GovernanceLabels } from '../../l10n/governance_labels';
 import type { Proposal } from '../../models/proposal';
-import { IconPill } from '../../plaza/icon_pill';
 import { PlazaAppHeader } from '../../plaza/plaza_app_header';
 import { PlazaBackPill } from '../../plaza/plaza_back_pill';
 import { PlazaEmpty } from '../../plaza/plaza_empty';
 import { PlazaError } from '../../plaza/plaza_error';
 import { PlazaLoading } from '../../plaza/plaza_loading';
 import { standardMessageMs, useTransientMessage } from '../../plaza/plaza_messages';
+import { PlazaPill } from '../../plaza/plaza_pill';
 import { PlazaPullToRefresh } from '../../plaza/plaza_pull_to_refresh';
 import { PlazaScaffold } from '../../plaza/plaza_scaffold';
 import { useAppLocalizations } from '../../providers/localizations';
@@ -115,10 +115,10 @@ export function ProposalDetailScreen({ proposalId }: { proposalId: string }) {
     <PlazaScaffold
       header={
         <PlazaAppHeader
-          leading={<PlazaBackPill onPressed={() => goBack(router)} />}
+          leading={<PlazaBackPill onPress={() => goBack(router)} />}
           kicker={l10n.governanceKicker}
           title={l10n.detailTitle}
-          actions={[<IconPill key="share" icon="share" />]}
+          actions={[<PlazaPill variant="icon" key="share" icon="share" />]}
         />
       }
       body={<View style={styles.frame}>{content}</View>}

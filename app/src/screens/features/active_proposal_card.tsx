@@ -6,8 +6,8 @@ import { PlazaAccentStripe } from '../../plaza/plaza_accent_stripe';
 import { PlazaCard, PlazaCardVariant } from '../../plaza/plaza_card';
 import { forestGradient } from '../../plaza/plaza_gradient_badge';
 import { noInsets } from '../../plaza/plaza_insets';
+import { PlazaPill } from '../../plaza/plaza_pill';
 import { PlazaText } from '../../plaza/plaza_text';
-import { PlazaTextButton } from '../../plaza/plaza_text_button';
 
 import { useAppLocalizations } from '../../providers/localizations';
 import { sessionProvider } from '../../providers/session';
@@ -51,16 +51,12 @@ export function ActiveProposalCard({
     <PlazaCard variant={PlazaCardVariant.standard} padding={noInsets} testID="active-proposal-card">
       <PlazaAccentStripe colors={forestGradient} />
       <View style={styles.content}>
-        <PlazaText variant="labelSmall" size={11} weight={800} letterSpacing={1.4} color="inkFaint">
+        <PlazaText variant="cardKicker" color="inkFaint">
           {l10n.proposalNumber(shortProposalId(proposal.id))}
         </PlazaText>
-        <PlazaText variant="headlineSmall" size={24} lineHeight={1.15}>
-          {proposal.title}
-        </PlazaText>
+        <PlazaText variant="cardTitle">{proposal.title}</PlazaText>
         <PlazaText
-          variant="bodyMedium"
-          size={14}
-          lineHeight={1.45}
+          variant="description"
           numberOfLines={4}
           color="inkMuted"
           testID="card-description"
@@ -72,14 +68,7 @@ export function ActiveProposalCard({
             initials={GovernanceLabels.authorInitials(l10n, proposal, subject)}
             size={26}
           />
-          <PlazaText
-            variant="bodySmall"
-            size={12.5}
-            weight={600}
-            numberOfLines={1}
-            fill
-            testID="card-author-line"
-          >
+          <PlazaText variant="caption" numberOfLines={1} fill testID="card-author-line">
             {authorLine}
           </PlazaText>
         </View>
@@ -96,12 +85,12 @@ export function ActiveProposalCard({
           <YourVoteCard option={proposal.myVote} testID="card-your-vote" />
         )}
         <View style={styles.centred}>
-          <PlazaTextButton
+          <PlazaPill
+            variant="text"
+            textStyle="textButtonProminent"
             label={l10n.readFullProposal}
             icon="forum"
             color="inkMuted"
-            size={13.5}
-            weight={800}
             onPress={onOpen}
           />
         </View>
@@ -120,8 +109,7 @@ function QuorumStrip({ proposal }: { proposal: Proposal }) {
       trailing={{
         text: keepUnitsTogether(GovernanceLabels.timeLeft(l10n, proposal.votingEndsAt)),
         color: 'terracottaDeep',
-        size: 12.5,
-        weight: 800,
+        textStyle: 'stripFigures',
         icon: 'schedule',
       }}
       testID="card-quorum-strip"

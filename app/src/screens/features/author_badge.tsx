@@ -6,13 +6,7 @@ import { white } from '../../theme/tokens';
 export function AuthorBadge({ initials, size }: { initials: string; size: number }) {
   return (
     <PlazaGradientBadge colors={forestGradient} size={size} radius={size / 2}>
-      <PlazaText
-        variant="labelSmall"
-        size={10}
-        weight={800}
-        color={white}
-        maxFontSizeMultiplier={1}
-      >
+      <PlazaText variant="badgeInitials" color={white} maxFontSizeMultiplier={1}>
         {initials}
       </PlazaText>
     </PlazaGradientBadge>

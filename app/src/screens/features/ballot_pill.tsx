@@ -1,7 +1,6 @@
 import { View } from 'react-native';
-import { GhostPill } from '../../plaza/ghost_pill';
 import { noInsets } from '../../plaza/plaza_insets';
-import { PrimaryPill } from '../../plaza/primary_pill';
+import { PlazaPill } from '../../plaza/plaza_pill';
 import type { BallotButton } from './ballot_buttons';
 
 /**
@@ -22,10 +21,11 @@ export function BallotPill({
   const testID = `ballot-${button.option}`;
   if (button.look === 'primary') {
     return (
-      <PrimaryPill
+      <PlazaPill
+        variant="primary"
         label={button.label}
         icon={button.icon}
-        onPressed={onPress}
+        onPress={onPress}
         busy={busy}
         width={Number.POSITIVE_INFINITY}
         height={height}
@@ -34,10 +34,11 @@ export function BallotPill({
     );
   }
   return (
-    <GhostPill
+    <PlazaPill
+      variant="ghost"
       label={button.label}
       icon={button.icon}
-      onPressed={onPress}
+      onPress={onPress}
       warning={button.look === 'warning'}
       tooltip={button.tooltip}
       width={button.narrow ? undefined : Number.POSITIVE_INFINITY}

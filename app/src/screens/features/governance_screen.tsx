@@ -8,10 +8,9 @@ import { PlazaEmpty } from '../../plaza/plaza_empty';
 import { PlazaError } from '../../plaza/plaza_error';
 import { PlazaLoading } from '../../plaza/plaza_loading';
 import { shortMessageMs, useTransientMessage } from '../../plaza/plaza_messages';
+import { PlazaPill } from '../../plaza/plaza_pill';
 import { PlazaPullToRefresh } from '../../plaza/plaza_pull_to_refresh';
 import { PlazaSectionTitle } from '../../plaza/plaza_section_title';
-import { PlazaTextButton } from '../../plaza/plaza_text_button';
-import { PrimaryPill } from '../../plaza/primary_pill';
 import { StatusPill } from '../../plaza/status_pill';
 import { nodraBrandProvider } from '../../providers/brand';
 import { useAppLocalizations } from '../../providers/localizations';
@@ -19,6 +18,7 @@ import { newIdempotencyKey } from '../../queries/idempotency_key';
 import { useMemberScope } from '../../queries/member_scope';
 import { useProposals } from '../../queries/proposal_queries';
 import { useVote } from '../../queries/vote_mutation';
+import { newProposalPath, proposalPath } from '../../route_guard';
 import { argbToCss } from '../../theme/tokens';
 import { ActiveProposalCard } from './active_proposal_card';
 import { MiniProposal } from './mini_proposal';
@@ -112,7 +112,7 @@ export function GovernanceScreen({ slug }: { slug: string }) {
   const vote = useVote();
 
   const open = useCallback(
-    (proposal: Proposal) => router.push(`/proposals/${encodeURIComponent(proposal.id)}`),
+    (proposal: Proposal) => router.push(proposalPath(proposal.id)),
     [router],
   );
 
@@ -186,11 +186,11 @@ export function GovernanceScreen({ slug }: { slug: string }) {
           <PlazaSectionTitle
             title={item.title === 'moreOpen' ? l10n.moreOpenVotesTitle : l10n.otherProposalsTitle}
             trailing={
-              <PlazaTextButton
+              <PlazaPill
+                variant="text"
+                textStyle="textButtonProminent"
                 label={l10n.archive}
                 color="terracottaDeep"
-                size={13.5}
-                weight={800}
               />
             }
             spaceAbove={16}
@@ -198,7 +198,7 @@ export function GovernanceScreen({ slug }: { slug: string }) {
           />
         );
       case 'row':
-        return <MiniProposal proposal={item.proposal} onTap={() => open(item.proposal)} />;
+        return <MiniProposal proposal={item.proposal} onPress={() => open(item.proposal)} />;
     }
   };
 
@@ -226,11 +226,12 @@ export function GovernanceScreen({ slug }: { slug: string }) {
         windowSize={7}
       />
       <View style={styles.fab} onLayout={(event) => setFabHeight(event.nativeEvent.layout.height)}>
-        <PrimaryPill
+        <PlazaPill
+          variant="primary"
           label={l10n.propose}
           icon="edit-calendar"
           height={54}
-          onPressed={() => router.push('/proposals/new')}
+          onPress={() => router.push(newProposalPath)}
           testID="propose-button"
         />
       </View>

@@ -6,7 +6,7 @@ import { PlazaListRow } from '../../plaza/plaza_list_row';
 import { useAppLocalizations } from '../../providers/localizations';
 
 /** A compact row of the overview: an open vote leads with its count, any other with its status. */
-export function MiniProposal({ proposal, onTap }: { proposal: Proposal; onTap: () => void }) {
+export function MiniProposal({ proposal, onPress }: { proposal: Proposal; onPress: () => void }) {
   const l10n = useAppLocalizations();
   const votes = l10n.votesCount(proposal.totalVotes);
   const status = GovernanceLabels.statusLabel(l10n, proposal);
@@ -20,7 +20,7 @@ export function MiniProposal({ proposal, onTap }: { proposal: Proposal; onTap: (
       }
       title={proposal.title}
       subtitle={active ? `${votes} · ${status}` : `${status} · ${votes}`}
-      onTap={onTap}
+      onPress={onPress}
       testID={`proposal-row-${proposal.id}`}
     />
   );

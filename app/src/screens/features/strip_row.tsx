@@ -2,16 +2,16 @@ import { StyleSheet, View } from 'react-native';
 import { PlazaFactStrip } from '../../plaza/plaza_fact_strip';
 import type { PlazaIconName } from '../../plaza/plaza_icon';
 import { PlazaIcon } from '../../plaza/plaza_icon';
-import { type HankenWeight, PlazaText } from '../../plaza/plaza_text';
+import { PlazaText } from '../../plaza/plaza_text';
 import type { PaletteName } from '../../theme/tokens';
+import type { TextStyleName } from '../../theme/type_scale';
 import { keepPhraseTogether, type StripLine } from './strip_texts';
 
 /** The text at the strip's right edge, with an optional icon before it. */
 export interface StripTrailing {
   readonly text: string;
   readonly color: PaletteName;
-  readonly size: number;
-  readonly weight: HankenWeight;
+  readonly textStyle: TextStyleName;
   readonly icon?: PlazaIconName;
 }
 
@@ -33,7 +33,7 @@ export function StripRow({
   trailing: StripTrailing;
   testID?: string;
 }) {
-  const weight: HankenWeight | undefined = bold ? 800 : undefined;
+  const figures: TextStyleName = bold ? 'stripFigures' : 'stripLine';
   return (
     <PlazaFactStrip
       testID={testID}
@@ -43,13 +43,7 @@ export function StripRow({
             <PlazaIcon name={trailing.icon} size={15} color={trailing.color} />
           )}
           <View style={styles.trailingText}>
-            <PlazaText
-              variant="bodySmall"
-              size={trailing.size}
-              weight={trailing.weight}
-              color={trailing.color}
-              align="right"
-            >
+            <PlazaText variant={trailing.textStyle} color={trailing.color} align="right">
               {trailing.text}
             </PlazaText>
           </View>
@@ -57,19 +51,14 @@ export function StripRow({
       }
     >
       {line === null ? null : (
-        <PlazaText variant="bodySmall" size={12.5}>
-          <PlazaText variant="bodySmall" size={12.5} color="inkMuted">
+        <PlazaText variant="stripLine">
+          <PlazaText variant="stripLine" color="inkMuted">
             {`${line.label} `}
           </PlazaText>
-          <PlazaText variant="bodySmall" size={12.5} weight={weight} color="ink">
+          <PlazaText variant={figures} color="ink">
             {keepPhraseTogether(line.figures)}
           </PlazaText>
-          <PlazaText
-            variant="bodySmall"
-            size={12.5}
-            weight={weight}
-            color={line.reached ? 'forest' : 'terracottaDeep'}
-          >
+          <PlazaText variant={figures} color={line.reached ? 'forest' : 'terracottaDeep'}>
             {`  ${keepPhraseTogether(line.verdict)}`}
           </PlazaText>
         </PlazaText>

@@ -19,9 +19,9 @@ export function YourVoteCard({ option, testID }: { option: string; testID?: stri
     >
       <View style={styles.row}>
         <PlazaIcon name="verified" size={20} color="forest" />
-        <PlazaText variant="bodyMedium" size={14.5} weight={600} color="forest" fill>
+        <PlazaText variant="yourVote" color="forest" fill>
           {`${l10n.yourVote} `}
-          <PlazaText variant="bodyMedium" size={14.5} weight={800} color="forest">
+          <PlazaText variant="yourVoteOption" color="forest">
             {GovernanceLabels.optionLabel(l10n, option)}
           </PlazaText>
         </PlazaText>

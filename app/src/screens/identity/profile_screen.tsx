@@ -2,7 +2,6 @@ import { useRouter } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SunRays } from '../../plaza/decor/sun_rays';
-import { GhostPill } from '../../plaza/ghost_pill';
 import { LegalLinks } from '../../plaza/legal_links';
 import { PlazaAppHeader } from '../../plaza/plaza_app_header';
 import { PlazaBackPill } from '../../plaza/plaza_back_pill';
@@ -10,6 +9,7 @@ import { PlazaCard, PlazaCardVariant } from '../../plaza/plaza_card';
 import { PlazaIcon, type PlazaIconName } from '../../plaza/plaza_icon';
 import { noInsets } from '../../plaza/plaza_insets';
 import { standardMessageMs, useTransientMessage } from '../../plaza/plaza_messages';
+import { PlazaPill } from '../../plaza/plaza_pill';
 import { PlazaScaffold } from '../../plaza/plaza_scaffold';
 import { PlazaSectionTitle } from '../../plaza/plaza_section_title';
 import { PlazaText } from '../../plaza/plaza_text';
@@ -68,27 +68,15 @@ export function ProfileScreen() {
           color={withAlpha(white, 0.22)}
           border={{ width: 2, color: withAlpha(white, 0.4) }}
         >
-          <PlazaText
-            variant="headlineMedium"
-            size={26}
-            weight={800}
-            color={white}
-            testID="member-initials"
-          >
+          <PlazaText variant="avatarInitials" color={white} testID="member-initials">
             {initials(subject)}
           </PlazaText>
         </PlazaTile>
         <View style={styles.accountTexts}>
-          <PlazaText
-            variant="labelSmall"
-            size={11}
-            weight={800}
-            letterSpacing={1.6}
-            color={withAlpha(white, 0.85)}
-          >
+          <PlazaText variant="kicker" color={withAlpha(white, 0.85)}>
             {l10n.memberBadgeLabel}
           </PlazaText>
-          <PlazaText variant="headlineSmall" size={24} color={white}>
+          <PlazaText variant="headlineSmall" color={white}>
             {brandName}
           </PlazaText>
         </View>
@@ -108,7 +96,8 @@ export function ProfileScreen() {
         testID="member-id"
       />
     </PlazaCard>,
-    <GhostPill
+    <PlazaPill
+      variant="ghost"
       key="sign-out"
       label={l10n.signOut}
       icon="logout"
@@ -116,7 +105,7 @@ export function ProfileScreen() {
       width={Number.POSITIVE_INFINITY}
       height={54}
       padding={noInsets}
-      onPressed={() => void signOut()}
+      onPress={() => void signOut()}
     />,
     <LegalLinks key="legal" />,
   ];
@@ -125,7 +114,7 @@ export function ProfileScreen() {
     <PlazaScaffold
       header={
         <PlazaAppHeader
-          leading={<PlazaBackPill onPressed={() => goBack(router)} />}
+          leading={<PlazaBackPill onPress={() => goBack(router)} />}
           kicker={l10n.profileKicker}
           title={l10n.profileTitle}
           subtitle={l10n.profileSubtitle}
@@ -163,14 +152,14 @@ function InfoRow({
         <PlazaIcon name={icon} size={18} color="inkMuted" />
       </PlazaTile>
       <View style={styles.infoLabel}>
-        <PlazaText variant="bodyMedium" size={14} weight={600} color="inkMuted">
+        <PlazaText variant="detailLabel" color="inkMuted">
           {label}
         </PlazaText>
       </View>
       {/* Never narrower than itself, so the short identifier stays on one line: when it does
           not fit beside the label it moves below, at the far end. */}
       <View style={styles.infoValue}>
-        <PlazaText variant="bodyMedium" size={14} weight={800} color="ink" testID={testID}>
+        <PlazaText variant="detailValue" color="ink" testID={testID}>
           {value}
         </PlazaText>
       </View>

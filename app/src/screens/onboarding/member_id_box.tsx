@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { PlazaCodeBox } from '../../plaza/plaza_code_box';
-import { PlazaIconButton } from '../../plaza/plaza_icon_button';
+import { PlazaPill } from '../../plaza/plaza_pill';
 import { PlazaText } from '../../plaza/plaza_text';
 import { useAppLocalizations } from '../../providers/localizations';
 
@@ -20,23 +20,16 @@ export function MemberIdBox({ memberId, onCopied }: MemberIdBoxProps) {
   };
   return (
     <PlazaCodeBox>
-      <PlazaText
-        variant="bodySmall"
-        color="ink"
-        size={12.5}
-        monospace
-        selectable
-        fill
-        testID="member-id"
-      >
+      <PlazaText variant="memberId" color="ink" monospace selectable fill testID="member-id">
         {memberId}
       </PlazaText>
-      <PlazaIconButton
+      <PlazaPill
+        variant="plainIcon"
         icon="content-copy"
         size={18}
         color="inkMuted"
         tooltip={l10n.copyCodeTooltip}
-        onPressed={copy}
+        onPress={copy}
       />
     </PlazaCodeBox>
   );

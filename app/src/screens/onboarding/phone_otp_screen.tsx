@@ -7,13 +7,12 @@ import { PlazaAppHeader } from '../../plaza/plaza_app_header';
 import { PlazaBackPill } from '../../plaza/plaza_back_pill';
 import { PlazaCard, PlazaCardVariant } from '../../plaza/plaza_card';
 import { useTransientMessage } from '../../plaza/plaza_messages';
+import { PlazaPill } from '../../plaza/plaza_pill';
 import { PlazaScaffold } from '../../plaza/plaza_scaffold';
 import { PlazaText } from '../../plaza/plaza_text';
-import { PlazaTextButton } from '../../plaza/plaza_text_button';
-import { PrimaryPill } from '../../plaza/primary_pill';
 import { useAppLocalizations } from '../../providers/localizations';
 import { nodraAuthServiceProvider, sessionNotifierProvider } from '../../providers/session';
-import { homePath } from '../../route_guard';
+import { homePath, onboardingPath } from '../../route_guard';
 import { goBack } from '../features/go_back';
 import { MemberIdBox } from './member_id_box';
 import { SignInField } from './sign_in_field';
@@ -60,12 +59,12 @@ export function PhoneOtpScreen({ slug }: PhoneOtpScreenProps) {
 
   const back = () => {
     if (steps.codeSent) steps.backToPhone();
-    else goBack(router, '/onboarding');
+    else goBack(router, onboardingPath);
   };
 
   const header = (
     <PlazaAppHeader
-      leading={<PlazaBackPill onPressed={back} />}
+      leading={<PlazaBackPill onPress={back} />}
       kicker={l10n.signInKicker}
       title={steps.codeSent ? l10n.codeStepTitle : l10n.phoneStepTitle}
       subtitle={steps.codeSent ? l10n.codeStepSubtitle : l10n.phoneStepSubtitle}
@@ -76,7 +75,7 @@ export function PhoneOtpScreen({ slug }: PhoneOtpScreenProps) {
   const error =
     steps.error === null ? null : (
       <View style={styles.error}>
-        <PlazaText variant="bodySmall" color="terracottaDeep" weight={700} size={12.5}>
+        <PlazaText variant="fieldError" color="terracottaDeep">
           {steps.error}
         </PlazaText>
       </View>
@@ -98,25 +97,19 @@ export function PhoneOtpScreen({ slug }: PhoneOtpScreenProps) {
       />
       {error}
       <View style={styles.pill}>
-        <PrimaryPill
+        <PlazaPill
+          variant="primary"
           label={steps.busy ? l10n.sendingCode : l10n.sendCode}
           icon="send"
           busy={steps.busy}
-          onPressed={steps.busy ? undefined : steps.send}
+          onPress={steps.busy ? undefined : steps.send}
           width={Number.POSITIVE_INFINITY}
           height={52}
         />
       </View>
       {steps.waitingNumber === null ? null : (
         <View style={styles.wait}>
-          <PlazaText
-            variant="bodySmall"
-            color="inkMuted"
-            weight={600}
-            size={12.5}
-            align="center"
-            testID="resend-wait"
-          >
+          <PlazaText variant="caption" color="inkMuted" align="center" testID="resend-wait">
             {l10n.resendWaitFor(steps.waitingNumber, steps.cooldown)}
           </PlazaText>
         </View>
@@ -152,21 +145,22 @@ export function PhoneOtpScreen({ slug }: PhoneOtpScreenProps) {
         </View>
       )}
       <View style={styles.pill}>
-        <PrimaryPill
+        <PlazaPill
+          variant="primary"
           label={steps.busy ? l10n.checkingCode : l10n.signIn}
           icon="lock-open"
           busy={steps.busy}
-          onPressed={steps.busy ? undefined : steps.verify}
+          onPress={steps.busy ? undefined : steps.verify}
           width={Number.POSITIVE_INFINITY}
           height={52}
         />
       </View>
       <View style={styles.resend}>
-        <PlazaTextButton
+        <PlazaPill
+          variant="text"
+          textStyle="textButtonBold"
           label={resendAvailable ? l10n.resendCode : l10n.resendCodeIn(steps.cooldown)}
           color={resendAvailable ? 'terracottaDeep' : 'inkFaint'}
-          size={13}
-          weight={800}
           underline={resendAvailable}
           onPress={resendAvailable && !steps.busy ? steps.send : undefined}
         />
@@ -187,14 +181,7 @@ export function PhoneOtpScreen({ slug }: PhoneOtpScreenProps) {
               {steps.codeSent ? buildCode() : buildPhone()}
             </PlazaCard>
             <View style={styles.note}>
-              <PlazaText
-                variant="bodySmall"
-                color="inkMuted"
-                weight={500}
-                size={12.5}
-                lineHeight={1.5}
-                align="center"
-              >
+              <PlazaText variant="finePrint" color="inkMuted" align="center">
                 {l10n.signInPrivacyNote(smsProviderName())}
               </PlazaText>
             </View>

@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PlazaDecor } from '../../plaza/decor/plaza_decor';
 import { PlazaFitText } from '../../plaza/plaza_fit_text';
 import { PlazaGradientPage } from '../../plaza/plaza_gradient_page';
+import { PlazaPill } from '../../plaza/plaza_pill';
 import { PlazaText } from '../../plaza/plaza_text';
 import { PlazaTile } from '../../plaza/plaza_tile';
-import { PrimaryPill } from '../../plaza/primary_pill';
 import { nodraBrandProvider } from '../../providers/brand';
 import { useAppLocalizations } from '../../providers/localizations';
 import { otpPath, withSlug } from '../../route_guard';
@@ -58,79 +58,51 @@ export function WelcomeScreen({ slug }: WelcomeScreenProps = {}) {
               color={withAlpha(white, 0.18)}
               border={{ width: 1, color: withAlpha(white, 0.22) }}
             >
-              <PlazaText
-                variant="titleLarge"
-                face="fraunces900"
-                size={24}
-                color={white}
-                maxFontSizeMultiplier={1}
-              >
+              <PlazaText variant="monogram" color={white} maxFontSizeMultiplier={1}>
                 {Array.from(wordmark)[0] ?? ''}
               </PlazaText>
             </PlazaTile>
           </View>
-          <PlazaText
-            variant="labelSmall"
-            color={withAlpha(white, 0.85)}
-            weight={800}
-            letterSpacing={1.8}
-            size={12}
-          >
+          <PlazaText variant="wordmark" color={withAlpha(white, 0.85)}>
             {wordmark}
           </PlazaText>
         </View>
         <View style={styles.spring} />
         <PlazaFitText
           runs={[
-            { text: l10n.welcomeHeadlineFirstLine, face: 'fraunces600' },
-            { text: l10n.welcomeHeadlineSecondLine, face: 'fraunces600Italic' },
+            { text: l10n.welcomeHeadlineFirstLine, variant: 'welcomeHeadline' },
+            { text: l10n.welcomeHeadlineSecondLine, variant: 'welcomeHeadlineItalic' },
           ]}
-          size={44}
-          letterSpacing={-0.6}
           floor={headlineFloor}
         >
-          {(size, letterSpacing) => (
+          {(scale) => (
             <PlazaText
-              variant="displayLarge"
+              variant="welcomeHeadline"
+              scale={scale}
               color={white}
-              size={size}
-              letterSpacing={letterSpacing}
-              lineHeight={1.05}
               accessibilityRole="header"
             >
               {`${l10n.welcomeHeadlineFirstLine}\n`}
-              <PlazaText
-                variant="displayLarge"
-                face="fraunces600Italic"
-                color={white}
-                size={size}
-                letterSpacing={letterSpacing}
-                lineHeight={1.05}
-              >
+              <PlazaText variant="welcomeHeadlineItalic" scale={scale} color={white}>
                 {l10n.welcomeHeadlineSecondLine}
               </PlazaText>
             </PlazaText>
           )}
         </PlazaFitText>
         <View style={styles.body}>
-          <PlazaText
-            variant="bodyMedium"
-            color={withAlpha(white, 0.92)}
-            size={15}
-            lineHeight={1.55}
-            weight={500}
-          >
+          <PlazaText variant="welcomeBody" color={withAlpha(white, 0.92)}>
             {l10n.welcomeBody}
           </PlazaText>
         </View>
         <View style={styles.button}>
-          <PrimaryPill
+          <PlazaPill
+            variant="primary"
             label={l10n.welcomeContinue}
             icon="arrow-forward"
             width={Number.POSITIVE_INFINITY}
             height={56}
             terracottaLook
-            onPressed={() => router.push(withSlug(otpPath, slug ?? null))}
+            onPress={() => router.push(withSlug(otpPath, slug ?? null))}
           />
         </View>
       </ScrollView>
