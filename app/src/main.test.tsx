@@ -9,8 +9,14 @@ import ProposalDetailRoute from './app/proposals/[id]';
 import CreateProposalRoute from './app/proposals/new';
 import { resetBrandingRefreshForTests, TavriNodraApp } from './main';
 import { Nodra, NodraSession } from './models/nodra';
+import { transientMessageProvider } from './plaza/plaza_messages';
 import { nodraBrandProvider } from './providers/brand';
-import { createAppStore, sessionNotifierProvider } from './providers/session';
+import {
+  createAppStore,
+  endRefusedSession,
+  sessionEndNoticeProvider,
+  sessionNotifierProvider,
+} from './providers/session';
 import { HttpClient } from './services/http_client';
 import { NodraAuthService } from './services/nodra_auth_service';
 import type { SessionStore } from './services/session_store';
@@ -140,6 +146,35 @@ describe('routes and guard', () => {
     await act(() => notifier.verifyOtp('123456', 'vorlund', '0171 1234567'));
     expect(await screen.findByText('shell')).toBeOnTheScreen();
     expect(app.getPathname()).toBe('/');
+  });
+});
+
+describe('the community of the address and the end of a session', () => {
+  test.each([
+    ['/?slug=lindenhain', '/onboarding'],
+    ['/profile?slug=lindenhain', '/onboarding'],
+  ])('signed out, %s keeps its slug on the way to %s', async (url, path) => {
+    const app = renderApp(url, false);
+    expect(await screen.findByText('welcome')).toBeOnTheScreen();
+    await waitFor(() => expect(app.getPathname()).toBe(path));
+    expect(app.getSearchParams()).toEqual({ slug: 'lindenhain' });
+  });
+
+  test('a session the gateway refused ends on the sign-in of its community, saying why', async () => {
+    const app = renderApp('/profile', true);
+    expect(await screen.findByText('profile')).toBeOnTheScreen();
+    const refused = session.withSlug('lindenhain');
+    const notifier = app.store.get(sessionNotifierProvider);
+    jest.spyOn(app.service, 'verifyOtp').mockResolvedValue(refused);
+    await act(() => notifier.verifyOtp('1', 'lindenhain', '+49'));
+    await act(() => endRefusedSession(app.store, refused.token));
+    expect(await screen.findByText('phone otp, slug lindenhain')).toBeOnTheScreen();
+    expect(app.getPathname()).toBe('/onboarding/otp');
+    expect(app.store.get(transientMessageProvider)).toMatchObject({
+      text: 'Ihre Anmeldung ist abgelaufen. Bitte melden Sie sich erneut an.',
+      tone: 'failure',
+    });
+    expect(app.store.get(sessionEndNoticeProvider)).toBeNull();
   });
 });
 

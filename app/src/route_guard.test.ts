@@ -1,4 +1,4 @@
-import { guardRedirect, isPublic, pathOf, proposalPath } from './route_guard';
+import { guardRedirect, isPublic, pathOf, proposalPath, slugOf, withSlug } from './route_guard';
 
 describe('isPublic', () => {
   test.each([
@@ -29,6 +29,12 @@ describe('guardRedirect', () => {
     ['/nowhere', false, '/onboarding'],
     ['/onboarding', false, null],
     ['/onboarding/otp?slug=lindenhain', false, null],
+    // a community asked for by the address goes along to the sign-in
+    ['/?slug=lindenhain', false, '/onboarding?slug=lindenhain'],
+    ['/profile?slug=a%20b&x=1#top', false, '/onboarding?slug=a%20b'],
+    ['/?slug=', false, '/onboarding'],
+    // once signed in, the session's community counts
+    ['/onboarding?slug=lindenhain', true, '/'],
     // signed in: onboarding goes home, the rest stays
     ['/onboarding', true, '/'],
     ['/onboarding/otp', true, '/'],
@@ -61,5 +67,27 @@ describe('addresses', () => {
   test('a proposal id cannot leave its path segment', () => {
     expect(proposalPath('7')).toBe('/proposals/7');
     expect(proposalPath('../profile')).toBe('/proposals/..%2Fprofile');
+  });
+});
+
+describe('the community of an address', () => {
+  test.each([
+    ['/onboarding/otp?slug=lindenhain', 'lindenhain'],
+    ['/?x=1&slug=a%2Fb#slug=no', 'a/b'],
+    ['/?slug=', null],
+    ['/onboarding', null],
+    ['/#?slug=x', null],
+  ])('slugOf(%j) is %j', (location, slug) => {
+    expect(slugOf(location)).toBe(slug);
+  });
+
+  test.each([
+    ['/onboarding/otp', 'lindenhain', '/onboarding/otp?slug=lindenhain'],
+    ['/onboarding', 'a b&c', '/onboarding?slug=a%20b%26c'],
+    ['/onboarding', null, '/onboarding'],
+    ['/onboarding', '', '/onboarding'],
+  ])('withSlug(%j, %j) is %j', (path, slug, location) => {
+    expect(withSlug(path, slug)).toBe(location);
+    expect(slugOf(location)).toBe(slug === '' ? null : slug);
   });
 });
