@@ -2,29 +2,25 @@ import type { Page } from '@playwright/test';
 import { expect, pathnameOf, test } from './fixtures';
 import { signInAsNewMember } from './member_sign_in';
 
-// East of Greenwich a calendar that compared days in UTC would refuse tomorrow and offer the
-// 181st day; the form must hold in the members' own time zone.
-test.use({ timezoneId: 'Europe/Berlin' });
-
 const monthTitle = new Intl.DateTimeFormat('de', {
   month: 'long',
   year: 'numeric',
-  timeZone: 'Europe/Berlin',
+  timeZone: 'UTC',
 });
 const longDate = new Intl.DateTimeFormat('de', {
   year: 'numeric',
   month: 'long',
   day: 'numeric',
-  timeZone: 'Europe/Berlin',
+  timeZone: 'UTC',
 });
 
-/** Today's date in Berlin, at noon UTC (safe to add whole days to). */
-function berlinToday(): Date {
+/** Today's date in a time zone, as noon UTC of that calendar day (safe to add whole days to). */
+function todayIn(timeZone: string): Date {
   const [day, month, year] = new Intl.DateTimeFormat('de', {
     day: 'numeric',
     month: 'numeric',
     year: 'numeric',
-    timeZone: 'Europe/Berlin',
+    timeZone,
   })
     .format(new Date())
     .split('.')
@@ -52,59 +48,74 @@ function dayButton(page: Page, day: Date) {
     .first();
 }
 
-test('the closing date runs from tomorrow to the 180th day, and nothing else can be picked', async ({
-  page,
-  smsOutbox,
-  snapshot,
-}) => {
-  await signInAsNewMember(page, smsOutbox, '0171 6600001');
-  await page.getByRole('button', { name: 'Vorschlagen' }).click();
-  await expect.poll(() => pathnameOf(page)).toBe('/proposals/new');
-  const today = berlinToday();
-  const tomorrow = daysAfter(today, 1);
+// A calendar that compared days in UTC would, east of Greenwich, refuse tomorrow and offer the
+// 181st day (and shift the other way to the west); the form holds in the member's own zone.
+for (const [timeZone, phone] of [
+  ['Europe/Berlin', '0171 6600001'],
+  ['America/Mexico_City', '0171 6600003'],
+] as const) {
+  test.describe(`in ${timeZone}`, () => {
+    test.use({ timezoneId: timeZone });
 
-  await page.getByTestId('closing-date-card').click();
-  await expect(page.getByText('Wann endet die Abstimmung?', { exact: true }).first()).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Schließen' })).toBeVisible();
-  // The picker opens at the form's date, a week ahead.
-  await showMonthOf(page, daysAfter(today, 7), tomorrow);
-  if (today.getUTCMonth() === tomorrow.getUTCMonth()) {
-    await expect(dayButton(page, today)).toBeDisabled();
-  }
-  await dayButton(page, tomorrow).click();
-  await snapshot('create_picker_tomorrow');
-  await page.getByRole('button', { name: 'Speichern' }).click();
-  await expect(page.getByTestId('closing-date')).toHaveText(
-    `Endet am ${longDate.format(tomorrow)}`,
-  );
+    test('the closing date runs from tomorrow to the 180th day, and nothing else can be picked', async ({
+      page,
+      smsOutbox,
+      snapshot,
+    }) => {
+      await signInAsNewMember(page, smsOutbox, phone);
+      await page.getByRole('button', { name: 'Vorschlagen' }).click();
+      await expect.poll(() => pathnameOf(page)).toBe('/proposals/new');
+      const today = todayIn(timeZone);
+      const tomorrow = daysAfter(today, 1);
 
-  // The 180th day can be chosen, the 181st cannot.
-  const last = daysAfter(today, 180);
-  const beyond = daysAfter(today, 181);
-  await page.getByTestId('closing-date-card').click();
-  await showMonthOf(page, tomorrow, last);
-  if (last.getUTCMonth() === beyond.getUTCMonth()) {
-    await expect(dayButton(page, beyond)).toBeDisabled();
-  } else {
-    await expect(page.getByRole('button', { name: 'Nächstes' })).toBeDisabled();
-  }
-  await dayButton(page, last).click();
-  await page.getByRole('button', { name: 'Speichern' }).click();
-  await expect(page.getByTestId('closing-date')).toHaveText(`Endet am ${longDate.format(last)}`);
+      await page.getByTestId('closing-date-card').click();
+      await expect(
+        page.getByText('Wann endet die Abstimmung?', { exact: true }).first(),
+      ).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Schließen' })).toBeVisible();
+      // The picker opens at the form's date, a week ahead.
+      await showMonthOf(page, daysAfter(today, 7), tomorrow);
+      if (today.getUTCMonth() === tomorrow.getUTCMonth()) {
+        await expect(dayButton(page, today)).toBeDisabled();
+      }
+      await dayButton(page, tomorrow).click();
+      await snapshot('create_picker_tomorrow');
+      await page.getByRole('button', { name: 'Speichern' }).click();
+      await expect(page.getByTestId('closing-date')).toHaveText(
+        `Endet am ${longDate.format(tomorrow)}`,
+      );
 
-  // Only the years of the range are offered.
-  await page.getByTestId('closing-date-card').click();
-  await page
-    .getByRole('button', { name: monthTitle.format(last), exact: true })
-    .filter({ visible: true })
-    .first()
-    .click();
-  const years = [...new Set([today.getUTCFullYear(), last.getUTCFullYear()])].map(String);
-  const offered = page.getByRole('button', { name: /^\d{4}$/ });
-  await expect(offered.first()).toBeVisible();
-  expect((await offered.allTextContents()).map((year) => year.trim())).toEqual(years);
-  await page.getByRole('button', { name: 'Schließen' }).click();
-});
+      // The 180th day can be chosen, the 181st cannot.
+      const last = daysAfter(today, 180);
+      const beyond = daysAfter(today, 181);
+      await page.getByTestId('closing-date-card').click();
+      await showMonthOf(page, tomorrow, last);
+      if (last.getUTCMonth() === beyond.getUTCMonth()) {
+        await expect(dayButton(page, beyond)).toBeDisabled();
+      } else {
+        await expect(page.getByRole('button', { name: 'Nächstes' })).toBeDisabled();
+      }
+      await dayButton(page, last).click();
+      await page.getByRole('button', { name: 'Speichern' }).click();
+      await expect(page.getByTestId('closing-date')).toHaveText(
+        `Endet am ${longDate.format(last)}`,
+      );
+
+      // Only the years of the range are offered.
+      await page.getByTestId('closing-date-card').click();
+      await page
+        .getByRole('button', { name: monthTitle.format(last), exact: true })
+        .filter({ visible: true })
+        .first()
+        .click();
+      const years = [...new Set([today.getUTCFullYear(), last.getUTCFullYear()])].map(String);
+      const offered = page.getByRole('button', { name: /^\d{4}$/ });
+      await expect(offered.first()).toBeVisible();
+      expect((await offered.allTextContents()).map((year) => year.trim())).toEqual(years);
+      await page.getByRole('button', { name: 'Schließen' }).click();
+    });
+  });
+}
 
 test('the description grows from 4 to 8 lines, then scrolls; title and description stop at the limits', async ({
   page,
