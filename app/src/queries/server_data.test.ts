@@ -278,14 +278,14 @@ describe('creating a proposal', () => {
     expect(client.getQueryState(proposalKeys.list('vorlund'))?.isInvalidated).toBe(true);
   });
 
-  it('registers the same function under its key as the screens use', () => {
+  it('registers each mutation function under its key, as the screens use them', () => {
     const { store, client } = connected(null);
-    const registered = client.getMutationDefaults(mutationKeys.createProposal);
-    expect(registered.mutationKey).toEqual(
-      createProposalMutationOptions(store, client).mutationKey,
+    expect(createProposalMutationOptions(store, client).mutationKey).toEqual(
+      mutationKeys.createProposal,
     );
-    expect(typeof registered.mutationFn).toBe('function');
-    expect(typeof client.getMutationDefaults(mutationKeys.vote).mutationFn).toBe('function');
     expect(voteMutationOptions(store, client).mutationKey).toEqual(mutationKeys.vote);
+    for (const key of [mutationKeys.vote, mutationKeys.createProposal]) {
+      expect(typeof client.getMutationDefaults(key).mutationFn).toBe('function');
+    }
   });
 });

@@ -163,7 +163,7 @@ describe('voting from the card', () => {
       authorization: 'Bearer community-token',
     });
     expect(within(card()).getByText('67 %')).toBeTruthy();
-    expect(within(card()).getByTestId('card-your-vote')).toHaveTextContent('Ihre Stimme: Ja');
+    expect(within(card()).getByTestId('card-your-vote')).toHaveTextContent(/Ihre Stimme:\s+Ja$/);
     expect(within(card()).queryByRole('button', { name: 'Nein' })).toBeNull();
     // The gateway's own numbers follow: the list is asked for again.
     await waitFor(() => expect(gateway.calls.filter((c) => c.method === 'GET')).toHaveLength(2));
@@ -197,7 +197,7 @@ describe('voting from the card', () => {
   test('a proposal the member voted on earlier shows their vote and no ballot', async () => {
     await renderOverview(listAnswer([{ ...demoList[1], my_vote: 'Nein' }]));
     const card = screen.getByTestId('active-proposal-card');
-    expect(within(card).getByTestId('card-your-vote')).toHaveTextContent('Ihre Stimme: Nein');
+    expect(within(card).getByTestId('card-your-vote')).toHaveTextContent(/Ihre Stimme:\s+Nein$/);
     expect(within(card).queryByRole('button', { name: 'Ja' })).toBeNull();
   });
 
