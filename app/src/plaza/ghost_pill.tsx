@@ -14,7 +14,7 @@ import { PlazaText } from './plaza_text';
 import { PlazaTooltip } from './plaza_tooltip';
 import { pillWidthStyle } from './primary_pill';
 import type { SurfaceState, TooltipHandlers } from './tooltip_handlers';
-import { useFocusRing } from './use_focus_ring';
+import { noBrowserRing, useFocusRing } from './use_focus_ring';
 
 export interface GhostPillProps {
   readonly label: string;
@@ -87,7 +87,7 @@ function GhostPillSurface({
         {...focus.focusHandlers}
         rippleColor={warmRippleColor}
         underlayColor={warmRippleColor}
-        style={[styles.touch, paddingStyle(padding)]}
+        style={[styles.touch, paddingStyle(padding), noBrowserRing]}
       >
         <View style={styles.content}>
           {icon === undefined ? null : (

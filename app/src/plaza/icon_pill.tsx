@@ -10,7 +10,7 @@ import { softShadow, toBoxShadow, warmRippleColor } from './plaza_effects';
 import { PlazaIcon, type PlazaIconName } from './plaza_icon';
 import { PlazaTooltip } from './plaza_tooltip';
 import type { SurfaceState, TooltipHandlers } from './tooltip_handlers';
-import { useFocusRing } from './use_focus_ring';
+import { noBrowserRing, useFocusRing } from './use_focus_ring';
 
 export interface IconPillProps {
   readonly icon: PlazaIconName;
@@ -43,7 +43,7 @@ function IconPillSurface({
           {...focus.focusHandlers}
           rippleColor={warmRippleColor}
           underlayColor={warmRippleColor}
-          style={styles.touch}
+          style={[styles.touch, noBrowserRing]}
         >
           <PlazaIcon name={icon} size={18} color="ink" />
         </TouchableRipple>

@@ -24,7 +24,7 @@ import {
   warmRippleColor,
 } from './plaza_effects';
 import { type EdgeInsets, paddingStyle } from './plaza_insets';
-import { useFocusRing } from './use_focus_ring';
+import { noBrowserRing, useFocusRing } from './use_focus_ring';
 import { usePressed } from './use_pressed';
 
 export enum PlazaCardVariant {
@@ -118,6 +118,7 @@ export function PlazaCard({
             onPressOut={press.onPressOut}
             rippleColor={warmRippleColor}
             underlayColor="transparent"
+            style={noBrowserRing}
           >
             <View style={paddingStyle(padding)}>
               {press.pressed ? (

@@ -10,7 +10,7 @@ import { warmRippleColor } from './plaza_effects';
 import { PlazaIcon, type PlazaIconName } from './plaza_icon';
 import { PlazaTooltip } from './plaza_tooltip';
 import type { SurfaceState, TooltipHandlers } from './tooltip_handlers';
-import { useFocusRing } from './use_focus_ring';
+import { noBrowserRing, useFocusRing } from './use_focus_ring';
 
 export interface PlazaIconButtonProps {
   readonly icon: PlazaIconName;
@@ -47,7 +47,7 @@ function IconButtonSurface({
       borderless
       rippleColor={warmRippleColor}
       underlayColor={warmRippleColor}
-      style={[styles.button, focus.ring]}
+      style={[styles.button, noBrowserRing, focus.ring]}
     >
       <PlazaIcon name={icon} size={size} color={color} />
     </TouchableRipple>

@@ -8,7 +8,7 @@ import type { PaletteName } from '../theme/tokens';
 import type { TextStyleName } from '../theme/type_scale';
 import { PlazaIcon, type PlazaIconName } from './plaza_icon';
 import { PlazaText } from './plaza_text';
-import { useFocusRing } from './use_focus_ring';
+import { noBrowserRing, useFocusRing } from './use_focus_ring';
 
 /** The label styles of text buttons: the theme's text button, and two heavier ones. */
 export type TextButtonStyle = Extract<
@@ -49,7 +49,12 @@ export function PlazaTextButton({
       onPress={onPress}
       disabled={disabled}
       {...focus.focusHandlers}
-      style={({ pressed }) => [styles.button, pressed ? styles.pressed : null, focus.ring]}
+      style={({ pressed }) => [
+        styles.button,
+        pressed ? styles.pressed : null,
+        noBrowserRing,
+        focus.ring,
+      ]}
     >
       {icon === undefined ? null : <PlazaIcon name={icon} size={17} color={color} />}
       <View style={styles.label}>

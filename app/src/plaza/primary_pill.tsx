@@ -22,7 +22,7 @@ import { pillShadow, toBoxShadow } from './plaza_effects';
 import { PlazaIcon, type PlazaIconName } from './plaza_icon';
 import { PlazaSpinner } from './plaza_spinner';
 import { PlazaText } from './plaza_text';
-import { useFocusRing } from './use_focus_ring';
+import { noBrowserRing, useFocusRing } from './use_focus_ring';
 import { usePressed } from './use_pressed';
 
 /** Fixed look of the welcome screen's pill; the community brand plays no part in it. */
@@ -107,7 +107,7 @@ export function PrimaryPill({
           onPressOut={press.onPressOut}
           rippleColor={argbToCss(withAlpha(white, 0.2))}
           underlayColor="transparent"
-          style={styles.touch}
+          style={[styles.touch, noBrowserRing]}
         >
           <View style={styles.fill}>
             {press.pressed ? (

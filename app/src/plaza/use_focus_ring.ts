@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { NativeSyntheticEvent, ViewStyle } from 'react-native';
+import { type NativeSyntheticEvent, Platform, type ViewStyle } from 'react-native';
 import { focusRing } from '../theme/focus_ring';
 import { argbToCss } from '../theme/tokens';
 
@@ -10,6 +10,13 @@ export const focusRingStyle: ViewStyle = {
   outlineOffset: focusRing.offset,
   outlineStyle: 'solid',
 };
+
+/**
+ * For the focused element itself where the ring is drawn by a box around it: the browser's own
+ * ring (1 px, inside the clipped pill) would show beside the Plaza one.
+ */
+export const noBrowserRing: ViewStyle | null =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as ViewStyle) : null;
 
 interface FocusTarget {
   readonly matches?: (selector: string) => boolean;
