@@ -130,6 +130,15 @@ smallScreens.forEach((size, index) => {
       await expectReachable(page.getByRole('button', { name: 'Abmelden' }), '"Abmelden"');
       await expectReachable(page.getByRole('link', { name: 'Impressum' }), '"Impressum"');
       await shot('profile');
+
+      await page.goto('/proposals/new');
+      await expect(page.getByLabel('Beschreibung')).toBeVisible();
+      await expectReflowed(page, 'create form');
+      await expectReachable(
+        page.getByRole('button', { name: 'Vorschlag einreichen' }),
+        '"Vorschlag einreichen"',
+      );
+      await shot('create');
     });
   });
 });

@@ -5,6 +5,7 @@
 
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { PlazaFitText } from './plaza_fit_text';
 import { PlazaText } from './plaza_text';
 
 export interface PlazaSectionTitleProps {
@@ -24,9 +25,14 @@ export function PlazaSectionTitle({
   return (
     <View style={[styles.line, { marginTop: spaceAbove, marginBottom: spaceBelow }]}>
       <View style={styles.title}>
-        <PlazaText variant="sectionTitle" accessibilityRole="header">
-          {title}
-        </PlazaText>
+        {/* A long word (large text) makes the title a little smaller, not broken. */}
+        <PlazaFitText runs={[{ text: title, variant: 'sectionTitle' }]} floor={0.6}>
+          {(scale) => (
+            <PlazaText variant="sectionTitle" scale={scale} accessibilityRole="header">
+              {title}
+            </PlazaText>
+          )}
+        </PlazaFitText>
       </View>
       {trailing === undefined ? null : <View style={styles.trailing}>{trailing}</View>}
     </View>

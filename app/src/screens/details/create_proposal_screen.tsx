@@ -110,15 +110,18 @@ export function CreateProposalScreen() {
                 <PlazaTile size={40} radius={12} color={withAlpha(palette.forest, 0.12)}>
                   <PlazaIcon name="event" size={20} color="forest" />
                 </PlazaTile>
-                <View style={styles.dateTexts}>
-                  <PlazaText variant="closingDate" color="ink" testID="closing-date">
-                    {l10n.closesOn(closesAt)}
-                  </PlazaText>
-                  <PlazaText variant="caption" color="inkMuted">
-                    {l10n.changeDateHint}
-                  </PlazaText>
+                {/* Texts and chevron wrap together: on a narrow card they move below the icon. */}
+                <View style={styles.dateMain}>
+                  <View style={styles.dateTexts}>
+                    <PlazaText variant="closingDate" color="ink" testID="closing-date">
+                      {l10n.closesOn(closesAt)}
+                    </PlazaText>
+                    <PlazaText variant="caption" color="inkMuted">
+                      {l10n.changeDateHint}
+                    </PlazaText>
+                  </View>
+                  <PlazaIcon name="chevron-right" size={22} color="inkFaint" />
                 </View>
-                <PlazaIcon name="chevron-right" size={22} color="inkFaint" />
               </View>
             </PlazaCard>
             <View style={styles.submit}>
@@ -157,7 +160,21 @@ export function CreateProposalScreen() {
 
 const styles = StyleSheet.create({
   content: { gap: 16, paddingTop: 4, paddingBottom: 24 },
-  dateRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  dateRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 12,
+    rowGap: 8,
+  },
+  dateMain: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 150,
+  },
   dateTexts: { flex: 1, gap: 2 },
   submit: { marginTop: 8 },
 });
