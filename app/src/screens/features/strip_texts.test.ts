@@ -1,7 +1,7 @@
 import { AppLocalizationsDe } from '../../l10n/gen/app_localizations_de';
 import { AppLocalizationsEs } from '../../l10n/gen/app_localizations_es';
 import { proposalFixture } from '../../testing/proposal_fixture';
-import { majorityLine, quorumLine } from './strip_texts';
+import { keepPhraseTogether, keepUnitsTogether, majorityLine, quorumLine } from './strip_texts';
 
 const de = new AppLocalizationsDe();
 const es = new AppLocalizationsEs();
@@ -58,5 +58,25 @@ describe('majorityLine', () => {
     ['not a yes/no ballot', { ...rule, options: ['A', 'B', 'C', 'D'] }, null],
   ])('%s', (_name, json, expected) => {
     expect(line(majorityLine(proposalFixture(json), de))).toBe(expected);
+  });
+});
+
+describe('line breaks in strip texts', () => {
+  // "·" marks where a line may still break; every other space is a no-break space.
+  const breaks = (text: string) => text.replace(/ /g, '·').replace(/\u00a0/g, ' ');
+
+  test.each([
+    ['Noch 7 Tg. 11 Std.', 'Noch 7 Tg.·11 Std.'],
+    ['Noch 3 Std. 7 Min.', 'Noch 3 Std.·7 Min.'],
+    ['Noch 0 Min.', 'Noch 0 Min.'],
+    ['Cierra en 2d 5h', 'Cierra en 2d·5h'],
+    ['Beendet', 'Beendet'],
+    ['Ohne Enddatum', 'Ohne Enddatum'],
+  ])('the time %j breaks only between its units', (time, shown) => {
+    expect(breaks(keepUnitsTogether(time))).toBe(shown);
+  });
+
+  test('a verdict holds together', () => {
+    expect(breaks(keepPhraseTogether('— es fehlen 3'))).toBe('— es fehlen 3');
   });
 });

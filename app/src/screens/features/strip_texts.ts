@@ -56,7 +56,7 @@ export function keepUnitsTogether(time: string): string {
     .map((word, index) => {
       if (index === 0) return word;
       const previous = words[index - 1] ?? '';
-      const afterUnit = /[.\d]$/.test(previous) && /\D/.test(previous);
+      const afterUnit = previous.endsWith('.') || (/\d/.test(previous) && /\D/.test(previous));
       return (afterUnit && /^\d/.test(word) ? ' ' : noBreakSpace) + word;
     })
     .join('');
