@@ -37,9 +37,10 @@ function project(displayName, { platform, testMatch, setupFiles = [], resolver, 
 
 /** @type {import('jest').Config} */
 module.exports = {
-  // A screen file's first test also pays for transforming and loading its modules: on a cold
-  // cache and a busy machine that takes far longer than jest's 5 s default.
-  testTimeout: 60_000,
+  // A screen file's first test also pays for transforming and loading its modules. On a cold
+  // cache with half the cores busy the slowest took 8.3 s, past jest's 5 s default; 30 s leaves
+  // room for a slower machine without letting a hung test wait for long.
+  testTimeout: 30_000,
   projects: [
     project('logic', { platform: 'android', testMatch: ['**/*.test.ts'] }),
     project('android', {
