@@ -1,53 +1,164 @@
-// The app's figures for `npm run bench`: the web bundle's size, the start-up
-// time in a slowed-down Chromium, and how the overview's render time grows
-// with the number of proposals. bench.mjs runs these beside the server figure.
+// The app's figures for `npm run bench`, each beside the same figure of a blank
+// Expo Router app of the same SDK (built once from the registry's template and
+// cached): initial web JavaScript, first paint at 4x CPU slowdown, bytes moved on a
+// first and a repeat visit, the welcome page on a slow 4G line, long frames while
+// the vote bars fill, and the Android export's size. Timings drift on shared
+// machines; the ratios against the blank app measured in the same run hold.
+//
+// HOFRUNDE_BENCH_WEB_DIR / HOFRUNDE_BENCH_ANDROID_DIR measure an existing build
+// instead of building one (for example an older build, for a before/after figure).
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer, request as httpRequest } from 'node:http';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
+import { homedir, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { buildWeb } from './build_web.mjs';
 import { findChromium, root } from './tasks.mjs';
 
 const runs = 5;
+const slowRuns = 3;
+const blankTemplate = 'expo-template-blank-typescript@56';
+// Outside the repo and outside any node_modules: Expo's path aliases, which the
+// template uses, do not apply to files inside node_modules.
+const cacheDir = join(process.env.XDG_CACHE_HOME ?? join(homedir(), '.cache'), 'hofrunde-bench');
+
+/** Chromium's "slow 4G" as the goals name it: 1.6 Mbit/s down, 150 ms round trip. */
+const slow4g = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
 
 export const appMeasures = [
-  { title: 'Web app: bundle, start-up and list scaling', run: appFigures },
+  { title: 'Web app against a blank Expo Router app', run: webFigures },
+  { title: 'Android export against a blank Expo Router app', run: androidFigures },
 ];
 
-async function appFigures() {
+/** How each app tells that its first screen is complete. */
+const appScreen = {
+  path: '/onboarding',
+  ready: (page) => page.getByRole('button', { name: 'Weiter' }).waitFor(),
+};
+const blankScreen = {
+  path: '/',
+  ready: (page) =>
+    page
+      .getByText(/Welcome to/)
+      .first()
+      .waitFor(),
+};
+
+async function webFigures() {
   const work = mkdtempSync(join(tmpdir(), 'hofrunde-bench-app-'));
-  const webDir = join(work, 'dist');
   const lines = [];
   try {
-    buildWeb(webDir);
-    lines.push(`web bundle: ${kib(gzippedScriptBytes(webDir))} KiB gzipped JavaScript`);
+    const blank = ensureBlankApp();
+    const blankWeb = ensureBlankBuild(blank, 'web');
+    const appWeb = process.env.HOFRUNDE_BENCH_WEB_DIR ?? join(work, 'dist');
+    if (!process.env.HOFRUNDE_BENCH_WEB_DIR) await buildWeb(appWeb);
 
     const executablePath = findChromium();
     if (!executablePath) {
-      lines.push('start-up and list figures skipped: Chromium not found (set CHROMIUM_PATH)');
+      lines.push('browser figures skipped: Chromium not found (set CHROMIUM_PATH)');
       return lines;
     }
-    const server = await startServer(join(work, 'data'), webDir);
     const { chromium } = createRequire(join(root, 'e2e', 'package.json'))('@playwright/test');
     const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+    const appServer = await startServer(join(work, 'data-app'), appWeb);
+    const blankServer = await startServer(join(work, 'data-blank'), blankWeb);
+    const appProxy = await countingProxy(appServer.port);
+    const blankProxy = await countingProxy(blankServer.port);
     try {
-      const startup = await welcomeTimes(browser, server.origin);
+      const appVisits = await firstScreens(browser, appProxy, appScreen, appWeb, runs);
+      const blankVisits = await firstScreens(browser, blankProxy, blankScreen, blankWeb, runs);
       lines.push(
-        `navigation to the welcome page, 4x CPU slowdown: median ${median(startup)} ms (${runs} runs: ${startup.join(', ')})`,
+        compare(
+          'initial web JS, gzip (KiB)',
+          appVisits.map((v) => v.jsGzip / 1024),
+          blankVisits.map((v) => v.jsGzip / 1024),
+          1.3,
+        ),
+        compare(
+          'first paint, 4x CPU (ms)',
+          appVisits.map((v) => v.firstPaint),
+          blankVisits.map((v) => v.firstPaint),
+          1.15,
+        ),
+        compare(
+          'first contentful paint, 4x CPU (ms)',
+          appVisits.map((v) => v.firstContentfulPaint),
+          blankVisits.map((v) => v.firstContentfulPaint),
+          1.15,
+        ),
+        compare(
+          'first screen complete, 4x CPU (ms)',
+          appVisits.map((v) => v.complete),
+          blankVisits.map((v) => v.complete),
+        ),
       );
-      const byCount = await overviewTimes(browser, server.origin, [10, 100, 1000]);
+
+      const appBytes = await visitBytes(browser, appProxy, appScreen, runs);
+      const blankBytes = await visitBytes(browser, blankProxy, blankScreen, runs);
+      lines.push(
+        against(
+          'first visit, bytes until the welcome page is complete (KiB)',
+          appBytes.map((v) => v.first / 1024),
+          600,
+          blankBytes.map((v) => v.first / 1024),
+        ),
+        against(
+          'repeat visit, bytes until the welcome page is complete (KiB)',
+          appBytes.map((v) => v.repeat / 1024),
+          30,
+          blankBytes.map((v) => v.repeat / 1024),
+        ),
+        against(
+          'first visit, bytes including what loads after (service worker, late fonts) (KiB)',
+          appBytes.map((v) => v.settled / 1024),
+          undefined,
+          blankBytes.map((v) => v.settled / 1024),
+        ),
+      );
+
+      const appSlow = await slowVisits(browser, appProxy, appScreen, slowRuns);
+      const blankSlow = await slowVisits(browser, blankProxy, blankScreen, slowRuns);
+      lines.push(compare('welcome page on slow 4G (ms)', appSlow, blankSlow, 1.5));
+
+      const frames = await barFrames(browser, appProxy.origin, 1000, slowRuns);
+      lines.push(
+        `frames over 33 ms while the bars fill (1,000 proposals, 4x CPU): median ${median(frames.map((f) => f.long))}, goal 0 (${slowRuns} runs: ${frames.map((f) => f.long).join(', ')}; longest frames ${frames.map((f) => Math.round(f.longest)).join(', ')} ms)`,
+        `rows drawn 3 s after the list arrived, without scrolling: median ${median(frames.map((f) => f.rows))} of 1000 (${frames.map((f) => f.rows).join(', ')})`,
+      );
+
+      const byCount = await overviewTimes(browser, appProxy.origin, [10, 100, 1000]);
       for (const [count, times] of byCount) {
         lines.push(
           `overview with ${count} proposals: median ${median(times)} ms (${times.join(', ')})`,
         );
       }
       const ratio = median(byCount.get(1000)) / Math.max(1, median(byCount.get(10)));
-      lines.push(`ratio 1000/10: ${ratio.toFixed(2)}`);
+      lines.push(`overview ratio 1000/10: ${ratio.toFixed(2)}`);
     } finally {
       await browser.close();
-      server.child.kill('SIGTERM');
-      await new Promise((resolve) => server.child.on('exit', resolve));
+      appProxy.close();
+      blankProxy.close();
+      for (const server of [appServer, blankServer]) {
+        server.child.kill('SIGTERM');
+        await new Promise((resolve) => server.child.on('exit', resolve));
+      }
     }
     return lines;
   } finally {
@@ -55,31 +166,209 @@ async function appFigures() {
   }
 }
 
-function buildWeb(outputDir) {
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
-    cwd: join(root, 'app'),
+async function androidFigures() {
+  const blank = ensureBlankApp();
+  const blankAndroid = ensureBlankBuild(blank, 'android');
+  const work = mkdtempSync(join(tmpdir(), 'hofrunde-bench-android-'));
+  try {
+    let appAndroid = process.env.HOFRUNDE_BENCH_ANDROID_DIR;
+    if (!appAndroid) {
+      appAndroid = join(work, 'dist-android');
+      exportPlatform(join(root, 'app'), 'android', appAndroid);
+    }
+    const app = exportSizes(appAndroid);
+    const reference = exportSizes(blankAndroid);
+    return [
+      compare('Android bundle + assets (KiB)', [app.total / 1024], [reference.total / 1024], 1.3),
+      `  app: bundle ${kib(app.bundle)} KiB, assets ${kib(app.assets)} KiB; blank: bundle ${kib(reference.bundle)} KiB, assets ${kib(reference.assets)} KiB`,
+    ];
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+// ---------------------------------------------------------------------------
+// The blank reference app
+
+/**
+ * The blank app's folder: the registry's blank TypeScript template made an Expo Router
+ * app (the router's packages at the versions this app uses, one stack, one screen),
+ * installed once.
+ */
+function ensureBlankApp() {
+  const dir = join(cacheDir, 'blank-router-56');
+  if (existsSync(join(dir, 'node_modules', 'expo-router', 'package.json'))) return dir;
+  console.log(`  preparing the blank reference app from ${blankTemplate} (once)`);
+  mkdirSync(cacheDir, { recursive: true });
+  const packed = spawnSync('npm', ['pack', blankTemplate, '--silent'], {
+    cwd: cacheDir,
+    encoding: 'utf8',
+  });
+  if (packed.status !== 0) throw new Error(`npm pack ${blankTemplate} failed`);
+  const tarball = join(cacheDir, packed.stdout.trim().split('\n').at(-1));
+  const unpacked = join(cacheDir, 'unpacked');
+  rmSync(unpacked, { recursive: true, force: true });
+  mkdirSync(unpacked);
+  must(spawnSync('tar', ['xzf', tarball, '-C', unpacked], { stdio: 'inherit' }), 'tar');
+  rmSync(dir, { recursive: true, force: true });
+  renameSync(join(unpacked, 'package'), dir);
+  rmSync(tarball, { force: true });
+
+  const ours = JSON.parse(readFileSync(join(root, 'app', 'package.json'), 'utf8')).dependencies;
+  const pkg = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'));
+  pkg.main = 'expo-router/entry';
+  for (const name of routerPackages) pkg.dependencies[name] = ours[name];
+  writeFileSync(join(dir, 'package.json'), JSON.stringify(pkg, null, 2));
+  const appJson = JSON.parse(readFileSync(join(dir, 'app.json'), 'utf8'));
+  appJson.expo.scheme = 'blank';
+  appJson.expo.plugins = ['expo-router'];
+  appJson.expo.web = { ...appJson.expo.web, bundler: 'metro', output: 'single' };
+  writeFileSync(join(dir, 'app.json'), JSON.stringify(appJson, null, 2));
+  rmSync(join(dir, 'App.tsx'));
+  rmSync(join(dir, 'index.ts'));
+  mkdirSync(join(dir, 'app'));
+  writeFileSync(
+    join(dir, 'app', '_layout.tsx'),
+    "import { Stack } from 'expo-router';\n\nexport default function Layout() {\n  return <Stack />;\n}\n",
+  );
+  writeFileSync(join(dir, 'app', 'index.tsx'), blankScreenSource);
+  must(
+    spawnSync('npm', ['install', '--no-audit', '--no-fund'], { cwd: dir, stdio: 'inherit' }),
+    'npm install of the blank app',
+  );
+  return dir;
+}
+
+const routerPackages = [
+  'expo-router',
+  'expo-linking',
+  'expo-constants',
+  'react-native-safe-area-context',
+  'react-native-screens',
+  'react-dom',
+  'react-native-web',
+  '@expo/metro-runtime',
+];
+
+const blankScreenSource = `import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, Text, View } from 'react-native';
+
+export default function Index() {
+  return (
+    <View style={styles.container}>
+      <Text>Welcome to Expo Router</Text>
+      <StatusBar style="auto" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+});
+`;
+
+/** The blank app's export for a platform, built once. */
+function ensureBlankBuild(dir, platform) {
+  const out = join(dir, `dist-${platform}`);
+  if (existsSync(join(out, 'metadata.json'))) return out;
+  exportPlatform(dir, platform, out);
+  return out;
+}
+
+function exportPlatform(cwd, platform, out) {
+  rmSync(out, { recursive: true, force: true });
+  const result = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', out], {
+    cwd,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  if (result.status !== 0) throw new Error('the web build failed');
+  must(result, `the ${platform} export in ${cwd}`);
 }
 
-function gzippedScriptBytes(dir) {
-  return readdirSync(dir, { recursive: true })
-    .map(String)
-    .filter((name) => name.endsWith('.js'))
-    .reduce((sum, name) => sum + gzipSync(readFileSync(join(dir, name)), { level: 9 }).length, 0);
+function must(result, what) {
+  if (result.status !== 0) throw new Error(`${what} failed`);
 }
 
-const kib = (bytes) => (bytes / 1024).toFixed(1);
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? sorted[middle]
-    : Math.round((sorted[middle - 1] + sorted[middle]) / 2);
+function exportSizes(dir) {
+  let bundle = 0;
+  let assets = 0;
+  for (const name of readdirSync(dir, { recursive: true }).map(String)) {
+    const file = join(dir, name);
+    if (!statSync(file).isFile() || name === 'metadata.json') continue;
+    const size = statSync(file).size;
+    if (/\.(hbc|js)$/.test(name)) bundle += size;
+    else assets += size;
+  }
+  return { bundle, assets, total: bundle + assets };
 }
+
+// ---------------------------------------------------------------------------
+// Serving and counting
+
+function startServer(dataDir, webDir) {
+  const child = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      HOFRUNDE_DATA: dataDir,
+      HOFRUNDE_LOCAL: '1',
+      HOFRUNDE_WEB_DIR: webDir,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      output += chunk;
+      const match = /http:\/\/localhost:(\d+)/.exec(output);
+      if (match) resolve({ port: Number(match[1]), child });
+    });
+    child.on('exit', (code) => reject(new Error(`the server exited with ${code}`)));
+  });
+}
+
+/**
+ * A pass-through proxy in front of a server that counts the bytes of every
+ * answer (status line, headers and body as sent), including the requests of
+ * service workers, which a page's own network events do not show.
+ */
+function countingProxy(port) {
+  const counter = { bytes: 0 };
+  const server = createServer((req, res) => {
+    const upstream = httpRequest(
+      { host: '127.0.0.1', port, path: req.url, method: req.method, headers: req.headers },
+      (answer) => {
+        let head = `HTTP/1.1 ${answer.statusCode} ${answer.statusMessage}\r\n`;
+        for (let i = 0; i < answer.rawHeaders.length; i += 2) {
+          head += `${answer.rawHeaders[i]}: ${answer.rawHeaders[i + 1]}\r\n`;
+        }
+        counter.bytes += head.length + 2;
+        res.writeHead(answer.statusCode ?? 502, answer.statusMessage, answer.rawHeaders);
+        answer.on('data', (chunk) => {
+          counter.bytes += chunk.length;
+          res.write(chunk);
+        });
+        answer.on('end', () => res.end());
+      },
+    );
+    upstream.on('error', () => res.destroy());
+    req.pipe(upstream);
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      resolve({
+        origin: `http://127.0.0.1:${server.address().port}`,
+        counter,
+        close: () => server.close(),
+      });
+    });
+  });
+}
+
+// ---------------------------------------------------------------------------
+// Browser figures
 
 function phoneContext(browser) {
   return browser.newContext({
@@ -90,17 +379,94 @@ function phoneContext(browser) {
   });
 }
 
-/** From the start of a navigation to the welcome page's button, each run in a fresh profile. */
-async function welcomeTimes(browser, origin) {
-  const times = [];
-  for (let i = 0; i < runs; i++) {
+/** Waits for the screen, then for its fonts, so "complete" includes the final faces. */
+async function screenComplete(page, screen) {
+  await screen.ready(page);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
+
+/**
+ * Fresh profile per run, 4x CPU slowdown: paint times, the time until the first
+ * screen is complete, and the JavaScript it fetched (gzip -9 of each script file
+ * of the build, so the figure does not depend on how the server compresses).
+ */
+async function firstScreens(browser, proxy, screen, webDir, count) {
+  const visits = [];
+  for (let i = 0; i < count; i++) {
     const context = await phoneContext(browser);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const scripts = new Set();
+    page.on('response', (response) => {
+      const url = new URL(response.url());
+      if (url.pathname.endsWith('.js')) scripts.add(url.pathname);
+    });
     const started = Date.now();
-    await page.goto(`${origin}/onboarding`);
-    await page.getByRole('button', { name: 'Weiter' }).waitFor();
+    await page.goto(proxy.origin + screen.path);
+    await screenComplete(page, screen);
+    const complete = Date.now() - started;
+    const paints = await page.evaluate(() =>
+      Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime])),
+    );
+    visits.push({
+      complete,
+      firstPaint: Math.round(paints['first-paint'] ?? Number.NaN),
+      firstContentfulPaint: Math.round(paints['first-contentful-paint'] ?? Number.NaN),
+      jsGzip: [...scripts].reduce((sum, path) => sum + gzippedFile(webDir, path), 0),
+    });
+    await context.close();
+  }
+  return visits;
+}
+
+function gzippedFile(dir, urlPath) {
+  const file = join(dir, decodeURIComponent(urlPath));
+  if (!existsSync(file)) return 0;
+  return gzipSync(readFileSync(file), { level: 9 }).length;
+}
+
+/**
+ * Bytes through the proxy until the screen is complete: on a first visit in a
+ * fresh profile, then (same profile) on a repeat visit after the browser was closed
+ * and opened again; and on the first visit once everything after it settled.
+ */
+async function visitBytes(browser, proxy, screen, count) {
+  const results = [];
+  for (let i = 0; i < count; i++) {
+    const context = await phoneContext(browser);
+    let page = await context.newPage();
+    proxy.counter.bytes = 0;
+    await page.goto(proxy.origin + screen.path);
+    await screenComplete(page, screen);
+    const first = proxy.counter.bytes;
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1500);
+    const settled = proxy.counter.bytes;
+    await page.close();
+    page = await context.newPage();
+    proxy.counter.bytes = 0;
+    await page.goto(proxy.origin + screen.path);
+    await screenComplete(page, screen);
+    const repeat = proxy.counter.bytes;
+    await context.close();
+    results.push({ first, settled, repeat });
+  }
+  return results;
+}
+
+/** From the start of the navigation until the screen is complete, fresh profile, slow 4G. */
+async function slowVisits(browser, proxy, screen, count) {
+  const times = [];
+  for (let i = 0; i < count; i++) {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', slow4g);
+    const started = Date.now();
+    await page.goto(proxy.origin + screen.path, { timeout: 120_000 });
+    await screenComplete(page, screen);
     times.push(Date.now() - started);
     await context.close();
   }
@@ -122,6 +488,59 @@ function syntheticProposals(count) {
     quorum_reached: true,
     voting_ends_at: new Date(Date.now() + 86_400_000 * 3).toISOString(),
   }));
+}
+
+// Records every animation frame's time from the document's start, and the frame
+// in which the overview's card first appeared.
+const frameRecorder = () => {
+  const state = { frames: [], cardAt: null };
+  window.__benchFrames = state;
+  const tick = (now) => {
+    state.frames.push(now);
+    if (state.cardAt === null && document.querySelector('[data-testid="active-proposal-card"]')) {
+      state.cardAt = now;
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+};
+
+/** Long frames during the bars' 1,100 ms fill on the overview with N proposals at 4x CPU. */
+async function barFrames(browser, origin, count, times) {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await signIn(page, origin, '0159 00000002');
+  const body = JSON.stringify({ data: syntheticProposals(count) });
+  await page.route('**/v1/communities/*/proposals', (route) =>
+    route.request().method() === 'GET'
+      ? route.fulfill({ status: 200, contentType: 'application/json', body })
+      : route.fallback(),
+  );
+  await page.addInitScript(frameRecorder);
+  const cdp = await context.newCDPSession(page);
+  const results = [];
+  for (let i = 0; i < times; i++) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.goto(`${origin}/`);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.getByTestId('active-proposal-card').waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(3000);
+    results.push(
+      await page.evaluate(() => {
+        const { frames, cardAt } = window.__benchFrames;
+        const during = frames.filter((t) => t >= cardAt && t <= cardAt + 1200);
+        const gaps = during.slice(1).map((t, k) => t - during[k]);
+        return {
+          long: gaps.filter((gap) => gap > 33.4).length,
+          longest: Math.max(0, ...gaps),
+          rows: document.querySelectorAll('[data-testid^="proposal-row-"]').length,
+        };
+      }),
+    );
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await context.close();
+  return results;
 }
 
 /**
@@ -167,26 +586,36 @@ async function signIn(page, origin, phone) {
   await page.getByTestId('active-proposal-card').waitFor();
 }
 
-function startServer(dataDir, webDir) {
-  const child = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      HOFRUNDE_DATA: dataDir,
-      HOFRUNDE_LOCAL: '1',
-      HOFRUNDE_WEB_DIR: webDir,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      const match = /http:\/\/localhost:(\d+)/.exec(output);
-      if (match) resolve({ origin: `http://127.0.0.1:${match[1]}`, child });
-    });
-    child.on('exit', (code) => reject(new Error(`the server exited with ${code}`)));
-  });
+// ---------------------------------------------------------------------------
+// Printing
+
+const kib = (bytes) => (bytes / 1024).toFixed(1);
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const fmt = (value) => (Math.abs(value) >= 100 ? value.toFixed(0) : value.toFixed(1));
+
+/** "name: app M (runs), blank M (runs), ratio R (goal ≤ G)" with medians. */
+function compare(name, appValues, blankValues, goal) {
+  const app = median(appValues);
+  const blank = median(blankValues);
+  const ratio = app / blank;
+  const verdict =
+    goal === undefined ? '' : ` (goal ≤ ${goal}: ${ratio <= goal ? 'met' : 'missed'})`;
+  return `${name}: app ${fmt(app)}, blank app ${fmt(blank)}, ratio ${ratio.toFixed(2)}${verdict}; medians of ${appValues.length} runs [app ${appValues.map(fmt).join(', ')} | blank ${blankValues.map(fmt).join(', ')}]`;
+}
+
+/** "name: app M (runs) against a fixed goal, blank app alongside." */
+function against(name, appValues, goal, blankValues) {
+  const app = median(appValues);
+  const blank = median(blankValues);
+  const verdict =
+    goal === undefined
+      ? ''
+      : `, goal ≤ ${goal} (${app <= goal ? 'met' : 'missed'}), ratio to goal ${(app / goal).toFixed(2)}`;
+  return `${name}: app ${fmt(app)}${verdict}; blank app ${fmt(blank)}; medians of ${appValues.length} runs [app ${appValues.map(fmt).join(', ')} | blank ${blankValues.map(fmt).join(', ')}]`;
 }

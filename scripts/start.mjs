@@ -66,10 +66,9 @@ function newestChange(path) {
 function buildWebApp() {
   console.log('\n▶ Building the web app');
   const staging = mkdtempSync(join(tmpdir(), 'hofrunde-web-'));
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', staging], {
-    cwd: app,
+  const result = spawnSync(process.execPath, [join(root, 'scripts', 'build_web.mjs'), staging], {
+    cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status === 0) {
     const dist = join(app, 'dist');

@@ -35,10 +35,7 @@ run('Android bundle', 'npx', ['expo', 'export', '-p', 'android', '--output-dir',
   cwd: app,
   env: expo,
 });
-run('Web build', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
-  cwd: app,
-  env: expo,
-});
+run('Web build', 'node', [join('scripts', 'build_web.mjs'), join(app, 'dist')]);
 run('Browser journeys', 'npx', ['playwright', 'test'], {
   cwd: join(root, 'e2e'),
   env: { CHROMIUM_PATH: chromium },

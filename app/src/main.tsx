@@ -18,9 +18,11 @@ import {
   sessionProvider,
 } from './providers/session';
 import { connectQueryClient } from './queries/connect_query_client';
+import { restoreStoredCache } from './queries/persist_start';
 import { queryClientProvider } from './queries/query_client';
 import { connectQueryToPlatform } from './queries/query_platform';
 import { guardRedirect, otpPath, withSlug } from './route_guard';
+import { useWaitingVoteOutcomes } from './screens/features/pending_vote_outcomes';
 import { HttpClient } from './services/http_client';
 import { NodraAuthService } from './services/nodra_auth_service';
 import { createSessionStore } from './services/session_store';
@@ -60,7 +62,10 @@ export function main(): Promise<AppStore> {
     addLicenceSource(() => fontLicences());
     connectQueryToPlatform();
     const service = new NodraAuthService(new HttpClient(), createSessionStore());
-    started = startUp(service);
+    started = startUp(service).then(async (store) => {
+      await restoreStoredCache(store.get(sessionNotifierProvider), store.get(queryClientProvider));
+      return store;
+    });
   }
   return started;
 }
@@ -153,6 +158,7 @@ export function TavriNodraApp() {
 
   useBrandingRefreshOnce();
   useRouteGuard(signedIn);
+  useWaitingVoteOutcomes();
 
   return (
     <QueryClientProvider client={queryClient}>

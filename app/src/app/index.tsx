@@ -1,5 +1,11 @@
-import { ShellScreen } from '../screens/shell_screen';
+import { lazyScreen, ScreenSuspense } from '../lazy_screen';
+
+const ShellScreen = lazyScreen(() => import('../screens/shell_screen').then((m) => m.ShellScreen));
 
 export default function HomeRoute() {
-  return <ShellScreen />;
+  return (
+    <ScreenSuspense>
+      <ShellScreen />
+    </ScreenSuspense>
+  );
 }

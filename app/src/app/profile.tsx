@@ -1,5 +1,13 @@
-import { ProfileScreen } from '../screens/identity/profile_screen';
+import { lazyScreen, ScreenSuspense } from '../lazy_screen';
+
+const ProfileScreen = lazyScreen(() =>
+  import('../screens/identity/profile_screen').then((m) => m.ProfileScreen),
+);
 
 export default function ProfileRoute() {
-  return <ProfileScreen />;
+  return (
+    <ScreenSuspense>
+      <ProfileScreen />
+    </ScreenSuspense>
+  );
 }

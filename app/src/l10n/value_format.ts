@@ -22,6 +22,18 @@ export function plainNumber(value: number): string {
   return String(value);
 }
 
+/**
+ * A moment as date and time of day, short, in the order and words of the locale and in the
+ * device's time zone unless `timeZone` names another.
+ */
+export function dateAndTime(localeName: string, date: Date, timeZone?: string): string {
+  return new Intl.DateTimeFormat(localeName, {
+    dateStyle: 'medium',
+    timeStyle: 'short',
+    ...(timeZone === undefined ? {} : { timeZone }),
+  }).format(date);
+}
+
 /** Year, full month name and day, in the order and words of the locale. */
 export function longDate(localeName: string, date: Date): string {
   return new Intl.DateTimeFormat(localeName, {

@@ -1,10 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import { View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 import type { Argb, PaletteName } from '../theme/tokens';
+import { plazaIconPaths } from './plaza_icon_paths';
 import { resolveColor } from './plaza_text';
 
-/** A glyph of the Material icon font, by name ("refresh", "chevron-right", ...). */
-export type PlazaIconName = ComponentProps<typeof MaterialIcons>['name'];
+/** An icon the app draws ("refresh", "chevron-right", ...): see plaza_icon_paths.ts. */
+export type PlazaIconName = keyof typeof plazaIconPaths;
 
 interface PlazaIconProps {
   readonly name: PlazaIconName;
@@ -13,17 +14,37 @@ interface PlazaIconProps {
   readonly testID?: string;
 }
 
-/** An icon at a fixed size: icons keep their size whatever the system font scale. */
+export function isPlazaIconName(name: string): name is PlazaIconName {
+  return Object.hasOwn(plazaIconPaths, name);
+}
+
+/**
+ * A Material Symbols Rounded icon at a fixed size: icons keep their size whatever
+ * the system font scale. Decorative: the control around it carries the label.
+ */
 export function PlazaIcon({ name, size, color, testID }: PlazaIconProps) {
+  return <PlazaIconGlyph name={name} size={size} cssColor={resolveColor(color)} testID={testID} />;
+}
+
+/** The icon in a CSS colour, for the UI toolkit's controls, which hand over CSS colours. */
+export function PlazaIconGlyph({
+  name,
+  size,
+  cssColor,
+  testID,
+}: Omit<PlazaIconProps, 'color'> & { readonly cssColor: string }) {
   return (
-    <MaterialIcons
-      name={name}
-      size={size}
-      color={resolveColor(color)}
-      allowFontScaling={false}
+    <View
+      style={{ width: size, height: size }}
       testID={testID}
       accessible={false}
-      importantForAccessibility="no"
-    />
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+      pointerEvents="none"
+    >
+      <Svg width={size} height={size} viewBox="0 -960 960 960">
+        <Path d={plazaIconPaths[name]} fill={cssColor} />
+      </Svg>
+    </View>
   );
 }

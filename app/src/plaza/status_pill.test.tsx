@@ -1,5 +1,4 @@
 import { render, screen } from '@testing-library/react-native';
-import { Animated } from 'react-native';
 import { AppLocalizationsEs } from '../l10n/gen/app_localizations_es';
 import { AppLocalizationsContext } from '../providers/localizations';
 import { StatusPill } from './status_pill';
@@ -28,28 +27,5 @@ describe('StatusPill', () => {
     expect(screen.getByText(german)).toBeTruthy();
     expect(screen.getByText(spanish)).toBeTruthy();
     expect(screen.queryAllByTestId('status-pill-ring')).toHaveLength(openCount > 0 ? 2 : 0);
-  });
-
-  test('the pulse starts with open votes, keeps running across counts and stops at 0', () => {
-    const loop = jest.spyOn(Animated, 'loop');
-    const view = render(<StatusPill openCount={0} />);
-    expect(screen.queryByTestId('status-pill-ring')).toBeNull();
-    expect(loop).not.toHaveBeenCalled();
-
-    view.rerender(<StatusPill openCount={2} />);
-    expect(screen.getByTestId('status-pill-ring')).toBeTruthy();
-    expect(loop).toHaveBeenCalledTimes(1);
-    const pulse = loop.mock.results[0]!.value as Animated.CompositeAnimation;
-    const stop = jest.spyOn(pulse, 'stop');
-
-    view.rerender(<StatusPill openCount={3} />);
-    expect(loop).toHaveBeenCalledTimes(1);
-    expect(stop).not.toHaveBeenCalled();
-
-    view.rerender(<StatusPill openCount={0} />);
-    expect(stop).toHaveBeenCalled();
-    expect(screen.queryByTestId('status-pill-ring')).toBeNull();
-    expect(screen.getByText('Keine offenen Abstimmungen')).toBeTruthy();
-    view.unmount();
   });
 });

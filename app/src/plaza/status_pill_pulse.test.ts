@@ -1,16 +1,4 @@
-import { pulseChange, pulseRing } from './status_pill_pulse';
-
-describe('pulseChange', () => {
-  test.each([
-    [2, false, 'start'],
-    [1, false, 'start'],
-    [3, true, 'keep'],
-    [0, true, 'stop'],
-    [0, false, 'keep'],
-  ] as const)('open count %s while running=%s: %s', (openCount, running, change) => {
-    expect(pulseChange(openCount, running)).toBe(change);
-  });
-});
+import { pulseRing, pulseRingTransform, pulseStops } from './status_pill_pulse';
 
 describe('pulseRing', () => {
   test.each([
@@ -23,5 +11,18 @@ describe('pulseRing', () => {
     const ring = pulseRing(v);
     expect(ring.diameter).toBeCloseTo(diameter, 9);
     expect(ring.opacity).toBeCloseTo(opacity, 9);
+  });
+});
+
+describe('pulseRingTransform', () => {
+  // The animation interpolates linearly between the stops; that must equal the rule anywhere.
+  test.each([0.1, 0.25, 0.55, 0.9])('interpolating the stops at v = %s gives the rule', (v) => {
+    const [a, b] = v < pulseStops[1] ? [pulseStops[0], pulseStops[1]] : [pulseStops[1], 1];
+    const t = (v - a) / (b - a);
+    const from = pulseRingTransform(a);
+    const to = pulseRingTransform(b);
+    const exact = pulseRingTransform(v);
+    expect(from.scale + (to.scale - from.scale) * t).toBeCloseTo(exact.scale, 9);
+    expect(from.opacity + (to.opacity - from.opacity) * t).toBeCloseTo(exact.opacity, 9);
   });
 });

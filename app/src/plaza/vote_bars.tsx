@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import { useAppLocalizations } from '../providers/localizations';
 import { argbToCss, palette } from '../theme/tokens';
 import { fontFaceStyle } from '../theme/type_scale';
@@ -76,7 +76,9 @@ export function VoteBars(props: VoteBarsProps) {
       toValue: 1,
       duration: fillDurationMs,
       easing: fillEasing,
-      useNativeDriver: false,
+      // The fill only transforms, which Android animates off the JS thread; the web has no
+      // native driver and applies the transform straight to the element.
+      useNativeDriver: Platform.OS !== 'web',
     });
     running.current = fill;
     fill.start();
@@ -123,6 +125,23 @@ export function VoteBars(props: VoteBarsProps) {
   );
 }
 
+// The fill is drawn once at the track's full width and only transformed while it grows, so
+// the animation never lays anything out: a body (the gradient) scaled from the left edge to
+// the fill's end, and a round end cap of the gradient's last colour moved along with it.
+const capRadius = trackThickness / 2;
+
+/** The eased values at which the fill's shape rule bends: where it meets the cap and the end. */
+function bendPoints(trackWidth: number, fraction: number): number[] {
+  const points = new Set([0, 1]);
+  const reach = trackWidth * fraction;
+  if (reach > 0) {
+    for (const bend of [capRadius / reach, 1 / fraction]) {
+      if (bend > 0 && bend < 1) points.add(bend);
+    }
+  }
+  return [...points].sort((a, b) => a - b);
+}
+
 function Track({
   fraction,
   progress,
@@ -133,24 +152,40 @@ function Track({
   gradient: readonly [number, number];
 }) {
   const [trackWidth, setTrackWidth] = useState(0);
-  // The width rule is linear in the eased value up to where the fill meets the track's end.
-  const full = fraction > 1 ? 1 / fraction : 1;
-  const inputRange = full < 1 ? [0, full, 1] : [0, 1];
-  const width = progress.interpolate({
+  const inputRange = bendPoints(trackWidth, fraction);
+  const ends = inputRange.map((eased) => fillWidth(trackWidth, fraction, eased));
+  const scaleX = progress.interpolate({
     inputRange,
-    outputRange: inputRange.map((eased) => fillWidth(trackWidth, fraction, eased)),
+    outputRange: ends.map((end) =>
+      trackWidth > 0 ? Math.max(0, end - capRadius) / trackWidth : 0,
+    ),
+    extrapolate: 'clamp',
+  });
+  const translateX = progress.interpolate({
+    inputRange,
+    outputRange: ends.map((end) => end - trackThickness),
     extrapolate: 'clamp',
   });
   return (
     <View style={styles.track} onLayout={(event) => setTrackWidth(event.nativeEvent.layout.width)}>
-      <Animated.View style={[styles.fill, { width }]}>
-        <LinearGradient
-          colors={[argbToCss(gradient[0]), argbToCss(gradient[1])]}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={StyleSheet.absoluteFill}
-        />
-      </Animated.View>
+      {trackWidth > 0 ? (
+        <>
+          <Animated.View style={[styles.body, { transform: [{ scaleX }] }]}>
+            <LinearGradient
+              colors={[argbToCss(gradient[0]), argbToCss(gradient[1])]}
+              start={{ x: 0, y: 0.5 }}
+              end={{ x: 1, y: 0.5 }}
+              style={StyleSheet.absoluteFill}
+            />
+          </Animated.View>
+          <Animated.View
+            style={[
+              styles.cap,
+              { backgroundColor: argbToCss(gradient[1]), transform: [{ translateX }] },
+            ]}
+          />
+        </>
+      ) : null}
     </View>
   );
 }
@@ -181,5 +216,20 @@ const styles = StyleSheet.create({
     boxShadow: [{ offsetX: 0, offsetY: 1, blurRadius: 2, color: argbToCss(0x1f663a20) }],
     overflow: 'hidden',
   },
-  fill: { height: trackThickness, borderRadius: 999, overflow: 'hidden' },
+  body: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: '100%',
+    height: trackThickness,
+    transformOrigin: 'left',
+  },
+  cap: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: trackThickness,
+    height: trackThickness,
+    borderRadius: capRadius,
+  },
 });

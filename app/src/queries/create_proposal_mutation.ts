@@ -28,6 +28,8 @@ export function createProposalMutationOptions(
 ): MutationOptions<Proposal, unknown, CreateProposalVariables> {
   return {
     mutationKey: mutationKeys.createProposal,
+    // Sent or failed at once, never held back for the network: a proposal is not queued.
+    networkMode: 'always',
     mutationFn: (draft) => sendProposal(store, draft),
     onSuccess: (created, draft) => {
       client.setQueryData(proposalKeys.detail(draft.slug, created.id), created);

@@ -1,6 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { render } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 import { createStore, Provider as StateProvider } from 'jotai';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -10,14 +8,9 @@ import { AppLocalizationsContext, appLocalizations } from '../providers/localiza
 import { plazaTheme } from '../theme/plaza_theme';
 import { NodraBrand } from '../theme/tokens';
 import { PlazaMessageHost } from '../plaza/plaza_messages';
+import { plazaPaperSettings } from '../plaza/plaza_paper_settings';
 
 type Store = ReturnType<typeof createStore>;
-
-// An icon whose font is not yet loaded loads it after mounting and redraws outside the test's
-// act(); with the font in the cache up front, icons draw at once.
-beforeAll(async () => {
-  await Font.loadAsync(MaterialIcons.font);
-});
 
 export interface PlazaRenderOptions {
   /** The state container; a fresh one when absent. Seed it before rendering. */
@@ -45,7 +38,7 @@ export function renderWithPlaza(ui: ReactElement, options: PlazaRenderOptions = 
   const wrap = (element: ReactElement) => (
     <StateProvider store={store}>
       <SafeAreaProvider initialMetrics={testMetrics}>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={plazaPaperSettings}>
           <AppLocalizationsContext.Provider value={options.localizations ?? appLocalizations}>
             {element}
             <PlazaMessageHost />

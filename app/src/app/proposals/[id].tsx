@@ -1,8 +1,16 @@
 import { useLocalSearchParams } from 'expo-router';
-import { ProposalDetailScreen } from '../../screens/details/proposal_detail_screen';
+import { lazyScreen, ScreenSuspense } from '../../lazy_screen';
+
+const ProposalDetailScreen = lazyScreen(() =>
+  import('../../screens/details/proposal_detail_screen').then((m) => m.ProposalDetailScreen),
+);
 
 export default function ProposalDetailRoute() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
   const proposalId = (Array.isArray(id) ? id[0] : id) ?? '';
-  return <ProposalDetailScreen proposalId={proposalId} />;
+  return (
+    <ScreenSuspense>
+      <ProposalDetailScreen proposalId={proposalId} />
+    </ScreenSuspense>
+  );
 }

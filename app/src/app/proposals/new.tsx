@@ -1,5 +1,13 @@
-import { CreateProposalScreen } from '../../screens/details/create_proposal_screen';
+import { lazyScreen, ScreenSuspense } from '../../lazy_screen';
+
+const CreateProposalScreen = lazyScreen(() =>
+  import('../../screens/details/create_proposal_screen').then((m) => m.CreateProposalScreen),
+);
 
 export default function CreateProposalRoute() {
-  return <CreateProposalScreen />;
+  return (
+    <ScreenSuspense>
+      <CreateProposalScreen />
+    </ScreenSuspense>
+  );
 }

@@ -224,6 +224,20 @@ export interface AppLocalizations {
 
   // State views
   readonly retry: string;
+
+  // Without a network
+  /** Above what the app last had, with the time of that data. */
+  offlineAsOf(dataTime: Date): string;
+  /** On a card or detail in place of the ballot, while the member's vote waits to be sent. */
+  readonly voteWaiting: string;
+  /** After a pull to refresh without a network. */
+  readonly refreshNeedsNetwork: string;
+  /** After tapping submit on a new proposal without a network; nothing is queued. */
+  readonly createNeedsNetwork: string;
+  /** The question before signing out while votes still wait to be sent. */
+  signOutPendingVotes(count: number): string;
+  readonly signOutAnyway: string;
+  readonly keepSignedIn: string;
 }
 
 export type SupportedLanguage = 'de' | 'es';

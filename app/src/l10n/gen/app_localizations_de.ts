@@ -1,4 +1,4 @@
-import { longDate, plainNumber as n, pluralForm } from '../value_format';
+import { dateAndTime, longDate, plainNumber as n, pluralForm } from '../value_format';
 import type { AppLocalizations } from './app_localizations';
 
 // German writes a space before the percent sign.
@@ -300,4 +300,21 @@ export class AppLocalizationsDe implements AppLocalizations {
 
   // State views
   readonly retry = 'Erneut versuchen';
+
+  // Without a network
+  offlineAsOf(dataTime: Date): string {
+    return `Offline – Stand: ${dateAndTime(this.localeName, dataTime)}`;
+  }
+  readonly voteWaiting = 'Noch nicht gesendet – wird gesendet, sobald Sie online sind.';
+  readonly refreshNeedsNetwork =
+    'Ohne Verbindung lässt sich nichts neu laden. Sie sehen den zuletzt geladenen Stand.';
+  readonly createNeedsNetwork =
+    'Ohne Verbindung kann der Vorschlag nicht eingereicht werden. Ihre Eingaben bleiben stehen; versuchen Sie es erneut, sobald Sie online sind.';
+  signOutPendingVotes(count: number): string {
+    return pluralForm(this.localeName, count) === 'one'
+      ? `${n(count)} Stimme noch nicht gesendet. Trotzdem abmelden?`
+      : `${n(count)} Stimmen noch nicht gesendet. Trotzdem abmelden?`;
+  }
+  readonly signOutAnyway = 'Trotzdem abmelden';
+  readonly keepSignedIn = 'Angemeldet bleiben';
 }

@@ -1,4 +1,4 @@
-import { longDate, plainNumber as n, pluralForm } from '../value_format';
+import { dateAndTime, longDate, plainNumber as n, pluralForm } from '../value_format';
 import type { AppLocalizations } from './app_localizations';
 
 // Spanish writes the percent sign right after the number.
@@ -289,4 +289,21 @@ export class AppLocalizationsEs implements AppLocalizations {
 
   // State views
   readonly retry = 'Reintentar';
+
+  // Without a network
+  offlineAsOf(dataTime: Date): string {
+    return `Sin conexión – actualizado: ${dateAndTime(this.localeName, dataTime)}`;
+  }
+  readonly voteWaiting = 'Aún no enviado: se enviará cuando vuelvas a estar en línea.';
+  readonly refreshNeedsNetwork =
+    'Sin conexión no se puede actualizar. Estás viendo lo último que se cargó.';
+  readonly createNeedsNetwork =
+    'Sin conexión no se puede enviar la propuesta. Lo que escribiste se conserva; inténtalo de nuevo cuando vuelvas a estar en línea.';
+  signOutPendingVotes(count: number): string {
+    return pluralForm(this.localeName, count) === 'one'
+      ? `${n(count)} voto aún no enviado. ¿Cerrar sesión de todos modos?`
+      : `${n(count)} votos aún no enviados. ¿Cerrar sesión de todos modos?`;
+  }
+  readonly signOutAnyway = 'Cerrar sesión de todos modos';
+  readonly keepSignedIn = 'Seguir conectado';
 }

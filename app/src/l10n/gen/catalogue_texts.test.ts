@@ -43,6 +43,8 @@ const sampleArguments: { [K in TextMethod]: Parameters<AppLocalizations[K]> } = 
   proposalPublished: ['Bänke'],
   proposalNotSaved: [422],
   proposalNumber: ['042'],
+  offlineAsOf: [new Date(2026, 0, 15, 9, 30)],
+  signOutPendingVotes: [2],
 };
 
 function textOf(catalogue: AppLocalizations, key: keyof AppLocalizations): unknown {

@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -47,6 +48,11 @@ export function CreateProposalScreen() {
       return;
     }
     if (scope === null) return;
+    // A new proposal is never queued: without a network the member hears so and keeps the form.
+    if (!onlineManager.isOnline()) {
+      showMessage(l10n.createNeedsNetwork, 'failure');
+      return;
+    }
     const words = l10n;
     // The outcome is told only while the form is shown: a mutation's own callbacks end with it.
     creating.mutate(

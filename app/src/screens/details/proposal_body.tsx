@@ -9,10 +9,12 @@ import { PlazaNotice } from '../../plaza/plaza_notice';
 import { PlazaSectionTitle } from '../../plaza/plaza_section_title';
 import { PlazaText } from '../../plaza/plaza_text';
 import { useAppLocalizations } from '../../providers/localizations';
+import { useWaitingVote } from '../../queries/offline_state';
 import { palette, withAlpha } from '../../theme/tokens';
 import { AuthorBadge } from '../features/author_badge';
 import { detailBallot } from '../features/ballot_buttons';
 import { BallotRowsView } from '../features/ballot_pill';
+import { PendingVoteNotice } from '../features/pending_vote_notice';
 import { ProposalVoteBars } from '../features/proposal_vote_bars';
 import { tallyPlan } from '../features/tally_plan';
 import { detailFooter } from './detail_footer';
@@ -41,6 +43,7 @@ export function Body({
   const l10n = useAppLocalizations();
   const optionLabel = (option: string) => GovernanceLabels.optionLabel(l10n, option);
   const footer = detailFooter(proposal, votedOption);
+  const waitingVote = useWaitingVote(proposal.id);
   const description =
     proposal.description === '' ? l10n.detailDescriptionFallback : proposal.description;
 
@@ -110,7 +113,9 @@ export function Body({
         </PlazaCard>
       )}
 
-      {footer === 'ballot' ? (
+      {footer === 'ballot' && waitingVote !== null ? (
+        <PendingVoteNotice />
+      ) : footer === 'ballot' ? (
         <BallotRowsView
           rows={detailBallot(proposal, l10n, optionLabel)}
           height={52}

@@ -17,10 +17,14 @@ import { useAppLocalizations } from '../../providers/localizations';
 import { sessionProvider } from '../../providers/session';
 import { newIdempotencyKey } from '../../queries/idempotency_key';
 import { useMemberScope } from '../../queries/member_scope';
+import { useIsOnline } from '../../queries/offline_state';
 import { useProposal } from '../../queries/proposal_queries';
 import { useVote } from '../../queries/vote_mutation';
 import { argbToCss, palette } from '../../theme/tokens';
 import { goBack } from '../features/go_back';
+import { outcomeHereWhenOnline, useRefreshWhenOnline } from '../features/offline_actions';
+import { OfflineNotice } from '../features/offline_notice';
+import { offlineDataTime, withoutNetworkAsFailure } from '../features/offline_view';
 import { usePullRefresh } from '../features/use_pull_refresh';
 import { detailVoteFailure, proposalLoadFailure } from './detail_failures';
 import { Body } from './proposal_body';
@@ -32,9 +36,11 @@ export function ProposalDetailScreen({ proposalId }: { proposalId: string }) {
   const router = useRouter();
   const showMessage = useTransientMessage();
   const query = useProposal(proposalId);
-  const future = proposalLoadOf(query);
+  const future = proposalLoadOf(withoutNetworkAsFailure(query));
+  const online = useIsOnline();
+  const dataTime = offlineDataTime(query, online);
   const refresh = query.refetch;
-  const { pulling, onPull } = usePullRefresh(refresh);
+  const { pulling, onPull } = usePullRefresh(useRefreshWhenOnline(refresh));
   const scope = useMemberScope();
   const vote = useVote();
   const casting = vote.isPending;
@@ -47,16 +53,16 @@ export function ProposalDetailScreen({ proposalId }: { proposalId: string }) {
       // The counted vote reaches the page through the cache (the proposal's `myVote`).
       sendVote(
         { ...scope, proposalId: proposal.id, option, idempotencyKey: newIdempotencyKey() },
-        {
+        outcomeHereWhenOnline({
           onSuccess: () =>
             showMessage(
               words.voteCounted(GovernanceLabels.optionLabel(words, option), proposal.title),
               'success',
               standardMessageMs,
             ),
-          onError: (error) =>
+          onError: (error: unknown) =>
             showMessage(detailVoteFailure(words, error), 'failure', standardMessageMs),
-        },
+        }),
       );
     },
     [scope, l10n, sendVote, showMessage],
@@ -121,12 +127,17 @@ export function ProposalDetailScreen({ proposalId }: { proposalId: string }) {
           actions={[<PlazaPill variant="icon" key="share" icon="share" />]}
         />
       }
-      body={<View style={styles.frame}>{content}</View>}
+      body={
+        <View style={styles.frame}>
+          <OfflineNotice dataTime={dataTime} />
+          {content}
+        </View>
+      }
     />
   );
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1 },
+  frame: { flex: 1, gap: 12 },
   state: { flexGrow: 1 },
 });

@@ -11,9 +11,11 @@ import { PlazaText } from '../../plaza/plaza_text';
 
 import { useAppLocalizations } from '../../providers/localizations';
 import { sessionProvider } from '../../providers/session';
+import { useWaitingVote } from '../../queries/offline_state';
 import { AuthorBadge } from './author_badge';
 import { cardBallot } from './ballot_buttons';
 import { BallotRowsView } from './ballot_pill';
+import { PendingVoteNotice } from './pending_vote_notice';
 import { ProposalVoteBars } from './proposal_vote_bars';
 import { shortProposalId } from './short_proposal_id';
 import { StripRow } from './strip_row';
@@ -39,6 +41,7 @@ export function ActiveProposalCard({
 }: ActiveProposalCardProps) {
   const l10n = useAppLocalizations();
   const subject = useAtomValue(sessionProvider)?.sub ?? '';
+  const waitingVote = useWaitingVote(proposal.id);
   const description =
     proposal.description === '' ? l10n.cardDescriptionFallback : proposal.description;
   const authorLine = [
@@ -74,7 +77,9 @@ export function ActiveProposalCard({
         </View>
         <ProposalVoteBars plan={tallyPlan(proposal, l10n, (option) => option)} />
         <QuorumStrip proposal={proposal} />
-        {proposal.myVote === null ? (
+        {proposal.myVote === null && waitingVote !== null ? (
+          <PendingVoteNotice />
+        ) : proposal.myVote === null ? (
           <BallotRowsView
             rows={cardBallot(proposal, l10n)}
             height={50}

@@ -16,12 +16,16 @@ import { nodraBrandProvider } from '../../providers/brand';
 import { useAppLocalizations } from '../../providers/localizations';
 import { newIdempotencyKey } from '../../queries/idempotency_key';
 import { useMemberScope } from '../../queries/member_scope';
+import { useIsOnline } from '../../queries/offline_state';
 import { useProposals } from '../../queries/proposal_queries';
 import { useVote } from '../../queries/vote_mutation';
 import { newProposalPath, proposalPath } from '../../route_guard';
 import { argbToCss } from '../../theme/tokens';
 import { ActiveProposalCard } from './active_proposal_card';
 import { MiniProposal } from './mini_proposal';
+import { outcomeHereWhenOnline, useRefreshWhenOnline } from './offline_actions';
+import { OfflineNotice } from './offline_notice';
+import { offlineDataTime, withoutNetworkAsFailure } from './offline_view';
 import { cardVoteFailure, listFailure } from './overview_failures';
 import { Header } from './overview_header';
 import { overviewSections } from './overview_sections';
@@ -97,7 +101,9 @@ export function GovernanceScreen({ slug }: { slug: string }) {
   const showMessage = useTransientMessage();
   const brand = useAtomValue(nodraBrandProvider);
   const list = useProposals();
-  const future = listLoadOf(list);
+  const future = listLoadOf(withoutNetworkAsFailure(list));
+  const online = useIsOnline();
+  const dataTime = offlineDataTime(list, online);
   const refresh = list.refetch;
   // A pull that fails while a list is shown keeps the list and says why it is not newer.
   const pullList = useCallback(async () => {
@@ -107,7 +113,7 @@ export function GovernanceScreen({ slug }: { slug: string }) {
       showMessage(listFailure(words, result.error), 'failure');
     }
   }, [l10n, refresh, showMessage]);
-  const { pulling, onPull } = usePullRefresh(pullList);
+  const { pulling, onPull } = usePullRefresh(useRefreshWhenOnline(pullList));
   const scope = useMemberScope();
   const vote = useVote();
 
@@ -125,15 +131,16 @@ export function GovernanceScreen({ slug }: { slug: string }) {
       const words = l10n;
       sendVote(
         { ...scope, proposalId: proposal.id, option, idempotencyKey: newIdempotencyKey() },
-        {
+        outcomeHereWhenOnline({
           onSuccess: () =>
             showMessage(
               words.voteCounted(GovernanceLabels.optionLabel(words, option), proposal.title),
               'success',
               shortMessageMs,
             ),
-          onError: (error) => showMessage(cardVoteFailure(words, error), 'failure', shortMessageMs),
-        },
+          onError: (error: unknown) =>
+            showMessage(cardVoteFailure(words, error), 'failure', shortMessageMs),
+        }),
       );
     },
     [l10n, scope, sendVote, showMessage],
@@ -159,7 +166,12 @@ export function GovernanceScreen({ slug }: { slug: string }) {
           </View>
         );
       case 'header':
-        return <Header slug={slug} />;
+        return (
+          <View style={styles.header}>
+            <Header slug={slug} />
+            <OfflineNotice dataTime={dataTime} />
+          </View>
+        );
       case 'pill':
         return (
           <View style={styles.pill}>
@@ -250,6 +262,7 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   content: { flexGrow: 1, paddingTop: 4 },
   gap: { height: 12 },
+  header: { gap: 12 },
   pill: { alignItems: 'flex-start' },
   stateView: { flexGrow: 1, justifyContent: 'center', paddingTop: 40 },
   fab: { position: 'absolute', right: 0, bottom: 0 },

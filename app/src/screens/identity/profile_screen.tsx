@@ -20,6 +20,7 @@ import { sessionNotifierProvider, sessionProvider } from '../../providers/sessio
 import { white, withAlpha } from '../../theme/tokens';
 import { goBack } from '../features/go_back';
 import { humanizeSub, initials } from './member_identity';
+import { useSignOutAskingForWaitingVotes } from './pending_vote_sign_out';
 import { signOutFailure } from './profile_failures';
 
 /** The member's account: badge, community, identifier, sign-out and the legal links. */
@@ -33,8 +34,9 @@ export function ProfileScreen() {
   const brandName = session?.community?.brandName || l10n.appTitle;
 
   const showMessage = useTransientMessage();
-  // No confirmation and no busy state: the route guard leaves this page once the session is
-  // gone, which it always is; the root's message host still tells of a store that kept it.
+  // No busy state, and a question only while votes wait: the route guard leaves this page once
+  // the session is gone, which it always is; the root's message host still tells of a store
+  // that kept it.
   const signOut = async () => {
     const words = l10n;
     const storeFailure = await store.get(sessionNotifierProvider).logout();
@@ -42,6 +44,7 @@ export function ProfileScreen() {
       showMessage(signOutFailure(words, storeFailure), 'failure', standardMessageMs);
     }
   };
+  const { requestSignOut, question } = useSignOutAskingForWaitingVotes(() => void signOut());
 
   const entries = [
     <PlazaCard
@@ -105,7 +108,7 @@ export function ProfileScreen() {
       width={Number.POSITIVE_INFINITY}
       height={54}
       padding={noInsets}
-      onPress={() => void signOut()}
+      onPress={requestSignOut}
     />,
     <LegalLinks key="legal" />,
   ];
@@ -122,13 +125,16 @@ export function ProfileScreen() {
         />
       }
       body={
-        <FlatList
-          data={entries}
-          keyExtractor={(entry) => String(entry.key)}
-          renderItem={({ item }) => item}
-          ItemSeparatorComponent={Gap}
-          contentContainerStyle={styles.list}
-        />
+        <>
+          <FlatList
+            data={entries}
+            keyExtractor={(entry) => String(entry.key)}
+            renderItem={({ item }) => item}
+            ItemSeparatorComponent={Gap}
+            contentContainerStyle={styles.list}
+          />
+          {question}
+        </>
       }
     />
   );

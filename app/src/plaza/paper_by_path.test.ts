@@ -1,0 +1,63 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+// The web build hands the app's imports of 'react-native-paper' to paper_by_path.js (see
+// metro.config.js). A name imported from the toolkit but missing there would be undefined
+// on the web only, so every value the app imports must be listed.
+const appDir = join(__dirname, '..', '..');
+
+function importedNames(source: string): string[] {
+  const names: string[] = [];
+  for (const match of source.matchAll(
+    /import\s+(type\s+)?\{([^}]*)\}\s+from\s+'react-native-paper'/g,
+  )) {
+    if (match[1]) continue;
+    for (const part of match[2]!.split(',')) {
+      const name = part.trim();
+      if (name === '' || name.startsWith('type ')) continue;
+      names.push(name.split(/\s+as\s+/)[0]!);
+    }
+  }
+  return names;
+}
+
+function exportedNames(source: string): Set<string> {
+  const names = new Set<string>();
+  for (const match of source.matchAll(/export\s+\{([^}]*)\}\s+from/g)) {
+    for (const part of match[1]!.split(',')) {
+      const name = part
+        .trim()
+        .split(/\s+as\s+/)
+        .at(-1);
+      if (name) names.add(name);
+    }
+  }
+  return names;
+}
+
+describe('the toolkit by path', () => {
+  test('reads import and export lists', () => {
+    expect(
+      importedNames(
+        "import { A, type B, C as D } from 'react-native-paper';\nimport type { E } from 'react-native-paper';",
+      ),
+    ).toEqual(['A', 'C']);
+    expect([...exportedNames("export { default as X } from 'a';\nexport { Y } from 'b';")]).toEqual(
+      ['X', 'Y'],
+    );
+  });
+
+  test('lists every value the app imports from the toolkit', () => {
+    const listed = exportedNames(readFileSync(join(appDir, 'paper_by_path.js'), 'utf8'));
+    const sources = readdirSync(join(appDir, 'src'), { recursive: true })
+      .map(String)
+      .filter((name) => /\.tsx?$/.test(name) && !/\.test\.|[\\/]testing[\\/]/.test(name));
+    const missing = sources.flatMap((name) =>
+      importedNames(readFileSync(join(appDir, 'src', name), 'utf8'))
+        .filter((imported) => !listed.has(imported))
+        .map((imported) => `${name}: ${imported}`),
+    );
+    expect(sources.length).toBeGreaterThan(20);
+    expect(missing).toEqual([]);
+  });
+});

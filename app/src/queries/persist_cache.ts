@@ -1,0 +1,230 @@
+import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
+import type { QueryClient } from '@tanstack/react-query';
+import {
+  type PersistedClient,
+  persistQueryClientRestore,
+  persistQueryClientSubscribe,
+} from '@tanstack/react-query-persist-client';
+import { FormatError, isJsonObject } from '../models/format_error';
+import type { NodraSession } from '../models/nodra';
+import { governanceSlugOf } from '../providers/governance';
+import type { SessionNotifier } from '../providers/session';
+import type { MemberScope } from './member_scope';
+import { deserializeProposalData, serializeProposalData } from './persist_codec';
+import type { CacheStorage } from './persist_storage_kind';
+import { mutationKeys, proposalKeys } from './query_keys';
+import type { VoteVariables } from './vote_mutation';
+
+/** Every stored cache entry's key starts with this. */
+export const cacheKeyPrefix = 'hofrunde-cache:';
+
+/** A stored cache older than this is dropped unread: a week-old list helps nobody. */
+export const storedForMs = 7 * 24 * 60 * 60 * 1000;
+
+/**
+ * The longest wait between a change and its write; short, so that a vote cast just before
+ * the tab closes is stored.
+ */
+export const saveThrottleMs = 200;
+
+/** The one entry of a member of a community; another member never reads it. */
+export function cacheKeyOf(scope: MemberScope): string {
+  return `${cacheKeyPrefix}${encodeURIComponent(scope.slug)}:${encodeURIComponent(scope.member)}`;
+}
+
+// The persister packages bring their own copy of Query's core: its classes are the same
+// code under another path, so the client is handed over as that copy's type, and the
+// predicates read only plain fields.
+type PersistingClient = Parameters<typeof persistQueryClientSubscribe>[0]['queryClient'];
+const forPersisting = (client: QueryClient) => client as unknown as PersistingClient;
+
+interface StoredQueryView {
+  readonly queryKey: readonly unknown[];
+  readonly state: { readonly status: string };
+}
+
+interface StoredMutationView {
+  readonly options: { readonly mutationKey?: readonly unknown[] };
+  readonly state: { readonly status: string; readonly variables: unknown };
+}
+
+function scopeOf(session: NodraSession | null): MemberScope | null {
+  return session === null ? null : { slug: governanceSlugOf(session), member: session.sub };
+}
+
+function sameScope(a: MemberScope | null, b: MemberScope | null): boolean {
+  return a === b || (a !== null && b !== null && a.slug === b.slug && a.member === b.member);
+}
+
+/** Only the proposals of the member's community are stored, and only when read in full. */
+export function shouldStoreQuery(scope: MemberScope) {
+  return (query: StoredQueryView): boolean => {
+    const [kind, slug] = query.queryKey;
+    const isProposals =
+      kind === proposalKeys.list('')[0] || kind === proposalKeys.detail('', '')[0];
+    return isProposals && slug === scope.slug && query.state.status === 'success';
+  };
+}
+
+/**
+ * Only the member's votes not yet confirmed are stored: waiting for the network, or on their
+ * way (an answer lost with the app is sent again; its idempotency key keeps it counted once).
+ * A new proposal is never queued.
+ */
+export function shouldStoreMutation(scope: MemberScope) {
+  return (mutation: StoredMutationView): boolean => {
+    if (mutation.options.mutationKey?.[0] !== mutationKeys.vote[0]) return false;
+    if (mutation.state.status !== 'pending') return false;
+    const vote = mutation.state.variables as Partial<VoteVariables> | undefined;
+    return vote?.slug === scope.slug && vote.member === scope.member;
+  };
+}
+
+/** A stored vote was not confirmed, so after a restart it waits to be sent again. */
+export function serializeClient(client: PersistedClient): string {
+  const mutations = client.clientState.mutations.map((mutation) => ({
+    ...mutation,
+    state: { ...mutation.state, isPaused: true },
+  }));
+  return JSON.stringify({ ...client, clientState: { ...client.clientState, mutations } });
+}
+
+export function deserializeClient(text: string): PersistedClient {
+  const value: unknown = JSON.parse(text);
+  const state = isJsonObject(value) ? value.clientState : undefined;
+  if (
+    !isJsonObject(value) ||
+    typeof value.timestamp !== 'number' ||
+    typeof value.buster !== 'string' ||
+    !isJsonObject(state) ||
+    !Array.isArray(state.queries) ||
+    !Array.isArray(state.mutations)
+  ) {
+    throw new FormatError('the stored cache has the wrong shape');
+  }
+  return value as unknown as PersistedClient;
+}
+
+/**
+ * A persister for one member's entry whose writes stop once closed, so that a write still
+ * waiting in the throttle lands nowhere after the member has gone.
+ */
+function closablePersister(storage: CacheStorage, scope: MemberScope) {
+  let open = true;
+  const persister = createAsyncStoragePersister({
+    storage: {
+      getItem: (key) => storage.getItem(key),
+      setItem: (key, value) => (open ? storage.setItem(key, value) : Promise.resolve()),
+      removeItem: (key) => storage.removeItem(key),
+    },
+    key: cacheKeyOf(scope),
+    throttleTime: saveThrottleMs,
+    serialize: serializeClient,
+    deserialize: deserializeClient,
+  });
+  return {
+    persister,
+    close: () => {
+      open = false;
+    },
+  };
+}
+
+export interface CachePersistenceOptions {
+  readonly notifier: SessionNotifier;
+  readonly client: QueryClient;
+  readonly storage: CacheStorage;
+  /** Changes with every release, so that a new version never reads an old one's cache. */
+  readonly buster: string;
+}
+
+export interface CachePersistence {
+  /** Resolves once the stored entries of the sessions that ended are removed. */
+  settled(): Promise<void>;
+  disconnect(): void;
+}
+
+/**
+ * Stores the signed-in member's part of the query cache and restores it at start-up, then
+ * sends the votes that were waiting. When the member signs out, or another member or
+ * community signs in, every stored entry but the new session's is removed.
+ */
+export async function persistQueryCache(
+  options: CachePersistenceOptions,
+): Promise<CachePersistence> {
+  const { notifier, client, storage, buster } = options;
+  let cleaning: Promise<void> = Promise.resolve();
+  const removeAllBut = (keep: MemberScope | null) => {
+    const kept = keep === null ? null : cacheKeyOf(keep);
+    cleaning = cleaning
+      .then(async () => {
+        for (const key of await storage.keys()) if (key !== kept) await storage.removeItem(key);
+      })
+      // A storage that fails here fails at the next change too; nothing to tell the member.
+      .catch(() => undefined);
+  };
+
+  let saving: { readonly scope: MemberScope; readonly stop: () => void } | null = null;
+  const startSaving = (scope: MemberScope, target: ReturnType<typeof closablePersister>) => {
+    const unsubscribe = persistQueryClientSubscribe({
+      queryClient: forPersisting(client),
+      persister: target.persister,
+      buster,
+      dehydrateOptions: {
+        shouldDehydrateQuery: shouldStoreQuery(scope),
+        shouldDehydrateMutation: shouldStoreMutation(scope),
+        serializeData: serializeProposalData,
+      },
+    });
+    saving = {
+      scope,
+      stop: () => {
+        unsubscribe();
+        target.close();
+      },
+    };
+  };
+
+  const unsubscribeSession = notifier.subscribe((session) => {
+    const scope = scopeOf(session);
+    if (sameScope(scope, saving?.scope ?? null)) return;
+    saving?.stop();
+    saving = null;
+    removeAllBut(scope);
+    if (scope !== null) startSaving(scope, closablePersister(storage, scope));
+  });
+
+  const initial = scopeOf(notifier.state);
+  removeAllBut(initial);
+  if (initial !== null) {
+    const target = closablePersister(storage, initial);
+    try {
+      await persistQueryClientRestore({
+        queryClient: forPersisting(client),
+        persister: target.persister,
+        maxAge: storedForMs,
+        buster,
+        hydrateOptions: { defaultOptions: { deserializeData: deserializeProposalData } },
+      });
+    } catch {
+      // The restore has dropped the damaged entry; the app starts as if nothing was stored.
+    }
+    if (sameScope(scopeOf(notifier.state), initial) && saving === null) {
+      startSaving(initial, target);
+      void client.resumePausedMutations();
+    } else {
+      // The member changed while the entry was read: what it held is not theirs.
+      target.close();
+      client.clear();
+    }
+  }
+
+  return {
+    settled: () => cleaning,
+    disconnect: () => {
+      unsubscribeSession();
+      saving?.stop();
+      saving = null;
+    },
+  };
+}

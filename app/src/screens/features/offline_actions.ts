@@ -1,0 +1,28 @@
+import { onlineManager } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import { standardMessageMs, useTransientMessage } from '../../plaza/plaza_messages';
+import { useAppLocalizations } from '../../providers/localizations';
+
+/**
+ * A reload that, without a network, says so in a sentence and ends at once instead of
+ * waiting for the connection with the spinner turning.
+ */
+export function useRefreshWhenOnline(refresh: () => Promise<unknown>): () => Promise<unknown> {
+  const l10n = useAppLocalizations();
+  const showMessage = useTransientMessage();
+  return useCallback(async () => {
+    if (!onlineManager.isOnline()) {
+      showMessage(l10n.refreshNeedsNetwork, 'plain', standardMessageMs);
+      return;
+    }
+    return refresh();
+  }, [l10n, refresh, showMessage]);
+}
+
+/**
+ * The page's own outcome callbacks for a vote sent at once. A vote cast without a network
+ * waits, perhaps past this page and this run; the root tells how it ends instead.
+ */
+export function outcomeHereWhenOnline<T>(callbacks: T): T | undefined {
+  return onlineManager.isOnline() ? callbacks : undefined;
+}

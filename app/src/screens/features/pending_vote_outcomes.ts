@@ -1,0 +1,63 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { useAtomValue } from 'jotai';
+import { useEffect } from 'react';
+import { GovernanceLabels } from '../../l10n/governance_labels';
+import type { Proposal } from '../../models/proposal';
+import { standardMessageMs, useTransientMessage } from '../../plaza/plaza_messages';
+import { useAppLocalizations } from '../../providers/localizations';
+import { queryClientProvider } from '../../queries/query_client';
+import { mutationKeys, proposalKeys } from '../../queries/query_keys';
+import type { VoteVariables } from '../../queries/vote_mutation';
+import { FailureKind, failureOf } from '../../services/service_failure';
+
+const isVote = (mutation: { readonly options: { readonly mutationKey?: readonly unknown[] } }) =>
+  mutation.options.mutationKey?.[0] === mutationKeys.vote[0];
+
+function titleOf(client: QueryClient, vote: VoteVariables): string | null {
+  const detail = client.getQueryData<Proposal>(proposalKeys.detail(vote.slug, vote.proposalId));
+  const listed = client
+    .getQueryData<readonly Proposal[]>(proposalKeys.list(vote.slug))
+    ?.find((proposal) => proposal.id === vote.proposalId);
+  return (detail ?? listed)?.title ?? null;
+}
+
+/**
+ * Tells how a vote that had to wait for the network ended, whatever page is on show: the
+ * page it was cast on may be gone, or the app restarted since. Counted votes and refusals
+ * are worded as for a vote sent at once; an ended session is told by the root already.
+ */
+export function useWaitingVoteOutcomes(): void {
+  const client = useAtomValue(queryClientProvider);
+  const l10n = useAppLocalizations();
+  const showMessage = useTransientMessage();
+
+  useEffect(() => {
+    const cache = client.getMutationCache();
+    // Votes restored from the device are on their way or waiting when this starts.
+    const waited = new Set<number>(
+      cache
+        .getAll()
+        .filter((mutation) => isVote(mutation) && mutation.state.status === 'pending')
+        .map((mutation) => mutation.mutationId),
+    );
+    return cache.subscribe((event) => {
+      if (event.type !== 'updated' || !isVote(event.mutation)) return;
+      const { mutation, action } = event;
+      if (action.type === 'pause') waited.add(mutation.mutationId);
+      if (action.type !== 'success' && action.type !== 'error') return;
+      if (!waited.delete(mutation.mutationId)) return;
+      const vote = mutation.state.variables as VoteVariables;
+      if (action.type === 'success') {
+        const title = titleOf(client, vote);
+        if (title === null) return;
+        showMessage(
+          l10n.voteCounted(GovernanceLabels.optionLabel(l10n, vote.option), title),
+          'success',
+          standardMessageMs,
+        );
+      } else if (failureOf(action.error).kind !== FailureKind.sessionEnded) {
+        showMessage(GovernanceLabels.voteFailure(l10n, action.error), 'failure', standardMessageMs);
+      }
+    });
+  }, [client, l10n, showMessage]);
+}

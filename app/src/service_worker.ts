@@ -1,0 +1,2 @@
+/** Installs the web build's service worker; the phone app has none. */
+export function registerServiceWorker(): void {}
