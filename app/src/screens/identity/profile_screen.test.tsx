@@ -1,9 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppLocalizationsEs } from '../../l10n/gen/app_localizations_es';
 import { Nodra } from '../../models/nodra';
-import { renderWithPlaza } from '../../testing/render_with_plaza';
+import { transientMessageProvider } from '../../plaza/plaza_messages';
 import { sessionProvider } from '../../providers/session';
-import { memberSession, memorySessionStore, storeWith, vorlund } from '../../testing/gateway_double';
+import {
+  installGateway,
+  memberSession,
+  memorySessionStore,
+  storeWith,
+  vorlund,
+} from '../../testing/gateway_double';
+import { renderWithPlaza } from '../../testing/render_with_plaza';
 import { ProfileScreen } from './profile_screen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
@@ -66,5 +73,27 @@ describe('ProfileScreen', () => {
     expect(store.get(sessionProvider)).toBeNull();
     expect(stored.deleted.sort()).toEqual(['slug', 'token']);
     expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
+  test('a store that cannot delete still signs out here, says so, and the gateway hears of it', async () => {
+    const gateway = installGateway(() => ({ status: 204 }));
+    const failing = {
+      ...memorySessionStore(),
+      delete: () => Promise.reject(new Error('keystore')),
+    };
+    const { store } = renderWithPlaza(<ProfileScreen />, {
+      store: storeWith(memberSession(), failing),
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Abmelden' }));
+    });
+    expect(store.get(sessionProvider)).toBeNull();
+    expect(store.get(transientMessageProvider)).toMatchObject({
+      text: 'Sie sind abgemeldet, aber die gespeicherte Anmeldung ließ sich auf diesem Gerät nicht löschen.',
+      tone: 'failure',
+    });
+    expect(gateway.calls.map((c) => [c.method, c.authorization])).toEqual([
+      ['DELETE', 'Bearer community-token'],
+    ]);
   });
 });
