@@ -23,6 +23,16 @@ describe('WelcomeScreen', () => {
     expect(mockRouter.push).toHaveBeenCalledWith('/onboarding/otp');
   });
 
+  test.each([
+    ['lindenhain', '/onboarding/otp?slug=lindenhain'],
+    ['a b', '/onboarding/otp?slug=a%20b'],
+    ['', '/onboarding/otp'],
+  ])('the community %j of the address goes along to the phone step', (slug, target) => {
+    renderWithPlaza(<WelcomeScreen slug={slug} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Weiter' }));
+    expect(mockRouter.push).toHaveBeenLastCalledWith(target);
+  });
+
   test('the Spanish catalogue gives its wordmark and monogram', () => {
     renderWithPlaza(<WelcomeScreen />, { localizations: new AppLocalizationsEs() });
     expect(screen.getByText('NODRA')).toBeOnTheScreen();
