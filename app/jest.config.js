@@ -16,7 +16,12 @@ const transformIgnorePatterns = [
 function babelFor(platform) {
   return [
     'babel-jest',
-    { ...resolveBabelOptions(__dirname), caller: { name: 'metro', bundler: 'metro', platform } },
+    {
+      ...resolveBabelOptions(__dirname),
+      caller: { name: 'metro', bundler: 'metro', platform },
+      // Jest runs CommonJS: a lazy route's import() becomes a require behind a promise.
+      plugins: [require.resolve('@babel/plugin-transform-dynamic-import')],
+    },
   ];
 }
 
