@@ -4,11 +4,11 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppLocalizations } from '../l10n/gen/app_localizations';
+import { PlazaMessageHost } from '../plaza/plaza_messages';
+import { plazaPaperSettings } from '../plaza/plaza_paper_settings';
 import { AppLocalizationsContext, appLocalizations } from '../providers/localizations';
 import { plazaTheme } from '../theme/plaza_theme';
 import { NodraBrand } from '../theme/tokens';
-import { PlazaMessageHost } from '../plaza/plaza_messages';
-import { plazaPaperSettings } from '../plaza/plaza_paper_settings';
 
 type Store = ReturnType<typeof createStore>;
 

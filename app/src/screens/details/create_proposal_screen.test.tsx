@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppLocalizationsEs } from '../../l10n/gen/app_localizations_es';
 import { transientMessageProvider } from '../../plaza/plaza_messages';
-import { renderWithPlaza } from '../../testing/render_with_plaza';
 import {
   type GatewayAnswer,
   type GatewayHandler,
@@ -9,6 +8,7 @@ import {
   memberSession,
   storeWith,
 } from '../../testing/gateway_double';
+import { renderWithPlaza } from '../../testing/render_with_plaza';
 import { CreateProposalScreen } from './create_proposal_screen';
 
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };

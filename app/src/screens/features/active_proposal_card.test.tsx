@@ -1,10 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { AppLocalizationsEs } from '../../l10n/gen/app_localizations_es';
-import { renderWithPlaza } from '../../testing/render_with_plaza';
-import { ActiveProposalCard } from './active_proposal_card';
 import { runFramesOnFakeTimers } from '../../testing/fake_frame_timers';
 import { memberSession, storeWith } from '../../testing/gateway_double';
 import { proposalFixture } from '../../testing/proposal_fixture';
+import { renderWithPlaza } from '../../testing/render_with_plaza';
+import { ActiveProposalCard } from './active_proposal_card';
 
 function renderCard(json: Record<string, unknown>, options: { es?: boolean; sub?: string } = {}) {
   const onVote = jest.fn();

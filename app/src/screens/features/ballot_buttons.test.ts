@@ -1,7 +1,7 @@
 import { AppLocalizationsDe } from '../../l10n/gen/app_localizations_de';
 import { AppLocalizationsEs } from '../../l10n/gen/app_localizations_es';
-import { type BallotRows, cardBallot, detailBallot } from './ballot_buttons';
 import { proposalFixture } from '../../testing/proposal_fixture';
+import { type BallotRows, cardBallot, detailBallot } from './ballot_buttons';
 
 const de = new AppLocalizationsDe();
 const es = new AppLocalizationsEs();

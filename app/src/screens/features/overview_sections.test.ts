@@ -1,5 +1,5 @@
-import { overviewSections } from './overview_sections';
 import { proposalFixture } from '../../testing/proposal_fixture';
+import { overviewSections } from './overview_sections';
 
 const proposal = (id: string, status: string, extra: Record<string, unknown> = {}) =>
   proposalFixture({ id, status, ...extra });
