@@ -183,6 +183,10 @@ test('a vote cast offline waits on card and detail, survives a reload and is sen
   const serviceWorker = await hasServiceWorker(page);
   const openDetail = () => card.getByRole('button', { name: 'Vorschlag ganz lesen' }).click();
   await visitOnce(page, openDetail, /^\/proposals\/(?!new$).+/);
+  if (serviceWorker) {
+    // The app's files are cached once the worker is active; only then can it start offline.
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  }
 
   await context.setOffline(true);
   await card.getByRole('button', { name: 'Ja' }).click();
@@ -209,6 +213,15 @@ test('a vote cast offline waits on card and detail, survives a reload and is sen
   }
   await expect(page.getByTestId('offline-notice')).toHaveText(offlineStamp);
   await expect(card.getByTestId('pending-vote')).toHaveText(waitingText);
+  // The detail it last had opens too, with the same notices.
+  await openDetail();
+  const body = page.getByTestId('proposal-body');
+  await expect(body.getByTestId('pending-vote')).toHaveText(waitingText);
+  // The overview stays drawn below the detail; its notice is the hidden one.
+  await expect(page.getByTestId('offline-notice').filter({ visible: true })).toHaveText(
+    offlineStamp,
+  );
+  await page.getByRole('button', { name: 'Zurück' }).click();
   expect(votes()).toBe(0);
   await reconnect();
 

@@ -1,0 +1,82 @@
+import { onlineManager } from '@tanstack/react-query';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { AppLocalizationsEs } from '../../l10n/gen/app_localizations_es';
+import { transientMessageProvider } from '../../plaza/plaza_messages';
+import { connectQueryClient } from '../../queries/connect_query_client';
+import { mutationKeys } from '../../queries/query_keys';
+import type { VoteVariables } from '../../queries/vote_mutation';
+import { installGateway, memberSession, storeWith } from '../../testing/gateway_double';
+import { proposalFixture } from '../../testing/proposal_fixture';
+import { renderWithPlaza } from '../../testing/render_with_plaza';
+import { ActiveProposalCard } from './active_proposal_card';
+import { useWaitingVoteOutcomes } from './pending_vote_outcomes';
+
+const vote: VoteVariables = {
+  slug: 'vorlund',
+  member: 'usr_member01',
+  proposalId: 'p-1',
+  option: 'Ja',
+  idempotencyKey: 'key-1',
+};
+
+function Outcomes() {
+  useWaitingVoteOutcomes();
+  return null;
+}
+
+/** The card of proposal p-1 with the member's vote on it waiting for the network. */
+function renderWithWaitingVote(options: { es?: boolean } = {}) {
+  const store = storeWith(memberSession());
+  const { client } = connectQueryClient(store);
+  onlineManager.setOnline(false);
+  const sending = client
+    .getMutationCache()
+    .build(client, { mutationKey: mutationKeys.vote })
+    .execute(vote)
+    .catch((error: unknown) => error);
+  renderWithPlaza(
+    <>
+      <ActiveProposalCard proposal={proposalFixture()} onVote={jest.fn()} onOpen={jest.fn()} />
+      <Outcomes />
+    </>,
+    { store, localizations: options.es ? new AppLocalizationsEs() : undefined },
+  );
+  return { client, store, sending };
+}
+
+afterEach(() => onlineManager.setOnline(true));
+
+describe('a vote waiting for the network', () => {
+  test.each([
+    [false, 'Noch nicht gesendet – wird gesendet, sobald Sie online sind.'],
+    [true, 'Aún no enviado: se enviará cuando vuelvas a estar en línea.'],
+  ])('stands on the card in place of the ballot (Spanish: %s)', async (es, text) => {
+    renderWithWaitingVote({ es });
+    const card = within(screen.getByTestId('active-proposal-card'));
+    expect(await card.findByTestId('pending-vote')).toHaveTextContent(text);
+    // No ballot: the one button left opens the proposal.
+    expect(card.getAllByRole('button')).toHaveLength(1);
+  });
+
+  test('refused once sent, gives the ballot back and says why, as a vote sent at once', async () => {
+    installGateway((call) =>
+      call.method === 'POST'
+        ? { status: 409, body: { error: { message: 'twice' } } }
+        : { status: 200, body: { data: [] } },
+    );
+    const { client, store, sending } = renderWithWaitingVote();
+    await screen.findByTestId('pending-vote');
+    await act(async () => {
+      onlineManager.setOnline(true);
+      await client.resumePausedMutations();
+      await sending;
+    });
+    await waitFor(() => expect(screen.queryByTestId('pending-vote')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Ja' })).toBeTruthy();
+    expect(store.get(transientMessageProvider)).toMatchObject({
+      text: 'Sie haben bei diesem Vorschlag schon abgestimmt.',
+      tone: 'failure',
+    });
+    client.clear();
+  });
+});
