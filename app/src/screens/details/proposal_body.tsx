@@ -3,6 +3,7 @@ import { type RefreshControlProps, ScrollView, StyleSheet, View } from 'react-na
 import { GovernanceLabels } from '../../l10n/governance_labels';
 import type { Proposal } from '../../models/proposal';
 import { PlazaCard, PlazaCardVariant } from '../../plaza/plaza_card';
+import { PlazaFitText } from '../../plaza/plaza_fit_text';
 import { PlazaIcon } from '../../plaza/plaza_icon';
 import { insetsAll } from '../../plaza/plaza_insets';
 import { PlazaNotice } from '../../plaza/plaza_notice';
@@ -55,9 +56,14 @@ export function Body({
       refreshControl={refreshControl}
     >
       <StatusRow proposal={proposal} />
-      <PlazaText variant="proposalTitle" accessibilityRole="header">
-        {proposal.title}
-      </PlazaText>
+      {/* A long word in a title (large text) makes it a little smaller, not broken. */}
+      <PlazaFitText runs={[{ text: proposal.title, variant: 'proposalTitle' }]} floor={0.6}>
+        {(scale) => (
+          <PlazaText variant="proposalTitle" scale={scale} accessibilityRole="header">
+            {proposal.title}
+          </PlazaText>
+        )}
+      </PlazaFitText>
       <View style={styles.authorRow}>
         <AuthorBadge
           initials={GovernanceLabels.authorInitials(l10n, proposal, subject)}

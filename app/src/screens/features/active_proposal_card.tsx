@@ -4,6 +4,7 @@ import { GovernanceLabels } from '../../l10n/governance_labels';
 import type { Proposal } from '../../models/proposal';
 import { PlazaAccentStripe } from '../../plaza/plaza_accent_stripe';
 import { PlazaCard, PlazaCardVariant } from '../../plaza/plaza_card';
+import { PlazaFitText } from '../../plaza/plaza_fit_text';
 import { forestGradient } from '../../plaza/plaza_gradient_badge';
 import { noInsets } from '../../plaza/plaza_insets';
 import { PlazaPill } from '../../plaza/plaza_pill';
@@ -57,7 +58,14 @@ export function ActiveProposalCard({
         <PlazaText variant="cardKicker" color="inkFaint">
           {l10n.proposalNumber(shortProposalId(proposal.id))}
         </PlazaText>
-        <PlazaText variant="cardTitle">{proposal.title}</PlazaText>
+        {/* A long word in a title (large text) makes it a little smaller, not broken. */}
+        <PlazaFitText runs={[{ text: proposal.title, variant: 'cardTitle' }]} floor={0.6}>
+          {(scale) => (
+            <PlazaText variant="cardTitle" scale={scale}>
+              {proposal.title}
+            </PlazaText>
+          )}
+        </PlazaFitText>
         <PlazaText
           variant="description"
           numberOfLines={4}
