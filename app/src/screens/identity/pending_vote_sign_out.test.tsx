@@ -1,7 +1,7 @@
 import { onlineManager } from '@tanstack/react-query';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
 import { AppLocalizationsEs } from '../../l10n/gen/app_localizations_es';
+import { PlazaTextButton } from '../../plaza/plaza_text_button';
 import { connectQueryClient } from '../../queries/connect_query_client';
 import { mutationKeys } from '../../queries/query_keys';
 import { memberSession, storeWith } from '../../testing/gateway_double';
@@ -12,9 +12,7 @@ function SignOutButton({ signOut }: { signOut: () => void }) {
   const { requestSignOut, question } = useSignOutAskingForWaitingVotes(signOut);
   return (
     <>
-      <Pressable accessibilityRole="button" onPress={requestSignOut}>
-        <Text>sign out</Text>
-      </Pressable>
+      <PlazaTextButton label="sign out" onPress={requestSignOut} />
       {question}
     </>
   );
