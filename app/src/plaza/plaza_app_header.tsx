@@ -8,6 +8,7 @@ import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'r
 import { PlazaFitText } from './plaza_fit_text';
 import { PlazaText } from './plaza_text';
 import { useFocusOnArrival } from './use_focus_on_arrival';
+import { noBrowserRing } from './use_focus_ring';
 
 export interface PlazaAppHeaderProps {
   /** An `IconPill` before the titles, usually a back button. */
@@ -54,9 +55,10 @@ export function PlazaAppHeader({ leading, kicker, title, subtitle, actions }: Pl
       ) : null}
       <View
         ref={arrival}
-        // Focusable from code only: the page moves focus here when it appears.
+        // Focusable from code only: the page starts here when it appears. A title is not a
+        // control, so it draws no focus ring.
         tabIndex={-1}
-        style={[styles.title, showKicker ? styles.titleAfterKicker : null]}
+        style={[styles.title, showKicker ? styles.titleAfterKicker : null, noBrowserRing]}
       >
         <PlazaFitText runs={[{ text: title, variant: 'pageTitle' }]} floor={0.5}>
           {(scale) => (
