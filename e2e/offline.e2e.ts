@@ -225,6 +225,10 @@ test('a vote cast offline waits on card and detail, survives a reload and is sen
   expect(votes()).toBe(0);
   await reconnect();
 
+  // The outcome is told as for a vote sent at once, whatever page is on show.
+  await expect(
+    shownMessage(page, 'Stimme gezählt: „Ja“ bei „Bänke für den Dorfplatz“.'),
+  ).toHaveCount(1);
   await expect(card.getByTestId('card-your-vote')).toContainText('Ihre Stimme: Ja');
   await expect.poll(() => cardVotes(page)).toBe(before + 1);
   await expect.poll(() => storedWaitingVotes(page)).toBe(0);
