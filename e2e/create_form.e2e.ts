@@ -146,6 +146,9 @@ test('the description grows from 4 to 8 lines, then scrolls; title and descripti
     'beyond 8 lines the description scrolls',
   ).toBe(true);
   await snapshot('create_description_grown');
+  // Deleting lines brings it back down.
+  await description.fill(lines(2));
+  await expect.poll(height).toBe(empty);
 
   const title = page.getByLabel('Titel des Vorschlags');
   await title.fill('x'.repeat(150));

@@ -4,7 +4,7 @@
  * when focused, `terracottaDeep` 1 on error and 1.5 on focused error, hint in `inkFaint`).
  */
 
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
@@ -21,6 +21,7 @@ import { fontFaceStyle } from '../theme/type_scale';
 import { codeLookFor } from './code_fit';
 import { PlazaIcon, type PlazaIconName } from './plaza_icon';
 import { PlazaText } from './plaza_text';
+import { measureTextHeight, reportsContentSize } from './text_content_height';
 import { focusRingStyle } from './use_focus_ring';
 
 export type PlazaTextFieldLook = 'text' | 'code';
@@ -116,6 +117,13 @@ export function PlazaTextField({
     lineBox * maxLines + 2 * field.paddingVertical,
     Math.max(lineBox * minLines + 2 * field.paddingVertical, contentHeight),
   );
+  // Where the platform does not report it, the text's height is measured after each change.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again when the text or the width changes
+  useLayoutEffect(() => {
+    if (!multiline) return;
+    const measured = measureTextHeight(input.current);
+    if (measured !== null) setContentHeight(measured);
+  }, [multiline, value, inputWidth]);
   // The platform honours autoFocus only when the input first appears. A screen that turns one
   // field into another (the number field becoming the code field) keeps the same input, so
   // the field also takes focus when the flag turns on later.
@@ -181,7 +189,9 @@ export function PlazaTextField({
         // when it first appeared, and the number field becomes the code field in place.
         onLayout={(event) => setInputWidth(event.nativeEvent.layout.width)}
         onContentSizeChange={
-          multiline ? (event) => setContentHeight(event.nativeEvent.contentSize.height) : undefined
+          multiline && reportsContentSize
+            ? (event) => setContentHeight(event.nativeEvent.contentSize.height)
+            : undefined
         }
         style={[
           styles.input,
