@@ -143,14 +143,18 @@ async function webFigures() {
         `rows drawn 3 s after the list arrived, without scrolling: median ${median(frames.map((f) => f.rows))} of 1000 (${frames.map((f) => f.rows).join(', ')})`,
       );
 
-      const byCount = await overviewTimes(browser, appProxy.origin, [10, 100, 1000]);
-      for (const [count, times] of byCount) {
-        lines.push(
-          `overview with ${count} proposals: median ${median(times)} ms (${times.join(', ')})`,
-        );
+      try {
+        const byCount = await overviewTimes(browser, appProxy.origin, [10, 100, 1000]);
+        for (const [count, times] of byCount) {
+          lines.push(
+            `overview with ${count} proposals: median ${median(times)} ms (${times.join(', ')})`,
+          );
+        }
+        const ratio = median(byCount.get(1000)) / Math.max(1, median(byCount.get(10)));
+        lines.push(`overview ratio 1000/10: ${ratio.toFixed(2)}`);
+      } catch (error) {
+        lines.push(`overview scaling not measured: ${error.message.split('\n')[0]}`);
       }
-      const ratio = median(byCount.get(1000)) / Math.max(1, median(byCount.get(10)));
-      lines.push(`overview ratio 1000/10: ${ratio.toFixed(2)}`);
     } finally {
       await browser.close();
       appProxy.close();
@@ -370,12 +374,17 @@ function countingProxy(port) {
 // ---------------------------------------------------------------------------
 // Browser figures
 
-function phoneContext(browser) {
+/**
+ * A phone-sized profile. The rendering figures replace the list answer through the
+ * browser's routing, which a service worker would bypass, so they block workers.
+ */
+function phoneContext(browser, { serviceWorkers = 'allow' } = {}) {
   return browser.newContext({
     viewport: { width: 412, height: 915 },
     hasTouch: true,
     isMobile: true,
     locale: 'de-DE',
+    serviceWorkers,
   });
 }
 
@@ -507,7 +516,7 @@ const frameRecorder = () => {
 
 /** Long frames during the bars' 1,100 ms fill on the overview with N proposals at 4x CPU. */
 async function barFrames(browser, origin, count, times) {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser, { serviceWorkers: 'block' });
   const page = await context.newPage();
   await signIn(page, origin, '0159 00000002');
   const body = JSON.stringify({ data: syntheticProposals(count) });
@@ -524,6 +533,8 @@ async function barFrames(browser, origin, count, times) {
     await page.goto(`${origin}/`);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.getByTestId('active-proposal-card').waitFor({ timeout: 60_000 });
+    // The card shows the synthetic list's first proposal, not the server's own.
+    await page.getByText('Messvorschlag 1', { exact: true }).first().waitFor();
     await page.waitForTimeout(3000);
     results.push(
       await page.evaluate(() => {
@@ -549,7 +560,7 @@ async function barFrames(browser, origin, count, times) {
  * the page until the card and the first row are drawn.
  */
 async function overviewTimes(browser, origin, counts) {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser, { serviceWorkers: 'block' });
   const page = await context.newPage();
   await signIn(page, origin, '0159 00000001');
   const results = new Map();

@@ -167,10 +167,14 @@ function Track({
     extrapolate: 'clamp',
   });
   return (
-    <View style={styles.track} onLayout={(event) => setTrackWidth(event.nativeEvent.layout.width)}>
+    <View
+      style={styles.track}
+      testID="vote-bar-track"
+      onLayout={(event) => setTrackWidth(event.nativeEvent.layout.width)}
+    >
       {trackWidth > 0 ? (
         <>
-          <Animated.View style={[styles.body, { transform: [{ scaleX }] }]}>
+          <Animated.View testID="vote-bar-fill" style={[styles.body, { transform: [{ scaleX }] }]}>
             <LinearGradient
               colors={[argbToCss(gradient[0]), argbToCss(gradient[1])]}
               start={{ x: 0, y: 0.5 }}
@@ -179,6 +183,7 @@ function Track({
             />
           </Animated.View>
           <Animated.View
+            testID="vote-bar-cap"
             style={[
               styles.cap,
               { backgroundColor: argbToCss(gradient[1]), transform: [{ translateX }] },
