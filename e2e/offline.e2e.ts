@@ -250,6 +250,10 @@ test('signing out with a vote waiting asks first, then leaves nothing of the mem
   const votes = countVoteRequests(page);
   await signInAsNewMember(page, smsOutbox, '0172 3456903');
   await expect.poll(async () => (await storedCache(page)).length).toBe(1);
+  // One entry, for this member only, written by this version of the app.
+  const [entry] = await storedCache(page);
+  expect(entry?.key).toMatch(/^hofrunde-cache:vorlund:[^:]+$/);
+  expect(JSON.parse(entry?.value ?? '{}').buster).toMatch(/^1\.0\.0\/\d+$/);
   const profile = () => page.getByRole('button', { name: 'Profil' }).click();
   await visitOnce(page, profile, '/profile');
 

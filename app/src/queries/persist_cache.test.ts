@@ -216,6 +216,42 @@ describe('the stored cache', () => {
   });
 });
 
+describe('a session that ends while the stored cache is read', () => {
+  it('leaves neither the entry nor its answers behind', async () => {
+    votingGateway();
+    const first = await run(session());
+    await first.client.fetchQuery(proposalsQuery(first.store, 'vorlund'));
+    await eventually(async () => (await entryOf()) !== undefined);
+    stopRunning();
+
+    const stored = AsyncStorage.getItem.bind(AsyncStorage);
+    let answer: () => void = () => undefined;
+    jest.spyOn(AsyncStorage, 'getItem').mockImplementationOnce(
+      (key: string) =>
+        new Promise((resolve) => {
+          answer = () => void stored(key).then(resolve);
+        }),
+    );
+    const store = storeWith(session());
+    jest.spyOn(store.get(sessionNotifierProvider).service, 'revokeSession').mockResolvedValue();
+    const { client } = connectQueryClient(store);
+    const restoring = persistQueryCache({
+      notifier: store.get(sessionNotifierProvider),
+      client,
+      storage: createCacheStorage(cacheKeyPrefix),
+      buster,
+    });
+    await eventually(() => jest.mocked(AsyncStorage.getItem).mock.calls.length > 0);
+    await store.get(sessionNotifierProvider).logout();
+    answer();
+    const persistence = await restoring;
+    running.push({ client, persistence });
+    await persistence.settled();
+    expect(client.getQueryCache().getAll()).toEqual([]);
+    expect(await entryOf()).toBeUndefined();
+  });
+});
+
 describe('a vote cast without a network', () => {
   const vote = (idempotencyKey = 'key-1'): VoteVariables => ({
     ...member,

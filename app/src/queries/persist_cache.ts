@@ -185,16 +185,19 @@ export async function persistQueryCache(
     };
   };
 
+  const initial = scopeOf(notifier.state);
+  // Whose entry may be on the device now; it changes with the session, even mid-restore.
+  let owner = initial;
   const unsubscribeSession = notifier.subscribe((session) => {
     const scope = scopeOf(session);
-    if (sameScope(scope, saving?.scope ?? null)) return;
+    if (sameScope(scope, owner)) return;
+    owner = scope;
     saving?.stop();
     saving = null;
     removeAllBut(scope);
     if (scope !== null) startSaving(scope, closablePersister(storage, scope));
   });
 
-  const initial = scopeOf(notifier.state);
   removeAllBut(initial);
   if (initial !== null) {
     const target = closablePersister(storage, initial);
@@ -209,7 +212,7 @@ export async function persistQueryCache(
     } catch {
       // The restore has dropped the damaged entry; the app starts as if nothing was stored.
     }
-    if (sameScope(scopeOf(notifier.state), initial) && saving === null) {
+    if (owner === initial) {
       startSaving(initial, target);
       void client.resumePausedMutations();
     } else {
