@@ -18,7 +18,7 @@ const { GovernanceException, GovernanceFailureKind, GovernanceService } = requir
 const { HttpClient, HttpError } = requireApp(
   '../../app/src/services/http_client.ts',
 ) as typeof import('../../app/src/services/http_client');
-const { NodraAuthService, NodraInviteOnly, NodraNotFound } = requireApp(
+const { NodraAuthService, NodraInviteOnly, NodraNotFound, NodraSignInRefused } = requireApp(
   '../../app/src/services/nodra_auth_service.ts',
 ) as typeof import('../../app/src/services/nodra_auth_service');
 const { ProposalVerdict } = requireApp(
@@ -104,9 +104,12 @@ describe('sign-in through NodraAuthService', () => {
     const code = outbox.list().at(-1)!.code;
     const wrong = code === '111111' ? '222222' : '111111';
     await assert.rejects(auth.verifyOtp(wrong, 'vorlund', phone), (error: unknown) => {
-      assert.ok(error instanceof HttpError);
-      assert.equal(error.status, 400);
-      assert.deepEqual(error.response?.body, { error: { message: 'wrong code' } });
+      assert.ok(error instanceof NodraSignInRefused);
+      assert.equal(error.failureKind, 'wrongCode');
+      assert.equal(error.statusCode, 400);
+      const answer = error.cause;
+      assert.ok(answer instanceof HttpError);
+      assert.deepEqual(answer.response?.body, { error: { message: 'wrong code' } });
       return true;
     });
     assert.equal(store.values.size, 0);
@@ -120,6 +123,21 @@ describe('sign-in through NodraAuthService', () => {
       return true;
     });
     assert.equal(store.values.size, 0);
+  });
+
+  test("the app's revocation ends that session at the gateway, and only that one", async () => {
+    const { auth } = newAuth();
+    const phone = freshPhone();
+    const ended = await signIn(auth, phone);
+    now += 31_000;
+    const kept = await signIn(auth, phone);
+    await auth.revokeSession(ended.token);
+    const slug = ended.community!.slug;
+    await assert.rejects(
+      new GovernanceService({ token: ended.token, slug }).proposals(),
+      (error: unknown) => error instanceof GovernanceException && error.statusCode === 401,
+    );
+    assert.ok((await new GovernanceService({ token: kept.token, slug }).proposals()).length > 0);
   });
 
   test('resolves a community and reports an unknown one', async () => {
@@ -179,6 +197,22 @@ describe('proposals through GovernanceService', () => {
     const closed = await service.proposal(created.id);
     assert.ok(closed.isClosed);
     assert.equal(closed.verdict, ProposalVerdict.failedTurnout);
+  });
+
+  test('a vote sent again with its Idempotency-Key is counted once and succeeds again', async () => {
+    const service = await governance();
+    const created = await service.createProposal(
+      'Dorfladen',
+      'Ein Laden mit Waren aus der Gegend.',
+      ['Ja', 'Nein'],
+      new Date(now + 2 * day),
+    );
+    const key = 'c0ffee00-1234-4abc-9def-0123456789ab';
+    assert.equal(await service.vote(created.id, ['Ja'], key), null);
+    assert.equal(await service.vote(created.id, ['Ja'], key), null);
+    assert.equal((await service.proposal(created.id)).totalVotes, 1);
+    const other = await service.vote(created.id, ['Ja'], 'another-key');
+    assert.equal(other?.kind, GovernanceFailureKind.alreadyVoted);
   });
 
   test('an unknown proposal is notFound and a refused create raises', async () => {
