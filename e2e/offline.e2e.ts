@@ -135,7 +135,7 @@ test('without a network the overview keeps the last list, says from when, and re
   smsOutbox,
   snapshot,
 }) => {
-  await signInAsNewMember(page, smsOutbox, '0172 3456901');
+  await signInAsNewMember(page, smsOutbox, '0172 3457901');
   await expect(page.getByTestId('offline-notice')).toHaveCount(0);
   const propose = () => page.getByRole('button', { name: 'Vorschlagen' }).click();
   await visitOnce(page, propose, /^\/proposals\/new$/);
@@ -177,7 +177,7 @@ test('a vote cast offline waits on card and detail, survives a reload and is sen
   snapshot,
 }) => {
   const votes = countVoteRequests(page);
-  await signInAsNewMember(page, smsOutbox, '0172 3456902');
+  await signInAsNewMember(page, smsOutbox, '0172 3457902');
   const card = page.getByTestId('active-proposal-card');
   const before = await cardVotes(page);
   const serviceWorker = await hasServiceWorker(page);
@@ -248,7 +248,7 @@ test('signing out with a vote waiting asks first, then leaves nothing of the mem
   smsOutbox,
 }) => {
   const votes = countVoteRequests(page);
-  await signInAsNewMember(page, smsOutbox, '0172 3456903');
+  await signInAsNewMember(page, smsOutbox, '0172 3457903');
   await expect.poll(async () => (await storedCache(page)).length).toBe(1);
   // One entry, for this member only, written by this version of the app.
   const [entry] = await storedCache(page);
