@@ -534,7 +534,7 @@ async function barFrames(browser, origin, count, times) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.getByTestId('active-proposal-card').waitFor({ timeout: 60_000 });
     // The card shows the synthetic list's first proposal, not the server's own.
-    await page.getByText('Messvorschlag 1', { exact: true }).first().waitFor();
+    await page.locator('[data-testid^="proposal-row-bench-"]').first().waitFor();
     await page.waitForTimeout(3000);
     results.push(
       await page.evaluate(() => {

@@ -5,10 +5,12 @@ import * as SplashScreen from 'expo-splash-screen';
 import { Provider, useAtom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
+import { preferJsAnimationDriver } from './animation_driver';
 import { useBrandTransition } from './brand_transition';
 import { addLicenceSource, fontLicences } from './font_licences';
 import type { NodraSession } from './models/nodra';
 import { PlazaMessageHost, standardMessageMs, useTransientMessage } from './plaza/plaza_messages';
+import { plazaPaperSettings } from './plaza/plaza_paper_settings';
 import { nodraBrandProvider } from './providers/brand';
 import { useAppLocalizations } from './providers/localizations';
 import {
@@ -23,6 +25,7 @@ import { queryClientProvider } from './queries/query_client';
 import { connectQueryToPlatform } from './queries/query_platform';
 import { guardRedirect, otpPath, withSlug } from './route_guard';
 import { useWaitingVoteOutcomes } from './screens/features/pending_vote_outcomes';
+import { registerServiceWorker } from './service_worker';
 import { HttpClient } from './services/http_client';
 import { NodraAuthService } from './services/nodra_auth_service';
 import { createSessionStore } from './services/session_store';
@@ -60,6 +63,8 @@ let started: Promise<AppStore> | null = null;
 export function main(): Promise<AppStore> {
   if (started === null) {
     addLicenceSource(() => fontLicences());
+    registerServiceWorker();
+    preferJsAnimationDriver();
     connectQueryToPlatform();
     const service = new NodraAuthService(new HttpClient(), createSessionStore());
     started = startUp(service).then(async (store) => {
@@ -162,7 +167,7 @@ export function TavriNodraApp() {
 
   return (
     <QueryClientProvider client={queryClient}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={plazaPaperSettings}>
         <Stack
           screenOptions={{
             headerShown: false,
