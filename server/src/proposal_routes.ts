@@ -70,9 +70,13 @@ export function proposalRoutes({
 
   routes.get('/:slug/proposals', async (c) => {
     const { memberId, community } = await viewer(c);
-    const body = proposals.listJson(community.slug, memberId) as Uint8Array<ArrayBuffer>;
+    // The list is the one answer large enough to be worth compressing.
+    const gzip = acceptsGzip(c.req.header('Accept-Encoding'));
+    const body = proposals.listBody(community.slug, memberId, gzip) as Uint8Array<ArrayBuffer>;
     return c.body(body, 200, {
       'Content-Type': 'application/json',
+      Vary: 'Accept-Encoding',
+      ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
     });
   });
 
@@ -139,6 +143,13 @@ const problemText: Readonly<Record<TextProblem, string>> = {
   control: 'holds control characters',
   invisible: 'needs at least one visible character',
 };
+
+function acceptsGzip(header: string | undefined): boolean {
+  return (header ?? '').split(',').some((part) => {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    return name.trim() === 'gzip' && !params.some((p) => /^\s*q=0(\.0*)?\s*$/.test(p));
+  });
+}
 
 function readDraft(body: JsonObject, now: number) {
   const title = boundedText(body, 'title', titleMaxLength, false);

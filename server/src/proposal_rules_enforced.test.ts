@@ -3,6 +3,7 @@
 // that may be sent again under one Idempotency-Key.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { gunzipSync } from 'node:zlib';
 import { demoMemberPhone } from './demo_data';
 import { admitMember } from './members';
 import {

@@ -1,5 +1,6 @@
 import { ApiError } from './api_error';
 import type { Db } from './database';
+import { ListBody } from './list_body';
 import {
   isYesNoBallot,
   passed,
@@ -123,28 +124,18 @@ export class ProposalStore {
   }
 
   /**
-   * The list answer as UTF-8 JSON ({"data": [...]}). What all members see alike is built
-   * once per state of the database and kept as one buffer; a viewer's own votes are
-   * spliced into it per request (a viewer without votes gets the buffer as it is).
+   * The list answer ({"data": [...]}) as UTF-8 JSON, gzip-encoded when `gzip`. What all
+   * members see alike is built once per state of the database and kept; a viewer's own
+   * votes are spliced in per request.
    */
-  listJson(slug: string, viewerId: string): Buffer {
+  listBody(slug: string, viewerId: string, gzip: boolean): Buffer {
     this.closeDue(slug);
     const shared = this.sharedList(slug);
-    const votes = this.statements.votesOfMember.all(slug, viewerId) as VoteOfMember[];
-    const voted = votes
-      .map((v) => ({ entry: shared.entries.get(v.proposal_id), option: v.option }))
-      .filter((v): v is { entry: ListEntry; option: string } => v.entry !== undefined)
-      .sort((a, b) => a.entry.start - b.entry.start);
-    if (voted.length === 0) return shared.body;
-    const pieces: Buffer[] = [];
-    let position = 0;
-    for (const { entry, option } of voted) {
-      pieces.push(shared.body.subarray(position, entry.voteAt));
-      pieces.push(Buffer.from(`,"my_vote":${JSON.stringify(option)}}`));
-      position = entry.end;
+    const votes = new Map<string, string>();
+    for (const v of this.statements.votesOfMember.all(slug, viewerId) as VoteOfMember[]) {
+      votes.set(v.proposal_id, v.option);
     }
-    pieces.push(shared.body.subarray(position));
-    return Buffer.concat(pieces);
+    return gzip ? shared.body.gzip(votes) : shared.body.plain(votes);
   }
 
   /**
@@ -164,26 +155,12 @@ export class ProposalStore {
       counts.set(c.proposal_id, forProposal);
     }
     const electorate = this.electorateAt(slug, this.now());
-    const entries = new Map<string, ListEntry>();
-    const texts: string[] = [];
-    let offset = Buffer.byteLength('{"data":[');
-    for (const [i, row] of rows.entries()) {
-      if (i > 0) offset += 1;
-      const { my_vote: _, ...fields } = toJson(
-        row,
-        counts.get(row.id) ?? noCounts,
-        electorate,
-        null,
-      );
-      // my_vote stays the object's last member, so a viewer's vote replaces only the tail.
-      const head = JSON.stringify(fields).slice(0, -1);
-      const text = `${head},"my_vote":null}`;
-      const start = offset;
-      offset += Buffer.byteLength(text);
-      entries.set(row.id, { start, voteAt: start + Buffer.byteLength(head), end: offset });
-      texts.push(text);
-    }
-    const list = { version, entries, body: Buffer.from(`{"data":[${texts.join(',')}]}`) };
+    const objects = rows.map((row) => ({
+      id: row.id,
+      // my_vote is the object's last member, so a viewer's vote replaces only the tail.
+      text: JSON.stringify(toJson(row, counts.get(row.id) ?? noCounts, electorate, null)),
+    }));
+    const list = { version, body: new ListBody(objects) };
     this.sharedLists.set(slug, list);
     return list;
   }
@@ -339,15 +316,7 @@ export class ProposalStore {
 
 interface SharedList {
   readonly version: string;
-  readonly body: Buffer;
-  readonly entries: ReadonlyMap<string, ListEntry>;
-}
-
-/** Byte offsets of one proposal in the shared body: its start, its my_vote tail, its end. */
-interface ListEntry {
-  readonly start: number;
-  readonly voteAt: number;
-  readonly end: number;
+  readonly body: ListBody;
 }
 
 interface VoteOfMember {
