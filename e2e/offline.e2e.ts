@@ -225,9 +225,12 @@ test('a vote cast offline waits on card and detail, survives a reload and is sen
   expect(votes()).toBe(0);
   await reconnect();
 
-  // The outcome is told as for a vote sent at once, whatever page is on show.
+  // The outcome is told as for a vote sent at once, whatever page is on show. Earlier
+  // journeys may have put another proposal on the card, so its title is not fixed here.
   await expect(
-    shownMessage(page, 'Stimme gezählt: „Ja“ bei „Bänke für den Dorfplatz“.'),
+    page
+      .getByTestId('plaza-message')
+      .filter({ hasText: /^Stimme gezählt: „Ja“ bei „.+“\.$/, visible: true }),
   ).toHaveCount(1);
   await expect(card.getByTestId('card-your-vote')).toContainText('Ihre Stimme: Ja');
   await expect.poll(() => cardVotes(page)).toBe(before + 1);
