@@ -44,6 +44,21 @@ describe('the list body', () => {
     });
   }
 
+  test('gzip is used when it is free (no votes) or pays (a large list)', () => {
+    const small = new ListBody(objects.slice(0, 10));
+    assert.equal(small.forGzipClient(new Map()).gzip, true);
+    assert.equal(small.forGzipClient(new Map([['2026-0001', 'Ja']])).gzip, false);
+    const large = new ListBody(
+      Array.from({ length: 400 }, (_, i) => ({
+        id: String(i),
+        text: JSON.stringify({ id: String(i), summary: 'x'.repeat(100), my_vote: null }),
+      })),
+    );
+    const answer = large.forGzipClient(new Map([['7', 'Ja']]));
+    assert.equal(answer.gzip, true);
+    assert.deepEqual(gunzipSync(answer.body), large.plain(new Map([['7', 'Ja']])));
+  });
+
   test('an empty list is an empty data list, plain and gzipped', () => {
     const empty = new ListBody([]);
     assert.equal(empty.plain(new Map()).toString(), '{"data":[]}');

@@ -59,6 +59,17 @@ export class ListBody {
     }
   }
 
+  /**
+   * The answer for a client that accepts gzip: compressed when that costs nothing (no votes
+   * to splice in, all pieces reused) or pays (a list of at least 32 KiB).
+   */
+  forGzipClient(votes: Votes): { readonly body: Buffer; readonly gzip: boolean } {
+    const worthIt = this.body.length >= 32 * 1024 || this.votesByChunk(votes).size === 0;
+    return worthIt
+      ? { body: this.gzip(votes), gzip: true }
+      : { body: this.plain(votes), gzip: false };
+  }
+
   /** The answer for a viewer with these votes (proposal id to option). */
   plain(votes: Votes): Buffer {
     const byChunk = this.votesByChunk(votes);

@@ -71,8 +71,12 @@ export function proposalRoutes({
   routes.get('/:slug/proposals', async (c) => {
     const { memberId, community } = await viewer(c);
     // The list is the one answer large enough to be worth compressing.
-    const gzip = acceptsGzip(c.req.header('Accept-Encoding'));
-    const body = proposals.listBody(community.slug, memberId, gzip) as Uint8Array<ArrayBuffer>;
+    const answer = proposals.listBody(
+      community.slug,
+      memberId,
+      acceptsGzip(c.req.header('Accept-Encoding')),
+    );
+    const { body, gzip } = answer as { body: Uint8Array<ArrayBuffer>; gzip: boolean };
     return c.body(body, 200, {
       'Content-Type': 'application/json',
       Vary: 'Accept-Encoding',

@@ -124,18 +124,21 @@ export class ProposalStore {
   }
 
   /**
-   * The list answer ({"data": [...]}) as UTF-8 JSON, gzip-encoded when `gzip`. What all
+   * The list answer ({"data": [...]}) as UTF-8 JSON, gzip-encoded when the client accepts
+   * it and it is worth it (`gzip` says which). What all
    * members see alike is built once per state of the database and kept; a viewer's own
    * votes are spliced in per request.
    */
-  listBody(slug: string, viewerId: string, gzip: boolean): Buffer {
+  listBody(slug: string, viewerId: string, acceptsGzip: boolean): { body: Buffer; gzip: boolean } {
     this.closeDue(slug);
     const shared = this.sharedList(slug);
     const votes = new Map<string, string>();
     for (const v of this.statements.votesOfMember.all(slug, viewerId) as VoteOfMember[]) {
       votes.set(v.proposal_id, v.option);
     }
-    return gzip ? shared.body.gzip(votes) : shared.body.plain(votes);
+    return acceptsGzip
+      ? shared.body.forGzipClient(votes)
+      : { body: shared.body.plain(votes), gzip: false };
   }
 
   /**
