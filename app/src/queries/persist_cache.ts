@@ -32,12 +32,6 @@ export function cacheKeyOf(scope: MemberScope): string {
   return `${cacheKeyPrefix}${encodeURIComponent(scope.slug)}:${encodeURIComponent(scope.member)}`;
 }
 
-// The persister packages bring their own copy of Query's core: its classes are the same
-// code under another path, so the client is handed over as that copy's type, and the
-// predicates read only plain fields.
-type PersistingClient = Parameters<typeof persistQueryClientSubscribe>[0]['queryClient'];
-const forPersisting = (client: QueryClient) => client as unknown as PersistingClient;
-
 interface StoredQueryView {
   readonly queryKey: readonly unknown[];
   readonly state: { readonly status: string };
@@ -167,7 +161,7 @@ export async function persistQueryCache(
   let saving: { readonly scope: MemberScope; readonly stop: () => void } | null = null;
   const startSaving = (scope: MemberScope, target: ReturnType<typeof closablePersister>) => {
     const unsubscribe = persistQueryClientSubscribe({
-      queryClient: forPersisting(client),
+      queryClient: client,
       persister: target.persister,
       buster,
       dehydrateOptions: {
@@ -203,7 +197,7 @@ export async function persistQueryCache(
     const target = closablePersister(storage, initial);
     try {
       await persistQueryClientRestore({
-        queryClient: forPersisting(client),
+        queryClient: client,
         persister: target.persister,
         maxAge: storedForMs,
         buster,
