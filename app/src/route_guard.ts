@@ -45,13 +45,19 @@ export function withSlug<Path extends string>(
   return slug === null || slug === '' ? path : `${path}?slug=${encodeURIComponent(slug)}`;
 }
 
+/** The places the guard redirects to, typed so that the router checks them as routes. */
+export type GuardTarget =
+  | typeof homePath
+  | typeof onboardingPath
+  | `${typeof onboardingPath}?slug=${string}`;
+
 /**
  * Where the guard sends a visitor instead of `location`, or null to stay.
  * Its answer is always a place it accepts at once, so one redirect suffices.
  * A community asked for by the address goes along to the sign-in; once signed in,
  * the session's community counts and the address's is dropped.
  */
-export function guardRedirect(location: string, signedIn: boolean): string | null {
+export function guardRedirect(location: string, signedIn: boolean): GuardTarget | null {
   const open = isPublic(location);
   if (!signedIn) return open ? null : withSlug(onboardingPath, slugOf(location));
   return open ? homePath : null;
