@@ -47,9 +47,7 @@ export function withSlug<Path extends string>(
 
 /** The places the guard redirects to, typed so that the router checks them as routes. */
 export type GuardTarget =
-  | typeof homePath
-  | typeof onboardingPath
-  | `${typeof onboardingPath}?slug=${string}`;
+  typeof homePath | typeof onboardingPath | `${typeof onboardingPath}?slug=${string}`;
 
 /**
  * Where the guard sends a visitor instead of `location`, or null to stay.
