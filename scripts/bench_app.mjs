@@ -147,7 +147,7 @@ async function webFigures() {
         const byCount = await overviewTimes(browser, appProxy.origin, [10, 100, 1000]);
         for (const [count, times] of byCount) {
           lines.push(
-            `overview with ${count} proposals: median ${median(times)} ms (${times.join(', ')})`,
+            `overview with ${count} proposals, from the navigation to the second row: median ${median(times)} ms (${times.join(', ')})`,
           );
         }
         const ratio = median(byCount.get(1000)) / Math.max(1, median(byCount.get(10)));
@@ -514,17 +514,26 @@ const frameRecorder = () => {
   requestAnimationFrame(tick);
 };
 
-/** Long frames during the bars' 1,100 ms fill on the overview with N proposals at 4x CPU. */
-async function barFrames(browser, origin, count, times) {
-  const context = await phoneContext(browser, { serviceWorkers: 'block' });
-  const page = await context.newPage();
-  await signIn(page, origin, '0159 00000002');
-  const body = JSON.stringify({ data: syntheticProposals(count) });
+/** Answers the list request of `page` with `proposals` from now on. */
+async function serveList(page, proposals) {
+  const body = JSON.stringify({ data: proposals });
   await page.route('**/v1/communities/*/proposals', (route) =>
     route.request().method() === 'GET'
       ? route.fulfill({ status: 200, contentType: 'application/json', body })
       : route.fallback(),
   );
+}
+
+/**
+ * Long frames during the bars' 1,100 ms fill on the overview with N proposals at 4x CPU.
+ * The list is served before the sign-in, so the stored copy of the list that the app
+ * starts from on later visits is the synthetic one too.
+ */
+async function barFrames(browser, origin, count, times) {
+  const context = await phoneContext(browser, { serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await serveList(page, syntheticProposals(count));
+  await signIn(page, origin, '0159 00000002');
   await page.addInitScript(frameRecorder);
   const cdp = await context.newCDPSession(page);
   const results = [];
@@ -533,7 +542,6 @@ async function barFrames(browser, origin, count, times) {
     await page.goto(`${origin}/`);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.getByTestId('active-proposal-card').waitFor({ timeout: 60_000 });
-    // The card shows the synthetic list's first proposal, not the server's own.
     await page.locator('[data-testid^="proposal-row-bench-"]').first().waitFor();
     await page.waitForTimeout(3000);
     results.push(
@@ -555,33 +563,26 @@ async function barFrames(browser, origin, count, times) {
 }
 
 /**
- * Signs one member in, then reopens the home page with the list answer
- * replaced by N proposals, timing from the moment the answer is handed to
- * the page until the card and the first row are drawn.
+ * For each N, a member whose list has N proposals reopens the home page: the time from
+ * the navigation until the card and the second proposal's row are drawn.
  */
 async function overviewTimes(browser, origin, counts) {
-  const context = await phoneContext(browser, { serviceWorkers: 'block' });
-  const page = await context.newPage();
-  await signIn(page, origin, '0159 00000001');
   const results = new Map();
-  for (const count of counts) {
-    const body = JSON.stringify({ data: syntheticProposals(count) });
-    let answeredAt = 0;
-    await page.route('**/v1/communities/*/proposals', async (route) => {
-      if (route.request().method() !== 'GET') return route.fallback();
-      answeredAt = Date.now();
-      await route.fulfill({ status: 200, contentType: 'application/json', body });
-    });
+  for (const [k, count] of counts.entries()) {
+    const context = await phoneContext(browser, { serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await serveList(page, syntheticProposals(count));
+    await signIn(page, origin, `0159 0000001${k}`);
     const times = [];
     for (let i = 0; i < runs; i++) {
+      const started = Date.now();
       await page.goto(`${origin}/`);
       await page.getByText('Messvorschlag 2', { exact: true }).waitFor();
-      times.push(Date.now() - answeredAt);
+      times.push(Date.now() - started);
     }
-    await page.unroute('**/v1/communities/*/proposals');
     results.set(count, times);
+    await context.close();
   }
-  await context.close();
   return results;
 }
 
