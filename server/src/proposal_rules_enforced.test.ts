@@ -175,12 +175,23 @@ describe('the list', () => {
     assert.equal((await vote(server, token, ids[1]!, quoted[0]!)).status, 204);
     assert.equal((await vote(server, token, ids[3]!, quoted[1]!)).status, 204);
     assert.equal((await vote(server, other, ids[3]!, quoted[0]!)).status, 204);
-    for (const viewer of [token, other]) {
+    const withoutVotes = await member(server, '0151 20000062');
+    for (const viewer of [token, other, withoutVotes]) {
       const response = await server.get(proposalsPath('vorlund'), viewer);
       assert.match(response.headers.get('content-type') ?? '', /^application\/json/);
       const { data } = (await response.json()) as { data: ProposalJson[] };
-      for (const listed of data)
+      for (const listed of data) {
         assert.deepEqual(listed, await fetchOne(server, viewer, listed.id));
+      }
+      // The same list to a client that accepts gzip, compressed or not.
+      const zipped = await server.app.request(proposalsPath('vorlund'), {
+        headers: { Authorization: `Bearer ${viewer}`, 'Accept-Encoding': 'gzip, br' },
+      });
+      const encoding = zipped.headers.get('content-encoding');
+      assert.equal(encoding, viewer === withoutVotes ? 'gzip' : null);
+      const bytes = Buffer.from(await zipped.arrayBuffer());
+      const text = (encoding === 'gzip' ? gunzipSync(bytes) : bytes).toString('utf8');
+      assert.deepEqual(JSON.parse(text), { data });
     }
   });
 });
