@@ -60,6 +60,16 @@ function stop(child: ChildProcess): Promise<void> {
   });
 }
 
+/** Whether `user` can load the server's sources (the checkout may sit in a private folder). */
+function canRun(user: { uid: number; gid: number }): boolean {
+  const probe = spawnSync(
+    process.execPath,
+    ['-e', `require('fs').accessSync(${JSON.stringify(mainFile)}, require('fs').constants.R_OK)`],
+    { ...user, timeout: 30_000 },
+  );
+  return probe.status === 0;
+}
+
 /** A start that must be refused: its exit code and what it said. */
 function refusedStart(dataDir: string, user?: { uid: number; gid: number }) {
   const run = spawnSync(process.execPath, ['--import', 'tsx', mainFile], {
@@ -223,6 +233,10 @@ describe('the data folder', () => {
     // the folder and files are read-only as they would be for any other user.
     const asRoot = process.getuid?.() === 0;
     const user = asRoot ? { uid: 65534, gid: 65534 } : undefined;
+    if (user !== undefined && !canRun(user)) {
+      t.skip('"nobody" cannot read this checkout, so the server cannot run as another user');
+      return;
+    }
     if (user !== undefined) {
       chmodSync(dirname(dataDir), 0o755);
       for (const name of readdirSync(dataDir)) chownSync(join(dataDir, name), user.uid, user.gid);
