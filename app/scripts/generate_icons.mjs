@@ -2,6 +2,7 @@
 // Rounded icons the app draws, taken from @material-symbols/svg-400, so that only
 // these icons ship. Run `node scripts/generate_icons.mjs` in app/ after changing
 // the table; `--check` fails when the committed module is out of date.
+import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -72,13 +73,22 @@ ${entries.join('\n')}
 } as const;
 `;
 
+// The committed module is in the repo's format.
+const formatted = spawnSync('npx', ['biome', 'format', `--stdin-file-path=${target}`], {
+  cwd: app,
+  input: source,
+  encoding: 'utf8',
+});
+if (formatted.status !== 0) throw new Error(`biome format failed: ${formatted.stderr}`);
+const output = formatted.stdout;
+
 if (process.argv.includes('--check')) {
-  if (readFileSync(target, 'utf8') !== source) {
+  if (readFileSync(target, 'utf8') !== output) {
     console.error(
       'src/plaza/plaza_icon_paths.ts is out of date: run node scripts/generate_icons.mjs',
     );
     process.exit(1);
   }
 } else {
-  writeFileSync(target, source);
+  writeFileSync(target, output);
 }
