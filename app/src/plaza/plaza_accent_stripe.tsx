@@ -2,6 +2,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 import { type Argb, argbToCss } from '../theme/tokens';
 
+/** How wide the stripe is; the card's content keeps this much more space on its left. */
+export const accentStripeWidth = 5;
+
 export interface PlazaAccentStripeProps {
   /** Top and bottom colour, `forestGradient` on the open proposal's card. */
   readonly colors: readonly [Argb, Argb];
@@ -23,5 +26,5 @@ export function PlazaAccentStripe({ colors }: PlazaAccentStripeProps) {
 }
 
 const styles = StyleSheet.create({
-  stripe: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 5 },
+  stripe: { position: 'absolute', left: 0, top: 0, bottom: 0, width: accentStripeWidth },
 });

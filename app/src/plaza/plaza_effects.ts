@@ -15,6 +15,19 @@ export const raisedShadow: readonly PlazaShadow[] = [
 ];
 
 /** The glow under a primary pill, in the brand primary or, for the terracotta look, its deep tone. */
+/** The glow in a brand colour beneath a feature card filled with the brand's gradient. */
+export function brandGlowShadow(color: Argb): readonly PlazaShadow[] {
+  return [
+    {
+      color: withAlpha(color, 0.55),
+      offsetX: 0,
+      offsetY: 18,
+      blurRadius: 34,
+      spreadDistance: -22,
+    },
+  ];
+}
+
 export function pillShadow(color: Argb, opacity: number): readonly PlazaShadow[] {
   return [
     {

@@ -17,6 +17,7 @@ import { useAppLocalizations } from '../../providers/localizations';
 import { useCreateProposal } from '../../queries/create_proposal_mutation';
 import { useMemberScope } from '../../queries/member_scope';
 import { proposalPath } from '../../route_guard';
+import { boxSizes, iconSizes, pillHeights, radii, space } from '../../theme/spacing';
 import { palette, withAlpha } from '../../theme/tokens';
 import { goBack } from '../features/go_back';
 import { defaultClosingDate, endOfDay } from './closing_date';
@@ -98,23 +99,31 @@ export function CreateProposalScreen() {
               maxLength={summaryMaxLength}
               testID="description-field"
             />
-            <PlazaSectionTitle title={l10n.answerOptionsTitle} spaceAbove={8} spaceBelow={0} />
-            <PlazaCard variant={PlazaCardVariant.standard} padding={insetsAll(16)}>
+            <PlazaSectionTitle
+              title={l10n.answerOptionsTitle}
+              spaceAbove={space[8]}
+              spaceBelow={0}
+            />
+            <PlazaCard variant={PlazaCardVariant.standard} padding={insetsAll(space[16])}>
               <PlazaText variant="answerNote" color="ink">
                 {l10n.answerOptionsNote}
               </PlazaText>
             </PlazaCard>
-            <PlazaSectionTitle title={l10n.closingDateTitle} spaceAbove={8} spaceBelow={0} />
+            <PlazaSectionTitle title={l10n.closingDateTitle} spaceAbove={space[8]} spaceBelow={0} />
             <PlazaCard
               variant={PlazaCardVariant.standard}
-              padding={insetsAll(16)}
+              padding={insetsAll(space[16])}
               onPress={() => setPicking(true)}
               accessibilityLabel={`${l10n.closesOn(closesAt)}. ${l10n.changeDateHint}`}
               testID="closing-date-card"
             >
               <View style={styles.dateRow}>
-                <PlazaTile size={40} radius={12} color={withAlpha(palette.forest, 0.12)}>
-                  <PlazaIcon name="event" size={20} color="forest" />
+                <PlazaTile
+                  size={boxSizes.rowBadge}
+                  radius={radii[12]}
+                  color={withAlpha(palette.forest, 0.12)}
+                >
+                  <PlazaIcon name="event" size={iconSizes.medium} color="forest" />
                 </PlazaTile>
                 {/* Texts and chevron wrap together: on a narrow card they move below the icon. */}
                 <View style={styles.dateMain}>
@@ -126,7 +135,7 @@ export function CreateProposalScreen() {
                       {l10n.changeDateHint}
                     </PlazaText>
                   </View>
-                  <PlazaIcon name="chevron-right" size={22} color="inkFaint" />
+                  <PlazaIcon name="chevron-right" size={iconSizes.large} color="inkFaint" />
                 </View>
               </View>
             </PlazaCard>
@@ -138,7 +147,7 @@ export function CreateProposalScreen() {
                 busy={saving}
                 onPress={saving ? undefined : submit}
                 width={Number.POSITIVE_INFINITY}
-                height={54}
+                height={pillHeights.regular}
                 testID="submit-proposal"
               />
             </View>
@@ -164,23 +173,26 @@ export function CreateProposalScreen() {
   );
 }
 
+// Narrower than this, the date's change button moves below it.
+const dateMainMinWidth = 150;
+
 const styles = StyleSheet.create({
-  content: { gap: 16, paddingTop: 4, paddingBottom: 24 },
+  content: { gap: space[16], paddingTop: space[4], paddingBottom: space[24] },
   dateRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    columnGap: 12,
-    rowGap: 8,
+    columnGap: space[12],
+    rowGap: space[8],
   },
   dateMain: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space[12],
     flexGrow: 1,
     flexShrink: 1,
-    flexBasis: 150,
+    flexBasis: dateMainMinWidth,
   },
-  dateTexts: { flex: 1, gap: 2 },
-  submit: { marginTop: 8 },
+  dateTexts: { flex: 1, gap: space[2] },
+  submit: { marginTop: space[8] },
 });

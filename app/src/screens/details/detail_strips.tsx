@@ -5,6 +5,7 @@ import { PlazaIcon } from '../../plaza/plaza_icon';
 import { PlazaStatusChip } from '../../plaza/plaza_status_chip';
 import { PlazaText } from '../../plaza/plaza_text';
 import { useAppLocalizations } from '../../providers/localizations';
+import { iconSizes, space } from '../../theme/spacing';
 import type { PaletteName } from '../../theme/tokens';
 import { StripRow, type StripTrailing } from '../features/strip_row';
 import { keepUnitsTogether, majorityLine, quorumLine } from '../features/strip_texts';
@@ -20,7 +21,7 @@ export function StatusRow({ proposal }: { proposal: Proposal }) {
         testID="status-chip"
       />
       <View style={styles.time}>
-        <PlazaIcon name="schedule" size={15} color="terracottaDeep" />
+        <PlazaIcon name="schedule" size={iconSizes.inline} color="terracottaDeep" />
         <PlazaText variant="timeLeft" color="terracottaDeep">
           {keepUnitsTogether(GovernanceLabels.timeLeft(l10n, proposal.votingEndsAt))}
         </PlazaText>
@@ -88,11 +89,11 @@ export function ResultSentence({ proposal }: { proposal: Proposal }) {
 
 const styles = StyleSheet.create({
   // The time moves below the status pill when both do not fit on one line.
-  statusRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
+  statusRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space[10] },
   time: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: space[4],
     marginLeft: 'auto',
     flexShrink: 1,
     maxWidth: '100%',

@@ -1,9 +1,10 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { PlazaFieldLabel } from '../../plaza/plaza_field_label';
 import type { PlazaIconName } from '../../plaza/plaza_icon';
 import { PlazaText } from '../../plaza/plaza_text';
 import { PlazaTextField } from '../../plaza/plaza_text_field';
 import { useAppLocalizations } from '../../providers/localizations';
+import { space } from '../../theme/spacing';
 import { showsCounter } from './proposal_limits';
 
 export interface LabeledFieldProps {
@@ -34,7 +35,7 @@ export function LabeledField({
   const l10n = useAppLocalizations();
   const counter = maxLength !== undefined && showsCounter(value.length, maxLength);
   return (
-    <View style={{ gap: 7 }}>
+    <View style={styles.column}>
       <PlazaFieldLabel text={label.toLocaleUpperCase()} />
       <PlazaTextField
         accessibilityLabel={label}
@@ -60,3 +61,7 @@ export function LabeledField({
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  column: { gap: space[7] },
+});

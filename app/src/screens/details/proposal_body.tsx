@@ -4,20 +4,20 @@ import { GovernanceLabels } from '../../l10n/governance_labels';
 import type { Proposal } from '../../models/proposal';
 import { PlazaCard, PlazaCardVariant } from '../../plaza/plaza_card';
 import { PlazaFitText } from '../../plaza/plaza_fit_text';
-import { PlazaIcon } from '../../plaza/plaza_icon';
 import { insetsAll } from '../../plaza/plaza_insets';
 import { PlazaNotice } from '../../plaza/plaza_notice';
 import { PlazaSectionTitle } from '../../plaza/plaza_section_title';
 import { PlazaText } from '../../plaza/plaza_text';
 import { useAppLocalizations } from '../../providers/localizations';
 import { useWaitingVote } from '../../queries/offline_state';
-import { palette, withAlpha } from '../../theme/tokens';
+import { boxSizes, pillHeights, space } from '../../theme/spacing';
 import { AuthorBadge } from '../features/author_badge';
 import { detailBallot } from '../features/ballot_buttons';
 import { BallotRowsView } from '../features/ballot_pill';
 import { PendingVoteNotice } from '../features/pending_vote_notice';
 import { ProposalVoteBars } from '../features/proposal_vote_bars';
 import { tallyPlan } from '../features/tally_plan';
+import { YourVoteCard } from '../features/your_vote_card';
 import { detailFooter } from './detail_footer';
 import { MajorityStrip, QuorumStrip, ResultSentence, StatusRow } from './detail_strips';
 
@@ -67,7 +67,7 @@ export function Body({
       <View style={styles.authorRow}>
         <AuthorBadge
           initials={GovernanceLabels.authorInitials(l10n, proposal, subject)}
-          size={28}
+          size={boxSizes.authorBadgeLarge}
         />
         <PlazaText
           variant="detailAuthorLine"
@@ -83,15 +83,15 @@ export function Body({
         </PlazaText>
       </View>
 
-      <PlazaSectionTitle title={l10n.summaryTitle} spaceAbove={8} spaceBelow={0} />
-      <PlazaCard variant={PlazaCardVariant.standard} padding={insetsAll(18)}>
+      <PlazaSectionTitle title={l10n.summaryTitle} spaceAbove={space[8]} spaceBelow={0} />
+      <PlazaCard variant={PlazaCardVariant.standard} padding={insetsAll(space[18])}>
         <PlazaText variant="proposalText" color="ink">
           {description}
         </PlazaText>
       </PlazaCard>
 
-      <PlazaSectionTitle title={l10n.tallyTitle} spaceAbove={8} spaceBelow={0} />
-      <PlazaCard variant={PlazaCardVariant.standard} padding={insetsAll(18)}>
+      <PlazaSectionTitle title={l10n.tallyTitle} spaceAbove={space[8]} spaceBelow={0} />
+      <PlazaCard variant={PlazaCardVariant.standard} padding={insetsAll(space[18])}>
         <View style={styles.tally}>
           <ProposalVoteBars plan={tallyPlan(proposal, l10n, optionLabel)} />
           <QuorumStrip proposal={proposal} />
@@ -100,31 +100,14 @@ export function Body({
         </View>
       </PlazaCard>
 
-      {votedOption === null ? null : (
-        <PlazaCard
-          variant={PlazaCardVariant.standard}
-          color={withAlpha(palette.forest, 0.08)}
-          padding={insetsAll(16)}
-          testID="your-vote"
-        >
-          <View style={styles.yourVote}>
-            <PlazaIcon name="verified" size={20} color="forest" />
-            <PlazaText variant="yourVote" color="forest" fill>
-              {`${l10n.yourVote} `}
-              <PlazaText variant="yourVoteOption" color="forest">
-                {optionLabel(votedOption)}
-              </PlazaText>
-            </PlazaText>
-          </View>
-        </PlazaCard>
-      )}
+      {votedOption === null ? null : <YourVoteCard option={votedOption} testID="your-vote" />}
 
       {footer === 'ballot' && waitingVote !== null ? (
         <PendingVoteNotice />
       ) : footer === 'ballot' ? (
         <BallotRowsView
           rows={detailBallot(proposal, l10n, optionLabel)}
-          height={52}
+          height={pillHeights.form}
           busy={casting}
           onVote={casting ? undefined : onCast}
         />
@@ -140,8 +123,7 @@ export function Body({
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, gap: 14, paddingTop: 4, paddingBottom: 24 },
-  authorRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  tally: { gap: 14 },
-  yourVote: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  content: { flexGrow: 1, gap: space[14], paddingTop: space[4], paddingBottom: space[24] },
+  authorRow: { flexDirection: 'row', alignItems: 'center', gap: space[8] },
+  tally: { gap: space[14] },
 });

@@ -20,6 +20,7 @@ import { useMemberScope } from '../../queries/member_scope';
 import { useIsOnline } from '../../queries/offline_state';
 import { useProposal } from '../../queries/proposal_queries';
 import { useVote } from '../../queries/vote_mutation';
+import { space } from '../../theme/spacing';
 import { argbToCss, palette } from '../../theme/tokens';
 import { goBack } from '../features/go_back';
 import { outcomeHereWhenOnline, useRefreshWhenOnline } from '../features/offline_actions';
@@ -94,7 +95,10 @@ export function ProposalDetailScreen({ proposalId }: { proposalId: string }) {
   } else {
     content = (
       <ScrollView
-        contentContainerStyle={[styles.state, { paddingTop: future.kind === 'loading' ? 120 : 80 }]}
+        contentContainerStyle={[
+          styles.state,
+          { paddingTop: future.kind === 'loading' ? space[120] : space[80] },
+        ]}
         alwaysBounceVertical
         refreshControl={refreshControl}
       >
@@ -138,6 +142,6 @@ export function ProposalDetailScreen({ proposalId }: { proposalId: string }) {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, gap: 12 },
+  frame: { flex: 1, gap: space[12] },
   state: { flexGrow: 1 },
 });

@@ -2,17 +2,17 @@ import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 import { GovernanceLabels } from '../../l10n/governance_labels';
 import type { Proposal } from '../../models/proposal';
-import { PlazaAccentStripe } from '../../plaza/plaza_accent_stripe';
+import { accentStripeWidth, PlazaAccentStripe } from '../../plaza/plaza_accent_stripe';
 import { PlazaCard, PlazaCardVariant } from '../../plaza/plaza_card';
 import { PlazaFitText } from '../../plaza/plaza_fit_text';
 import { forestGradient } from '../../plaza/plaza_gradient_badge';
 import { noInsets } from '../../plaza/plaza_insets';
 import { PlazaPill } from '../../plaza/plaza_pill';
 import { PlazaText } from '../../plaza/plaza_text';
-
 import { useAppLocalizations } from '../../providers/localizations';
 import { sessionProvider } from '../../providers/session';
 import { useWaitingVote } from '../../queries/offline_state';
+import { boxSizes, space } from '../../theme/spacing';
 import { AuthorBadge } from './author_badge';
 import { cardBallot } from './ballot_buttons';
 import { BallotRowsView } from './ballot_pill';
@@ -77,7 +77,7 @@ export function ActiveProposalCard({
         <View style={styles.authorRow}>
           <AuthorBadge
             initials={GovernanceLabels.authorInitials(l10n, proposal, subject)}
-            size={26}
+            size={boxSizes.authorBadge}
           />
           <PlazaText variant="caption" numberOfLines={1} fill testID="card-author-line">
             {authorLine}
@@ -131,7 +131,12 @@ function QuorumStrip({ proposal }: { proposal: Proposal }) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingLeft: 23, paddingRight: 18, paddingVertical: 18, gap: 12 },
-  authorRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  content: {
+    paddingLeft: accentStripeWidth + space[18],
+    paddingRight: space[18],
+    paddingVertical: space[18],
+    gap: space[12],
+  },
+  authorRow: { flexDirection: 'row', alignItems: 'center', gap: space[8] },
   centred: { alignItems: 'center' },
 });

@@ -20,6 +20,7 @@ import { useIsOnline } from '../../queries/offline_state';
 import { useProposals } from '../../queries/proposal_queries';
 import { useVote } from '../../queries/vote_mutation';
 import { newProposalPath, proposalPath } from '../../route_guard';
+import { pillHeights, space } from '../../theme/spacing';
 import { argbToCss } from '../../theme/tokens';
 import { ActiveProposalCard } from './active_proposal_card';
 import { MiniProposal } from './mini_proposal';
@@ -205,7 +206,7 @@ export function GovernanceScreen({ slug }: { slug: string }) {
                 color="terracottaDeep"
               />
             }
-            spaceAbove={16}
+            spaceAbove={space[16]}
             spaceBelow={0}
           />
         );
@@ -242,7 +243,7 @@ export function GovernanceScreen({ slug }: { slug: string }) {
           variant="primary"
           label={l10n.propose}
           icon="edit-calendar"
-          height={54}
+          height={pillHeights.regular}
           onPress={() => router.push(newProposalPath)}
           testID="propose-button"
         />
@@ -260,10 +261,10 @@ const fabClearance = 42;
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  content: { flexGrow: 1, paddingTop: 4 },
-  gap: { height: 12 },
-  header: { gap: 12 },
+  content: { flexGrow: 1, paddingTop: space[4] },
+  gap: { height: space[12] },
+  header: { gap: space[12] },
   pill: { alignItems: 'flex-start' },
-  stateView: { flexGrow: 1, justifyContent: 'center', paddingTop: 40 },
+  stateView: { flexGrow: 1, justifyContent: 'center', paddingTop: space[40] },
   fab: { position: 'absolute', right: 0, bottom: 0 },
 });

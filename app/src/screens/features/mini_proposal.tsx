@@ -4,6 +4,8 @@ import { forestGradient, goldGradient, PlazaGradientBadge } from '../../plaza/pl
 import { PlazaIcon } from '../../plaza/plaza_icon';
 import { PlazaListRow } from '../../plaza/plaza_list_row';
 import { useAppLocalizations } from '../../providers/localizations';
+import { boxSizes, iconSizes, radii } from '../../theme/spacing';
+import { white } from '../../theme/tokens';
 
 /** A compact row of the overview: an open vote leads with its count, any other with its status. */
 export function MiniProposal({ proposal, onPress }: { proposal: Proposal; onPress: () => void }) {
@@ -14,8 +16,16 @@ export function MiniProposal({ proposal, onPress }: { proposal: Proposal; onPres
   return (
     <PlazaListRow
       leading={
-        <PlazaGradientBadge colors={active ? forestGradient : goldGradient} size={40} radius={12}>
-          <PlazaIcon name={active ? 'how-to-vote' : 'edit-calendar'} size={20} color={0xffffffff} />
+        <PlazaGradientBadge
+          colors={active ? forestGradient : goldGradient}
+          size={boxSizes.rowBadge}
+          radius={radii[12]}
+        >
+          <PlazaIcon
+            name={active ? 'how-to-vote' : 'edit-calendar'}
+            size={iconSizes.medium}
+            color={white}
+          />
         </PlazaGradientBadge>
       }
       title={proposal.title}

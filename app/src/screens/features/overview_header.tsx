@@ -3,6 +3,7 @@ import { PlazaFitText } from '../../plaza/plaza_fit_text';
 import { PlazaPill } from '../../plaza/plaza_pill';
 import { PlazaText } from '../../plaza/plaza_text';
 import { useAppLocalizations } from '../../providers/localizations';
+import { space } from '../../theme/spacing';
 import { placeName } from './place_name';
 
 /** The overview's `Header`: place name, title and line, and a history pill without action. */
@@ -35,6 +36,6 @@ export function Header({ slug }: { slug: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  titles: { flex: 1, gap: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space[12] },
+  titles: { flex: 1, gap: space[4] },
 });

@@ -3,6 +3,7 @@ import { PlazaFactStrip } from '../../plaza/plaza_fact_strip';
 import type { PlazaIconName } from '../../plaza/plaza_icon';
 import { PlazaIcon } from '../../plaza/plaza_icon';
 import { PlazaText } from '../../plaza/plaza_text';
+import { iconSizes } from '../../theme/spacing';
 import type { PaletteName } from '../../theme/tokens';
 import type { TextStyleName } from '../../theme/type_scale';
 import { keepPhraseTogether, type StripLine } from './strip_texts';
@@ -40,7 +41,7 @@ export function StripRow({
       trailing={
         <>
           {trailing.icon === undefined ? null : (
-            <PlazaIcon name={trailing.icon} size={15} color={trailing.color} />
+            <PlazaIcon name={trailing.icon} size={iconSizes.inline} color={trailing.color} />
           )}
           <View style={styles.trailingText}>
             <PlazaText variant={trailing.textStyle} color={trailing.color} align="right">

@@ -5,6 +5,7 @@ import { PlazaIcon } from '../../plaza/plaza_icon';
 import { insetsAll } from '../../plaza/plaza_insets';
 import { PlazaText } from '../../plaza/plaza_text';
 import { useAppLocalizations } from '../../providers/localizations';
+import { iconSizes, space } from '../../theme/spacing';
 import { palette, withAlpha } from '../../theme/tokens';
 
 /** "Ihre Stimme: Ja": the member's counted vote, shown where the ballot would be. */
@@ -14,11 +15,11 @@ export function YourVoteCard({ option, testID }: { option: string; testID?: stri
     <PlazaCard
       variant={PlazaCardVariant.standard}
       color={withAlpha(palette.forest, 0.08)}
-      padding={insetsAll(16)}
+      padding={insetsAll(space[16])}
       testID={testID}
     >
       <View style={styles.row}>
-        <PlazaIcon name="verified" size={20} color="forest" />
+        <PlazaIcon name="verified" size={iconSizes.medium} color="forest" />
         <PlazaText variant="yourVote" color="forest" fill>
           {`${l10n.yourVote} `}
           <PlazaText variant="yourVoteOption" color="forest">
@@ -31,5 +32,5 @@ export function YourVoteCard({ option, testID }: { option: string; testID?: stri
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space[10] },
 });

@@ -6,6 +6,7 @@ import { LegalLinks } from '../../plaza/legal_links';
 import { PlazaAppHeader } from '../../plaza/plaza_app_header';
 import { PlazaBackPill } from '../../plaza/plaza_back_pill';
 import { PlazaCard, PlazaCardVariant } from '../../plaza/plaza_card';
+import { brandGlowShadow } from '../../plaza/plaza_effects';
 import { PlazaIcon, type PlazaIconName } from '../../plaza/plaza_icon';
 import { noInsets } from '../../plaza/plaza_insets';
 import { standardMessageMs, useTransientMessage } from '../../plaza/plaza_messages';
@@ -17,6 +18,7 @@ import { PlazaTile } from '../../plaza/plaza_tile';
 import { nodraBrandProvider } from '../../providers/brand';
 import { useAppLocalizations } from '../../providers/localizations';
 import { sessionNotifierProvider, sessionProvider } from '../../providers/session';
+import { borderWidths, boxSizes, iconSizes, pillHeights, radii, space } from '../../theme/spacing';
 import { white, withAlpha } from '../../theme/tokens';
 import { goBack } from '../features/go_back';
 import { humanizeSub, initials } from './member_identity';
@@ -51,25 +53,17 @@ export function ProfileScreen() {
       key="account"
       variant={PlazaCardVariant.feature}
       gradient={brand.primaryDeepGradient}
-      shadows={[
-        {
-          color: withAlpha(brand.primary, 0.55),
-          offsetX: 0,
-          offsetY: 18,
-          blurRadius: 34,
-          spreadDistance: -22,
-        },
-      ]}
+      shadows={brandGlowShadow(brand.primary)}
       padding={noInsets}
       testID="account-card"
     >
       <SunRays alignment={{ x: 0.7, y: -1.05 }} />
-      <View style={[styles.accountRow, { padding: 22 }]}>
+      <View style={styles.accountRow}>
         <PlazaTile
-          size={72}
-          radius={36}
+          size={boxSizes.avatar}
+          radius={boxSizes.avatar / 2}
           color={withAlpha(white, 0.22)}
-          border={{ width: 2, color: withAlpha(white, 0.4) }}
+          border={{ width: borderWidths.ring, color: withAlpha(white, 0.4) }}
         >
           <PlazaText variant="avatarInitials" color={white} testID="member-initials">
             {initials(subject)}
@@ -88,7 +82,7 @@ export function ProfileScreen() {
     <PlazaSectionTitle
       key="details-title"
       title={l10n.yourDetailsTitle}
-      spaceAbove={16}
+      spaceAbove={space[16]}
       spaceBelow={0}
     />,
     <PlazaCard key="details" variant={PlazaCardVariant.standard} padding={noInsets}>
@@ -106,7 +100,7 @@ export function ProfileScreen() {
       icon="logout"
       warning
       width={Number.POSITIVE_INFINITY}
-      height={54}
+      height={pillHeights.regular}
       padding={noInsets}
       onPress={requestSignOut}
     />,
@@ -154,8 +148,8 @@ function InfoRow({
 }) {
   return (
     <View style={styles.infoRow}>
-      <PlazaTile size={34} radius={10} color="sand">
-        <PlazaIcon name={icon} size={18} color="inkMuted" />
+      <PlazaTile size={boxSizes.infoTile} radius={radii[10]} color="sand">
+        <PlazaIcon name={icon} size={iconSizes.small} color="inkMuted" />
       </PlazaTile>
       <View style={styles.infoLabel}>
         <PlazaText variant="detailLabel" color="inkMuted">
@@ -177,19 +171,28 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
+// Narrower than this, the account texts move below the initials.
+const accountTextsMinWidth = 120;
+
 const styles = StyleSheet.create({
-  list: { paddingTop: 4, paddingBottom: 24 },
-  gap: { height: 14 },
+  list: { paddingTop: space[4], paddingBottom: space[24] },
+  gap: { height: space[14] },
   // On a narrow card the texts move below the badge rather than squeeze their words.
-  accountRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 16 },
-  accountTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 120, gap: 4 },
+  accountRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: space[16],
+    padding: space[22],
+  },
+  accountTexts: { flexGrow: 1, flexShrink: 1, flexBasis: accountTextsMinWidth, gap: space[4] },
   infoRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    columnGap: 12,
-    rowGap: 6,
-    padding: 16,
+    columnGap: space[12],
+    rowGap: space[6],
+    padding: space[16],
   },
   infoLabel: { flexGrow: 1, flexShrink: 1, maxWidth: '100%' },
   infoValue: { flexShrink: 0, marginLeft: 'auto' },

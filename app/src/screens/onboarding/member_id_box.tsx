@@ -3,6 +3,7 @@ import { PlazaCodeBox } from '../../plaza/plaza_code_box';
 import { PlazaPill } from '../../plaza/plaza_pill';
 import { PlazaText } from '../../plaza/plaza_text';
 import { useAppLocalizations } from '../../providers/localizations';
+import { iconSizes } from '../../theme/spacing';
 
 export interface MemberIdBoxProps {
   readonly memberId: string;
@@ -26,7 +27,7 @@ export function MemberIdBox({ memberId, onCopied }: MemberIdBoxProps) {
       <PlazaPill
         variant="plainIcon"
         icon="content-copy"
-        size={18}
+        size={iconSizes.small}
         color="inkMuted"
         tooltip={l10n.copyCodeTooltip}
         onPress={copy}

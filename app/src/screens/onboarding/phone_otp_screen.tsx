@@ -13,6 +13,7 @@ import { PlazaText } from '../../plaza/plaza_text';
 import { useAppLocalizations } from '../../providers/localizations';
 import { nodraAuthServiceProvider, sessionNotifierProvider } from '../../providers/session';
 import { homePath, onboardingPath } from '../../route_guard';
+import { pillHeights, space } from '../../theme/spacing';
 import { goBack } from '../features/go_back';
 import { MemberIdBox } from './member_id_box';
 import { SignInField } from './sign_in_field';
@@ -104,7 +105,7 @@ export function PhoneOtpScreen({ slug }: PhoneOtpScreenProps) {
           busy={steps.busy}
           onPress={steps.busy ? undefined : steps.send}
           width={Number.POSITIVE_INFINITY}
-          height={52}
+          height={pillHeights.form}
         />
       </View>
       {steps.waitingNumber === null ? null : (
@@ -152,7 +153,7 @@ export function PhoneOtpScreen({ slug }: PhoneOtpScreenProps) {
           busy={steps.busy}
           onPress={steps.busy ? undefined : steps.verify}
           width={Number.POSITIVE_INFINITY}
-          height={52}
+          height={pillHeights.form}
         />
       </View>
       <View style={styles.resend}>
@@ -176,7 +177,7 @@ export function PhoneOtpScreen({ slug }: PhoneOtpScreenProps) {
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.list}>
             <PlazaCard
               variant={PlazaCardVariant.standard}
-              padding={{ left: 18, top: 18, right: 18, bottom: 20 }}
+              padding={{ left: space[18], top: space[18], right: space[18], bottom: space[20] }}
             >
               {steps.codeSent ? buildCode() : buildPhone()}
             </PlazaCard>
@@ -195,12 +196,12 @@ export function PhoneOtpScreen({ slug }: PhoneOtpScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  list: { paddingTop: 12, paddingBottom: 8 },
-  error: { marginTop: 10 },
-  memberId: { marginTop: 8 },
-  pill: { marginTop: 16 },
+  list: { paddingTop: space[12], paddingBottom: space[8] },
+  error: { marginTop: space[10] },
+  memberId: { marginTop: space[8] },
+  pill: { marginTop: space[16] },
   // The text button's own 8 of padding makes up the rest of the 12 above its label.
-  resend: { marginTop: 4, alignItems: 'center' },
-  note: { marginTop: 16 },
-  wait: { marginTop: 12 },
+  resend: { marginTop: space[4], alignItems: 'center' },
+  note: { marginTop: space[16] },
+  wait: { marginTop: space[12] },
 });

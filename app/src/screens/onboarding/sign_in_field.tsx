@@ -2,6 +2,7 @@ import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
 import { PlazaFieldLabel } from '../../plaza/plaza_field_label';
 import type { PlazaIconName } from '../../plaza/plaza_icon';
 import { PlazaTextField } from '../../plaza/plaza_text_field';
+import { space } from '../../theme/spacing';
 
 export interface SignInFieldProps {
   /** The visible label above the field, also its accessibility label. */
@@ -63,5 +64,5 @@ export function SignInField({
 }
 
 const styles = StyleSheet.create({
-  field: { marginTop: 8 },
+  field: { marginTop: space[8] },
 });

@@ -11,6 +11,7 @@ import { PlazaTile } from '../../plaza/plaza_tile';
 import { nodraBrandProvider } from '../../providers/brand';
 import { useAppLocalizations } from '../../providers/localizations';
 import { otpPath, withSlug } from '../../route_guard';
+import { borderWidths, boxSizes, pillHeights, radii, space } from '../../theme/spacing';
 import { white, withAlpha } from '../../theme/tokens';
 
 const raysOrigin = { x: 0.6, y: -1.05 };
@@ -42,9 +43,9 @@ export function WelcomeScreen({ slug }: WelcomeScreenProps = {}) {
         contentContainerStyle={[
           styles.column,
           {
-            paddingTop: safeArea.top + 32,
-            paddingLeft: safeArea.left + 28,
-            paddingRight: safeArea.right + 28,
+            paddingTop: safeArea.top + space[32],
+            paddingLeft: safeArea.left + space[28],
+            paddingRight: safeArea.right + space[28],
           },
         ]}
       >
@@ -53,10 +54,10 @@ export function WelcomeScreen({ slug }: WelcomeScreenProps = {}) {
               The letter sits in a fixed box: it keeps its size whatever the system text size. */}
           <View aria-hidden>
             <PlazaTile
-              size={44}
-              radius={14}
+              size={boxSizes.monogram}
+              radius={radii[14]}
               color={withAlpha(white, 0.18)}
-              border={{ width: 1, color: withAlpha(white, 0.22) }}
+              border={{ width: borderWidths.hairline, color: withAlpha(white, 0.22) }}
             >
               <PlazaText variant="monogram" color={white} maxFontSizeMultiplier={1}>
                 {Array.from(wordmark)[0] ?? ''}
@@ -100,7 +101,7 @@ export function WelcomeScreen({ slug }: WelcomeScreenProps = {}) {
             label={l10n.welcomeContinue}
             icon="arrow-forward"
             width={Number.POSITIVE_INFINITY}
-            height={56}
+            height={pillHeights.hero}
             terracottaLook
             onPress={() => router.push(withSlug(otpPath, slug ?? null))}
           />
@@ -113,9 +114,9 @@ export function WelcomeScreen({ slug }: WelcomeScreenProps = {}) {
 const styles = StyleSheet.create({
   clip: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   scroller: { flex: 1 },
-  column: { flexGrow: 1, alignItems: 'stretch', paddingBottom: 28 },
-  brandRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  column: { flexGrow: 1, alignItems: 'stretch', paddingBottom: space[28] },
+  brandRow: { flexDirection: 'row', alignItems: 'center', gap: space[12] },
   spring: { flexGrow: 1 },
-  body: { marginTop: 16 },
-  button: { marginTop: 28, marginBottom: 20 },
+  body: { marginTop: space[16] },
+  button: { marginTop: space[28], marginBottom: space[20] },
 });
