@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /**
  * Layout checks for small screens and large text, run in the page itself. Each returns what
@@ -26,7 +26,7 @@ export const smallScreens = [
 export interface BrokenWord {
   /** The word and the text it stands in. */
   readonly word: string;
-  /** In a button's label (the pills' own growth keeps those whole). */
+  /** In a button's label. */
   readonly inButton: boolean;
 }
 
@@ -101,7 +101,7 @@ export async function textsOutsideThePage(page: Page): Promise<string[]> {
 export interface CutText {
   /** The testID, else the text. */
   readonly name: string;
-  /** A button's label (the pills' own growth keeps those whole). */
+  /** In a button's label. */
   readonly inButton: boolean;
 }
 
@@ -191,26 +191,20 @@ export async function expectReachable(control: Locator, what: string): Promise<v
 }
 
 /**
- * The checks every screen must pass: no broken word, nothing beyond the page. Words broken in a
- * button's label are listed apart, as a note on the run: the pills keep their labels whole by
- * growing in height, which the pills' own tests hold them to.
+ * The checks every screen must pass: no word broken inside itself (in a button's label least of
+ * all: a pill grows in height or fits its label rather than split a word), nothing beyond the
+ * page.
  */
 export async function expectReflowed(page: Page, screen: string): Promise<void> {
   // Polled: a headline settles at its fitted size a frame or a font load after it appears.
   await expect
     .poll(
-      async () => (await brokenWords(page)).filter((broken) => !broken.inButton).map((b) => b.word),
+      async () =>
+        (await brokenWords(page)).map((b) => (b.inButton ? `button label ${b.word}` : b.word)),
       { message: `${screen}: no word broken inside itself` },
     )
     .toEqual([]);
   await expect
     .poll(() => textsOutsideThePage(page), { message: `${screen}: no text beyond the page` })
     .toEqual([]);
-  const inButtons = (await brokenWords(page)).filter((broken) => broken.inButton);
-  if (inButtons.length > 0) {
-    test.info().annotations.push({
-      type: 'button labels broken',
-      description: `${screen}: ${inButtons.map((broken) => broken.word).join(', ')}`,
-    });
-  }
 }

@@ -22,23 +22,23 @@ const designClamps = new Set([
   'list-row-subtitle',
 ]);
 
-/**
- * Nothing is cut but what the design clamps. Button labels are listed apart, as a note on the
- * run: the pills grow in height to keep them whole, which the pills themselves take care of.
- */
+/** Nothing is cut but what the design clamps; a button's label least of all. */
 async function expectOnlyDesignClampsCut(page: Page, screen: string): Promise<void> {
-  const cuts = (await cutTexts(page)).filter((cut) => !designClamps.has(cut.name));
-  expect(
-    cuts.filter((cut) => !cut.inButton).map((cut) => cut.name),
-    `${screen}: only what the design clamps is cut`,
-  ).toEqual([]);
-  const labels = cuts.filter((cut) => cut.inButton).map((cut) => cut.name);
-  if (labels.length > 0) {
-    test.info().annotations.push({
-      type: 'button labels cut',
-      description: `${screen}: ${labels.join(', ')}`,
-    });
-  }
+  await expect
+    .poll(
+      async () =>
+        (await cutTexts(page))
+          .filter((cut) => !designClamps.has(cut.name))
+          .map((cut) => (cut.inButton ? `button label "${cut.name}"` : cut.name)),
+      { message: `${screen}: only what the design clamps is cut` },
+    )
+    .toEqual([]);
+}
+
+/** No word broken, nothing beyond the page, nothing cut but what the design clamps. */
+async function expectWhole(page: Page, screen: string): Promise<void> {
+  await expectReflowed(page, screen);
+  await expectOnlyDesignClampsCut(page, screen);
 }
 
 smallScreens.forEach((size, index) => {
@@ -54,13 +54,13 @@ smallScreens.forEach((size, index) => {
 
       await page.goto('/onboarding');
       await expect(page.getByRole('button', { name: 'Weiter' })).toBeAttached();
-      await expectReflowed(page, 'welcome');
+      await expectWhole(page, 'welcome');
       await expectReachable(page.getByRole('button', { name: 'Weiter' }), '"Weiter"');
       await shot('welcome');
 
       await page.getByRole('button', { name: 'Weiter' }).click();
       await expect(page.getByText('Ihre Handynummer')).toBeVisible();
-      await expectReflowed(page, 'number step');
+      await expectWhole(page, 'number step');
       await expectReachable(page.getByRole('button', { name: 'Code senden' }), '"Code senden"');
       await expectReachable(page.getByRole('link', { name: 'Impressum' }), '"Impressum"');
       await shot('phone');
@@ -78,7 +78,7 @@ smallScreens.forEach((size, index) => {
           { message: 'all six digits show in the code field' },
         )
         .toBeLessThanOrEqual(0);
-      await expectReflowed(page, 'code step');
+      await expectWhole(page, 'code step');
       await expectReachable(page.getByRole('button', { name: 'Anmelden' }), '"Anmelden"');
       await shot('code');
 
@@ -86,8 +86,7 @@ smallScreens.forEach((size, index) => {
       await expect.poll(() => pathnameOf(page)).toBe('/');
       const card = page.getByTestId('active-proposal-card');
       await expect(card).toBeVisible();
-      await expectReflowed(page, 'overview');
-      await expectOnlyDesignClampsCut(page, 'overview');
+      await expectWhole(page, 'overview');
       // The remaining time breaks, if at all, only between its units ("Noch 7 Tg." / "11 Std.").
       const time = card.getByTestId('card-quorum-strip').getByText(/^Noch/);
       for (const line of await lineTexts(time)) {
@@ -116,8 +115,7 @@ smallScreens.forEach((size, index) => {
 
       await card.getByRole('button', { name: 'Vorschlag ganz lesen' }).click();
       await expect(page.getByTestId('proposal-body')).toBeVisible();
-      await expectReflowed(page, 'detail');
-      await expectOnlyDesignClampsCut(page, 'detail');
+      await expectWhole(page, 'detail');
       await expectReachable(page.getByRole('button', { name: 'Ja', exact: true }), '"Ja"');
       await page.getByTestId('proposal-body').evaluate((body) => body.scrollTo(0, 0));
       await shot('detail');
@@ -125,7 +123,7 @@ smallScreens.forEach((size, index) => {
       await page.getByRole('button', { name: 'Zurück' }).click();
       await page.getByRole('button', { name: 'Profil' }).click();
       await expect(page.getByTestId('member-id')).toBeVisible();
-      await expectReflowed(page, 'profile');
+      await expectWhole(page, 'profile');
       expect(await lineCount(page.getByTestId('member-id')), 'the member id on one line').toBe(1);
       await expectReachable(page.getByRole('button', { name: 'Abmelden' }), '"Abmelden"');
       await expectReachable(page.getByRole('link', { name: 'Impressum' }), '"Impressum"');
@@ -133,7 +131,7 @@ smallScreens.forEach((size, index) => {
 
       await page.goto('/proposals/new');
       await expect(page.getByLabel('Beschreibung')).toBeVisible();
-      await expectReflowed(page, 'create form');
+      await expectWhole(page, 'create form');
       await expectReachable(
         page.getByRole('button', { name: 'Vorschlag einreichen' }),
         '"Vorschlag einreichen"',

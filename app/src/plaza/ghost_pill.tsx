@@ -15,6 +15,7 @@ import { PlazaTooltip } from './plaza_tooltip';
 import { pillWidthStyle } from './primary_pill';
 import type { SurfaceState, TooltipHandlers } from './tooltip_handlers';
 import { noBrowserRing, useFocusRing } from './use_focus_ring';
+import { usePillLabelFit } from './use_pill_label_fit';
 
 export interface GhostPillProps {
   readonly label: string;
@@ -67,6 +68,17 @@ function GhostPillSurface({
 }: GhostPillProps & TooltipHandlers & SurfaceState) {
   const tone = ghostTone(warning);
   const focus = useFocusRing();
+  // A word of the label that does not fit the pill takes its padding, then shrinks a little.
+  const designSide = Math.max(padding.left, padding.right);
+  const fit = usePillLabelFit({
+    label,
+    variant: 'ghostPillLabel',
+    sidePadding: designSide,
+    reserved: icon === undefined ? 0 : iconSpace,
+    sizedFromOutside: width !== undefined,
+  });
+  const cut = designSide - fit.sidePadding;
+  const fitted = { ...padding, left: padding.left - cut, right: padding.right - cut };
   return (
     <View
       testID={testID}
@@ -87,16 +99,22 @@ function GhostPillSurface({
         {...focus.focusHandlers}
         rippleColor={warmRippleColor}
         underlayColor={warmRippleColor}
-        style={[styles.touch, paddingStyle(padding), noBrowserRing]}
+        onLayout={fit.onLayout}
+        style={[styles.touch, paddingStyle(cut > 0 ? fitted : padding), noBrowserRing]}
       >
         <View style={styles.content}>
           {icon === undefined ? null : (
             <View style={styles.iconGap}>
-              <PlazaIcon name={icon} size={18} color={tone.content} />
+              <PlazaIcon name={icon} size={iconSize} color={tone.content} />
             </View>
           )}
           <View style={styles.label}>
-            <PlazaText variant="ghostPillLabel" color={tone.content} align="center">
+            <PlazaText
+              variant="ghostPillLabel"
+              color={tone.content}
+              align="center"
+              scale={fit.scale}
+            >
               {label}
             </PlazaText>
           </View>
@@ -105,6 +123,10 @@ function GhostPillSurface({
     </View>
   );
 }
+
+const iconSize = 18;
+const iconGap = 7;
+const iconSpace = iconSize + iconGap;
 
 const styles = StyleSheet.create({
   surface: {
@@ -121,6 +143,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingVertical: 8,
   },
-  iconGap: { marginRight: 7 },
+  iconGap: { marginRight: iconGap },
   label: { flexShrink: 1 },
 });

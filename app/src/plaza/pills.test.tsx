@@ -299,3 +299,45 @@ describe('PlazaPill', () => {
     expect(flatStyle('pill').height).toBeUndefined();
   });
 });
+
+// The browser measures words with its own text metrics, which the test DOM lacks; the phone
+// estimates them. The web is held to this by the small-screen journeys.
+const withWordMetrics = Platform.OS === 'web' ? describe.skip : describe;
+
+withWordMetrics('a pill narrower than a word of its label', () => {
+  // Lays the pill's padded box out at `width`; returns the label's font size and the box's
+  // side padding.
+  function drawnAt(width: number) {
+    const label = screen.getByText('Enthaltung');
+    let box: ReactTestInstance | null = label;
+    while (box !== null && box.props.onLayout === undefined) box = box.parent;
+    if (box !== null) {
+      fireEvent(box, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 52 } } });
+    }
+    const padded = box === null ? {} : StyleSheet.flatten(box.props.style);
+    return {
+      fontSize: StyleSheet.flatten(screen.getByText('Enthaltung').props.style).fontSize as number,
+      padding: (padded.paddingHorizontal ?? padded.paddingLeft ?? 0) as number,
+    };
+  }
+
+  it.each([
+    [
+      'primary',
+      <PrimaryPill key="p" label="Enthaltung" icon="block" width={Infinity} height={52} />,
+    ],
+  ])('%s: gives up padding, then shrinks the label, and keeps its design with room', (_, pill) => {
+    renderWithPlaza(pill);
+    const roomy = drawnAt(400);
+    const tight = drawnAt(90);
+    expect(tight.padding).toBeLessThan(roomy.padding);
+    expect(tight.fontSize).toBeLessThan(roomy.fontSize);
+    expect(drawnAt(400)).toEqual(roomy);
+  });
+
+  it('sized by its own label, keeps its design whatever its layout', () => {
+    renderWithPlaza(<GhostPill label="Enthaltung" height={52} padding={insetsSymmetric(18, 0)} />);
+    const roomy = drawnAt(400);
+    expect(drawnAt(60)).toEqual(roomy);
+  });
+});

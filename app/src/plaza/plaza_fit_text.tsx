@@ -23,32 +23,40 @@ export interface PlazaFitTextProps {
 }
 
 // Room for the measured and the drawn widths to differ by a few per cent (kerning, italics).
-const safety = 1.04;
+export const fitSafety = 1.04;
 
-export function PlazaFitText({ runs, floor, children }: PlazaFitTextProps) {
+/**
+ * The width of the widest word of the runs, in layout pixels at the design size times the
+ * system text size. Measured again once the faces have loaded: until then the browser measures
+ * a fallback face, often narrower than the real one.
+ */
+export function useWidestWord(runs: readonly FitRun[]): number {
   const styles = usePlazaTheme().plaza.text;
-  const [width, setWidth] = useState(0);
   // The system text size (Android's font scale) enlarges what is drawn; the browser's zoom
   // narrows the width instead, which the layout reports.
   const { fontScale } = useWindowDimensions();
-  // Drawn (and so measured) again once a face has loaded: until then the browser measures a
-  // fallback face.
   const [, setFacesLoaded] = useState(0);
   const faces = [...new Set(runs.map((run) => styles[run.variant].fontFamily))].join('|');
+  // Whether this render measured with every face in: a face that loads between this render
+  // and its effect must still bring a second measure.
+  const pending = faces.split('|').flatMap((face) => {
+    const loading = whenFaceLoaded(face);
+    return loading === null ? [] : [loading];
+  });
+  const measuredEarly = pending.length > 0;
   useEffect(() => {
+    if (!measuredEarly) return;
     let current = true;
-    for (const face of faces.split('|')) {
-      whenFaceLoaded(face)
-        ?.then(() => {
-          if (current) setFacesLoaded((count) => count + 1);
-        })
-        .catch(() => undefined);
-    }
+    Promise.all(faces.split('|').map((face) => whenFaceLoaded(face) ?? Promise.resolve()))
+      .then(() => {
+        if (current) setFacesLoaded((count) => count + 1);
+      })
+      .catch(() => undefined);
     return () => {
       current = false;
     };
-  }, [faces]);
-  const widest = Math.max(
+  }, [faces, measuredEarly]);
+  return Math.max(
     0,
     ...runs.map((run) => {
       const style = styles[run.variant];
@@ -59,7 +67,11 @@ export function PlazaFitText({ runs, floor, children }: PlazaFitTextProps) {
       });
     }),
   );
-  const scale = fitScale(width, widest * safety, floor);
+}
+
+export function PlazaFitText({ runs, floor, children }: PlazaFitTextProps) {
+  const [width, setWidth] = useState(0);
+  const scale = fitScale(width, useWidestWord(runs) * fitSafety, floor);
   return (
     <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>{children(scale)}</View>
   );

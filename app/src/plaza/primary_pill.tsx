@@ -23,6 +23,7 @@ import { PlazaIcon, type PlazaIconName } from './plaza_icon';
 import { PlazaSpinner } from './plaza_spinner';
 import { PlazaText } from './plaza_text';
 import { noBrowserRing, useFocusRing } from './use_focus_ring';
+import { usePillLabelFit } from './use_pill_label_fit';
 import { usePressed } from './use_pressed';
 
 /** Fixed look of the welcome screen's pill; the community brand plays no part in it. */
@@ -77,6 +78,14 @@ export function PrimaryPill({
   const opacity = onPress === undefined && !busy ? disabledOpacity : 1;
   const press = usePressed(!inactive);
   const focus = useFocusRing();
+  // A word of the label that does not fit the pill takes its padding, then shrinks a little.
+  const fit = usePillLabelFit({
+    label,
+    variant: 'pillLabel',
+    sidePadding: fillPadding,
+    reserved: icon === undefined ? 0 : iconSpace,
+    sizedFromOutside: width !== undefined,
+  });
 
   return (
     <View
@@ -109,7 +118,10 @@ export function PrimaryPill({
           underlayColor="transparent"
           style={[styles.touch, noBrowserRing]}
         >
-          <View style={styles.fill}>
+          <View
+            style={[styles.fill, { paddingHorizontal: fit.sidePadding }]}
+            onLayout={fit.onLayout}
+          >
             {press.pressed ? (
               <View testID="primary-pill-highlight" style={styles.highlight} />
             ) : null}
@@ -125,11 +137,11 @@ export function PrimaryPill({
                 <>
                   {icon === undefined ? null : (
                     <View style={styles.iconGap}>
-                      <PlazaIcon name={icon} size={18} color={white} />
+                      <PlazaIcon name={icon} size={iconSize} color={white} />
                     </View>
                   )}
                   <View style={styles.label}>
-                    <PlazaText variant="pillLabel" color={white} align="center">
+                    <PlazaText variant="pillLabel" color={white} align="center" scale={fit.scale}>
                       {label}
                     </PlazaText>
                   </View>
@@ -143,12 +155,17 @@ export function PrimaryPill({
   );
 }
 
+const fillPadding = 22;
+const iconSize = 18;
+const iconGap = 8;
+const iconSpace = iconSize + iconGap;
+
 const styles = StyleSheet.create({
   outer: { borderRadius: pillRadius },
   // Growing, not flex: 1, so that a taller label makes the whole pill taller.
   clip: { flexGrow: 1, borderRadius: pillRadius, overflow: 'hidden' },
   touch: { flexGrow: 1 },
-  fill: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 22, paddingVertical: 8 },
+  fill: { flexGrow: 1, justifyContent: 'center', paddingVertical: 8 },
   highlight: {
     position: 'absolute',
     top: 0,
@@ -159,6 +176,6 @@ const styles = StyleSheet.create({
   },
   // The label wraps between its words rather than being cut; the pill grows to hold it.
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  iconGap: { marginRight: 8 },
+  iconGap: { marginRight: iconGap },
   label: { flexShrink: 1 },
 });

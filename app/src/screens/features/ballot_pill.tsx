@@ -1,4 +1,5 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { fitSafety, useWidestWord } from '../../plaza/plaza_fit_text';
 import { noInsets } from '../../plaza/plaza_insets';
 import { PlazaPill } from '../../plaza/plaza_pill';
 import type { BallotButton } from './ballot_buttons';
@@ -66,20 +67,65 @@ export function BallotRowsView({
       {rows.map((row, rowIndex) => (
         // Rows and buttons never move: a ballot's options are fixed, so positions are stable keys.
         // biome-ignore lint/suspicious/noArrayIndexKey: see above
-        <View key={rowIndex} style={{ flexDirection: 'row', gap: 10 }}>
-          {row.map((button, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: see above
-            <View key={index} style={button.narrow ? null : { flex: 1 }}>
-              <BallotPill
-                button={button}
-                height={height}
-                busy={busy && button.look === 'primary'}
-                onPress={onVote === undefined ? undefined : () => onVote(button.option)}
-              />
-            </View>
-          ))}
+        <BallotRow key={rowIndex} row={row} height={height} onVote={onVote} busy={busy} />
+      ))}
+    </View>
+  );
+}
+
+// What a pill draws beside its label's widest word: the primary pill's padding and icon, the
+// ghost pill's icon, border and a little air.
+const primaryChrome = 2 * 22 + 26;
+const ghostChrome = 25 + 3 + 16;
+
+/**
+ * One row of ballot buttons. The wide buttons start from one common width, the room their
+ * widest label needs, and share what is left; a row too narrow for all of them wraps (a small
+ * phone, large text), the wrapped buttons taking the whole width, so no label breaks a word.
+ */
+function BallotRow({
+  row,
+  height,
+  onVote,
+  busy,
+}: {
+  row: readonly BallotButton[];
+  height: number;
+  onVote?: (option: string) => void;
+  busy: boolean;
+}) {
+  const wide = row.filter((button) => button.narrow !== true);
+  const primary = useWidestWord(
+    wide
+      .filter((button) => button.look === 'primary')
+      .map((button) => ({ text: button.label, variant: 'pillLabel' as const })),
+  );
+  const ghost = useWidestWord(
+    wide
+      .filter((button) => button.look !== 'primary')
+      .map((button) => ({ text: button.label, variant: 'ghostPillLabel' as const })),
+  );
+  const basis = Math.max(
+    primary > 0 ? primary * fitSafety + primaryChrome : 0,
+    ghost > 0 ? ghost * fitSafety + ghostChrome : 0,
+  );
+  return (
+    <View style={styles.row}>
+      {row.map((button, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the options of a ballot never move
+        <View key={index} style={button.narrow ? null : { flexGrow: 1, flexBasis: basis }}>
+          <BallotPill
+            button={button}
+            height={height}
+            busy={busy && button.look === 'primary'}
+            onPress={onVote === undefined ? undefined : () => onVote(button.option)}
+          />
         </View>
       ))}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 10 },
+});
