@@ -305,6 +305,9 @@ describe('PlazaPill', () => {
 const withWordMetrics = Platform.OS === 'web' ? describe.skip : describe;
 
 withWordMetrics('a pill narrower than a word of its label', () => {
+  // Active pills: the test renderer passes no event to a disabled button.
+  const tap = () => {};
+
   // Lays the pill's padded box out at `width`; returns the label's font size and the box's
   // side padding.
   function drawnAt(width: number) {
@@ -324,7 +327,26 @@ withWordMetrics('a pill narrower than a word of its label', () => {
   it.each([
     [
       'primary',
-      <PrimaryPill key="p" label="Enthaltung" icon="block" width={Infinity} height={52} />,
+      <PrimaryPill
+        key="p"
+        label="Enthaltung"
+        icon="block"
+        width={Infinity}
+        height={52}
+        onPress={tap}
+      />,
+    ],
+    [
+      'ghost',
+      <GhostPill
+        key="g"
+        label="Enthaltung"
+        icon="block"
+        width={Infinity}
+        height={52}
+        padding={insetsSymmetric(18, 0)}
+        onPress={tap}
+      />,
     ],
   ])('%s: gives up padding, then shrinks the label, and keeps its design with room', (_, pill) => {
     renderWithPlaza(pill);
@@ -336,7 +358,9 @@ withWordMetrics('a pill narrower than a word of its label', () => {
   });
 
   it('sized by its own label, keeps its design whatever its layout', () => {
-    renderWithPlaza(<GhostPill label="Enthaltung" height={52} padding={insetsSymmetric(18, 0)} />);
+    renderWithPlaza(
+      <GhostPill label="Enthaltung" height={52} padding={insetsSymmetric(18, 0)} onPress={tap} />,
+    );
     const roomy = drawnAt(400);
     expect(drawnAt(60)).toEqual(roomy);
   });
