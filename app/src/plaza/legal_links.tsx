@@ -2,6 +2,7 @@ import * as Linking from 'expo-linking';
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { useAppLocalizations } from '../providers/localizations';
+import { radii, space } from '../theme/spacing';
 import { imprintPath, legalPageUrl, privacyPath } from './legal_pages';
 import { warmRippleColor } from './plaza_effects';
 import { PlazaText } from './plaza_text';
@@ -55,8 +56,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    marginTop: 8,
-    gap: 8,
+    marginTop: space[8],
+    gap: space[8],
   },
-  link: { borderRadius: 4 },
+  link: { borderRadius: radii[4] },
 });

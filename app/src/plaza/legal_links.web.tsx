@@ -1,5 +1,6 @@
 import { StyleSheet, Text, type TextProps, View } from 'react-native';
 import { useAppLocalizations } from '../providers/localizations';
+import { radii, space } from '../theme/spacing';
 import { imprintPath, legalPageUrl, privacyPath } from './legal_pages';
 import { PlazaText } from './plaza_text';
 
@@ -45,8 +46,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    marginTop: 8,
-    gap: 8,
+    marginTop: space[8],
+    gap: space[8],
   },
-  link: { borderRadius: 4 },
+  link: { borderRadius: radii[4] },
 });

@@ -5,6 +5,7 @@
 
 import { type ReactNode, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { space } from '../theme/spacing';
 import { PlazaFitText } from './plaza_fit_text';
 import { PlazaText } from './plaza_text';
 import { useFocusOnArrival } from './use_focus_on_arrival';
@@ -120,18 +121,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: headerPadding,
-    paddingVertical: 16,
+    paddingVertical: space[16],
   },
-  leading: { marginRight: 12 },
+  leading: { marginRight: space[12] },
   titles: { flex: 1, alignItems: 'flex-start' },
   titlesStacked: { alignSelf: 'stretch', alignItems: 'flex-start' },
   // The full width, so a title too wide for it is measured against it and shrinks.
   title: { alignSelf: 'stretch' },
-  titleAfterKicker: { marginTop: 4 },
-  subtitle: { marginTop: 6 },
-  actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 12 },
+  titleAfterKicker: { marginTop: space[4] },
+  subtitle: { marginTop: space[6] },
+  actions: { flexDirection: 'row', alignItems: 'center', marginLeft: space[12] },
   actionsStacked: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
-  stacked: { flexGrow: 1, flexShrink: 1, gap: 12 },
+  stacked: { flexGrow: 1, flexShrink: 1, gap: space[12] },
   pillRow: { flexDirection: 'row', alignItems: 'center' },
-  actionGap: { marginLeft: 8 },
+  actionGap: { marginLeft: space[8] },
 });

@@ -7,6 +7,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
+import { radii } from '../theme/spacing';
 import {
   type Argb,
   alignmentToUnitPoint,
@@ -35,8 +36,8 @@ export enum PlazaCardVariant {
 const variantLooks: Readonly<
   Record<PlazaCardVariant, { radius: number; shadows: readonly PlazaShadow[] }>
 > = {
-  [PlazaCardVariant.standard]: { radius: 22, shadows: softShadow },
-  [PlazaCardVariant.feature]: { radius: 30, shadows: raisedShadow },
+  [PlazaCardVariant.standard]: { radius: radii[22], shadows: softShadow },
+  [PlazaCardVariant.feature]: { radius: radii[30], shadows: raisedShadow },
 };
 
 export function cardRadius(variant: PlazaCardVariant): number {

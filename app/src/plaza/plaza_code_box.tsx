@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { borderWidths, radii, space } from '../theme/spacing';
 import { argbToCss, palette } from '../theme/tokens';
 
 /**
@@ -16,11 +17,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: argbToCss(palette.paperLight),
     borderColor: argbToCss(palette.line),
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingLeft: 12,
-    paddingTop: 4,
-    paddingRight: 4,
-    paddingBottom: 4,
+    borderWidth: borderWidths.hairline,
+    borderRadius: radii[12],
+    paddingLeft: space[12],
+    paddingTop: space[4],
+    paddingRight: space[4],
+    paddingBottom: space[4],
   },
 });

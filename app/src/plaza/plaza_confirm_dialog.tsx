@@ -1,4 +1,5 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { radii, space } from '../theme/spacing';
 import { argbToCss, palette, withAlpha } from '../theme/tokens';
 import { PlazaText } from './plaza_text';
 import { PlazaTextButton } from './plaza_text_button';
@@ -52,16 +53,16 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
     alignItems: 'center',
-    padding: 24,
+    padding: space[24],
     backgroundColor: argbToCss(withAlpha(palette.ink, 0.4)),
   },
   box: {
     width: '100%',
     maxWidth: 420,
-    gap: 20,
-    padding: 24,
-    borderRadius: 20,
+    gap: space[20],
+    padding: space[24],
+    borderRadius: radii[20],
     backgroundColor: argbToCss(palette.paper),
   },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 20 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: space[20] },
 });

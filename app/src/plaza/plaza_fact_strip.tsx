@@ -7,6 +7,7 @@
 
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { radii, space } from '../theme/spacing';
 import { argbToCss, palette } from '../theme/tokens';
 
 export interface PlazaFactStripProps {
@@ -31,19 +32,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    columnGap: 10,
-    rowGap: 4,
+    columnGap: space[10],
+    rowGap: space[4],
     backgroundColor: argbToCss(palette.sand),
-    borderRadius: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    borderRadius: radii[16],
+    paddingHorizontal: space[12],
+    paddingVertical: space[10],
   },
   // Each part starts at its own full width; it shrinks (and wraps) only when alone on a line.
   fact: { flexShrink: 1, maxWidth: '100%' },
   trailing: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: space[4],
     marginLeft: 'auto',
     flexShrink: 1,
     maxWidth: '100%',

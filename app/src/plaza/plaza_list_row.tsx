@@ -5,6 +5,7 @@
 
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { iconSizes, space } from '../theme/spacing';
 import { PlazaCard, PlazaCardVariant } from './plaza_card';
 import { PlazaFitText } from './plaza_fit_text';
 import { PlazaIcon } from './plaza_icon';
@@ -27,7 +28,7 @@ export function PlazaListRow({ leading, title, subtitle, onPress, testID }: Plaz
   return (
     <PlazaCard
       variant={PlazaCardVariant.standard}
-      padding={insetsSymmetric(16, 12)}
+      padding={insetsSymmetric(space[16], space[12])}
       onPress={onPress}
       accessibilityLabel={hasSubtitle ? `${title}, ${subtitle}` : title}
       testID={testID}
@@ -64,7 +65,7 @@ export function PlazaListRow({ leading, title, subtitle, onPress, testID }: Plaz
               </View>
             ) : null}
           </View>
-          <PlazaIcon name="chevron-right" size={22} color="inkFaint" />
+          <PlazaIcon name="chevron-right" size={iconSizes.large} color="inkFaint" />
         </View>
       </View>
     </PlazaCard>
@@ -75,11 +76,17 @@ const styles = StyleSheet.create({
   // On a narrow row (large text) the texts move below the leading icon instead of being
   // squeezed until their words break.
   // The gap stands only between parts on one line, so texts moved below lose no width to it.
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12, rowGap: 8 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: space[12],
+    rowGap: space[8],
+  },
   main: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: space[12],
     flexGrow: 1,
     flexShrink: 1,
     flexBasis: 140,

@@ -2,6 +2,7 @@ import { atom, useAtom, useSetAtom } from 'jotai';
 import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+import { radii } from '../theme/spacing';
 import { argbToCss, palette } from '../theme/tokens';
 import { PlazaText } from './plaza_text';
 
@@ -80,5 +81,5 @@ export function PlazaMessageHost() {
 }
 
 const styles = StyleSheet.create({
-  snackbar: { borderRadius: 16 },
+  snackbar: { borderRadius: radii[16] },
 });

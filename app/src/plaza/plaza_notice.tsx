@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { borderWidths, iconSizes, radii, space } from '../theme/spacing';
 import { argbToCss, palette } from '../theme/tokens';
 import { PlazaIcon, type PlazaIconName } from './plaza_icon';
 import { PlazaText } from './plaza_text';
@@ -13,7 +14,7 @@ export interface PlazaNoticeProps {
 export function PlazaNotice({ icon, text, testID }: PlazaNoticeProps) {
   return (
     <View style={styles.notice} testID={testID}>
-      <PlazaIcon name={icon} size={20} color="inkMuted" />
+      <PlazaIcon name={icon} size={iconSizes.medium} color="inkMuted" />
       <PlazaText variant="note" color="inkMuted" fill>
         {text}
       </PlazaText>
@@ -25,10 +26,10 @@ const styles = StyleSheet.create({
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 16,
-    borderRadius: 16,
-    borderWidth: 1,
+    gap: space[12],
+    padding: space[16],
+    borderRadius: radii[16],
+    borderWidth: borderWidths.hairline,
     backgroundColor: argbToCss(palette.sand),
     borderColor: argbToCss(palette.line),
   },

@@ -2,12 +2,18 @@ import { type ReactNode, useId } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
+import { space } from '../theme/spacing';
 import { argbToCss, palette } from '../theme/tokens';
 import { MeasuredLayer } from './decor/measured_layer';
 import { PaperGrain } from './decor/paper_grain';
 import { type EdgeInsets, paddingStyle } from './plaza_insets';
 
-export const defaultScaffoldPadding: EdgeInsets = { left: 20, top: 0, right: 20, bottom: 20 };
+export const defaultScaffoldPadding: EdgeInsets = {
+  left: space[20],
+  top: 0,
+  right: space[20],
+  bottom: space[20],
+};
 
 /** The warm glow near the top right: centre at (0.8, −0.9), radius 1.4 × the shorter side. */
 export function glowGeometry(width: number, height: number) {

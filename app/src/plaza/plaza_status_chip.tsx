@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { borderWidths, radii, space } from '../theme/spacing';
 import { type Argb, argbToCss, type PaletteName, palette, withAlpha } from '../theme/tokens';
 import { PlazaText } from './plaza_text';
 
@@ -51,9 +52,9 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 7,
-    borderWidth: 1,
-    borderRadius: 999,
+    gap: space[7],
+    borderWidth: borderWidths.hairline,
+    borderRadius: radii.pill,
     paddingHorizontal: 11,
     paddingVertical: 5,
   },

@@ -5,6 +5,7 @@
 
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { radii, space } from '../theme/spacing';
 import { argbToCss, palette } from '../theme/tokens';
 
 export interface PlazaStripProps {
@@ -26,11 +27,11 @@ const styles = StyleSheet.create({
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: space[10],
     backgroundColor: argbToCss(palette.sand),
-    borderRadius: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    borderRadius: radii[16],
+    paddingHorizontal: space[12],
+    paddingVertical: space[10],
   },
-  trailing: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 'auto' },
+  trailing: { flexDirection: 'row', alignItems: 'center', gap: space[4], marginLeft: 'auto' },
 });

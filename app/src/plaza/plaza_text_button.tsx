@@ -4,6 +4,7 @@
  */
 
 import { Pressable, StyleSheet, View } from 'react-native';
+import { radii, space } from '../theme/spacing';
 import type { PaletteName } from '../theme/tokens';
 import type { TextStyleName } from '../theme/type_scale';
 import { PlazaIcon, type PlazaIconName } from './plaza_icon';
@@ -70,10 +71,10 @@ const styles = StyleSheet.create({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingVertical: 8,
-    paddingHorizontal: 8,
-    borderRadius: 8,
+    gap: space[6],
+    paddingVertical: space[8],
+    paddingHorizontal: space[8],
+    borderRadius: radii[8],
   },
   label: { flexShrink: 1 },
   pressed: { opacity: 0.6 },

@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 import type { BorderSetting, PlazaComponentThemes } from '../theme/component_themes';
 import { usePlazaTheme } from '../theme/plaza_theme';
+import { iconSizes, space } from '../theme/spacing';
 import { argbToCss, palette } from '../theme/tokens';
 import { fontFaceStyle } from '../theme/type_scale';
 import { codeLookFor } from './code_fit';
@@ -151,7 +152,7 @@ export function PlazaTextField({
     >
       {icon === undefined ? null : (
         <View style={multiline ? { paddingTop: field.paddingVertical + 1 } : null}>
-          <PlazaIcon name={icon} size={20} color="inkMuted" />
+          <PlazaIcon name={icon} size={iconSizes.medium} color="inkMuted" />
         </View>
       )}
       {prefix === undefined ? null : (
@@ -210,7 +211,7 @@ export function PlazaTextField({
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row' },
-  gap: { marginLeft: 8 },
+  gap: { marginLeft: space[8] },
   input: {
     flex: 1,
     minWidth: 0,

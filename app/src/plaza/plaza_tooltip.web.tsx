@@ -1,6 +1,7 @@
 import { cloneElement, useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Portal, Text, useTheme } from 'react-native-paper';
+import { space } from '../theme/spacing';
 import type { PlazaTooltipProps } from './tooltip_handlers';
 
 interface Anchor {
@@ -125,7 +126,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     alignSelf: 'flex-start',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: space[16],
     height: tooltipHeight,
     maxHeight: tooltipHeight,
   },

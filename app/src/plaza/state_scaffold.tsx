@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { space } from '../theme/spacing';
 import { PlazaText } from './plaza_text';
 
 export interface StateScaffoldProps {
@@ -41,8 +42,8 @@ export function StateScaffold({ illustration, title, message, action }: StateSca
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  column: { width: '100%', maxWidth: 340, padding: 20, alignItems: 'center' },
-  title: { marginTop: 20, alignSelf: 'stretch' },
-  message: { marginTop: 8, alignSelf: 'stretch' },
-  action: { marginTop: 20 },
+  column: { width: '100%', maxWidth: 340, padding: space[20], alignItems: 'center' },
+  title: { marginTop: space[20], alignSelf: 'stretch' },
+  message: { marginTop: space[8], alignSelf: 'stretch' },
+  action: { marginTop: space[20] },
 });

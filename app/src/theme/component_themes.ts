@@ -3,11 +3,12 @@
  * text field reads one: its focused border is the one place the brand enters a component here.
  */
 
+import { radii } from './spacing';
 import { argbToCss, type NodraBrand, palette } from './tokens';
 import { type FontFaceStyle, fontFaceStyle } from './type_scale';
 
 /** Corner radius that makes a rounded rectangle fully round at its ends. */
-export const pillRadius = 999;
+export const pillRadius = radii.pill;
 
 export interface LabelStyle extends FontFaceStyle {
   readonly fontSize: number;

@@ -32,10 +32,13 @@ export type SpaceStep = keyof typeof space;
 
 /** Corner radii; `pill` makes a rounded rectangle fully round at its ends. */
 export const radii = {
+  4: 4,
+  8: 8,
   10: 10,
   12: 12,
   14: 14,
   16: 16,
+  20: 20,
   22: 22,
   30: 30,
   pill: 999,
