@@ -1,6 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fontFaces, namedTextStyles, type TextStyleName, typeScale } from './theme/type_scale';
+import {
+  fontFaces,
+  type NamedTextStyle,
+  namedTextStyles,
+  type TextStyleName,
+  typeScale,
+} from './theme/type_scale';
 
 // The web build declares the faces listed in assets/fonts/web/faces.json; the first
 // screen's faces hold its first paint and are preloaded, the others load when drawn.
@@ -10,7 +16,7 @@ const faces = JSON.parse(
 
 function faceOf(style: TextStyleName): string {
   if (style in typeScale) return fontFaces[typeScale[style as keyof typeof typeScale].face];
-  const named = namedTextStyles[style as keyof typeof namedTextStyles];
+  const named: NamedTextStyle = namedTextStyles[style as keyof typeof namedTextStyles];
   return fontFaces[named.face ?? typeScale[named.role].face];
 }
 
