@@ -2,12 +2,18 @@
 // 3,000 proposals, and the list with 20 proposals and 2,000 members, each beside a Hono
 // hello-world measured in the same run on the same machine. Run alone with
 // `node scripts/bench_server.mjs`.
+//
+// One autocannon process cannot keep up with the server (it reads every answer on one
+// thread), so each run is fired by several client processes at once, each with its share
+// of the connections; their requests are summed and the worst p99 among them is reported.
+// Every run also records how busy the server process was, so a figure limited by the
+// clients shows as a server that is not near 100 %.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { root } from './tasks.mjs';
 
 const runs = 3;
@@ -17,9 +23,9 @@ const members = 2000;
 const bigList = 3000;
 const smallList = 20;
 const votesPerRun = 6000;
+const clientProcesses = 5;
 
 const serverDir = join(root, 'server');
-const autocannon = createRequire(join(serverDir, 'package.json'))('autocannon');
 
 // The bench signs in thousands of members from one address and files thousands of
 // proposals; it raises exactly the limits that stand in the way.
@@ -36,7 +42,7 @@ async function serverFigures() {
   const hello = await startHello();
   const helloFigures = [];
   try {
-    const helloRun = () => measure(hello.origin, { requests: [{ method: 'GET', path: '/' }] });
+    const helloRun = () => measure(hello, { kind: 'hello' });
     helloFigures.push(await helloRun());
 
     // Votes, then the list with 20 proposals and 2,000 members (who voted on them).
@@ -54,22 +60,13 @@ async function serverFigures() {
       for (let run = 0; run < runs && cursor + votesPerRun <= ids.length * perProposal; run++) {
         const start = cursor;
         voteRuns.push(
-          await measure(voting.origin, {
+          await measure(voting, {
+            kind: 'votes',
             amount: votesPerRun,
-            requests: [
-              {
-                method: 'POST',
-                setupRequest: (request) => {
-                  const n = cursor++;
-                  return {
-                    ...request,
-                    path: votePath(ids[Math.floor(n / perProposal)]),
-                    headers: jsonHeaders(tokens[n % perProposal]),
-                    body: JSON.stringify({ selected_options: [n % 3 === 0 ? 'Nein' : 'Ja'] }),
-                  };
-                },
-              },
-            ],
+            start,
+            perProposal,
+            ids,
+            tokens: tokens.slice(0, perProposal),
           }),
         );
         cursor = start + votesPerRun;
@@ -79,7 +76,7 @@ async function serverFigures() {
 
       const smallRuns = [];
       for (let run = 0; run < runs; run++) {
-        smallRuns.push(await measure(voting.origin, listRequests(tokens)));
+        smallRuns.push(await measure(voting, { kind: 'list', tokens }));
         helloFigures.push(await helloRun());
       }
       lines.push(
@@ -105,7 +102,7 @@ async function serverFigures() {
       }
       const bigRuns = [];
       for (let run = 0; run < runs; run++) {
-        bigRuns.push(await measure(listing.origin, listRequests(tokens)));
+        bigRuns.push(await measure(listing, { kind: 'list', tokens }));
         helloFigures.push(await helloRun());
       }
       lines.push(...compare(`list of ${bigList} proposals`, bigRuns, helloFigures, 20));
@@ -128,38 +125,135 @@ function jsonHeaders(token) {
   };
 }
 
-function listRequests(tokens) {
-  let next = 0;
+/** The autocannon options for one client process's share of a run. */
+function clientOptions(job) {
+  const base = { url: job.origin, connections: job.connections, timeout: 10 };
+  if (job.kind === 'hello') {
+    return { ...base, duration: durationSeconds, requests: [{ method: 'GET', path: '/' }] };
+  }
+  if (job.kind === 'list') {
+    let next = job.offset;
+    return {
+      ...base,
+      duration: durationSeconds,
+      requests: [
+        {
+          method: 'GET',
+          path: listPath,
+          setupRequest: (request) => ({
+            ...request,
+            headers: {
+              ...jsonHeaders(job.tokens[next++ % job.tokens.length]),
+              'Accept-Encoding': 'gzip',
+            },
+          }),
+        },
+      ],
+    };
+  }
+  // Votes: this process casts the votes numbered start … start + amount - 1, each a
+  // member's first vote on its proposal; numbers past the share repeat its last vote
+  // (autocannon may ask for a request more than it sends).
+  let cursor = job.start;
+  const last = job.start + job.amount - 1;
   return {
+    ...base,
+    amount: job.amount,
     requests: [
       {
-        method: 'GET',
-        path: listPath,
-        setupRequest: (request) => ({
-          ...request,
-          headers: { ...jsonHeaders(tokens[next++ % tokens.length]), 'Accept-Encoding': 'gzip' },
-        }),
+        method: 'POST',
+        setupRequest: (request) => {
+          const n = Math.min(cursor++, last);
+          return {
+            ...request,
+            path: votePath(job.ids[Math.floor(n / job.perProposal)]),
+            headers: jsonHeaders(job.tokens[n % job.perProposal]),
+            body: JSON.stringify({ selected_options: [n % 3 === 0 ? 'Nein' : 'Ja'] }),
+          };
+        },
       },
     ],
   };
 }
 
-/** One autocannon run; requests per second, p50 and p99 in ms, and the failures. */
-async function measure(origin, options) {
-  const result = await autocannon({
-    url: origin,
-    connections,
-    timeout: 10,
-    ...(options.amount === undefined ? { duration: durationSeconds } : {}),
-    ...options,
+/** Runs one client process's share and prints its figures as JSON. */
+async function runClient(jobFile) {
+  const job = JSON.parse(readFileSync(jobFile, 'utf8'));
+  const autocannon = createRequire(join(serverDir, 'package.json'))('autocannon');
+  const result = await autocannon(clientOptions(job));
+  console.log(
+    JSON.stringify({
+      total: result.requests.total,
+      duration: result.duration,
+      p50: result.latency.p50,
+      p99: result.latency.p99,
+      failures: result.non2xx + result.errors + result.timeouts,
+    }),
+  );
+}
+
+/** CPU seconds the process has used so far (user and system), from /proc. */
+function cpuSeconds(pid) {
+  try {
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return Number.NaN;
+  }
+}
+
+/**
+ * One run fired by all client processes at once: requests per second summed, p50 the
+ * median of theirs, p99 the worst of theirs, the failures, and the server's CPU use.
+ */
+async function measure(target, work) {
+  const dir = mkdtempSync(join(tmpdir(), 'hofrunde-bench-client-'));
+  try {
+    const shares = Array.from({ length: clientProcesses }, (_, k) => {
+      const connectionsHere =
+        Math.floor(connections / clientProcesses) + (k < connections % clientProcesses ? 1 : 0);
+      const job = { ...work, origin: target.origin, connections: connectionsHere, offset: k };
+      if (work.kind === 'votes') {
+        const size = Math.floor(work.amount / clientProcesses);
+        job.start = work.start + k * size;
+        job.amount = k === clientProcesses - 1 ? work.amount - k * size : size;
+      }
+      const file = join(dir, `${k}.json`);
+      writeFileSync(file, JSON.stringify(job));
+      return file;
+    });
+    const cpuBefore = cpuSeconds(target.pid);
+    const started = process.hrtime.bigint();
+    const results = await Promise.all(shares.map(runClientProcess));
+    const wall = Number(process.hrtime.bigint() - started) / 1e9;
+    const cpu = (cpuSeconds(target.pid) - cpuBefore) / wall;
+    return {
+      rps: results.reduce((sum, r) => sum + r.total / r.duration, 0),
+      p50: median(results.map((r) => r.p50)),
+      p99: Math.max(...results.map((r) => r.p99)),
+      failures: results.reduce((sum, r) => sum + r.failures, 0),
+      total: results.reduce((sum, r) => sum + r.total, 0),
+      cpu,
+    };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function runClientProcess(jobFile) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [fileURLToPath(import.meta.url), '--client', jobFile], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      output += chunk;
+    });
+    child.on('exit', (code) => {
+      if (code === 0) resolve(JSON.parse(output));
+      else reject(new Error(`a bench client exited with ${code}`));
+    });
   });
-  return {
-    rps: result.requests.total / result.duration,
-    p50: result.latency.p50,
-    p99: result.latency.p99,
-    failures: result.non2xx + result.errors + result.timeouts,
-    total: result.requests.total,
-  };
 }
 
 function median(values) {
@@ -174,9 +268,13 @@ function compare(name, figures, helloFigures, goalShare) {
   const helloRps = median(helloFigures.map((f) => f.rps));
   const share = helloRps / rps;
   return [
-    `${name}: ${Math.round(rps)} req/s, p50 ${median(figures.map((f) => f.p50))} ms, p99 ${median(figures.map((f) => f.p99))} ms (median of ${figures.length} runs at ${connections} connections; failed answers ${figures.reduce((n, f) => n + f.failures, 0)} of ${figures.reduce((n, f) => n + f.total, 0)})`,
-    `  beside Hono hello-world ${Math.round(helloRps)} req/s, p99 ${median(helloFigures.map((f) => f.p99))} ms (median of ${helloFigures.length} runs): 1/${share.toFixed(1)} of it (goal at least 1/${goalShare})`,
+    `${name}: ${Math.round(rps)} req/s, p50 ${median(figures.map((f) => f.p50))} ms, p99 ${median(figures.map((f) => f.p99))} ms, server CPU ${busy(figures)} (median of ${figures.length} runs at ${connections} connections from ${clientProcesses} client processes; failed answers ${figures.reduce((n, f) => n + f.failures, 0)} of ${figures.reduce((n, f) => n + f.total, 0)}; runs ${figures.map((f) => Math.round(f.rps)).join(', ')} req/s)`,
+    `  beside Hono hello-world ${Math.round(helloRps)} req/s, p99 ${median(helloFigures.map((f) => f.p99))} ms, server CPU ${busy(helloFigures)} (median of ${helloFigures.length} runs): 1/${share.toFixed(1)} of it (goal at least 1/${goalShare})`,
   ];
+}
+
+function busy(figures) {
+  return `${Math.round(median(figures.map((f) => f.cpu)) * 100)} %`;
 }
 
 async function startBenchServer() {
@@ -189,6 +287,7 @@ async function startBenchServer() {
   );
   return {
     origin: server.origin,
+    pid: server.pid,
     stop: async () => {
       await server.stop();
       rmSync(dataDir, { recursive: true, force: true });
@@ -223,6 +322,7 @@ function startProcess(args, cwd, env, readyPattern) {
       if (match) {
         resolve({
           origin: `http://127.0.0.1:${match[1]}`,
+          pid: child.pid,
           stop: async () => {
             if (child.exitCode === null) child.kill('SIGTERM');
             await exited;
@@ -286,7 +386,12 @@ async function openProposal(origin, token, n) {
   return data.id;
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+if (
+  import.meta.url === pathToFileURL(process.argv[1] ?? '').href &&
+  process.argv[2] === '--client'
+) {
+  await runClient(process.argv[3]);
+} else if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   for (const measure of serverMeasures) {
     console.log(`\n▶ ${measure.title}`);
     for (const line of await measure.run()) console.log(`  ${line}`);
