@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { pillPaddingFloor } from '../../plaza/pill_label_fit';
 import { fitSafety, useWidestWord } from '../../plaza/plaza_fit_text';
 import { noInsets } from '../../plaza/plaza_insets';
 import { PlazaPill } from '../../plaza/plaza_pill';
@@ -73,13 +74,13 @@ export function BallotRowsView({
   );
 }
 
-// What a pill draws beside its label's widest word: the primary pill's padding and icon, the
-// ghost pill's icon, border and a little air.
-const primaryChrome = 2 * 22 + 26;
-const ghostChrome = 25 + 3 + 16;
+// The least a pill draws beside its label's widest word: the primary pill's icon and its
+// padding at the floor it gives way to, the ghost pill's icon, border and a little air.
+const primaryChrome = 2 * pillPaddingFloor + 26;
+const ghostChrome = 25 + 3 + 8;
 
 /**
- * One row of ballot buttons. The wide buttons start from one common width, the room their
+ * One row of ballot buttons. The wide buttons start from one common width, the least their
  * widest label needs, and share what is left; a row too narrow for all of them wraps (a small
  * phone, large text), the wrapped buttons taking the whole width, so no label breaks a word.
  */
