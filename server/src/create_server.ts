@@ -1,6 +1,5 @@
 import { statSync } from 'node:fs';
 import { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { HTTPException } from 'hono/http-exception';
 import { ApiError, errorBody } from './api_error';
 import { contentSecurityPolicy } from './content_security';
@@ -10,6 +9,7 @@ import { seedDemoData } from './demo_data';
 import { identityRoutes } from './identity_routes';
 import { defaultLimits, type Limits } from './limits';
 import { isLoopbackHostHeader } from './loopback';
+import { limitBody } from './node_body';
 import { OtpCodes } from './otp_codes';
 import { proposalRoutes } from './proposal_routes';
 import { ProposalStore } from './proposal_store';
@@ -92,12 +92,11 @@ export function createServer(options: ServerOptions): HofrundeServer {
   });
   app.use(
     '/api/*',
-    bodyLimit({
-      maxSize: maxBodyBytes,
+    limitBody(
+      maxBodyBytes,
       // The rest of the body is not read, so the connection cannot serve another request.
-      onError: (c) =>
-        c.json(errorBody('the request body is too large'), 413, { Connection: 'close' }),
-    }),
+      (c) => c.json(errorBody('the request body is too large'), 413, { Connection: 'close' }),
+    ),
   );
   app.get('/api/health', (c) =>
     healthy() ? c.json({ status: 'ok' }) : c.json(errorBody('the database does not answer'), 503),

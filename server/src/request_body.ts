@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import { ApiError } from './api_error';
+import { bodyText } from './node_body';
 
 export type JsonObject = { readonly [key: string]: unknown };
 
@@ -13,7 +14,7 @@ export async function readJsonObject(c: Context): Promise<JsonObject> {
   if (type !== 'application/json') {
     throw new ApiError(415, 'send the request body as application/json');
   }
-  const text = await c.req.text();
+  const text = await bodyText(c);
   let value: unknown;
   try {
     value = JSON.parse(text);
