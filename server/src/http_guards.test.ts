@@ -168,6 +168,44 @@ describe('a body over the limit', () => {
   });
 });
 
+describe('a body over a real connection', () => {
+  const resolvePath = '/api/identity/api/v1/nodra/resolve';
+  const json = JSON.stringify({ code: 'vorlund' });
+  const chunked = (parts: string[]) =>
+    `Transfer-Encoding: chunked\r\n\r\n${parts.map((p) => `${Buffer.byteLength(p).toString(16)}\r\n${p}\r\n`).join('')}0\r\n\r\n`;
+  const cases: [string, string, RegExp][] = [
+    ['with its length', `Content-Length: ${json.length}\r\n\r\n${json}`, /^HTTP\/1\.1 200/],
+    [
+      'with its length and a leading BOM',
+      `Content-Length: ${Buffer.byteLength(`\uFEFF${json}`)}\r\n\r\n\uFEFF${json}`,
+      /^HTTP\/1\.1 200/,
+    ],
+    ['in chunks', chunked([json.slice(0, 5), json.slice(5)]), /^HTTP\/1\.1 200/],
+    [
+      'in chunks over the limit',
+      chunked(['x'.repeat(40_000), 'x'.repeat(40_000)]),
+      /^HTTP\/1\.1 413/,
+    ],
+    ['declared as more than the limit', 'Content-Length: 70000\r\n\r\n', /^HTTP\/1\.1 413/],
+    ['that is not JSON', 'Content-Length: 3\r\n\r\n{x}', /^HTTP\/1\.1 400/],
+  ];
+  for (const [name, rest, answer] of cases) {
+    test(`sent ${name}`, async () => {
+      const server = testServer();
+      const http = serve({ fetch: server.app.fetch, port: 0, hostname: '127.0.0.1' });
+      after(() => http.close());
+      await new Promise<void>((resolve) => http.once('listening', () => resolve()));
+      const { port } = http.address() as AddressInfo;
+      const reply = await rawExchange(
+        port,
+        `POST ${resolvePath} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nConnection: close\r\n${rest}`,
+      );
+      assert.match(reply, answer);
+      if (answer.source.includes('200')) assert.match(reply, /vorlund/);
+    });
+  }
+});
+
 /** Writes one raw request and reads until the server closes the connection. */
 function rawExchange(port: number, request: string): Promise<string> {
   return new Promise((resolve, reject) => {
