@@ -49,6 +49,13 @@ export interface HofrundeServer {
 
 export const maxBodyBytes = 64 * 1024;
 
+const securityHeaders = [
+  ['X-Content-Type-Options', 'nosniff'],
+  ['Referrer-Policy', 'same-origin'],
+  ['X-Frame-Options', 'DENY'],
+] as const;
+const defaultPolicy = contentSecurityPolicy();
+
 /** Opens the data folder (refusing with a `StartRefused` sentence) and builds the app. */
 export function createServer(options: ServerOptions): HofrundeServer {
   const now = options.clock ?? Date.now;
@@ -76,13 +83,18 @@ export function createServer(options: ServerOptions): HofrundeServer {
 
   const app = new Hono();
   app.use('*', async (c, next) => {
-    await next();
-    c.header('X-Content-Type-Options', 'nosniff');
-    c.header('Referrer-Policy', 'same-origin');
-    c.header('X-Frame-Options', 'DENY');
+    // Set before the handler, they go out with the answer it builds. Setting a header on a
+    // finished answer copies the whole answer (body included) each time, so afterwards
+    // they are added only to an answer made without them.
+    for (const [name, value] of securityHeaders) c.header(name, value);
     // The web app's HTML brings its own policy (with the hashes of its inline scripts).
+    c.header('Content-Security-Policy', defaultPolicy);
+    await next();
+    if (!c.res.headers.has('X-Content-Type-Options')) {
+      for (const [name, value] of securityHeaders) c.header(name, value);
+    }
     if (!c.res.headers.has('Content-Security-Policy')) {
-      c.header('Content-Security-Policy', contentSecurityPolicy());
+      c.header('Content-Security-Policy', defaultPolicy);
     }
   });
   app.use('/api/*', async (c, next) => {
