@@ -1,4 +1,5 @@
 import { useAppLocalizations } from '../providers/localizations';
+import { pillHeights } from '../theme/spacing';
 import { palette } from '../theme/tokens';
 import { IllustrationKind } from './illustrations/illustration_painter';
 import { PlazaIllustration } from './illustrations/plaza_illustration';
@@ -21,7 +22,14 @@ export function PlazaError({
       illustration={<PlazaIllustration kind={IllustrationKind.error} color={palette.terracotta} />}
       title={title}
       message={message}
-      action={<PrimaryPill label={l10n.retry} icon="refresh" onPress={onRetry} height={50} />}
+      action={
+        <PrimaryPill
+          label={l10n.retry}
+          icon="refresh"
+          onPress={onRetry}
+          height={pillHeights.compact}
+        />
+      }
     />
   );
 }

@@ -5,6 +5,7 @@
 
 import { StyleSheet } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
+import { boxSizes } from '../theme/spacing';
 import type { Argb, PaletteName } from '../theme/tokens';
 import { warmRippleColor } from './plaza_effects';
 import { PlazaIcon, type PlazaIconName } from './plaza_icon';
@@ -66,9 +67,9 @@ export function PlazaIconButton(props: PlazaIconButtonProps) {
 
 const styles = StyleSheet.create({
   button: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: boxSizes.rowBadge,
+    height: boxSizes.rowBadge,
+    borderRadius: boxSizes.rowBadge / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },

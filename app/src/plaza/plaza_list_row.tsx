@@ -72,6 +72,9 @@ export function PlazaListRow({ leading, title, subtitle, onPress, testID }: Plaz
   );
 }
 
+// The subtitle hugs its title, closer than any step of the space scale.
+const subtitleGap = 3;
+
 const styles = StyleSheet.create({
   // On a narrow row (large text) the texts move below the leading icon instead of being
   // squeezed until their words break.
@@ -92,5 +95,5 @@ const styles = StyleSheet.create({
     flexBasis: 140,
   },
   texts: { flex: 1 },
-  subtitle: { marginTop: 3 },
+  subtitle: { marginTop: subtitleGap },
 });

@@ -48,6 +48,10 @@ export function PlazaStatusChip({ label, active, testID }: PlazaStatusChipProps)
   );
 }
 
+// The chip's own measures: a slim pill around its dot and label.
+const chipPadding = { horizontal: 11, vertical: 5 } as const;
+const dotSize = 7;
+
 const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
@@ -55,8 +59,8 @@ const styles = StyleSheet.create({
     gap: space[7],
     borderWidth: borderWidths.hairline,
     borderRadius: radii.pill,
-    paddingHorizontal: 11,
-    paddingVertical: 5,
+    paddingHorizontal: chipPadding.horizontal,
+    paddingVertical: chipPadding.vertical,
   },
-  dot: { width: 7, height: 7, borderRadius: 3.5 },
+  dot: { width: dotSize, height: dotSize, borderRadius: dotSize / 2 },
 });

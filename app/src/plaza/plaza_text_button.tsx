@@ -57,7 +57,9 @@ export function PlazaTextButton({
         focus.ring,
       ]}
     >
-      {icon === undefined ? null : <PlazaIcon name={icon} size={17} color={color} />}
+      {icon === undefined ? null : (
+        <PlazaIcon name={icon} size={textButtonIconSize} color={color} />
+      )}
       <View style={styles.label}>
         <PlazaText variant={textStyle} color={color} underline={underline}>
           {label}
@@ -66,6 +68,9 @@ export function PlazaTextButton({
     </Pressable>
   );
 }
+
+// A touch smaller than the small icon size, to sit beside the button's label.
+const textButtonIconSize = 17;
 
 const styles = StyleSheet.create({
   button: {
