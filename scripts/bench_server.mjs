@@ -22,7 +22,6 @@ const durationSeconds = 5;
 const members = 2000;
 const bigList = 3000;
 const smallList = 20;
-const votesPerRun = 6000;
 const clientProcesses = 5;
 
 const serverDir = join(root, 'server');
@@ -56,6 +55,8 @@ async function serverFigures() {
       }
       const voteRuns = [];
       const perProposal = members;
+      // Each vote is a member's first on its proposal, as many as fit in every run.
+      const votesPerRun = Math.min(12_000, Math.floor((ids.length * perProposal) / runs));
       let cursor = 0;
       for (let run = 0; run < runs && cursor + votesPerRun <= ids.length * perProposal; run++) {
         const start = cursor;

@@ -14,7 +14,7 @@ export interface Community {
   readonly approvalThresholdPercent: number;
 }
 
-interface CommunityRow {
+export interface CommunityRow {
   slug: string;
   name: string;
   brand_name: string;
@@ -31,7 +31,10 @@ export function findCommunity(db: Db, slug: string): Community | undefined {
   const row = statement(db, 'SELECT * FROM communities WHERE slug = ?').get(slug) as
     | CommunityRow
     | undefined;
-  if (row === undefined) return undefined;
+  return row === undefined ? undefined : communityFromRow(row);
+}
+
+export function communityFromRow(row: CommunityRow): Community {
   return {
     slug: row.slug,
     name: row.name,

@@ -127,7 +127,7 @@ export function createServer(options: ServerOptions): HofrundeServer {
   );
   app.route(
     '/api/gateway/v1/communities',
-    proposalRoutes({ db, tokens, ledger, proposals, votes, now, limits }),
+    proposalRoutes({ db, tokens, proposals, votes, now, limits }),
   );
   if (outbox !== undefined) {
     // Only pages of this machine may read codes: a page that rebinds its own name to

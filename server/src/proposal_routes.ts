@@ -2,21 +2,17 @@ import { type Context, Hono } from 'hono';
 import { ApiError, methodNotAllowed } from './api_error';
 import { bearerToken } from './bearer_token';
 import { cleanText, optionKey, type TextProblem } from './clean_text';
-import type { Community } from './communities';
-import { findCommunity } from './communities';
+import { type Community, type CommunityRow, communityFromRow } from './communities';
 import type { Db } from './database';
 import type { Limits } from './limits';
-import { findMemberById } from './members';
 import type { ProposalStore } from './proposal_store';
 import { type JsonObject, readJsonObject } from './request_body';
-import type { SessionLedger } from './session_ledger';
 import { TokenRefused, type TokenService } from './tokens';
 import type { VoteBatcher } from './vote_batcher';
 
 export interface ProposalDeps {
   readonly db: Db;
   readonly tokens: TokenService;
-  readonly ledger: SessionLedger;
   readonly proposals: ProposalStore;
   readonly votes: VoteBatcher;
   readonly now: () => number;
@@ -35,17 +31,24 @@ const latestClosingMs = 181 * dayMs;
 
 type Viewer = { readonly memberId: string; readonly community: Community };
 
+/** The viewer lookup's row: columns are null where no member or community was found. */
+type ViewerRow = {
+  revoked: number;
+  member_id: string | null;
+  member_slug: string | null;
+  admitted: number | null;
+  slug: string | null;
+};
+
 /** The gateway's proposal calls, mounted at /api/gateway/v1/communities. */
-export function proposalRoutes({
-  db,
-  tokens,
-  ledger,
-  proposals,
-  votes,
-  now,
-  limits,
-}: ProposalDeps): Hono {
+export function proposalRoutes({ db, tokens, proposals, votes, now, limits }: ProposalDeps): Hono {
   const routes = new Hono();
+  const viewerLookup = db.prepare(
+    `SELECT EXISTS (SELECT 1 FROM revoked_sessions WHERE token_id = ?) AS revoked,
+       m.id AS member_id, m.community_slug AS member_slug, m.admitted AS admitted, c.*
+     FROM (SELECT 1) LEFT JOIN members m ON m.id = ?
+     LEFT JOIN communities c ON c.slug = m.community_slug`,
+  );
 
   async function viewer(c: Context): Promise<Viewer> {
     const token = bearerToken(c);
@@ -56,16 +59,19 @@ export function proposalRoutes({
       if (error instanceof TokenRefused) throw new ApiError(401, 'community token not accepted');
       throw error;
     }
-    if (ledger.isRevoked(claims.tokenId)) throw new ApiError(401, 'this session has ended');
+    // The session, the member and the community in one lookup; refused in this order.
+    const found = viewerLookup.get(claims.tokenId, claims.memberId) as ViewerRow;
+    if (found.revoked === 1) throw new ApiError(401, 'this session has ended');
     const slug = c.req.param('slug');
     if (claims.slug !== slug) throw new ApiError(403, 'this token does not open that community');
-    const member = findMemberById(db, claims.memberId);
-    if (member === undefined || member.communitySlug !== slug || !member.admitted) {
+    if (found.member_id === null || found.member_slug !== slug || found.admitted !== 1) {
       throw new ApiError(403, 'not a member of this community');
     }
-    const community = findCommunity(db, slug);
-    if (community === undefined) throw new ApiError(404, 'unknown community');
-    return { memberId: member.id, community };
+    if (found.slug === null) throw new ApiError(404, 'unknown community');
+    return {
+      memberId: found.member_id,
+      community: communityFromRow(found as unknown as CommunityRow),
+    };
   }
 
   routes.get('/:slug/proposals', async (c) => {

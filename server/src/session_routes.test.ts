@@ -196,6 +196,16 @@ describe('community tokens on the proposal calls', () => {
     assert.equal((await server.get(proposalsPath('lindenhain'), nodra_token)).status, 403);
   });
 
+  test('a token whose member is no longer admitted, or no longer exists, is 403', async () => {
+    const server = testServer();
+    const { nodra_token } = await signIn(server, demoMemberPhone);
+    server.db.prepare('UPDATE members SET admitted = 0').run();
+    assert.equal((await server.get(proposalsPath('vorlund'), nodra_token)).status, 403);
+    server.db.pragma('foreign_keys = OFF');
+    server.db.prepare('DELETE FROM members').run();
+    assert.equal((await server.get(proposalsPath('vorlund'), nodra_token)).status, 403);
+  });
+
   test('an expired community token is refused', async () => {
     const server = testServer();
     const { nodra_token } = await signIn(server, demoMemberPhone);
