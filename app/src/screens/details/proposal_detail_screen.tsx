@@ -1,31 +1,27 @@
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { type ReactNode, useCallback } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { GovernanceLabels } from '../../l10n/governance_labels';
-import type { Proposal } from '../../models/proposal';
 import { PlazaAppHeader } from '../../plaza/plaza_app_header';
 import { PlazaBackPill } from '../../plaza/plaza_back_pill';
 import { PlazaEmpty } from '../../plaza/plaza_empty';
 import { PlazaError } from '../../plaza/plaza_error';
 import { PlazaLoading } from '../../plaza/plaza_loading';
-import { standardMessageMs, useTransientMessage } from '../../plaza/plaza_messages';
+import { standardMessageMs } from '../../plaza/plaza_messages';
 import { PlazaPill } from '../../plaza/plaza_pill';
 import { PlazaPullToRefresh } from '../../plaza/plaza_pull_to_refresh';
 import { PlazaScaffold } from '../../plaza/plaza_scaffold';
 import { useAppLocalizations } from '../../providers/localizations';
 import { sessionProvider } from '../../providers/session';
-import { newIdempotencyKey } from '../../queries/idempotency_key';
-import { useMemberScope } from '../../queries/member_scope';
 import { useIsOnline } from '../../queries/offline_state';
 import { useProposal } from '../../queries/proposal_queries';
-import { useVote } from '../../queries/vote_mutation';
 import { space } from '../../theme/spacing';
 import { argbToCss, palette } from '../../theme/tokens';
 import { goBack } from '../features/go_back';
-import { outcomeHereWhenOnline, useRefreshWhenOnline } from '../features/offline_actions';
+import { useRefreshWhenOnline } from '../features/offline_actions';
 import { OfflineNotice } from '../features/offline_notice';
 import { offlineDataTime, withoutNetworkAsFailure } from '../features/offline_view';
+import { useCastVote } from '../features/use_cast_vote';
 import { usePullRefresh } from '../features/use_pull_refresh';
 import { detailVoteFailure, proposalLoadFailure } from './detail_failures';
 import { Body } from './proposal_body';
@@ -35,39 +31,14 @@ import { proposalLoadOf } from './proposal_load';
 export function ProposalDetailScreen({ proposalId }: { proposalId: string }) {
   const l10n = useAppLocalizations();
   const router = useRouter();
-  const showMessage = useTransientMessage();
   const query = useProposal(proposalId);
   const future = proposalLoadOf(withoutNetworkAsFailure(query));
   const online = useIsOnline();
   const dataTime = offlineDataTime(query, online);
   const refresh = query.refetch;
   const { pulling, onPull } = usePullRefresh(useRefreshWhenOnline(refresh));
-  const scope = useMemberScope();
-  const vote = useVote();
-  const casting = vote.isPending;
-
-  const { mutate: sendVote } = vote;
-  const cast = useCallback(
-    (proposal: Proposal, option: string) => {
-      if (scope === null) return;
-      const words = l10n;
-      // The counted vote reaches the page through the cache (the proposal's `myVote`).
-      sendVote(
-        { ...scope, proposalId: proposal.id, option, idempotencyKey: newIdempotencyKey() },
-        outcomeHereWhenOnline({
-          onSuccess: () =>
-            showMessage(
-              words.voteCounted(GovernanceLabels.optionLabel(words, option), proposal.title),
-              'success',
-              standardMessageMs,
-            ),
-          onError: (error: unknown) =>
-            showMessage(detailVoteFailure(words, error), 'failure', standardMessageMs),
-        }),
-      );
-    },
-    [scope, l10n, sendVote, showMessage],
-  );
+  const { cast, castingOn } = useCastVote(detailVoteFailure, standardMessageMs);
+  const casting = castingOn !== undefined;
 
   const refreshControl = (
     <PlazaPullToRefresh

@@ -2,7 +2,6 @@ import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { GovernanceLabels } from '../../l10n/governance_labels';
 import type { Proposal } from '../../models/proposal';
 import { PlazaEmpty } from '../../plaza/plaza_empty';
 import { PlazaError } from '../../plaza/plaza_error';
@@ -14,22 +13,20 @@ import { PlazaSectionTitle } from '../../plaza/plaza_section_title';
 import { StatusPill } from '../../plaza/status_pill';
 import { nodraBrandProvider } from '../../providers/brand';
 import { useAppLocalizations } from '../../providers/localizations';
-import { newIdempotencyKey } from '../../queries/idempotency_key';
-import { useMemberScope } from '../../queries/member_scope';
 import { useIsOnline } from '../../queries/offline_state';
 import { useProposals } from '../../queries/proposal_queries';
-import { useVote } from '../../queries/vote_mutation';
 import { newProposalPath, proposalPath } from '../../route_guard';
 import { pillHeights, space } from '../../theme/spacing';
 import { argbToCss } from '../../theme/tokens';
 import { ActiveProposalCard } from './active_proposal_card';
 import { MiniProposal } from './mini_proposal';
-import { outcomeHereWhenOnline, useRefreshWhenOnline } from './offline_actions';
+import { useRefreshWhenOnline } from './offline_actions';
 import { OfflineNotice } from './offline_notice';
 import { offlineDataTime, withoutNetworkAsFailure } from './offline_view';
 import { cardVoteFailure, listFailure } from './overview_failures';
 import { Header } from './overview_header';
 import { overviewSections } from './overview_sections';
+import { useCastVote } from './use_cast_vote';
 import { usePullRefresh } from './use_pull_refresh';
 
 /** The list as the overview draws it: loading, failed, or the proposals. */
@@ -115,38 +112,12 @@ export function GovernanceScreen({ slug }: { slug: string }) {
     }
   }, [l10n, refresh, showMessage]);
   const { pulling, onPull } = usePullRefresh(useRefreshWhenOnline(pullList));
-  const scope = useMemberScope();
-  const vote = useVote();
+  const { cast: castVote, castingOn } = useCastVote(cardVoteFailure, shortMessageMs);
 
   const open = useCallback(
     (proposal: Proposal) => router.push(proposalPath(proposal.id)),
     [router],
   );
-
-  const { mutate: sendVote } = vote;
-  const castVote = useCallback(
-    (proposal: Proposal, option: string) => {
-      if (scope === null) return;
-      // The catalogue of the moment the vote starts. The outcome is told only while the
-      // overview is shown: a mutation's own callbacks end with the page.
-      const words = l10n;
-      sendVote(
-        { ...scope, proposalId: proposal.id, option, idempotencyKey: newIdempotencyKey() },
-        outcomeHereWhenOnline({
-          onSuccess: () =>
-            showMessage(
-              words.voteCounted(GovernanceLabels.optionLabel(words, option), proposal.title),
-              'success',
-              shortMessageMs,
-            ),
-          onError: (error: unknown) =>
-            showMessage(cardVoteFailure(words, error), 'failure', shortMessageMs),
-        }),
-      );
-    },
-    [l10n, scope, sendVote, showMessage],
-  );
-  const castingOn = vote.isPending ? vote.variables?.proposalId : undefined;
 
   const renderItem = ({ item }: { item: Item }) => {
     switch (item.kind) {
