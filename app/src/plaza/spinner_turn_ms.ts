@@ -1,0 +1,2 @@
+/** One turn of the spinner's arc. */
+export const spinnerTurnMs = 900;
