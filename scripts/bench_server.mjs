@@ -177,15 +177,27 @@ function clientOptions(job) {
   };
 }
 
-/** Runs one client process's share and prints its figures as JSON. */
+/**
+ * Runs one client process's share and prints its figures as JSON, with the wall-clock
+ * times (ms since the epoch) of its start and of its last answer. Autocannon ends a run of
+ * a fixed number of requests only at its next one-second tick and reports that as the
+ * duration, so the run's span is taken from the answers instead.
+ */
 async function runClient(jobFile) {
   const job = JSON.parse(readFileSync(jobFile, 'utf8'));
   const autocannon = createRequire(join(serverDir, 'package.json'))('autocannon');
-  const result = await autocannon(clientOptions(job));
+  const began = Date.now();
+  let ended = began;
+  const instance = autocannon(clientOptions(job));
+  instance.on('response', () => {
+    ended = Date.now();
+  });
+  const result = await instance;
   console.log(
     JSON.stringify({
       total: result.requests.total,
-      duration: result.duration,
+      began,
+      ended,
       p50: result.latency.p50,
       p99: result.latency.p99,
       failures: result.non2xx + result.errors + result.timeouts,
@@ -203,9 +215,30 @@ function cpuSeconds(pid) {
   }
 }
 
+/** Samples a process's CPU seconds every 20 ms; `between` gives its use in a window. */
+function sampleCpu(pid) {
+  const samples = [];
+  const take = () => samples.push({ at: Date.now(), cpu: cpuSeconds(pid) });
+  take();
+  const timer = setInterval(take, 20);
+  return {
+    stop: () => {
+      clearInterval(timer);
+      take();
+    },
+    /** CPU seconds per second from `from` to `to` (ms since the epoch), from the nearest samples. */
+    between: (from, to) => {
+      const first = samples.findLast((s) => s.at <= from) ?? samples[0];
+      const last = samples.find((s) => s.at >= to) ?? samples.at(-1);
+      return (last.cpu - first.cpu) / ((last.at - first.at) / 1000);
+    },
+  };
+}
+
 /**
- * One run fired by all client processes at once: requests per second summed, p50 the
- * median of theirs, p99 the worst of theirs, the failures, and the server's CPU use.
+ * One run fired by all client processes at once: requests per second over the span from
+ * the first process's start to the last answer of any, p50 the median of theirs, p99 the
+ * worst of theirs, the failures, and the server's CPU use over that span.
  */
 async function measure(target, work) {
   const dir = mkdtempSync(join(tmpdir(), 'hofrunde-bench-client-'));
@@ -223,18 +256,19 @@ async function measure(target, work) {
       writeFileSync(file, JSON.stringify(job));
       return file;
     });
-    const cpuBefore = cpuSeconds(target.pid);
-    const started = process.hrtime.bigint();
+    const cpu = sampleCpu(target.pid);
     const results = await Promise.all(shares.map(runClientProcess));
-    const wall = Number(process.hrtime.bigint() - started) / 1e9;
-    const cpu = (cpuSeconds(target.pid) - cpuBefore) / wall;
+    cpu.stop();
+    const began = Math.min(...results.map((r) => r.began));
+    const ended = Math.max(...results.map((r) => r.ended));
+    const total = results.reduce((sum, r) => sum + r.total, 0);
     return {
-      rps: results.reduce((sum, r) => sum + r.total / r.duration, 0),
+      rps: total / ((ended - began) / 1000),
       p50: median(results.map((r) => r.p50)),
       p99: Math.max(...results.map((r) => r.p99)),
       failures: results.reduce((sum, r) => sum + r.failures, 0),
-      total: results.reduce((sum, r) => sum + r.total, 0),
-      cpu,
+      total,
+      cpu: cpu.between(began, ended),
     };
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -18,7 +18,7 @@ import { SessionLedger } from './session_ledger';
 import { sessionRoutes } from './session_routes';
 import { noSmsProvider, SmsDeliveryUnavailable, SmsOutbox, smsOutboxRoutes } from './sms_outbox';
 import { TokenService } from './tokens';
-import { VoteBatcher } from './vote_batcher';
+import { VoteCommitter } from './vote_committer';
 import { legalPageRoutes, webAppRoutes } from './web_app';
 
 export interface ServerOptions {
@@ -69,7 +69,7 @@ export function createServer(options: ServerOptions): HofrundeServer {
   const ledger = new SessionLedger(db, now);
   const otp = new OtpCodes(db, keys.otpCode, outbox ?? noSmsProvider, now, limits);
   const proposals = new ProposalStore(db, now);
-  const votes = new VoteBatcher(proposals);
+  const votes = new VoteCommitter(databasePath, now);
   const openedInode = statSync(databasePath).ino;
   const healthy = () => {
     try {
@@ -164,5 +164,9 @@ export function createServer(options: ServerOptions): HofrundeServer {
     return c.json(errorBody('internal error'), 500);
   });
 
-  return { app, db, outbox, healthy, close: () => db.close() };
+  const close = () => {
+    votes.close();
+    db.close();
+  };
+  return { app, db, outbox, healthy, close };
 }

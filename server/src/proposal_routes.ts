@@ -8,13 +8,13 @@ import type { Limits } from './limits';
 import type { ProposalStore } from './proposal_store';
 import { type JsonObject, readJsonObject } from './request_body';
 import { TokenRefused, type TokenService } from './tokens';
-import type { VoteBatcher } from './vote_batcher';
+import type { VoteCommitter } from './vote_committer';
 
 export interface ProposalDeps {
   readonly db: Db;
   readonly tokens: TokenService;
   readonly proposals: ProposalStore;
-  readonly votes: VoteBatcher;
+  readonly votes: VoteCommitter;
   readonly now: () => number;
   readonly limits: Pick<Limits, 'proposalsPerDay'>;
 }

@@ -219,12 +219,12 @@ export class ProposalStore {
 
   /**
    * Records votes in one write transaction (one sync of the log for all of them); the
-   * answer for each, in order: null when counted, or its refusal. The closing check and
+   * answer for each, in order: null when counted, or its refusal; `now` is the instant they
+   * are cast at (another thread passes its caller's clock). The closing check and
    * the insert share the transaction, and the primary key on (proposal, member) makes a
    * second vote fail even when two processes race.
    */
-  voteAll(votes: readonly CastVote[]): (ApiError | null)[] {
-    const now = this.now();
+  voteAll(votes: readonly CastVote[], now = this.now()): (ApiError | null)[] {
     return this.db
       .transaction(() => {
         const closed = new Set<string>();
