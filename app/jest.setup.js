@@ -9,3 +9,8 @@ require('@tanstack/react-query').notifyManager.setScheduler(queueMicrotask);
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// NetInfo is a native module too; its own double reports a connected network.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock'),
+);

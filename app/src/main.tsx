@@ -1,4 +1,3 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { Stack, useGlobalSearchParams, usePathname, useRouter } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
@@ -19,17 +18,13 @@ import {
   sessionNotifierProvider,
   sessionProvider,
 } from './providers/session';
-import { connectQueryClient } from './queries/connect_query_client';
-import { restoreStoredCache } from './queries/persist_start';
-import { queryClientProvider } from './queries/query_client';
-import { connectQueryToPlatform } from './queries/query_platform';
 import { guardRedirect, otpPath, withSlug } from './route_guard';
-import { useWaitingVoteOutcomes } from './screens/features/pending_vote_outcomes';
 import { registerServiceWorker } from './service_worker';
 import { HttpClient } from './services/http_client';
 import { NodraAuthService } from './services/nodra_auth_service';
 import { createSessionStore } from './services/session_store';
 import { shippedFonts } from './shipped_fonts';
+import { startDataLayerWhenNeeded } from './signed_in_code';
 import { plazaTheme } from './theme/plaza_theme';
 import { argbToCss, palette } from './theme/tokens';
 
@@ -42,8 +37,7 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 /**
  * Restores the stored session with `service` and builds the state container
- * around that one service, with its query cache tied to the session. Any failure of
- * the restore means nobody is signed in.
+ * around that one service. Any failure of the restore means nobody is signed in.
  */
 export async function startUp(service: NodraAuthService): Promise<AppStore> {
   let restored: NodraSession | null = null;
@@ -52,9 +46,7 @@ export async function startUp(service: NodraAuthService): Promise<AppStore> {
   } catch {
     restored = null;
   }
-  const store = createAppStore(service, restored);
-  connectQueryClient(store);
-  return store;
+  return createAppStore(service, restored);
 }
 
 let started: Promise<AppStore> | null = null;
@@ -65,10 +57,9 @@ export function main(): Promise<AppStore> {
     addLicenceSource(() => fontLicences());
     registerServiceWorker();
     preferJsAnimationDriver();
-    connectQueryToPlatform();
     const service = new NodraAuthService(new HttpClient(), createSessionStore());
     started = startUp(service).then(async (store) => {
-      await restoreStoredCache(store.get(sessionNotifierProvider), store.get(queryClientProvider));
+      await startDataLayerWhenNeeded(store);
       return store;
     });
   }
@@ -159,36 +150,32 @@ export function TavriNodraApp() {
   const brand = useBrandTransition(useAtomValue(nodraBrandProvider));
   const theme = useMemo(() => plazaTheme(brand), [brand]);
   const signedIn = useAtomValue(sessionProvider) !== null;
-  const queryClient = useAtomValue(queryClientProvider);
 
   useBrandingRefreshOnce();
   useRouteGuard(signedIn);
-  useWaitingVoteOutcomes();
 
   return (
-    <QueryClientProvider client={queryClient}>
-      <PaperProvider theme={theme} settings={plazaPaperSettings}>
-        <Stack
-          screenOptions={{
-            headerShown: false,
-            title: l10n.appTitle,
-            contentStyle: { backgroundColor: argbToCss(palette.paper) },
-          }}
-        >
-          {/* The guard keeps blocked screens from drawing while the address moves on. */}
-          <Stack.Protected guard={signedIn}>
-            <Stack.Screen name="index" />
-            <Stack.Screen name="profile" />
-            <Stack.Screen name="proposals/new" />
-            <Stack.Screen name="proposals/[id]" />
-          </Stack.Protected>
-          <Stack.Protected guard={!signedIn}>
-            <Stack.Screen name="onboarding/index" />
-            <Stack.Screen name="onboarding/otp" />
-          </Stack.Protected>
-        </Stack>
-        <PlazaMessageHost />
-      </PaperProvider>
-    </QueryClientProvider>
+    <PaperProvider theme={theme} settings={plazaPaperSettings}>
+      <Stack
+        screenOptions={{
+          headerShown: false,
+          title: l10n.appTitle,
+          contentStyle: { backgroundColor: argbToCss(palette.paper) },
+        }}
+      >
+        {/* The guard keeps blocked screens from drawing while the address moves on. */}
+        <Stack.Protected guard={signedIn}>
+          <Stack.Screen name="index" />
+          <Stack.Screen name="profile" />
+          <Stack.Screen name="proposals/new" />
+          <Stack.Screen name="proposals/[id]" />
+        </Stack.Protected>
+        <Stack.Protected guard={!signedIn}>
+          <Stack.Screen name="onboarding/index" />
+          <Stack.Screen name="onboarding/otp" />
+        </Stack.Protected>
+      </Stack>
+      <PlazaMessageHost />
+    </PaperProvider>
   );
 }

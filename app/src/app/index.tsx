@@ -1,6 +1,6 @@
-import { lazyScreen, ScreenSuspense } from '../lazy_screen';
+import { ScreenSuspense, signedInScreen } from '../lazy_screen';
 
-const ShellScreen = lazyScreen(() => import('../screens/shell_screen').then((m) => m.ShellScreen));
+const ShellScreen = signedInScreen((code) => code.ShellScreen);
 
 export default function HomeRoute() {
   return (

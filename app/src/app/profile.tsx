@@ -1,8 +1,6 @@
-import { lazyScreen, ScreenSuspense } from '../lazy_screen';
+import { ScreenSuspense, signedInScreen } from '../lazy_screen';
 
-const ProfileScreen = lazyScreen(() =>
-  import('../screens/identity/profile_screen').then((m) => m.ProfileScreen),
-);
+const ProfileScreen = signedInScreen((code) => code.ProfileScreen);
 
 export default function ProfileRoute() {
   return (

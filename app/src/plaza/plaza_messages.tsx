@@ -1,4 +1,4 @@
-import { atom, useAtom, useSetAtom } from 'jotai';
+import { atom, type createStore, useAtom, useSetAtom } from 'jotai';
 import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
@@ -22,12 +22,18 @@ export interface TransientMessage {
   readonly durationMs: number;
 }
 
+type Store = ReturnType<typeof createStore>;
+
 /** The message on show, if any; one at a time, a new one replaces the old. */
 export const transientMessageProvider = atom<TransientMessage | null>(null);
 
 let nextMessageId = 1;
 
 export type ShowMessage = (text: string, tone: MessageTone, durationMs?: number) => void;
+
+function transientMessage(text: string, tone: MessageTone, durationMs: number): TransientMessage {
+  return { id: nextMessageId++, text, tone, durationMs };
+}
 
 /**
  * Shows an outcome message at the bottom of the page: success on `forest`, failure on
@@ -37,10 +43,17 @@ export function useTransientMessage(): ShowMessage {
   const setMessage = useSetAtom(transientMessageProvider);
   return useCallback(
     (text, tone, durationMs = standardMessageMs) => {
-      setMessage({ id: nextMessageId++, text, tone, durationMs });
+      setMessage(transientMessage(text, tone, durationMs));
     },
     [setMessage],
   );
+}
+
+/** `useTransientMessage` for code outside the component tree, on the state container `store`. */
+export function transientMessageShower(store: Store): ShowMessage {
+  return (text, tone, durationMs = standardMessageMs) => {
+    store.set(transientMessageProvider, transientMessage(text, tone, durationMs));
+  };
 }
 
 export function messageBackground(tone: MessageTone): string {

@@ -1,9 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
-import { lazyScreen, ScreenSuspense } from '../../lazy_screen';
+import { ScreenSuspense, signedInScreen } from '../../lazy_screen';
 
-const ProposalDetailScreen = lazyScreen(() =>
-  import('../../screens/details/proposal_detail_screen').then((m) => m.ProposalDetailScreen),
-);
+const ProposalDetailScreen = signedInScreen((code) => code.ProposalDetailScreen);
 
 export default function ProposalDetailRoute() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();

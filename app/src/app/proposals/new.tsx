@@ -1,8 +1,6 @@
-import { lazyScreen, ScreenSuspense } from '../../lazy_screen';
+import { ScreenSuspense, signedInScreen } from '../../lazy_screen';
 
-const CreateProposalScreen = lazyScreen(() =>
-  import('../../screens/details/create_proposal_screen').then((m) => m.CreateProposalScreen),
-);
+const CreateProposalScreen = signedInScreen((code) => code.CreateProposalScreen);
 
 export default function CreateProposalRoute() {
   return (

@@ -1,5 +1,5 @@
 import { DatePickerModal, de, es, registerTranslation } from 'react-native-paper-dates';
-import { closingDateRange, isSelectableDay } from './closing_date';
+import type { ClosingDateRange } from './closing_date';
 
 // The picker's own German is Swiss ("Schliessen"); these are the standard forms.
 registerTranslation('de', {
@@ -23,23 +23,26 @@ export interface ClosingDatePickerProps {
   /** The day shown first: the current closing date. */
   readonly initial: Date;
   readonly help: string;
-  /** Opened at this moment; the range runs from tomorrow to 180 days ahead. */
-  readonly now: Date;
-  readonly onPicked: (day: Date) => void;
+  /** The days offered. */
+  readonly range: ClosingDateRange;
+  /** A day confirmed; the form decides whether it is taken. */
+  readonly onConfirm: (day: Date) => void;
   readonly onDismiss: () => void;
 }
 
-/** The modal calendar of the create form; it offers no day before tomorrow nor after 180 days. */
+/**
+ * The modal calendar of the create form, offering the days of `range`. It comes in a bundle of
+ * its own on the web, so it shares no module with the form but the shared ones.
+ */
 export function ClosingDatePicker({
   visible,
   locale,
   initial,
   help,
-  now,
-  onPicked,
+  range,
+  onConfirm,
   onDismiss,
 }: ClosingDatePickerProps) {
-  const range = closingDateRange(now);
   return (
     <DatePickerModal
       mode="single"
@@ -54,9 +57,8 @@ export function ClosingDatePicker({
       placeholder={dateFormatHint[locale]}
       startWeekOnMonday
       onDismiss={onDismiss}
-      // A day outside the range is not taken, and the picker stays open to choose another.
       onConfirm={({ date }) => {
-        if (date !== undefined && isSelectableDay(date, range)) onPicked(date);
+        if (date !== undefined) onConfirm(date);
       }}
     />
   );

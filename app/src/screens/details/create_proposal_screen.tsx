@@ -1,6 +1,6 @@
 import { onlineManager } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { PlazaAppHeader } from '../../plaza/plaza_app_header';
 import { PlazaBackPill } from '../../plaza/plaza_back_pill';
@@ -20,12 +20,16 @@ import { proposalPath } from '../../route_guard';
 import { boxSizes, iconSizes, pillHeights, radii, space } from '../../theme/spacing';
 import { palette, withAlpha } from '../../theme/tokens';
 import { goBack } from '../features/go_back';
-import { defaultClosingDate, endOfDay } from './closing_date';
-import { ClosingDatePicker } from './closing_date_picker';
+import { closingDateRange, defaultClosingDate, endOfDay, isSelectableDay } from './closing_date';
 import { createFailure } from './create_proposal_failures';
 import { LabeledField } from './labeled_field';
 import { fixedOptions, proposalDraft } from './proposal_draft';
 import { summaryMaxLength, titleMaxLength } from './proposal_limits';
+
+// The calendar and its toolkit parts load while the form is on show, not with the app.
+const ClosingDatePicker = lazy(() =>
+  import('./closing_date_picker').then((m) => ({ default: m.ClosingDatePicker })),
+);
 
 /** The form for a new yes/no proposal; on success it gives way to the proposal's page. */
 export function CreateProposalScreen() {
@@ -41,6 +45,8 @@ export function CreateProposalScreen() {
   const [closesAt, setClosesAt] = useState(() => defaultClosingDate(new Date()));
   const [picking, setPicking] = useState(false);
   const saving = creating.isPending;
+  // From tomorrow to 180 days ahead of the moment of each draw.
+  const pickable = closingDateRange(new Date());
 
   const submit = () => {
     const draft = proposalDraft(title, description, options);
@@ -155,18 +161,22 @@ export function CreateProposalScreen() {
               {l10n.publishNote}
             </PlazaText>
           </ScrollView>
-          <ClosingDatePicker
-            visible={picking}
-            locale={l10n.localeName}
-            initial={closesAt}
-            help={l10n.closingDatePickerHelp}
-            now={new Date()}
-            onDismiss={() => setPicking(false)}
-            onPicked={(day) => {
-              setPicking(false);
-              setClosesAt(endOfDay(day));
-            }}
-          />
+          <Suspense fallback={null}>
+            <ClosingDatePicker
+              visible={picking}
+              locale={l10n.localeName}
+              initial={closesAt}
+              help={l10n.closingDatePickerHelp}
+              range={pickable}
+              onDismiss={() => setPicking(false)}
+              // A day outside the range is not taken, and the picker stays open for another.
+              onConfirm={(day) => {
+                if (!isSelectableDay(day, pickable)) return;
+                setPicking(false);
+                setClosesAt(endOfDay(day));
+              }}
+            />
+          </Suspense>
         </>
       }
     />

@@ -1,7 +1,8 @@
 import { onlineManager } from '@tanstack/react-query';
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { AppLocalizationsEs } from '../../l10n/gen/app_localizations_es';
-import { transientMessageProvider } from '../../plaza/plaza_messages';
+import { transientMessageProvider, transientMessageShower } from '../../plaza/plaza_messages';
+import { appLocalizations } from '../../providers/localizations';
 import { connectQueryClient } from '../../queries/connect_query_client';
 import { mutationKeys } from '../../queries/query_keys';
 import type { VoteVariables } from '../../queries/vote_mutation';
@@ -9,7 +10,7 @@ import { installGateway, memberSession, storeWith } from '../../testing/gateway_
 import { proposalFixture } from '../../testing/proposal_fixture';
 import { renderWithPlaza } from '../../testing/render_with_plaza';
 import { ActiveProposalCard } from './active_proposal_card';
-import { useWaitingVoteOutcomes } from './pending_vote_outcomes';
+import { watchWaitingVoteOutcomes } from './pending_vote_outcomes';
 
 const vote: VoteVariables = {
   slug: 'vorlund',
@@ -18,11 +19,6 @@ const vote: VoteVariables = {
   option: 'Ja',
   idempotencyKey: 'key-1',
 };
-
-function Outcomes() {
-  useWaitingVoteOutcomes();
-  return null;
-}
 
 /** The card of proposal p-1 with the member's vote on it waiting for the network. */
 function renderWithWaitingVote(options: { es?: boolean } = {}) {
@@ -34,14 +30,16 @@ function renderWithWaitingVote(options: { es?: boolean } = {}) {
     .build(client, { mutationKey: mutationKeys.vote })
     .execute(vote)
     .catch((error: unknown) => error);
+  const stopWatching = watchWaitingVoteOutcomes(
+    client,
+    appLocalizations,
+    transientMessageShower(store),
+  );
   renderWithPlaza(
-    <>
-      <ActiveProposalCard proposal={proposalFixture()} onVote={jest.fn()} onOpen={jest.fn()} />
-      <Outcomes />
-    </>,
+    <ActiveProposalCard proposal={proposalFixture()} onVote={jest.fn()} onOpen={jest.fn()} />,
     { store, localizations: options.es ? new AppLocalizationsEs() : undefined },
   );
-  return { client, store, sending };
+  return { client, store, sending, stopWatching };
 }
 
 afterEach(() => onlineManager.setOnline(true));
@@ -64,7 +62,7 @@ describe('a vote waiting for the network', () => {
         ? { status: 409, body: { error: { message: 'twice' } } }
         : { status: 200, body: { data: [] } },
     );
-    const { client, store, sending } = renderWithWaitingVote();
+    const { client, store, sending, stopWatching } = renderWithWaitingVote();
     await screen.findByTestId('pending-vote');
     await act(async () => {
       onlineManager.setOnline(true);
@@ -77,6 +75,7 @@ describe('a vote waiting for the network', () => {
       text: 'Sie haben bei diesem Vorschlag schon abgestimmt.',
       tone: 'failure',
     });
+    stopWatching();
     client.clear();
   });
 });

@@ -1,11 +1,8 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { useAtomValue } from 'jotai';
-import { useEffect } from 'react';
+import type { AppLocalizations } from '../../l10n/gen/app_localizations';
 import { GovernanceLabels } from '../../l10n/governance_labels';
 import type { Proposal } from '../../models/proposal';
-import { standardMessageMs, useTransientMessage } from '../../plaza/plaza_messages';
-import { useAppLocalizations } from '../../providers/localizations';
-import { queryClientProvider } from '../../queries/query_client';
+import { type ShowMessage, standardMessageMs } from '../../plaza/plaza_messages';
 import { mutationKeys, proposalKeys } from '../../queries/query_keys';
 import type { VoteVariables } from '../../queries/vote_mutation';
 import { FailureKind, failureOf } from '../../services/service_failure';
@@ -25,39 +22,47 @@ function titleOf(client: QueryClient, vote: VoteVariables): string | null {
  * Tells how a vote that had to wait for the network ended, whatever page is on show: the
  * page it was cast on may be gone, or the app restarted since. Counted votes and refusals
  * are worded as for a vote sent at once; an ended session is told by the root already.
+ * Votes read back from the device count as waiting, whether they came before or after the
+ * start. Returns the function that stops it.
  */
-export function useWaitingVoteOutcomes(): void {
-  const client = useAtomValue(queryClientProvider);
-  const l10n = useAppLocalizations();
-  const showMessage = useTransientMessage();
-
-  useEffect(() => {
-    const cache = client.getMutationCache();
-    // Votes restored from the device are on their way or waiting when this starts.
-    const waited = new Set<number>(
-      cache
-        .getAll()
-        .filter((mutation) => isVote(mutation) && mutation.state.status === 'pending')
-        .map((mutation) => mutation.mutationId),
-    );
-    return cache.subscribe((event) => {
-      if (event.type !== 'updated' || !isVote(event.mutation)) return;
-      const { mutation, action } = event;
-      if (action.type === 'pause') waited.add(mutation.mutationId);
-      if (action.type !== 'success' && action.type !== 'error') return;
-      if (!waited.delete(mutation.mutationId)) return;
-      const vote = mutation.state.variables as VoteVariables;
-      if (action.type === 'success') {
-        const title = titleOf(client, vote);
-        if (title === null) return;
-        showMessage(
-          l10n.voteCounted(GovernanceLabels.optionLabel(l10n, vote.option), title),
-          'success',
-          standardMessageMs,
-        );
-      } else if (failureOf(action.error).kind !== FailureKind.sessionEnded) {
-        showMessage(GovernanceLabels.voteFailure(l10n, action.error), 'failure', standardMessageMs);
-      }
-    });
-  }, [client, l10n, showMessage]);
+export function watchWaitingVoteOutcomes(
+  client: QueryClient,
+  l10n: AppLocalizations,
+  showMessage: ShowMessage,
+): () => void {
+  const cache = client.getMutationCache();
+  // Votes restored from the device are on their way or waiting when this starts.
+  const waited = new Set<number>(
+    cache
+      .getAll()
+      .filter((mutation) => isVote(mutation) && mutation.state.status === 'pending')
+      .map((mutation) => mutation.mutationId),
+  );
+  return cache.subscribe((event) => {
+    // A vote read back from the device arrives pending, waiting to be resumed.
+    if (
+      event.type === 'added' &&
+      isVote(event.mutation) &&
+      event.mutation.state.status === 'pending'
+    ) {
+      waited.add(event.mutation.mutationId);
+    }
+    if (event.type !== 'updated' || !isVote(event.mutation)) return;
+    const { mutation, action } = event;
+    if (action.type === 'pause') waited.add(mutation.mutationId);
+    if (action.type !== 'success' && action.type !== 'error') return;
+    if (!waited.delete(mutation.mutationId)) return;
+    const vote = mutation.state.variables as VoteVariables;
+    if (action.type === 'success') {
+      const title = titleOf(client, vote);
+      if (title === null) return;
+      showMessage(
+        l10n.voteCounted(GovernanceLabels.optionLabel(l10n, vote.option), title),
+        'success',
+        standardMessageMs,
+      );
+    } else if (failureOf(action.error).kind !== FailureKind.sessionEnded) {
+      showMessage(GovernanceLabels.voteFailure(l10n, action.error), 'failure', standardMessageMs);
+    }
+  });
 }

@@ -1,0 +1,31 @@
+import { transientMessageShower } from '../plaza/plaza_messages';
+import { appLocalizations } from '../providers/localizations';
+import { sessionNotifierProvider } from '../providers/session';
+import { watchWaitingVoteOutcomes } from '../screens/features/pending_vote_outcomes';
+import { connectQueryClient } from './connect_query_client';
+import type { AppStore } from './gateway_call';
+import { restoreStoredCache } from './persist_start';
+import { connectQueryToPlatform } from './query_platform';
+
+const started = new WeakMap<AppStore, Promise<void>>();
+
+/**
+ * Starts the server data of `store`'s signed-in members, once per state container: the
+ * query cache tied to the session and to the device's focus and network, the outcomes of
+ * waiting votes told on any page, and the device's stored cache read back. Resolves once
+ * the stored cache is back (or given up on), so a first screen can draw from it.
+ */
+export function startDataLayer(store: AppStore): Promise<void> {
+  let starting = started.get(store);
+  if (starting === undefined) {
+    connectQueryToPlatform();
+    const { client } = connectQueryClient(store);
+    // The focus and network listeners that refetch and resume waiting votes, for the life
+    // of the store.
+    client.mount();
+    watchWaitingVoteOutcomes(client, appLocalizations, transientMessageShower(store));
+    starting = restoreStoredCache(store.get(sessionNotifierProvider), client).then(() => undefined);
+    started.set(store, starting);
+  }
+  return starting;
+}

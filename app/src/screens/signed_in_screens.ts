@@ -1,0 +1,9 @@
+// Everything only a signed-in member needs: the screens behind the sign-in and the data
+// layer they share. On the web this is one bundle of its own, loaded at a signed-in start
+// or at sign-in; the welcome pages load none of it, and no module is shared between two
+// lazily loaded bundles (which would put it in a bundle every start loads).
+export { startDataLayer } from '../queries/data_layer';
+export { CreateProposalScreen } from './details/create_proposal_screen';
+export { ProposalDetailScreen } from './details/proposal_detail_screen';
+export { ProfileScreen } from './identity/profile_screen';
+export { ShellScreen } from './shell_screen';
