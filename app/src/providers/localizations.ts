@@ -1,15 +1,15 @@
 import { createContext, useContext } from 'react';
-import {
-  type AppLocalizations,
-  lookupAppLocalizations,
-  type SupportedLanguage,
-} from '../l10n/gen/app_localizations';
+import type { AppLocalizations, SupportedLanguage } from '../l10n/gen/app_localizations';
+import { AppLocalizationsDe } from '../l10n/gen/app_localizations_de';
 
 /** This build speaks German whatever the device language. */
 export const appLanguage: SupportedLanguage = 'de';
 
-/** The catalogue in force, for code outside the component tree (the app title, for one). */
-export const appLocalizations: AppLocalizations = lookupAppLocalizations(appLanguage);
+/**
+ * The catalogue in force, for code outside the component tree (the app title, for one).
+ * Named directly, so that the bundles carry no other catalogue.
+ */
+export const appLocalizations: AppLocalizations = new AppLocalizationsDe();
 
 /**
  * Carries the catalogue down the component tree. Without a provider above them, components

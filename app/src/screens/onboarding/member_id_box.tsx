@@ -1,4 +1,4 @@
-import * as Clipboard from 'expo-clipboard';
+import { useEffect, useState } from 'react';
 import { PlazaCodeBox } from '../../plaza/plaza_code_box';
 import { PlazaPill } from '../../plaza/plaza_pill';
 import { PlazaText } from '../../plaza/plaza_text';
@@ -11,12 +11,40 @@ export interface MemberIdBoxProps {
   readonly onCopied: () => void;
 }
 
+type Clipboard = typeof import('expo-clipboard');
+
+const loadClipboard = (): Promise<Clipboard> => import('expo-clipboard');
+
+/**
+ * The clipboard's code, seldom needed, loads when the box appears rather than with the app,
+ * and before the tap: a browser takes a clipboard write only during the tap itself.
+ */
+function useClipboard(): Clipboard | null {
+  const [clipboard, setClipboard] = useState<Clipboard | null>(null);
+  useEffect(() => {
+    let shown = true;
+    loadClipboard()
+      .then((loaded) => {
+        if (shown) setClipboard(loaded);
+      })
+      .catch(() => undefined);
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return clipboard;
+}
+
 /** The member code an administrator of an invite-only group needs, with a copy button. */
 export function MemberIdBox({ memberId, onCopied }: MemberIdBoxProps) {
   const l10n = useAppLocalizations();
+  const clipboard = useClipboard();
   const copy = () => {
+    const writing =
+      clipboard?.setStringAsync(memberId) ??
+      loadClipboard().then((loaded) => loaded.setStringAsync(memberId));
     // The confirmation does not wait for the clipboard.
-    Clipboard.setStringAsync(memberId).catch(() => undefined);
+    writing.catch(() => undefined);
     onCopied();
   };
   return (
