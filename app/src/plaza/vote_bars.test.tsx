@@ -1,5 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, Platform, StyleSheet } from 'react-native';
+import { render, screen } from '@testing-library/react-native';
 import { AppLocalizationsEs } from '../l10n/gen/app_localizations_es';
 import { AppLocalizationsContext } from '../providers/localizations';
 import { VoteBars, VoteTally } from './vote_bars';
@@ -38,39 +37,5 @@ describe('VoteBars accessibility labels', () => {
     expect(screen.getByLabelText('Brunnen, 3 Stimmen, 50 %')).toBeTruthy();
     expect(screen.getByText('Park')).toBeTruthy();
     expect(screen.getByText('17 %')).toBeTruthy();
-  });
-});
-
-describe('VoteBars fill animation', () => {
-  test('grows by transform alone: the native driver on Android, no layout on either platform', () => {
-    const timing = jest.spyOn(Animated, 'timing');
-    render(<VoteBars yesCount={3} noCount={1} />);
-    expect(timing).toHaveBeenCalledWith(
-      expect.anything(),
-      expect.objectContaining({ useNativeDriver: Platform.OS !== 'web' }),
-    );
-    fireEvent(screen.getAllByTestId('vote-bar-track')[0]!, 'layout', {
-      nativeEvent: { layout: { width: 200, height: 13 } },
-    });
-    const fill = StyleSheet.flatten(screen.getAllByTestId('vote-bar-fill')[0]!.props.style);
-    const cap = StyleSheet.flatten(screen.getAllByTestId('vote-bar-cap')[0]!.props.style);
-    // Drawn once at full width (the cap at its own size); only the transforms move.
-    expect(fill).toMatchObject({ width: '100%', transformOrigin: 'left' });
-    expect(cap).toMatchObject({ width: 13, height: 13 });
-    expect(fill.transform).toHaveLength(1);
-    expect(cap.transform).toHaveLength(1);
-  });
-
-  test('replays only when a count or label changes', () => {
-    const timing = jest.spyOn(Animated, 'timing');
-    const view = render(<VoteBars yesCount={3} noCount={1} yesLabel="Ja" noLabel="Nein" />);
-    expect(timing).toHaveBeenCalledTimes(1);
-    view.rerender(<VoteBars yesCount={3} noCount={1} yesLabel="Ja" noLabel="Nein" total={10} />);
-    expect(timing).toHaveBeenCalledTimes(1);
-    view.rerender(<VoteBars yesCount={4} noCount={1} yesLabel="Ja" noLabel="Nein" total={10} />);
-    expect(timing).toHaveBeenCalledTimes(2);
-    view.rerender(<VoteBars yesCount={4} noCount={1} yesLabel="Sí" noLabel="Nein" total={10} />);
-    expect(timing).toHaveBeenCalledTimes(3);
-    view.unmount();
   });
 });

@@ -1,0 +1,111 @@
+/**
+ * The shape of a vote bar's fill as transforms: a body drawn once at the track's full width and
+ * scaled from the left edge to the fill's end, and a round end cap moved along with it. Plain
+ * functions, so both platforms' animations and their tests share one rule.
+ */
+
+import { Easing } from 'react-native';
+import { fillWidth } from './vote_tally';
+
+export const fillDurationMs = 1100;
+/** The fill's easing curve, as the control points of a cubic Bézier from (0, 0) to (1, 1). */
+export const fillCurve = [0.16, 0.84, 0.34, 1.0] as const;
+export const fillEasing = Easing.bezier(...fillCurve);
+
+export const trackThickness = 13;
+export const capRadius = trackThickness / 2;
+
+/** The body's horizontal scale and the cap's offset at an eased animation value. */
+export function fillTransform(
+  trackWidth: number,
+  fraction: number,
+  eased: number,
+): { scaleX: number; translateX: number } {
+  const end = fillWidth(trackWidth, fraction, eased);
+  return {
+    scaleX: trackWidth > 0 ? Math.max(0, end - capRadius) / trackWidth : 0,
+    translateX: end - trackThickness,
+  };
+}
+
+/**
+ * The eased values at which the shape rule bends: where the body meets the cap and where the fill
+ * reaches the track's end. Between them both transforms are linear in the eased value.
+ */
+export function bendPoints(trackWidth: number, fraction: number): number[] {
+  const points = new Set([0, 1]);
+  const reach = trackWidth * fraction;
+  if (reach > 0) {
+    for (const bend of [capRadius / reach, 1 / fraction]) {
+      if (bend > 0 && bend < 1) points.add(bend);
+    }
+  }
+  return [...points].sort((a, b) => a - b);
+}
+
+/** One stop of a time-based fill animation: `at` is the share of the duration, 0 to 1. */
+export interface FillStop {
+  readonly at: number;
+  readonly scaleX: number;
+  readonly translateX: number;
+}
+
+/** The fill as an animation between stops in time, each segment eased by `easing`, or linear. */
+export interface FillMotion {
+  readonly stops: readonly FillStop[];
+  readonly easing: 'fill' | 'linear';
+}
+
+// Stops every 1/48 of the fill (23 ms of 1,100): drawn linearly between them, the eased curve
+// stays within a fraction of a pixel of the exact one on a phone-wide track.
+const timeSteps = 48;
+
+/**
+ * The fill as stops in time. A fill that stays inside the track (`fraction` at most 1) is linear
+ * in the eased value, so two stops eased by the fill's own curve draw it exactly: before the body
+ * meets the cap its scale goes below zero, which mirrors the body to the left of the track, where
+ * the track clips it, as the rule's zero would. A fill that reaches the track's end before the
+ * end of the animation stops there; that bend needs the easing sampled in linear steps.
+ */
+export function fillMotion(
+  trackWidth: number,
+  fraction: number,
+  ease: (t: number) => number,
+): FillMotion {
+  if (fraction <= 1) {
+    const unclamped = (eased: number) => ({
+      scaleX: trackWidth > 0 ? (trackWidth * fraction * eased - capRadius) / trackWidth : 0,
+      translateX: trackWidth * fraction * eased - trackThickness,
+    });
+    return {
+      easing: 'fill',
+      stops: [
+        { at: 0, ...unclamped(0) },
+        { at: 1, ...unclamped(1) },
+      ],
+    };
+  }
+  const times = new Set<number>();
+  for (let step = 0; step <= timeSteps; step++) times.add(step / timeSteps);
+  for (const bend of bendPoints(trackWidth, fraction)) times.add(timeOfEased(ease, bend));
+  return {
+    easing: 'linear',
+    stops: [...times]
+      .sort((a, b) => a - b)
+      .map((at) => ({ at, ...fillTransform(trackWidth, fraction, ease(at)) })),
+  };
+}
+
+/** The time at which a rising easing reaches `eased`, by bisection. */
+export function timeOfEased(ease: (t: number) => number, eased: number): number {
+  if (eased <= ease(0)) return 0;
+  if (eased >= ease(1)) return 1;
+  let low = 0;
+  let high = 1;
+  for (let i = 0; i < 40; i++) {
+    const middle = (low + high) / 2;
+    if (ease(middle) < eased) low = middle;
+    else high = middle;
+  }
+  return (low + high) / 2;
+}
