@@ -4,7 +4,7 @@
  * It never grows past the design size and never shrinks below `floor` times it.
  */
 
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 import { usePlazaTheme } from '../theme/plaza_theme';
 import type { TextStyleName } from '../theme/type_scale';
@@ -35,7 +35,7 @@ export function useWidestWord(runs: readonly FitRun[]): number {
   // The system text size (Android's font scale) enlarges what is drawn; the browser's zoom
   // narrows the width instead, which the layout reports.
   const { fontScale } = useWindowDimensions();
-  const [, setFacesLoaded] = useState(0);
+  const [facesLoaded, setFacesLoaded] = useState(0);
   const faces = [...new Set(runs.map((run) => styles[run.variant].fontFamily))].join('|');
   // Whether this render measured with every face in: a face that loads between this render
   // and its effect must still bring a second measure.
@@ -56,23 +56,30 @@ export function useWidestWord(runs: readonly FitRun[]): number {
       current = false;
     };
   }, [faces, measuredEarly]);
-  return Math.max(
-    0,
-    ...runs.map((run) => {
-      const style = styles[run.variant];
-      return widestWordWidth(wordsOf(run.text), {
-        fontFamily: style.fontFamily,
-        fontSize: style.fontSize * fontScale,
-        letterSpacing: style.letterSpacing * fontScale,
-      });
-    }),
+  // Measured again only when a text, a face or the text size changes, not on every draw.
+  const texts = JSON.stringify(runs.map((run) => [run.variant, run.text]));
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `texts` stands for `runs`; `facesLoaded` and `measuredEarly` say when the faces changed
+  return useMemo(
+    () =>
+      Math.max(
+        0,
+        ...runs.map((run) => {
+          const style = styles[run.variant];
+          return widestWordWidth(wordsOf(run.text), {
+            fontFamily: style.fontFamily,
+            fontSize: style.fontSize * fontScale,
+            letterSpacing: style.letterSpacing * fontScale,
+          });
+        }),
+      ),
+    [texts, styles, fontScale, facesLoaded, measuredEarly],
   );
 }
 
 export function PlazaFitText({ runs, floor, children }: PlazaFitTextProps) {
   const [width, setWidth] = useState(0);
   const scale = fitScale(width, useWidestWord(runs) * fitSafety, floor);
-  return (
-    <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>{children(scale)}</View>
-  );
+  // A new width that keeps the scale hands back the same element, so the text is not drawn again.
+  const content = useMemo(() => children(scale), [children, scale]);
+  return <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>{content}</View>;
 }

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { Proposal } from '../../models/proposal';
 import { PlazaEmpty } from '../../plaza/plaza_empty';
@@ -9,8 +9,6 @@ import { PlazaLoading } from '../../plaza/plaza_loading';
 import { shortMessageMs, useTransientMessage } from '../../plaza/plaza_messages';
 import { PlazaPill } from '../../plaza/plaza_pill';
 import { PlazaPullToRefresh } from '../../plaza/plaza_pull_to_refresh';
-import { PlazaSectionTitle } from '../../plaza/plaza_section_title';
-import { StatusPill } from '../../plaza/status_pill';
 import { nodraBrandProvider } from '../../providers/brand';
 import { useAppLocalizations } from '../../providers/localizations';
 import { useIsOnline } from '../../queries/offline_state';
@@ -18,13 +16,11 @@ import { useProposals } from '../../queries/proposal_queries';
 import { newProposalPath, proposalPath } from '../../route_guard';
 import { pillHeights, space } from '../../theme/spacing';
 import { argbToCss } from '../../theme/tokens';
-import { ActiveProposalCard } from './active_proposal_card';
-import { MiniProposal } from './mini_proposal';
+import { MiniProposal, miniProposalRow } from './mini_proposal';
 import { useRefreshWhenOnline } from './offline_actions';
-import { OfflineNotice } from './offline_notice';
 import { offlineDataTime, withoutNetworkAsFailure } from './offline_view';
+import { CardEntry, HeaderEntry, PillEntry, SectionEntry } from './overview_entries';
 import { cardVoteFailure, listFailure } from './overview_failures';
-import { Header } from './overview_header';
 import { overviewSections } from './overview_sections';
 import { useCastVote } from './use_cast_vote';
 import { usePullRefresh } from './use_pull_refresh';
@@ -100,6 +96,11 @@ export function GovernanceScreen({ slug }: { slug: string }) {
   const brand = useAtomValue(nodraBrandProvider);
   const list = useProposals();
   const future = listLoadOf(withoutNetworkAsFailure(list));
+  // `future` is made anew on every draw; its proposals or its error stand for it.
+  const shown =
+    future.kind === 'loaded' ? future.proposals : future.kind === 'failed' ? future.error : null;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: see above
+  const items = useMemo(() => overviewItems(future), [future.kind, shown]);
   const online = useIsOnline();
   const dataTime = offlineDataTime(list, online);
   const refresh = list.refetch;
@@ -114,10 +115,7 @@ export function GovernanceScreen({ slug }: { slug: string }) {
   const { pulling, onPull } = usePullRefresh(useRefreshWhenOnline(pullList));
   const { cast: castVote, castingOn } = useCastVote(cardVoteFailure, shortMessageMs);
 
-  const open = useCallback(
-    (proposal: Proposal) => router.push(proposalPath(proposal.id)),
-    [router],
-  );
+  const open = useCallback((id: string) => router.push(proposalPath(id)), [router]);
 
   const renderItem = ({ item }: { item: Item }) => {
     switch (item.kind) {
@@ -138,18 +136,9 @@ export function GovernanceScreen({ slug }: { slug: string }) {
           </View>
         );
       case 'header':
-        return (
-          <View style={styles.header}>
-            <Header slug={slug} />
-            <OfflineNotice dataTime={dataTime} />
-          </View>
-        );
+        return <HeaderEntry slug={slug} dataTime={dataTime?.getTime() ?? null} />;
       case 'pill':
-        return (
-          <View style={styles.pill}>
-            <StatusPill openCount={item.openCount} />
-          </View>
-        );
+        return <PillEntry openCount={item.openCount} />;
       case 'empty':
         return (
           <View style={styles.stateView}>
@@ -158,31 +147,17 @@ export function GovernanceScreen({ slug }: { slug: string }) {
         );
       case 'card':
         return (
-          <ActiveProposalCard
+          <CardEntry
             proposal={item.proposal}
             casting={castingOn === item.proposal.id}
-            onVote={(option) => castVote(item.proposal, option)}
-            onOpen={() => open(item.proposal)}
+            onVote={castVote}
+            onOpen={open}
           />
         );
       case 'section':
-        return (
-          <PlazaSectionTitle
-            title={item.title === 'moreOpen' ? l10n.moreOpenVotesTitle : l10n.otherProposalsTitle}
-            trailing={
-              <PlazaPill
-                variant="text"
-                textStyle="textButtonProminent"
-                label={l10n.archive}
-                color="terracottaDeep"
-              />
-            }
-            spaceAbove={space[16]}
-            spaceBelow={0}
-          />
-        );
+        return <SectionEntry title={item.title} />;
       case 'row':
-        return <MiniProposal proposal={item.proposal} onPress={() => open(item.proposal)} />;
+        return <MiniProposal {...miniProposalRow(l10n, item.proposal)} onOpen={open} />;
     }
   };
 
@@ -190,7 +165,7 @@ export function GovernanceScreen({ slug }: { slug: string }) {
     <View style={styles.frame}>
       <FlatList
         testID="overview-list"
-        data={overviewItems(future)}
+        data={items}
         keyExtractor={(item) => item.key}
         renderItem={renderItem}
         ItemSeparatorComponent={Gap}
@@ -208,6 +183,7 @@ export function GovernanceScreen({ slug }: { slug: string }) {
         }
         initialNumToRender={8}
         windowSize={7}
+        maxToRenderPerBatch={2}
       />
       <View style={styles.fab} onLayout={(event) => setFabHeight(event.nativeEvent.layout.height)}>
         <PlazaPill
@@ -234,8 +210,6 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   content: { flexGrow: 1, paddingTop: space[4] },
   gap: { height: space[12] },
-  header: { gap: space[12] },
-  pill: { alignItems: 'flex-start' },
   stateView: { flexGrow: 1, justifyContent: 'center', paddingTop: space[40] },
   fab: { position: 'absolute', right: 0, bottom: 0 },
 });

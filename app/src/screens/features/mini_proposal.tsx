@@ -1,18 +1,45 @@
+import { memo } from 'react';
+import type { AppLocalizations } from '../../l10n/gen/app_localizations';
 import { GovernanceLabels } from '../../l10n/governance_labels';
 import type { Proposal } from '../../models/proposal';
 import { forestGradient, goldGradient, PlazaGradientBadge } from '../../plaza/plaza_gradient_badge';
 import { PlazaIcon } from '../../plaza/plaza_icon';
 import { PlazaListRow } from '../../plaza/plaza_list_row';
-import { useAppLocalizations } from '../../providers/localizations';
 import { boxSizes, iconSizes, radii } from '../../theme/spacing';
 import { white } from '../../theme/tokens';
 
-/** A compact row of the overview: an open vote leads with its count, any other with its status. */
-export function MiniProposal({ proposal, onPress }: { proposal: Proposal; onPress: () => void }) {
-  const l10n = useAppLocalizations();
+/** What a compact row shows of a proposal: plain values, so an unchanged row is not drawn again. */
+export interface MiniProposalRow {
+  readonly id: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly active: boolean;
+}
+
+/** An open vote leads with its count, any other proposal with its status. */
+export function miniProposalRow(l10n: AppLocalizations, proposal: Proposal): MiniProposalRow {
   const votes = l10n.votesCount(proposal.totalVotes);
   const status = GovernanceLabels.statusLabel(l10n, proposal);
   const active = proposal.isActive;
+  return {
+    id: proposal.id,
+    title: proposal.title,
+    subtitle: active ? `${votes} · ${status}` : `${status} · ${votes}`,
+    active,
+  };
+}
+
+/**
+ * A compact row of the overview. The list draws rows again whenever it lays out more of them;
+ * a row whose values and `onOpen` are the same skips that.
+ */
+export const MiniProposal = memo(function MiniProposal({
+  id,
+  title,
+  subtitle,
+  active,
+  onOpen,
+}: MiniProposalRow & { readonly onOpen: (id: string) => void }) {
   return (
     <PlazaListRow
       leading={
@@ -28,10 +55,10 @@ export function MiniProposal({ proposal, onPress }: { proposal: Proposal; onPres
           />
         </PlazaGradientBadge>
       }
-      title={proposal.title}
-      subtitle={active ? `${votes} · ${status}` : `${status} · ${votes}`}
-      onPress={onPress}
-      testID={`proposal-row-${proposal.id}`}
+      title={title}
+      subtitle={subtitle}
+      onPress={() => onOpen(id)}
+      testID={`proposal-row-${id}`}
     />
   );
-}
+});
