@@ -56,13 +56,18 @@ function copyHashed(file, outputDir, dir) {
 
 function copyFaces(outputDir) {
   const fontsDir = join(app, 'assets', 'fonts', 'web');
-  const { firstScreen, later } = JSON.parse(readFileSync(join(fontsDir, 'faces.json'), 'utf8'));
+  const read = (name) => JSON.parse(readFileSync(join(fontsDir, name), 'utf8'));
+  const { firstScreen, later } = read('faces.json');
+  const ranges = read('ranges.json');
+  const copy = (file) => copyHashed(join(fontsDir, file), outputDir, '_expo/static/fonts');
   return [
     ...firstScreen.map((family) => ({ family, firstScreen: true })),
     ...later.map((family) => ({ family, firstScreen: false })),
   ].map((face) => ({
     ...face,
-    url: copyHashed(join(fontsDir, `${face.family}.woff2`), outputDir, '_expo/static/fonts'),
+    url: copy(`${face.family}.woff2`),
+    range: ranges.core,
+    extended: { url: copy(`${face.family}.extended.woff2`), range: ranges.extended },
   }));
 }
 
@@ -99,8 +104,9 @@ function manifest(icons) {
 /**
  * The exported page with the faces (a style block: the first screen's faces block the
  * text they draw until they are in, and are preloaded beside the script; the others
- * swap in when they arrive), the manifest, the theme colour and the touch icon. No
- * inline script is added.
+ * swap in when they arrive; each face's rarer letters are a file of their own, which the
+ * browser fetches only for a page that draws one), the manifest, the theme colour and the
+ * touch icon. No inline script is added.
  */
 export function completePage(html, faces, icons) {
   const preloads = faces
@@ -108,11 +114,13 @@ export function completePage(html, faces, icons) {
     .map(
       (face) => `<link rel="preload" href="${face.url}" as="font" type="font/woff2" crossorigin>`,
     );
+  const fontFace = (family, { url, range }, display) =>
+    `@font-face{font-family:"${family}";src:url("${url}") format("woff2");font-display:${display};unicode-range:${range}}`;
   const fontFaces = faces
-    .map(
-      (face) =>
-        `@font-face{font-family:"${face.family}";src:url("${face.url}") format("woff2");font-display:${face.firstScreen ? 'block' : 'swap'}}`,
-    )
+    .flatMap((face) => {
+      const display = face.firstScreen ? 'block' : 'swap';
+      return [fontFace(face.family, face, display), fontFace(face.family, face.extended, display)];
+    })
     .join('');
   const head = [
     `<meta name="theme-color" content="${forest}">`,
