@@ -2,13 +2,14 @@ import { type Context, Hono } from 'hono';
 import { ApiError, methodNotAllowed } from './api_error';
 import { bearerToken } from './bearer_token';
 import { cleanText, optionKey, type TextProblem } from './clean_text';
-import { type Community, type CommunityRow, communityFromRow } from './communities';
 import type { Db } from './database';
 import type { Limits } from './limits';
 import type { ProposalStore } from './proposal_store';
 import { type JsonObject, readJsonObject } from './request_body';
 import { TokenRefused, type TokenService } from './tokens';
+import { type SessionClaims, type Viewer, ViewerLookup } from './viewer_lookup';
 import type { VoteCommitter } from './vote_committer';
+import type { Ballot, VoteRequest } from './vote_thread_messages';
 
 export interface ProposalDeps {
   readonly db: Db;
@@ -29,49 +30,24 @@ const dayMs = 24 * 60 * 60 * 1000;
 // The date picker offers days up to 180 ahead and closes at the end of the picked day.
 const latestClosingMs = 181 * dayMs;
 
-type Viewer = { readonly memberId: string; readonly community: Community };
-
-/** The viewer lookup's row: columns are null where no member or community was found. */
-type ViewerRow = {
-  revoked: number;
-  member_id: string | null;
-  member_slug: string | null;
-  admitted: number | null;
-  slug: string | null;
-};
-
 /** The gateway's proposal calls, mounted at /api/gateway/v1/communities. */
 export function proposalRoutes({ db, tokens, proposals, votes, now, limits }: ProposalDeps): Hono {
   const routes = new Hono();
-  const viewerLookup = db.prepare(
-    `SELECT EXISTS (SELECT 1 FROM revoked_sessions WHERE token_id = ?) AS revoked,
-       m.id AS member_id, m.community_slug AS member_slug, m.admitted AS admitted, c.*
-     FROM (SELECT 1) LEFT JOIN members m ON m.id = ?
-     LEFT JOIN communities c ON c.slug = m.community_slug`,
-  );
+  const viewers = new ViewerLookup(db);
 
-  async function viewer(c: Context): Promise<Viewer> {
-    const token = bearerToken(c);
-    let claims: Awaited<ReturnType<TokenService['verifyCommunity']>>;
+  /** The claims of the request's community token, whose signature was checked. */
+  async function sessionClaims(c: Context): Promise<SessionClaims> {
     try {
-      claims = await tokens.verifyCommunity(token);
+      return await tokens.verifyCommunity(bearerToken(c));
     } catch (error) {
       if (error instanceof TokenRefused) throw new ApiError(401, 'community token not accepted');
       throw error;
     }
-    // The session, the member and the community in one lookup; refused in this order.
-    const found = viewerLookup.get(claims.tokenId, claims.memberId) as ViewerRow;
-    if (found.revoked === 1) throw new ApiError(401, 'this session has ended');
-    const slug = c.req.param('slug');
-    if (claims.slug !== slug) throw new ApiError(403, 'this token does not open that community');
-    if (found.member_id === null || found.member_slug !== slug || found.admitted !== 1) {
-      throw new ApiError(403, 'not a member of this community');
-    }
-    if (found.slug === null) throw new ApiError(404, 'unknown community');
-    return {
-      memberId: found.member_id,
-      community: communityFromRow(found as unknown as CommunityRow),
-    };
+  }
+
+  async function viewer(c: Context): Promise<Viewer> {
+    // Every route here has the slug in its path.
+    return viewers.viewer(await sessionClaims(c), c.req.param('slug') ?? '');
   }
 
   routes.get('/:slug/proposals', async (c) => {
@@ -116,26 +92,22 @@ export function proposalRoutes({ db, tokens, proposals, votes, now, limits }: Pr
   });
 
   routes.post('/:slug/proposals/:id/vote', async (c) => {
-    const { memberId, community } = await viewer(c);
-    const idempotencyKey = c.req.header('Idempotency-Key');
-    if (idempotencyKey !== undefined && !idempotencyKeyPattern.test(idempotencyKey)) {
-      throw new ApiError(
-        400,
-        'Idempotency-Key must be 1 to 128 letters, digits, dots, underscores, colons or hyphens',
-      );
+    const claims = await sessionClaims(c);
+    // The session, the membership and the community are checked by the vote's own
+    // transaction; a refusal of the request itself is answered only after them, as on
+    // every other call.
+    let ballot: VoteRequest['ballot'];
+    try {
+      ballot = await readBallot(c);
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error;
+      ballot = { refused: { status: error.status, message: error.message } };
     }
-    const body = await readJsonObject(c);
-    const selected = body.selected_options;
-    if (!Array.isArray(selected) || selected.some((o) => typeof o !== 'string')) {
-      throw new ApiError(400, '"selected_options" must be a list of option texts');
-    }
-    if (selected.length !== 1) throw new ApiError(400, 'choose exactly one option');
     const refusal = await votes.cast({
-      slug: community.slug,
+      claims,
+      slug: c.req.param('slug'),
       proposalId: c.req.param('id'),
-      memberId,
-      option: selected[0] as string,
-      ...(idempotencyKey === undefined ? {} : { idempotencyKey }),
+      ballot,
     });
     if (refusal !== null) throw refusal;
     return c.body(null, 204);
@@ -159,6 +131,24 @@ function acceptsGzip(header: string | undefined): boolean {
     const [name = '', ...params] = part.trim().toLowerCase().split(';');
     return name.trim() === 'gzip' && !params.some((p) => /^\s*q=0(\.0*)?\s*$/.test(p));
   });
+}
+
+async function readBallot(c: Context): Promise<Ballot> {
+  const idempotencyKey = c.req.header('Idempotency-Key');
+  if (idempotencyKey !== undefined && !idempotencyKeyPattern.test(idempotencyKey)) {
+    throw new ApiError(
+      400,
+      'Idempotency-Key must be 1 to 128 letters, digits, dots, underscores, colons or hyphens',
+    );
+  }
+  const body = await readJsonObject(c);
+  const selected = body.selected_options;
+  if (!Array.isArray(selected) || selected.some((o) => typeof o !== 'string')) {
+    throw new ApiError(400, '"selected_options" must be a list of option texts');
+  }
+  if (selected.length !== 1) throw new ApiError(400, 'choose exactly one option');
+  const option = selected[0] as string;
+  return idempotencyKey === undefined ? { option } : { option, idempotencyKey };
 }
 
 function readDraft(body: JsonObject, now: number) {

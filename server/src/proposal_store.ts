@@ -219,16 +219,24 @@ export class ProposalStore {
 
   /**
    * Records votes in one write transaction (one sync of the log for all of them); the
-   * answer for each, in order: null when counted, or its refusal; `now` is the instant they
-   * are cast at (another thread passes its caller's clock). The closing check and
-   * the insert share the transaction, and the primary key on (proposal, member) makes a
-   * second vote fail even when two processes race.
+   * answer for each request, in order: null when counted, or its refusal. `admit` turns
+   * each request into its vote (or its refusal) inside the transaction, so what it reads
+   * is what the vote is checked against; `now` is the instant they are cast at (the vote
+   * thread passes its caller's clock). The closing check and the insert share the
+   * transaction, and the primary key on (proposal, member) makes a second vote fail even
+   * when two processes race.
    */
-  voteAll(votes: readonly CastVote[], now = this.now()): (ApiError | null)[] {
+  voteAll<Request>(
+    requests: readonly Request[],
+    admit: (request: Request) => CastVote | ApiError,
+    now = this.now(),
+  ): (ApiError | null)[] {
     return this.db
       .transaction(() => {
         const closed = new Set<string>();
-        return votes.map((vote) => {
+        return requests.map((request) => {
+          const vote = admit(request);
+          if (vote instanceof ApiError) return vote;
           if (!closed.has(vote.slug)) {
             this.closeDueNow(vote.slug, now);
             closed.add(vote.slug);
@@ -240,7 +248,7 @@ export class ProposalStore {
   }
 
   vote(slug: string, id: string, memberId: string, option: string): void {
-    const [refusal] = this.voteAll([{ slug, proposalId: id, memberId, option }]);
+    const [refusal] = this.voteAll([{ slug, proposalId: id, memberId, option }], (vote) => vote);
     if (refusal) throw refusal;
   }
 

@@ -1,14 +1,18 @@
 import { Worker } from 'node:worker_threads';
 import { ApiError } from './api_error';
-import type { CastVote } from './proposal_store';
-import type { CommitAnswer, CommitRequest, VoteThreadData } from './vote_thread_messages';
+import type {
+  CommitAnswer,
+  CommitRequest,
+  VoteRequest,
+  VoteThreadData,
+} from './vote_thread_messages';
 
 /** The answer to a vote whose commit was not confirmed: the client sends it again. */
 export const voteNotConfirmed = () =>
   new ApiError(503, 'the vote could not be confirmed; send it again');
 
 interface Waiting {
-  readonly vote: CastVote;
+  readonly request: VoteRequest;
   readonly settle: (refusal: ApiError | null) => void;
   readonly fail: (error: unknown) => void;
 }
@@ -34,10 +38,10 @@ export class VoteCommitter {
   ) {}
 
   /** Null when the vote was counted, or the refusal to answer it with. */
-  cast(vote: CastVote): Promise<ApiError | null> {
+  cast(request: VoteRequest): Promise<ApiError | null> {
     if (this.closed) return Promise.resolve(voteNotConfirmed());
     return new Promise((settle, fail) => {
-      this.waiting.push({ vote, settle, fail });
+      this.waiting.push({ request, settle, fail });
       if (!this.flushPlanned && this.committing === undefined) {
         this.flushPlanned = true;
         // The votes read in this turn of the event loop go together.
@@ -64,8 +68,11 @@ export class VoteCommitter {
     const thread = this.running();
     // An idle thread does not hold the process open; one committing does.
     thread.ref();
-    const request: CommitRequest = { votes: group.map((entry) => entry.vote), now: this.now() };
-    thread.postMessage(request);
+    const commit: CommitRequest = {
+      requests: group.map((entry) => entry.request),
+      now: this.now(),
+    };
+    thread.postMessage(commit);
   }
 
   private running(): Worker {

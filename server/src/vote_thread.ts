@@ -2,9 +2,15 @@
 // log on every commit (synchronous=FULL) waits here and not on the thread serving HTTP.
 import { parentPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
-import type { ApiError } from './api_error';
-import { ProposalStore } from './proposal_store';
-import type { CommitAnswer, CommitRequest, VoteThreadData } from './vote_thread_messages';
+import { ApiError } from './api_error';
+import { type CastVote, ProposalStore } from './proposal_store';
+import { ViewerLookup } from './viewer_lookup';
+import type {
+  CommitAnswer,
+  CommitRequest,
+  VoteRequest,
+  VoteThreadData,
+} from './vote_thread_messages';
 
 const { databasePath } = workerData as VoteThreadData;
 const port = parentPort;
@@ -18,16 +24,32 @@ db.pragma('foreign_keys = ON');
 const store = new ProposalStore(db, () => {
   throw new Error('the vote thread takes the instant of each group from its caller');
 });
+const viewers = new ViewerLookup(db);
 
-port.on('message', ({ votes, now }: CommitRequest) => {
+port.on('message', ({ requests, now }: CommitRequest) => {
   let answer: CommitAnswer;
   try {
-    answer = { kind: 'committed', refusals: store.voteAll(votes, now).map(refusalOf) };
+    const refusals = store.voteAll(requests, admit, now);
+    answer = { kind: 'committed', refusals: refusals.map(refusalOf) };
   } catch (error) {
     answer = { kind: 'failed', message: error instanceof Error ? error.message : String(error) };
   }
   port.postMessage(answer);
 });
+
+/** The vote a request casts, checked in the order of every other call; or its refusal. */
+function admit(request: VoteRequest): CastVote | ApiError {
+  let memberId: string;
+  try {
+    memberId = viewers.viewer(request.claims, request.slug).memberId;
+  } catch (error) {
+    if (error instanceof ApiError) return error;
+    throw error;
+  }
+  const { ballot } = request;
+  if ('refused' in ballot) return new ApiError(ballot.refused.status, ballot.refused.message);
+  return { slug: request.slug, proposalId: request.proposalId, memberId, ...ballot };
+}
 
 function refusalOf(refusal: ApiError | null) {
   return refusal === null ? null : { status: refusal.status, message: refusal.message };

@@ -1,21 +1,39 @@
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
-import type { CastVote } from './proposal_store';
+import type { SessionClaims } from './viewer_lookup';
 
 /** What the vote thread is started with. */
 export interface VoteThreadData {
   readonly databasePath: string;
 }
 
-/** One group of votes to commit in one transaction, cast at `now` (ms since the epoch). */
-export interface CommitRequest {
-  readonly votes: readonly CastVote[];
-  readonly now: number;
-}
-
-/** A vote's refusal as it crosses threads. */
+/** A vote request's refusal as it crosses threads. */
 export interface WireRefusal {
   readonly status: ContentfulStatusCode;
   readonly message: string;
+}
+
+/** The option a member chose, and the client's key for this one vote. */
+export interface Ballot {
+  readonly option: string;
+  readonly idempotencyKey?: string;
+}
+
+/**
+ * One vote request: the verified token's claims, the community and proposal of the
+ * address, and the ballot, or the refusal of the request itself (a bad body), which is
+ * answered only after the session, the membership and the community have passed.
+ */
+export interface VoteRequest {
+  readonly claims: SessionClaims;
+  readonly slug: string;
+  readonly proposalId: string;
+  readonly ballot: Ballot | { readonly refused: WireRefusal };
+}
+
+/** One group of vote requests to commit in one transaction, cast at `now` (ms since the epoch). */
+export interface CommitRequest {
+  readonly requests: readonly VoteRequest[];
+  readonly now: number;
 }
 
 /**
