@@ -35,6 +35,8 @@ export class VoteCommitter {
   constructor(
     private readonly databasePath: string,
     private readonly now: () => number,
+    /** The thread's module; tests hand in one that fails. */
+    private readonly threadModule = new URL('./vote_thread.ts', import.meta.url),
   ) {}
 
   /** Null when the vote was counted, or the refusal to answer it with. */
@@ -77,7 +79,7 @@ export class VoteCommitter {
 
   private running(): Worker {
     if (this.thread !== undefined) return this.thread;
-    const thread = startVoteThread({ databasePath: this.databasePath });
+    const thread = startVoteThread(this.threadModule, { databasePath: this.databasePath });
     thread.on('message', (answer: CommitAnswer) => this.answered(thread, answer));
     thread.on('error', (error) => {
       console.error('The vote thread failed:', error);
@@ -127,9 +129,9 @@ export class VoteCommitter {
  * Under tsx a worker thread does not inherit the TypeScript loader (Node 20), so the
  * thread registers it before it loads its module.
  */
-function startVoteThread(data: VoteThreadData): Worker {
+function startVoteThread(module: URL, data: VoteThreadData): Worker {
   const loader = import.meta.resolve('tsx/esm/api');
-  const entry = new URL('./vote_thread.ts', import.meta.url).href;
+  const entry = module.href;
   const source = `import(${JSON.stringify(loader)}).then(({ register }) => {
     register();
     return import(${JSON.stringify(entry)});
