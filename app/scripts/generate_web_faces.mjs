@@ -3,7 +3,8 @@
 // German, Spanish and the other Western European languages with their punctuation, the
 // letters nearly every page draws; `<face>.extended.woff2` holds the rest of the Latin
 // script (Central European, Vietnamese, ...), which a browser loads only for a page that
-// draws one of them. Hinting is left out: phones draw without it.
+// draws one of them. Hinting is left out (phones draw without it), and so are the layout
+// features the app never turns on (stylistic sets, alternates): the standard ones stay.
 // Needs Python's fontTools (Debian: `apt install python3-fonttools python3-brotli`).
 // Run `node scripts/generate_web_faces.mjs` in app/ after changing the faces.
 import { spawnSync } from 'node:child_process';
@@ -42,7 +43,6 @@ function cut(py, face, unicodes, file) {
       'fontTools.subset',
       sourceOf(face),
       `--unicodes=${unicodes}`,
-      '--layout-features=*',
       '--no-hinting',
       '--flavor=woff2',
       `--output-file=${join(target, file)}`,
