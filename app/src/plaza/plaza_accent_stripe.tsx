@@ -1,6 +1,6 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 import { type Argb, argbToCss } from '../theme/tokens';
+import { PlazaLinearGradient } from './plaza_linear_gradient';
 
 /** How wide the stripe is; the card's content keeps this much more space on its left. */
 export const accentStripeWidth = 5;
@@ -16,7 +16,7 @@ export interface PlazaAccentStripeProps {
  */
 export function PlazaAccentStripe({ colors }: PlazaAccentStripeProps) {
   return (
-    <LinearGradient
+    <PlazaLinearGradient
       colors={[argbToCss(colors[0]), argbToCss(colors[1])]}
       start={{ x: 0, y: 0 }}
       end={{ x: 0, y: 1 }}

@@ -3,7 +3,6 @@
  * `onPress` the whole card is one button.
  */
 
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
@@ -25,6 +24,7 @@ import {
   warmRippleColor,
 } from './plaza_effects';
 import { type EdgeInsets, paddingStyle } from './plaza_insets';
+import { PlazaLinearGradient } from './plaza_linear_gradient';
 import { noBrowserRing, useFocusRing } from './use_focus_ring';
 import { usePressed } from './use_pressed';
 
@@ -99,7 +99,7 @@ export function PlazaCard({
         style={[styles.clip, surface]}
       >
         {gradient === undefined ? null : (
-          <LinearGradient
+          <PlazaLinearGradient
             testID={testID === undefined ? undefined : `${testID}-gradient`}
             colors={[argbToCss(gradient.colors[0]), argbToCss(gradient.colors[1])]}
             start={alignmentToUnitPoint(gradient.begin)}

@@ -25,6 +25,17 @@ export interface PlazaFitTextProps {
 // Room for the measured and the drawn widths to differ by a few per cent (kerning, italics).
 export const fitSafety = 1.04;
 
+// A face once loaded stays loaded; asking the browser again on every draw costs more than the
+// measure itself.
+const loadedFaces = new Set<string>();
+
+function faceLoading(face: string): Promise<unknown> | null {
+  if (loadedFaces.has(face)) return null;
+  const loading = whenFaceLoaded(face);
+  if (loading === null) loadedFaces.add(face);
+  return loading;
+}
+
 /**
  * The width of the widest word of the runs, in layout pixels at the design size times the
  * system text size. Measured again once the faces have loaded: until then the browser measures
@@ -40,14 +51,14 @@ export function useWidestWord(runs: readonly FitRun[]): number {
   // Whether this render measured with every face in: a face that loads between this render
   // and its effect must still bring a second measure.
   const pending = faces.split('|').flatMap((face) => {
-    const loading = whenFaceLoaded(face);
+    const loading = faceLoading(face);
     return loading === null ? [] : [loading];
   });
   const measuredEarly = pending.length > 0;
   useEffect(() => {
     if (!measuredEarly) return;
     let current = true;
-    Promise.all(faces.split('|').map((face) => whenFaceLoaded(face) ?? Promise.resolve()))
+    Promise.all(faces.split('|').map((face) => faceLoading(face) ?? Promise.resolve()))
       .then(() => {
         if (current) setFacesLoaded((count) => count + 1);
       })

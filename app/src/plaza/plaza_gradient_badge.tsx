@@ -3,10 +3,10 @@
  * gradient, holding a white icon or initials (the pictures of rows and author lines).
  */
 
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { type Argb, argbToCss, palette } from '../theme/tokens';
+import { PlazaLinearGradient } from './plaza_linear_gradient';
 
 export const forestGradient: readonly [Argb, Argb] = [palette.forest, 0xff3f8a66];
 export const goldGradient: readonly [Argb, Argb] = [0xffc9962e, 0xffe0b04a];
@@ -20,14 +20,15 @@ export interface PlazaGradientBadgeProps {
 
 export function PlazaGradientBadge({ colors, size, radius, children }: PlazaGradientBadgeProps) {
   return (
-    <LinearGradient
+    <PlazaLinearGradient
+      square
       colors={[argbToCss(colors[0]), argbToCss(colors[1])]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={[styles.badge, { width: size, height: size, borderRadius: radius }]}
     >
       {children}
-    </LinearGradient>
+    </PlazaLinearGradient>
   );
 }
 

@@ -4,7 +4,6 @@
  * Busy, it shows a spinner in place of its label and ignores taps.
  */
 
-import { LinearGradient } from 'expo-linear-gradient';
 import { useAtomValue } from 'jotai';
 import { type DimensionValue, StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
@@ -20,6 +19,7 @@ import {
 } from '../theme/tokens';
 import { pillShadow, toBoxShadow } from './plaza_effects';
 import { PlazaIcon, type PlazaIconName } from './plaza_icon';
+import { PlazaLinearGradient } from './plaza_linear_gradient';
 import { PlazaSpinner } from './plaza_spinner';
 import { PlazaText } from './plaza_text';
 import { noBrowserRing, useFocusRing } from './use_focus_ring';
@@ -98,7 +98,7 @@ export function PrimaryPill({
       ]}
     >
       <View style={styles.clip}>
-        <LinearGradient
+        <PlazaLinearGradient
           testID="primary-pill-gradient"
           colors={[argbToCss(gradient.colors[0]), argbToCss(gradient.colors[1])]}
           start={alignmentToUnitPoint(gradient.begin)}
