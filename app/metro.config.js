@@ -53,6 +53,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: paperByPath };
   }
+  // The painting library's web index also brings its SVG-text parser and file loaders,
+  // which the app never uses; its elements are one file on the web.
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-svg' &&
+    context.originModulePath.startsWith(appSources)
+  ) {
+    return context.resolveRequest(context, 'react-native-svg/lib/module/elements', platform);
+  }
   return context.resolveRequest(context, moduleName, platform);
 };
 

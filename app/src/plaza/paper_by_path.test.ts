@@ -61,3 +61,38 @@ describe('the toolkit by path', () => {
     expect(missing).toEqual([]);
   });
 });
+
+// On the web the app's imports of 'react-native-svg' get the library's one file of elements
+// (see metro.config.js); a name only its index has would be undefined there.
+describe('the painting library on the web', () => {
+  test('has every element the app imports in its file of elements', () => {
+    const elements = readFileSync(
+      require.resolve('react-native-svg/lib/module/elements.web.js'),
+      'utf8',
+    );
+    const exported = new Set(
+      [...elements.matchAll(/^export (?:class|const|function) (\w+)/gm)].map((match) => match[1]),
+    );
+    const hasDefault = /^export default /m.test(elements);
+    const sources = readdirSync(join(appDir, 'src'), { recursive: true })
+      .map(String)
+      .filter((name) => /\.tsx?$/.test(name) && !/\.test\./.test(name));
+    const missing: string[] = [];
+    for (const name of sources) {
+      const source = readFileSync(join(appDir, 'src', name), 'utf8');
+      for (const match of source.matchAll(
+        /import\s+(\w+)?\s*,?\s*(?:\{([^}]*)\})?\s+from\s+'react-native-svg'/g,
+      )) {
+        if (match[1] !== undefined && !hasDefault) missing.push(`${name}: default`);
+        for (const part of (match[2] ?? '').split(',')) {
+          const imported = part.trim().split(/\s+as\s+/)[0];
+          if (imported && !imported.startsWith('type ') && !exported.has(imported)) {
+            missing.push(`${name}: ${imported}`);
+          }
+        }
+      }
+    }
+    expect(exported.has('Path')).toBe(true);
+    expect(missing).toEqual([]);
+  });
+});
