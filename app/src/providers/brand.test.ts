@@ -56,4 +56,22 @@ describe('nodraBrandProvider', () => {
     expect(store.get(nodraBrandProvider)).toBe(NodraBrand.defaultBrand);
     expect(seen).toEqual([NodraBrand.defaultBrand]);
   });
+
+  test('keeps its value, and tells no watcher, when a new session has the same colours', async () => {
+    const signIn = (colours: Nodra) =>
+      Object.assign(new NodraAuthService(new HttpClient(), memory), {
+        verifyOtp: async () => sessionWith(colours),
+      });
+    const store = createAppStore(signIn(community('#7C3AED', '#00D4AA')));
+    const notifier = store.get(sessionNotifierProvider);
+    await notifier.verifyOtp('123456', 'vorlund', '+4915112345678');
+    const before = store.get(nodraBrandProvider);
+    const seen: NodraBrand[] = [];
+    store.sub(nodraBrandProvider, () => seen.push(store.get(nodraBrandProvider)));
+
+    // Signed in again to a community with the same colours: a new session, an equal brand.
+    await notifier.verifyOtp('123456', 'vorlund', '+4915112345678');
+    expect(store.get(nodraBrandProvider)).toBe(before);
+    expect(seen).toEqual([]);
+  });
 });

@@ -1,5 +1,4 @@
 import { atom, createStore } from 'jotai/vanilla';
-import { atomWithLazy } from 'jotai/vanilla/utils';
 import type { NodraSession } from '../models/nodra';
 import { HttpClient } from '../services/http_client';
 import { NodraAuthService, SessionNotDeleted } from '../services/nodra_auth_service';
@@ -74,9 +73,15 @@ export class SessionNotifier {
   }
 }
 
-/** The one sign-in service; start-up puts its own instance here. */
-export const nodraAuthServiceProvider = atomWithLazy(
-  () => new NodraAuthService(new HttpClient(), createSessionStore()),
+const chosenService = atom<NodraAuthService | null>(null);
+
+/**
+ * The one sign-in service; start-up puts its own instance here. A store without one makes
+ * its own, once.
+ */
+export const nodraAuthServiceProvider = atom(
+  (get) => get(chosenService) ?? new NodraAuthService(new HttpClient(), createSessionStore()),
+  (_get, set, service: NodraAuthService) => set(chosenService, service),
 );
 
 const notifierOverride = atom<SessionNotifier | null>(null);
