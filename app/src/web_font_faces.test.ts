@@ -24,8 +24,11 @@ const ranges = JSON.parse(readFileSync(join(webFonts, 'ranges.json'), 'utf8')) a
 /** "U+0000-00FF,U+0131" → the [first, last] code points of each part. */
 function parseRange(range: string): [number, number][] {
   return range.split(',').map((part) => {
-    const [first, last = first] = part.replace('U+', '').split('-');
-    return [Number.parseInt(first, 16), Number.parseInt(last, 16)];
+    const [first, last = first] = part
+      .replace('U+', '')
+      .split('-')
+      .map((hex) => Number.parseInt(hex, 16));
+    return [first ?? Number.NaN, last ?? Number.NaN];
   });
 }
 
