@@ -1,4 +1,4 @@
-import { Fragment, useMemo, useState } from 'react';
+import { Fragment, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { argbToCss } from '../theme/tokens';
 import {
@@ -40,12 +40,14 @@ export function useFillRun(tallies: readonly VoteTally[]): FillRun {
 
 const cssEasing = { fill: `cubic-bezier(${fillCurve.join(', ')})`, linear: 'linear' } as const;
 
+const finalStop = (motion: FillMotion) => motion.stops[motion.stops.length - 1]!;
+
 /** The motion as CSS keyframes of one transform; the style is made once per track shape. */
 function fillAnimation(motion: FillMotion, part: (stop: FillStop) => string): ViewStyle {
   const keyframes = Object.fromEntries(
     motion.stops.map((stop) => [`${stop.at * 100}%`, { transform: part(stop) }]),
   );
-  const last = motion.stops[motion.stops.length - 1]!;
+  const last = finalStop(motion);
   // The keyframe properties are the web renderer's own; React Native's style type lacks them.
   return StyleSheet.create({
     fill: {
@@ -81,9 +83,24 @@ export function Track({
       // A track laid out after the fill began (its first layout, a new width) joins it where it
       // is by now. `run` is named so a replay starts the animation again.
       join: { animationDelay: `${Math.min(0, run.startedAt - performance.now())}ms` },
+      // Once filled, the bar drops its animation and stays a plain transformed box.
+      settled: {
+        body: { transform: bodyTransform(finalStop(motion)) },
+        cap: { transform: capTransform(finalStop(motion)) },
+      },
       replay: run.replay,
     };
   }, [trackWidth, fraction, run]);
+  const [settledRun, setSettledRun] = useState<FillRun | null>(null);
+  const settled = settledRun === run;
+  useEffect(() => {
+    if (fill === null || settled) return;
+    const timer = setTimeout(
+      () => setSettledRun(run),
+      Math.max(0, run.startedAt + fillDurationMs - performance.now()),
+    );
+    return () => clearTimeout(timer);
+  }, [fill, run, settled]);
   const colors = `${argbToCss(gradient[0])}, ${argbToCss(gradient[1])}`;
   return (
     <View
@@ -98,8 +115,7 @@ export function Track({
             style={[
               trackStyles.body,
               { backgroundImage: `linear-gradient(90deg, ${colors})` } as ViewStyle,
-              fill.body,
-              fill.join,
+              ...(settled ? [fill.settled.body] : [fill.body, fill.join]),
             ]}
           />
           <View
@@ -107,8 +123,7 @@ export function Track({
             style={[
               trackStyles.cap,
               { backgroundColor: argbToCss(gradient[1]) },
-              fill.cap,
-              fill.join,
+              ...(settled ? [fill.settled.cap] : [fill.cap, fill.join]),
             ]}
           />
         </Fragment>

@@ -1,9 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 import { VoteBars } from './vote_bars';
 import { fillTransform } from './vote_fill_shape';
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 function layOut(width: number) {
   for (const track of screen.getAllByTestId('vote-bar-track')) {
@@ -51,5 +54,21 @@ describe('VoteBars fill animation on the web', () => {
     expect(second).not.toBe(first);
     view.rerender(<VoteBars yesCount={4} noCount={1} yesLabel="Sí" noLabel="Nein" total={10} />);
     expect(screen.getAllByTestId('vote-bar-fill')[0]).not.toBe(second);
+  });
+
+  test('once filled, drops the animation and keeps the share', () => {
+    jest.useFakeTimers();
+    render(<VoteBars yesCount={1} noCount={3} />);
+    act(() => jest.advanceTimersByTime(400));
+    // Laid out late, the track joins the fill where it is by now.
+    layOut(240);
+    expect(fillStyle('vote-bar-fill').animationDelay).toBe('-400ms');
+    act(() => jest.advanceTimersByTime(700));
+    const fill = fillStyle('vote-bar-fill');
+    expect(fill.animationKeyframes).toBeUndefined();
+    expect(fill.transform).toBe(`scaleX(${fillTransform(240, 0.25, 1).scaleX})`);
+    expect(fillStyle('vote-bar-cap').transform).toBe(
+      `translateX(${fillTransform(240, 0.25, 1).translateX}px)`,
+    );
   });
 });
