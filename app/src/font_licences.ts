@@ -1,5 +1,3 @@
-import { Asset } from 'expo-asset';
-
 // The app's own licence registry: the platform has none, so the sources are
 // collected here and read only when something asks for the licences.
 
@@ -52,6 +50,8 @@ const shippedTexts: Record<string, () => number> = {
 async function readShippedText(assetName: string): Promise<string> {
   const load = shippedTexts[assetName];
   if (load === undefined) throw new Error(`no shipped licence text ${assetName}`);
+  // The asset loader comes with the first read: start-up needs none.
+  const { Asset } = await import('expo-asset');
   const asset = await Asset.fromModule(load()).downloadAsync();
   const response = await fetch(asset.localUri ?? asset.uri);
   if (!response.ok) throw new Error(`licence text ${assetName} could not be read`);

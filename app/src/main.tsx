@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { Stack, useGlobalSearchParams, usePathname, useRouter } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { Provider, useAtom, useAtomValue, useStore } from 'jotai';
@@ -23,10 +22,10 @@ import { registerServiceWorker } from './service_worker';
 import { HttpClient } from './services/http_client';
 import { NodraAuthService } from './services/nodra_auth_service';
 import { createSessionStore } from './services/session_store';
-import { shippedFonts } from './shipped_fonts';
 import { startDataLayerWhenNeeded } from './signed_in_code';
 import { plazaTheme } from './theme/plaza_theme';
 import { argbToCss, palette } from './theme/tokens';
+import { useShippedFonts } from './use_shipped_fonts';
 
 export { guardRedirect, isPublic } from './route_guard';
 
@@ -68,7 +67,7 @@ export function main(): Promise<AppStore> {
 
 /** The root layout: the launch screen until start-up is done, then the app. */
 export function AppRoot() {
-  const [fontsLoaded, fontError] = useFonts(shippedFonts);
+  const fontsReady = useShippedFonts();
   const [store, setStore] = useState<AppStore | null>(null);
 
   useEffect(() => {
@@ -81,9 +80,7 @@ export function AppRoot() {
     };
   }, []);
 
-  // A face that fails to load falls back to the system face instead of
-  // keeping the launch screen up for ever.
-  const ready = store !== null && (fontsLoaded || fontError !== null);
+  const ready = store !== null && fontsReady;
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => undefined);
   }, [ready]);

@@ -1,0 +1,1 @@
+export { useFontLoader as useShippedFonts } from './use_font_loader';
