@@ -23,6 +23,8 @@ const members = 2000;
 const bigList = 3000;
 const smallList = 20;
 const clientProcesses = 5;
+const votesPerRun = 40_000;
+const votingProposals = Math.ceil((runs * votesPerRun) / members);
 
 const serverDir = join(root, 'server');
 
@@ -44,40 +46,32 @@ async function serverFigures() {
     const helloRun = () => measure(hello, { kind: 'hello' });
     helloFigures.push(await helloRun());
 
-    // Votes, then the list with 20 proposals and 2,000 members (who voted on them).
+    // Votes, each a member's first on its proposal: enough proposals that every run casts
+    // as many votes as take about five seconds.
     const voting = await startBenchServer();
     try {
       const tokens = await signInMany(voting.origin, members);
-      const listed = await call(voting.origin, listPath, undefined, tokens[0]);
-      const ids = [];
-      for (let i = listed.data.length; i < smallList; i++) {
-        ids.push(await openProposal(voting.origin, tokens[i % tokens.length], i));
-      }
+      const ids = await openProposals(voting.origin, tokens, votingProposals);
       const voteRuns = [];
-      const perProposal = members;
-      // Each vote is a member's first on its proposal, as many as fit in every run.
-      const votesPerRun = Math.min(12_000, Math.floor((ids.length * perProposal) / runs));
-      let cursor = 0;
-      for (let run = 0; run < runs && cursor + votesPerRun <= ids.length * perProposal; run++) {
-        const start = cursor;
-        voteRuns.push(
-          await measure(voting, {
-            kind: 'votes',
-            amount: votesPerRun,
-            start,
-            perProposal,
-            ids,
-            tokens: tokens.slice(0, perProposal),
-          }),
-        );
-        cursor = start + votesPerRun;
+      for (let run = 0; run < runs; run++) {
+        voteRuns.push(await castAll(voting, ids, tokens, run * votesPerRun, votesPerRun));
         helloFigures.push(await helloRun());
       }
       lines.push(...compare(`votes (${members} members)`, voteRuns, helloFigures, 5));
+    } finally {
+      await voting.stop();
+    }
 
+    // The list with 20 proposals and 2,000 members, who voted on all of them.
+    const small = await startBenchServer();
+    try {
+      const tokens = await signInMany(small.origin, members);
+      const listed = await call(small.origin, listPath, undefined, tokens[0]);
+      const ids = await openProposals(small.origin, tokens, smallList - listed.data.length);
+      await castAll(small, ids, tokens, 0, ids.length * members);
       const smallRuns = [];
       for (let run = 0; run < runs; run++) {
-        smallRuns.push(await measure(voting, { kind: 'list', tokens }));
+        smallRuns.push(await measure(small, { kind: 'list', tokens }));
         helloFigures.push(await helloRun());
       }
       lines.push(
@@ -89,7 +83,7 @@ async function serverFigures() {
         ),
       );
     } finally {
-      await voting.stop();
+      await small.stop();
     }
 
     // The list with 3,000 proposals.
@@ -114,6 +108,18 @@ async function serverFigures() {
     await hello.stop();
   }
   return lines;
+}
+
+/** One run casting the votes numbered `start` … `start + amount - 1` (proposal-major). */
+function castAll(target, ids, tokens, start, amount) {
+  return measure(target, { kind: 'votes', amount, start, perProposal: tokens.length, ids, tokens });
+}
+
+async function openProposals(origin, tokens, count) {
+  const ids = [];
+  for (let i = 0; i < count; i++)
+    ids.push(await openProposal(origin, tokens[i % tokens.length], i));
+  return ids;
 }
 
 const listPath = '/api/gateway/v1/communities/vorlund/proposals';
