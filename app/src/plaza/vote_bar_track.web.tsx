@@ -1,5 +1,5 @@
 import { Fragment, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { InteractionManager, StyleSheet, View, type ViewStyle } from 'react-native';
 import { argbToCss } from '../theme/tokens';
 import {
   type FillMotion,
@@ -12,30 +12,50 @@ import {
 import { shouldReplayFill, type VoteTally } from './vote_tally';
 import { trackStyles } from './vote_track_style';
 
-/** One fill of all bars of a tally: when it started, and which replay it is. */
+/** One fill of all bars of a tally: which replay it is, and when it started. */
 export interface FillRun {
   readonly tallies: readonly VoteTally[];
-  readonly startedAt: number;
   readonly replay: number;
+  /** Set when the bars are on the page, as an animation starts once it is committed. */
+  readonly clock: { startedAt: number | null };
+}
+
+/** How long ago the fill started; 0 until it has. */
+function elapsed(run: FillRun): number {
+  return run.clock.startedAt === null ? 0 : performance.now() - run.clock.startedAt;
 }
 
 // The web's fill is a CSS animation of transforms: the browser runs it on the compositor, with no
-// script, no React render and no layout per frame. Script-driven animations would also count as
-// interactions and hold back the list's deferred rows until the fill ends.
+// script, no React render and no layout per frame.
 
 /** The fill that the bars share; it replays when `tallies` changes a count or a label. */
 export function useFillRun(tallies: readonly VoteTally[]): FillRun {
   const [run, setRun] = useState<FillRun>(() => ({
     tallies,
-    startedAt: performance.now(),
     replay: 0,
+    clock: { startedAt: null },
   }));
-  if (run.tallies !== tallies && shouldReplayFill(run.tallies, tallies)) {
-    const next = { tallies, startedAt: performance.now(), replay: run.replay + 1 };
-    setRun(next);
-    return next;
-  }
-  return run;
+  const replays = run.tallies !== tallies && shouldReplayFill(run.tallies, tallies);
+  const current = replays ? { tallies, replay: run.replay + 1, clock: { startedAt: null } } : run;
+  if (replays) setRun(current);
+  // While the bars fill, work that the page lets wait for running animations (the web list's
+  // rows beyond the screen) waits, so the fill's frames stay free of it; Android runs the fill
+  // off the JavaScript thread and needs no such hold.
+  useEffect(() => {
+    current.clock.startedAt = performance.now();
+    const handle = InteractionManager.createInteractionHandle();
+    let open = true;
+    const end = () => {
+      if (open) InteractionManager.clearInteractionHandle(handle);
+      open = false;
+    };
+    const timer = setTimeout(end, fillDurationMs);
+    return () => {
+      clearTimeout(timer);
+      end();
+    };
+  }, [current]);
+  return current;
 }
 
 const cssEasing = { fill: `cubic-bezier(${fillCurve.join(', ')})`, linear: 'linear' } as const;
@@ -82,7 +102,7 @@ export function Track({
       cap: fillAnimation(motion, capTransform),
       // A track laid out after the fill began (its first layout, a new width) joins it where it
       // is by now. `run` is named so a replay starts the animation again.
-      join: { animationDelay: `${Math.min(0, run.startedAt - performance.now())}ms` },
+      join: { animationDelay: `${-elapsed(run)}ms` },
       // Once filled, the bar drops its animation and stays a plain transformed box.
       settled: {
         body: { transform: bodyTransform(finalStop(motion)) },
@@ -95,10 +115,7 @@ export function Track({
   const settled = settledRun === run;
   useEffect(() => {
     if (fill === null || settled) return;
-    const timer = setTimeout(
-      () => setSettledRun(run),
-      Math.max(0, run.startedAt + fillDurationMs - performance.now()),
-    );
+    const timer = setTimeout(() => setSettledRun(run), Math.max(0, fillDurationMs - elapsed(run)));
     return () => clearTimeout(timer);
   }, [fill, run, settled]);
   const colors = `${argbToCss(gradient[0])}, ${argbToCss(gradient[1])}`;

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, InteractionManager, StyleSheet } from 'react-native';
 import { VoteBars } from './vote_bars';
 import { fillTransform } from './vote_fill_shape';
 
@@ -70,5 +70,22 @@ describe('VoteBars fill animation on the web', () => {
     expect(fillStyle('vote-bar-cap').transform).toBe(
       `translateX(${fillTransform(240, 0.25, 1).translateX}px)`,
     );
+  });
+
+  test('holds work that waits for animations back while the bars fill, and no longer', () => {
+    jest.useFakeTimers();
+    const start = jest.spyOn(InteractionManager, 'createInteractionHandle').mockReturnValue(7);
+    const end = jest.spyOn(InteractionManager, 'clearInteractionHandle');
+    const view = render(<VoteBars yesCount={1} noCount={3} />);
+    expect(start).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(1099));
+    expect(end).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(end).toHaveBeenCalledWith(7);
+    // A replay holds again; leaving the page lets go at once.
+    view.rerender(<VoteBars yesCount={2} noCount={3} />);
+    expect(start).toHaveBeenCalledTimes(2);
+    view.unmount();
+    expect(end).toHaveBeenCalledTimes(2);
   });
 });
