@@ -6,7 +6,14 @@ import { connect } from 'node:net';
 import { after, describe, test } from 'node:test';
 import { serve } from '@hono/node-server';
 import { demoMemberPhone } from './demo_data';
-import { identityToken, sendPath, sessionPath, testServer } from './test_support';
+import {
+  identityToken,
+  proposalsPath,
+  sendPath,
+  sessionPath,
+  signIn,
+  testServer,
+} from './test_support';
 
 const send = (phone: string) => ({ phone, nodra_slug: 'vorlund' });
 const numbered = (i: number) => `0151 3${String(i).padStart(7, '0')}`;
@@ -202,6 +209,50 @@ describe('a body over a real connection', () => {
       );
       assert.match(reply, answer);
       if (answer.source.includes('200')) assert.match(reply, /vorlund/);
+    });
+  }
+});
+
+describe('request headers over a real connection', () => {
+  // Read from Node's raw header list: any case of the name, and repeats joined as web
+  // Headers join them (two Authorization headers are then no bearer token).
+  const cases: [name: string, headers: (token: string) => string, answer: RegExp][] = [
+    [
+      'names in lower case',
+      (token) => `authorization: Bearer ${token}\r\ncontent-type: application/json\r\n`,
+      /^HTTP\/1\.1 204/,
+    ],
+    [
+      'two Authorization headers',
+      (token) =>
+        `Authorization: Bearer ${token}\r\nAuthorization: Bearer ${token}\r\nContent-Type: application/json\r\n`,
+      /^HTTP\/1\.1 401/,
+    ],
+    [
+      'a body not declared as JSON',
+      (token) => `Authorization: Bearer ${token}\r\nContent-Type: text/plain\r\n`,
+      /^HTTP\/1\.1 415/,
+    ],
+  ];
+  for (const [name, headers, answer] of cases) {
+    test(`a vote with ${name}`, async () => {
+      const server = testServer();
+      const { nodra_token: token } = await signIn(server, demoMemberPhone);
+      const http = serve({ fetch: server.app.fetch, port: 0, hostname: '127.0.0.1' });
+      after(() => http.close());
+      await new Promise<void>((resolve) => http.once('listening', () => resolve()));
+      const { port } = http.address() as AddressInfo;
+      const open = (await (await server.get(proposalsPath('vorlund'), token)).json()) as {
+        data: { id: string; status: string; my_vote: string | null }[];
+      };
+      const proposal = open.data.find((p) => p.status === 'active' && p.my_vote === null);
+      assert.ok(proposal, 'the demo has an open proposal without a vote');
+      const body = JSON.stringify({ selected_options: ['Ja'] });
+      const reply = await rawExchange(
+        port,
+        `POST ${proposalsPath('vorlund')}/${proposal.id}/vote HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n${headers(token)}Content-Length: ${body.length}\r\n\r\n${body}`,
+      );
+      assert.match(reply, answer);
     });
   }
 });

@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { incomingOf } from './request_header';
 
 /**
  * Requests whose body is still unread in Node's own request stream. Reading it there skips
@@ -8,14 +9,6 @@ import { bodyLimit } from 'hono/body-limit';
  * otherwise build for every API call.
  */
 const unreadInNode = new WeakMap<Request, IncomingMessage>();
-
-function incomingOf(c: Context): IncomingMessage | undefined {
-  const env = c.env as { incoming?: unknown } | undefined;
-  const incoming = env?.incoming;
-  return typeof (incoming as IncomingMessage | undefined)?.headers === 'object'
-    ? (incoming as IncomingMessage)
-    : undefined;
-}
 
 /**
  * Refuses bodies above `maxSize` bytes with `onError`. A body with a declared length is

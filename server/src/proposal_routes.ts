@@ -6,6 +6,7 @@ import type { Db } from './database';
 import type { Limits } from './limits';
 import type { ProposalStore } from './proposal_store';
 import { type JsonObject, readJsonObject } from './request_body';
+import { requestHeader } from './request_header';
 import { TokenRefused, type TokenService } from './tokens';
 import { type SessionClaims, type Viewer, ViewerLookup } from './viewer_lookup';
 import type { VoteCommitter } from './vote_committer';
@@ -134,7 +135,7 @@ function acceptsGzip(header: string | undefined): boolean {
 }
 
 async function readBallot(c: Context): Promise<Ballot> {
-  const idempotencyKey = c.req.header('Idempotency-Key');
+  const idempotencyKey = requestHeader(c, 'Idempotency-Key');
   if (idempotencyKey !== undefined && !idempotencyKeyPattern.test(idempotencyKey)) {
     throw new ApiError(
       400,

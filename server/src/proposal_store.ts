@@ -88,6 +88,9 @@ export class ProposalStore {
       votesOfMember: db.prepare(
         'SELECT proposal_id, option FROM votes WHERE community_slug = ? AND member_id = ?',
       ),
+      ballotOf: db.prepare(
+        'SELECT status, voting_ends_at, options_json FROM proposals WHERE community_slug = ? AND id = ?',
+      ),
       voteOfMember: db.prepare(
         'SELECT option, idempotency_key FROM votes WHERE community_slug = ? AND proposal_id = ? AND member_id = ?',
       ),
@@ -273,7 +276,9 @@ export class ProposalStore {
     ) {
       return null;
     }
-    const row = s.one.get(slug, proposalId) as ProposalRow | undefined;
+    const row = s.ballotOf.get(slug, proposalId) as
+      | Pick<ProposalRow, 'status' | 'voting_ends_at' | 'options_json'>
+      | undefined;
     if (row === undefined) return new ApiError(404, 'proposal not found');
     if (row.status !== 'active' || now >= row.voting_ends_at) {
       return new ApiError(400, 'Voting has ended');

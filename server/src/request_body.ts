@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import { ApiError } from './api_error';
 import { bodyText } from './node_body';
+import { requestHeader } from './request_header';
 
 export type JsonObject = { readonly [key: string]: unknown };
 
@@ -10,7 +11,7 @@ export type JsonObject = { readonly [key: string]: unknown };
  * any web page can send across sites, JSON is not.
  */
 export async function readJsonObject(c: Context): Promise<JsonObject> {
-  const type = c.req.header('Content-Type')?.split(';')[0]?.trim().toLowerCase();
+  const type = requestHeader(c, 'Content-Type')?.split(';')[0]?.trim().toLowerCase();
   if (type !== 'application/json') {
     throw new ApiError(415, 'send the request body as application/json');
   }
