@@ -85,7 +85,12 @@ describe('the vote thread', () => {
     const stored = other.prepare('SELECT option FROM votes WHERE proposal_id = ?').pluck().all(id);
     assert.deepEqual(stored, ['Ja']);
     other.close();
-    assert.deepEqual(await counted(server, token, id), { Ja: 1, Nein: 0 });
+    // The list kept from before the vote is built again: the commit came from another
+    // connection, which moves `data_version` and not this connection's `total_changes()`.
+    const relisted = (await (await server.get(proposalsPath('vorlund'), token)).json()) as {
+      data: { id: string; results: Record<string, number> }[];
+    };
+    assert.deepEqual(relisted.data.find((p) => p.id === id)?.results, { Ja: 1, Nein: 0 });
   });
 
   // A committer that never answers a lost group would hang here; the limit is generous.
