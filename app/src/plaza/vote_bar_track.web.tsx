@@ -1,5 +1,5 @@
-import { Fragment, useEffect, useMemo, useState } from 'react';
-import { InteractionManager, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { InteractionManager, View, type ViewStyle } from 'react-native';
 import { argbToCss } from '../theme/tokens';
 import {
   type FillMotion,
@@ -25,7 +25,7 @@ function elapsed(run: FillRun): number {
   return run.clock.startedAt === null ? 0 : performance.now() - run.clock.startedAt;
 }
 
-// The web's fill is a CSS animation of transforms: the browser runs it on the compositor, with no
+// The web's fill is a Web Animation of transforms: the browser runs it on the compositor, with no
 // script, no React render and no layout per frame.
 
 /** The fill that the bars share; it replays when `tallies` changes a count or a label. */
@@ -61,27 +61,38 @@ export function useFillRun(tallies: readonly VoteTally[]): FillRun {
 const cssEasing = { fill: `cubic-bezier(${fillCurve.join(', ')})`, linear: 'linear' } as const;
 
 const finalStop = (motion: FillMotion) => motion.stops[motion.stops.length - 1]!;
-
-/** The motion as CSS keyframes of one transform; the style is made once per track shape. */
-function fillAnimation(motion: FillMotion, part: (stop: FillStop) => string): ViewStyle {
-  const keyframes = Object.fromEntries(
-    motion.stops.map((stop) => [`${stop.at * 100}%`, { transform: part(stop) }]),
-  );
-  const last = finalStop(motion);
-  // The keyframe properties are the web renderer's own; React Native's style type lacks them.
-  return StyleSheet.create({
-    fill: {
-      animationKeyframes: [keyframes],
-      animationDuration: `${fillDurationMs}ms`,
-      animationTimingFunction: cssEasing[motion.easing],
-      animationFillMode: 'both',
-      transform: part(last),
-    } as ViewStyle,
-  }).fill;
-}
-
 const bodyTransform = (stop: FillStop) => `scaleX(${stop.scaleX})`;
 const capTransform = (stop: FillStop) => `translateX(${stop.translateX}px)`;
+
+/** What the fill needs of a drawn box: the browser's Web Animations entry point. */
+interface Animatable {
+  animate(
+    keyframes: Keyframe[],
+    options: { duration: number; delay: number; easing: string },
+  ): { cancel(): void };
+}
+
+function isAnimatable(node: unknown): node is Animatable {
+  return typeof (node as Partial<Animatable> | null)?.animate === 'function';
+}
+
+/**
+ * Runs one part of the fill on its box, `elapsed` ms in. The box's own style is the filled
+ * state, which shows again when the animation is over: nothing is left composited or styled
+ * differently from a bar drawn filled.
+ */
+function animatePart(
+  node: unknown,
+  motion: FillMotion,
+  part: (stop: FillStop) => string,
+  elapsed: number,
+) {
+  if (!isAnimatable(node) || elapsed >= fillDurationMs) return null;
+  return node.animate(
+    motion.stops.map((stop) => ({ offset: stop.at, transform: part(stop) })),
+    { duration: fillDurationMs, delay: -elapsed, easing: cssEasing[motion.easing] },
+  );
+}
 
 /** A bar's track with its fill, drawn once at full width and only transformed as it grows. */
 export function Track({
@@ -94,30 +105,25 @@ export function Track({
   gradient: readonly [number, number];
 }) {
   const [trackWidth, setTrackWidth] = useState(0);
-  const fill = useMemo(() => {
-    if (trackWidth <= 0) return null;
-    const motion = fillMotion(trackWidth, fraction, fillEasing);
-    return {
-      body: fillAnimation(motion, bodyTransform),
-      cap: fillAnimation(motion, capTransform),
-      // A track laid out after the fill began (its first layout, a new width) joins it where it
-      // is by now. `run` is named so a replay starts the animation again.
-      join: { animationDelay: `${-elapsed(run)}ms` },
-      // Once filled, the bar drops its animation and stays a plain transformed box.
-      settled: {
-        body: { transform: bodyTransform(finalStop(motion)) },
-        cap: { transform: capTransform(finalStop(motion)) },
-      },
-      replay: run.replay,
+  const body = useRef<View>(null);
+  const cap = useRef<View>(null);
+  const motion = useMemo(
+    () => (trackWidth > 0 ? fillMotion(trackWidth, fraction, fillEasing) : null),
+    [trackWidth, fraction],
+  );
+  // Before the browser paints: a track laid out after the fill began (its first layout, a new
+  // width) joins it where it is by now; a replay starts it again.
+  useLayoutEffect(() => {
+    if (motion === null) return;
+    const parts = [
+      animatePart(body.current, motion, bodyTransform, elapsed(run)),
+      animatePart(cap.current, motion, capTransform, elapsed(run)),
+    ];
+    return () => {
+      for (const animation of parts) animation?.cancel();
     };
-  }, [trackWidth, fraction, run]);
-  const [settledRun, setSettledRun] = useState<FillRun | null>(null);
-  const settled = settledRun === run;
-  useEffect(() => {
-    if (fill === null || settled) return;
-    const timer = setTimeout(() => setSettledRun(run), Math.max(0, fillDurationMs - elapsed(run)));
-    return () => clearTimeout(timer);
-  }, [fill, run, settled]);
+  }, [motion, run]);
+  const end = motion === null ? null : finalStop(motion);
   const colors = `${argbToCss(gradient[0])}, ${argbToCss(gradient[1])}`;
   return (
     <View
@@ -125,25 +131,27 @@ export function Track({
       testID="vote-bar-track"
       onLayout={(event) => setTrackWidth(event.nativeEvent.layout.width)}
     >
-      {fill === null ? null : (
-        <Fragment key={fill.replay}>
+      {end === null ? null : (
+        <>
           <View
+            ref={body}
             testID="vote-bar-fill"
             style={[
               trackStyles.body,
+              // The web renderer passes `backgroundImage` through; React Native's type lacks it.
               { backgroundImage: `linear-gradient(90deg, ${colors})` } as ViewStyle,
-              ...(settled ? [fill.settled.body] : [fill.body, fill.join]),
+              { transform: bodyTransform(end) },
             ]}
           />
           <View
+            ref={cap}
             testID="vote-bar-cap"
             style={[
               trackStyles.cap,
-              { backgroundColor: argbToCss(gradient[1]) },
-              ...(settled ? [fill.settled.cap] : [fill.cap, fill.join]),
+              { backgroundColor: argbToCss(gradient[1]), transform: capTransform(end) },
             ]}
           />
-        </Fragment>
+        </>
       )}
     </View>
   );

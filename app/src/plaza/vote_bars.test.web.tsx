@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, InteractionManager, StyleSheet } from 'react-native';
+import { Animated, InteractionManager, StyleSheet, View } from 'react-native';
 import { VoteBars } from './vote_bars';
 import { fillTransform } from './vote_fill_shape';
 
@@ -8,68 +8,106 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/**
+ * The browser's boxes, played by hand: the test renderer's views get the Web Animations entry
+ * point, and each animation run on them is recorded.
+ */
+function boxes() {
+  const runs: { keyframes: Keyframe[]; options: Record<string, unknown>; cancel: jest.Mock }[] = [];
+  Object.defineProperty(View.prototype, 'animate', {
+    configurable: true,
+    value: (keyframes: Keyframe[], options: Record<string, unknown>) => {
+      const run = { keyframes, options, cancel: jest.fn() };
+      runs.push(run);
+      return run;
+    },
+  });
+  return { runs };
+}
+
+afterEach(() => {
+  delete (View.prototype as { animate?: unknown }).animate;
+});
+
 function layOut(width: number) {
   for (const track of screen.getAllByTestId('vote-bar-track')) {
     fireEvent(track, 'layout', { nativeEvent: { layout: { width, height: 13 } } });
   }
 }
 
-const fillStyle = (testID: string) =>
+const styleOf = (testID: string) =>
   StyleSheet.flatten(screen.getAllByTestId(testID)[0]!.props.style) as Record<string, unknown>;
 
 describe('VoteBars fill animation on the web', () => {
-  test('is a CSS animation of transforms that ends at the share, with no script per frame', () => {
+  test('animates the transforms in the browser, from nothing to the share, with no script per frame', () => {
+    jest.useFakeTimers();
     const timing = jest.spyOn(Animated, 'timing');
+    const { runs } = boxes();
     render(<VoteBars yesCount={3} noCount={1} />);
     layOut(200);
-    const fill = fillStyle('vote-bar-fill');
-    const cap = fillStyle('vote-bar-cap');
     const end = fillTransform(200, 0.75, 1);
-    expect(fill).toMatchObject({
+    // The boxes are drawn filled; the animation plays over that and leaves it as it is.
+    expect(styleOf('vote-bar-fill')).toMatchObject({
       width: '100%',
       transformOrigin: 'left',
-      animationDuration: '1100ms',
-      animationFillMode: 'both',
-      animationTimingFunction: 'cubic-bezier(0.16, 0.84, 0.34, 1)',
       transform: `scaleX(${end.scaleX})`,
     });
-    expect(cap).toMatchObject({ width: 13, transform: `translateX(${end.translateX}px)` });
-    const [keyframes] = fill.animationKeyframes as Record<string, { transform: string }>[];
+    expect(styleOf('vote-bar-cap')).toMatchObject({
+      width: 13,
+      transform: `translateX(${end.translateX}px)`,
+    });
+    // Body and cap of both bars.
+    expect(runs).toHaveLength(4);
+    const [body, cap] = runs;
     // Before the body meets the cap its scale is below zero: mirrored left of the track, clipped.
-    expect(keyframes!['0%']).toEqual({ transform: `scaleX(${-6.5 / 200})` });
-    expect(keyframes!['100%']).toEqual({ transform: `scaleX(${end.scaleX})` });
-    // A track laid out after the fill began joins it where it is, never ahead of it.
-    expect(Number.parseFloat(String(fill.animationDelay))).toBeLessThanOrEqual(0);
+    expect(body!.keyframes).toEqual([
+      { offset: 0, transform: `scaleX(${-6.5 / 200})` },
+      { offset: 1, transform: `scaleX(${end.scaleX})` },
+    ]);
+    expect(cap!.keyframes.at(-1)).toEqual({
+      offset: 1,
+      transform: `translateX(${end.translateX}px)`,
+    });
+    expect(body!.options).toEqual({
+      duration: 1100,
+      delay: -0,
+      easing: 'cubic-bezier(0.16, 0.84, 0.34, 1)',
+    });
     expect(timing).not.toHaveBeenCalled();
   });
 
-  test('starts again only when a count or label changes', () => {
-    const view = render(<VoteBars yesCount={3} noCount={1} yesLabel="Ja" noLabel="Nein" />);
-    layOut(200);
-    const first = screen.getAllByTestId('vote-bar-fill')[0];
-    view.rerender(<VoteBars yesCount={3} noCount={1} yesLabel="Ja" noLabel="Nein" total={10} />);
-    expect(screen.getAllByTestId('vote-bar-fill')[0]).toBe(first);
-    view.rerender(<VoteBars yesCount={4} noCount={1} yesLabel="Ja" noLabel="Nein" total={10} />);
-    const second = screen.getAllByTestId('vote-bar-fill')[0];
-    expect(second).not.toBe(first);
-    view.rerender(<VoteBars yesCount={4} noCount={1} yesLabel="Sí" noLabel="Nein" total={10} />);
-    expect(screen.getAllByTestId('vote-bar-fill')[0]).not.toBe(second);
-  });
-
-  test('once filled, drops the animation and keeps the share', () => {
+  test('a track laid out late joins the fill where it is; one laid out after it draws it filled', () => {
     jest.useFakeTimers();
+    const { runs } = boxes();
     render(<VoteBars yesCount={1} noCount={3} />);
     act(() => jest.advanceTimersByTime(400));
-    // Laid out late, the track joins the fill where it is by now.
     layOut(240);
-    expect(fillStyle('vote-bar-fill').animationDelay).toBe('-400ms');
+    expect(runs.map((run) => run.options.delay)).toEqual([-400, -400, -400, -400]);
     act(() => jest.advanceTimersByTime(700));
-    const fill = fillStyle('vote-bar-fill');
-    expect(fill.animationKeyframes).toBeUndefined();
-    expect(fill.transform).toBe(`scaleX(${fillTransform(240, 0.25, 1).scaleX})`);
-    expect(fillStyle('vote-bar-cap').transform).toBe(
-      `translateX(${fillTransform(240, 0.25, 1).translateX}px)`,
+    layOut(300);
+    // The earlier animations give way; the new width needs none, the fill being over.
+    expect(runs.every((run) => run.cancel.mock.calls.length === 1)).toBe(true);
+    expect(runs).toHaveLength(4);
+    expect(styleOf('vote-bar-fill').transform).toBe(
+      `scaleX(${fillTransform(300, 0.25, 1).scaleX})`,
     );
+  });
+
+  test('starts again only when a count or label changes; a new total joins the fill where it is', () => {
+    jest.useFakeTimers();
+    const { runs } = boxes();
+    const view = render(<VoteBars yesCount={3} noCount={1} yesLabel="Ja" noLabel="Nein" />);
+    layOut(200);
+    const delays = () => runs.splice(0).map((run) => run.options.delay);
+    expect(delays()).toEqual([-0, -0, -0, -0]);
+    act(() => jest.advanceTimersByTime(500));
+    view.rerender(<VoteBars yesCount={3} noCount={1} yesLabel="Ja" noLabel="Nein" total={10} />);
+    expect(delays()).toEqual([-500, -500, -500, -500]);
+    view.rerender(<VoteBars yesCount={4} noCount={1} yesLabel="Ja" noLabel="Nein" total={10} />);
+    expect(delays()).toEqual([-0, -0, -0, -0]);
+    act(() => jest.advanceTimersByTime(300));
+    view.rerender(<VoteBars yesCount={4} noCount={1} yesLabel="Sí" noLabel="Nein" total={10} />);
+    expect(delays()).toEqual([-0, -0, -0, -0]);
   });
 
   test('holds work that waits for animations back while the bars fill, and no longer', () => {

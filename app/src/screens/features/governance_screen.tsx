@@ -183,7 +183,7 @@ export function GovernanceScreen({ slug }: { slug: string }) {
         }
         initialNumToRender={8}
         windowSize={7}
-        maxToRenderPerBatch={1}
+        maxToRenderPerBatch={3}
       />
       <View style={styles.fab} onLayout={(event) => setFabHeight(event.nativeEvent.layout.height)}>
         <PlazaPill
