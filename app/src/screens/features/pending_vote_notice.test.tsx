@@ -1,10 +1,10 @@
-import { onlineManager } from '@tanstack/react-query';
+import { hydrate, onlineManager } from '@tanstack/react-query';
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { AppLocalizationsEs } from '../../l10n/gen/app_localizations_es';
 import { transientMessageProvider, transientMessageShower } from '../../plaza/plaza_messages';
 import { appLocalizations } from '../../providers/localizations';
 import { connectQueryClient } from '../../queries/connect_query_client';
-import { mutationKeys } from '../../queries/query_keys';
+import { mutationKeys, proposalKeys } from '../../queries/query_keys';
 import type { VoteVariables } from '../../queries/vote_mutation';
 import { installGateway, memberSession, storeWith } from '../../testing/gateway_double';
 import { proposalFixture } from '../../testing/proposal_fixture';
@@ -21,6 +21,15 @@ const vote: VoteVariables = {
 };
 
 /** The card of proposal p-1 with the member's vote on it waiting for the network. */
+const idleMutation = {
+  context: undefined,
+  data: undefined,
+  error: null,
+  failureCount: 0,
+  failureReason: null,
+  submittedAt: 0,
+};
+
 function renderWithWaitingVote(options: { es?: boolean } = {}) {
   const store = storeWith(memberSession());
   const { client } = connectQueryClient(store);
@@ -74,6 +83,35 @@ describe('a vote waiting for the network', () => {
     expect(store.get(transientMessageProvider)).toMatchObject({
       text: 'Sie haben bei diesem Vorschlag schon abgestimmt.',
       tone: 'failure',
+    });
+    stopWatching();
+    client.clear();
+  });
+
+  test('read back from the device after the watch began, is told once it is counted', async () => {
+    installGateway((call) => (call.method === 'POST' ? { status: 204 } : { status: 200 }));
+    const store = storeWith(memberSession());
+    const { client } = connectQueryClient(store);
+    client.setQueryData(proposalKeys.detail(vote.slug, vote.proposalId), proposalFixture());
+    const stopWatching = watchWaitingVoteOutcomes(
+      client,
+      appLocalizations,
+      transientMessageShower(store),
+    );
+    // As the stored cache brings it back at start-up: pending and paused.
+    hydrate(client, {
+      queries: [],
+      mutations: [
+        {
+          mutationKey: mutationKeys.vote,
+          state: { ...idleMutation, status: 'pending', isPaused: true, variables: vote },
+        },
+      ],
+    });
+    await client.resumePausedMutations();
+    expect(store.get(transientMessageProvider)).toMatchObject({
+      text: 'Stimme gezählt: „Ja“ bei „Mehr Bänke im Stadtpark“.',
+      tone: 'success',
     });
     stopWatching();
     client.clear();
