@@ -7,6 +7,7 @@
 //
 // HOFRUNDE_BENCH_WEB_DIR / HOFRUNDE_BENCH_ANDROID_DIR measure an existing build
 // instead of building one (for example an older build, for a before/after figure).
+// HOFRUNDE_BENCH_FRAMES_ONLY=1 measures only the frames while the vote bars fill.
 import { spawn, spawnSync } from 'node:child_process';
 import {
   existsSync,
@@ -82,6 +83,10 @@ async function webFigures() {
     const appProxy = await countingProxy(appServer.port);
     const blankProxy = await countingProxy(blankServer.port);
     try {
+      if (process.env.HOFRUNDE_BENCH_FRAMES_ONLY === '1') {
+        lines.push(...(await frameLines(browser, appProxy.origin)));
+        return lines;
+      }
       const appVisits = await firstScreens(browser, appProxy, appScreen, appWeb, runs);
       const blankVisits = await firstScreens(browser, blankProxy, blankScreen, blankWeb, runs);
       lines.push(
@@ -137,11 +142,7 @@ async function webFigures() {
       const blankSlow = await slowVisits(browser, blankProxy, blankScreen, slowRuns);
       lines.push(compare('welcome page on slow 4G (ms)', appSlow, blankSlow, 1.5));
 
-      const frames = await barFrames(browser, appProxy.origin, 1000, slowRuns);
-      lines.push(
-        `frames over 33 ms while the bars fill (1,000 proposals, 4x CPU): median ${median(frames.map((f) => f.long))}, goal 0 (${slowRuns} runs: ${frames.map((f) => f.long).join(', ')}; longest frames ${frames.map((f) => Math.round(f.longest)).join(', ')} ms)`,
-        `rows drawn 3 s after the list arrived, without scrolling: median ${median(frames.map((f) => f.rows))} of 1000 (${frames.map((f) => f.rows).join(', ')})`,
-      );
+      lines.push(...(await frameLines(browser, appProxy.origin)));
 
       try {
         const byCount = await overviewTimes(browser, appProxy.origin, [10, 100, 1000]);
@@ -524,8 +525,20 @@ async function serveList(page, proposals) {
   );
 }
 
+/** The frame figures as printed: long frames while the bars fill, rows drawn, the longest frame. */
+async function frameLines(browser, origin) {
+  const frames = await barFrames(browser, origin, 1000, slowRuns);
+  const list = (pick) => frames.map((f) => Math.round(pick(f)));
+  return [
+    `frames over 33 ms while the bars fill (1,000 proposals, 4x CPU): median ${median(list((f) => f.long))}, goal 0 (${slowRuns} runs: ${list((f) => f.long).join(', ')}; longest frames ${list((f) => f.longest).join(', ')} ms)`,
+    `rows drawn 3 s after the list arrived, without scrolling: median ${median(list((f) => f.rows))} of 1000 (${list((f) => f.rows).join(', ')})`,
+    `longest frame in the 3 s after the card appeared, fill included: median ${median(list((f) => f.longestSettling))} ms (${list((f) => f.longestSettling).join(', ')})`,
+  ];
+}
+
 /**
- * Long frames during the bars' 1,100 ms fill on the overview with N proposals at 4x CPU.
+ * Long frames during the bars' 1,100 ms fill on the overview with N proposals at 4x CPU, and the
+ * longest frame of the 3 s after the card appeared, so work put off until the fill ends counts.
  * The list is served before the sign-in, so the stored copy of the list that the app
  * starts from on later visits is the synthetic one too.
  */
@@ -547,11 +560,15 @@ async function barFrames(browser, origin, count, times) {
     results.push(
       await page.evaluate(() => {
         const { frames, cardAt } = window.__benchFrames;
-        const during = frames.filter((t) => t >= cardAt && t <= cardAt + 1200);
-        const gaps = during.slice(1).map((t, k) => t - during[k]);
+        const gapsWithin = (ms) => {
+          const during = frames.filter((t) => t >= cardAt && t <= cardAt + ms);
+          return during.slice(1).map((t, k) => t - during[k]);
+        };
+        const gaps = gapsWithin(1200);
         return {
           long: gaps.filter((gap) => gap > 33.4).length,
           longest: Math.max(0, ...gaps),
+          longestSettling: Math.max(0, ...gapsWithin(3000)),
           rows: document.querySelectorAll('[data-testid^="proposal-row-"]').length,
         };
       }),
