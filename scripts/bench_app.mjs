@@ -87,8 +87,11 @@ async function webFigures() {
         lines.push(...(await frameLines(browser, appProxy.origin)));
         return lines;
       }
-      const appVisits = await firstScreens(browser, appProxy, appScreen, appWeb, runs);
-      const blankVisits = await firstScreens(browser, blankProxy, blankScreen, blankWeb, runs);
+      const [appVisits, blankVisits] = await alternately(
+        runs,
+        () => firstScreen(browser, appProxy, appScreen, appWeb),
+        () => firstScreen(browser, blankProxy, blankScreen, blankWeb),
+      );
       lines.push(
         compare(
           'initial web JS, gzip (KiB)',
@@ -138,8 +141,11 @@ async function webFigures() {
         ),
       );
 
-      const appSlow = await slowVisits(browser, appProxy, appScreen, slowRuns);
-      const blankSlow = await slowVisits(browser, blankProxy, blankScreen, slowRuns);
+      const [appSlow, blankSlow] = await alternately(
+        slowRuns,
+        () => slowVisit(browser, appProxy, appScreen),
+        () => slowVisit(browser, blankProxy, blankScreen),
+      );
       lines.push(compare('welcome page on slow 4G (ms)', appSlow, blankSlow, 1.5));
 
       lines.push(...(await frameLines(browser, appProxy.origin)));
@@ -396,38 +402,48 @@ async function screenComplete(page, screen) {
 }
 
 /**
- * Fresh profile per run, 4x CPU slowdown: paint times, the time until the first
+ * `count` runs of each of two measures, taken in turn (app, blank, app, ...), so that a
+ * machine that gets busier or quieter during the bench shifts both alike.
+ */
+async function alternately(count, first, second) {
+  const firsts = [];
+  const seconds = [];
+  for (let i = 0; i < count; i++) {
+    firsts.push(await first());
+    seconds.push(await second());
+  }
+  return [firsts, seconds];
+}
+
+/**
+ * Fresh profile, 4x CPU slowdown: paint times, the time until the first
  * screen is complete, and the JavaScript it fetched (gzip -9 of each script file
  * of the build, so the figure does not depend on how the server compresses).
  */
-async function firstScreens(browser, proxy, screen, webDir, count) {
-  const visits = [];
-  for (let i = 0; i < count; i++) {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const scripts = new Set();
-    page.on('response', (response) => {
-      const url = new URL(response.url());
-      if (url.pathname.endsWith('.js')) scripts.add(url.pathname);
-    });
-    const started = Date.now();
-    await page.goto(proxy.origin + screen.path);
-    await screenComplete(page, screen);
-    const complete = Date.now() - started;
-    const paints = await page.evaluate(() =>
-      Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime])),
-    );
-    visits.push({
-      complete,
-      firstPaint: Math.round(paints['first-paint'] ?? Number.NaN),
-      firstContentfulPaint: Math.round(paints['first-contentful-paint'] ?? Number.NaN),
-      jsGzip: [...scripts].reduce((sum, path) => sum + gzippedFile(webDir, path), 0),
-    });
-    await context.close();
-  }
-  return visits;
+async function firstScreen(browser, proxy, screen, webDir) {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const scripts = new Set();
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.pathname.endsWith('.js')) scripts.add(url.pathname);
+  });
+  const started = Date.now();
+  await page.goto(proxy.origin + screen.path);
+  await screenComplete(page, screen);
+  const complete = Date.now() - started;
+  const paints = await page.evaluate(() =>
+    Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime])),
+  );
+  await context.close();
+  return {
+    complete,
+    firstPaint: Math.round(paints['first-paint'] ?? Number.NaN),
+    firstContentfulPaint: Math.round(paints['first-contentful-paint'] ?? Number.NaN),
+    jsGzip: [...scripts].reduce((sum, path) => sum + gzippedFile(webDir, path), 0),
+  };
 }
 
 function gzippedFile(dir, urlPath) {
@@ -466,21 +482,18 @@ async function visitBytes(browser, proxy, screen, count) {
 }
 
 /** From the start of the navigation until the screen is complete, fresh profile, slow 4G. */
-async function slowVisits(browser, proxy, screen, count) {
-  const times = [];
-  for (let i = 0; i < count; i++) {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', slow4g);
-    const started = Date.now();
-    await page.goto(proxy.origin + screen.path, { timeout: 120_000 });
-    await screenComplete(page, screen);
-    times.push(Date.now() - started);
-    await context.close();
-  }
-  return times;
+async function slowVisit(browser, proxy, screen) {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', slow4g);
+  const started = Date.now();
+  await page.goto(proxy.origin + screen.path, { timeout: 120_000 });
+  await screenComplete(page, screen);
+  const time = Date.now() - started;
+  await context.close();
+  return time;
 }
 
 function syntheticProposals(count) {
