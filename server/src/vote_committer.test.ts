@@ -125,6 +125,15 @@ describe('the vote thread', () => {
     assert.equal(other.status, 409);
     assert.deepEqual(await counted(server, token, id), { Ja: 0, Nein: 1 });
     assert.equal((await dying.cast(request))?.status, 503, 'a closed committer takes no votes');
+
+    // A thread that cannot even load is answered the same way (and the error is printed).
+    const broken = new VoteCommitter(
+      join(server.dataDir, databaseFileName),
+      () => start,
+      new URL('./testing/no_such_thread.ts', import.meta.url),
+    );
+    assert.equal((await broken.cast(request))?.status, 503);
+    broken.close();
   });
 
   test('answers each request of a group as it would be answered alone', async () => {

@@ -66,8 +66,15 @@ export class VoteCommitter {
     if (this.committing !== undefined || this.waiting.length === 0 || this.closed) return;
     const group = this.waiting;
     this.waiting = [];
+    let thread: Worker;
+    try {
+      thread = this.running();
+    } catch (error) {
+      console.error('The vote thread could not start:', error);
+      for (const entry of group) entry.settle(voteNotConfirmed());
+      return;
+    }
     this.committing = group;
-    const thread = this.running();
     // An idle thread does not hold the process open; one committing does.
     thread.ref();
     const commit: CommitRequest = {
