@@ -1,6 +1,7 @@
 // The server's figures for `npm run bench`: vote throughput, the proposal list with
 // 3,000 proposals, and the list with 20 proposals and 2,000 members, each beside a Hono
-// hello-world measured in the same run on the same machine. Run alone with
+// hello-world measured in the same run on the same machine; and how a list's cost grows
+// with its proposals (300 → 3,000) and with the community's members (20 → 2,000). Run alone with
 // `node scripts/bench_server.mjs`.
 //
 // One autocannon process cannot keep up with the server (it reads every answer on one
@@ -22,6 +23,7 @@ const durationSeconds = 5;
 const members = 2000;
 const bigList = 3000;
 const smallList = 20;
+const tenthList = bigList / 10;
 const clientProcesses = 5;
 const votesPerRun = 40_000;
 const votingProposals = Math.ceil((runs * votesPerRun) / members);
@@ -62,6 +64,22 @@ async function serverFigures() {
       await voting.stop();
     }
 
+    // The list with 20 proposals and 20 members, who voted on all of them: the same list
+    // as the next one, with a hundredth of the members.
+    const few = await startBenchServer();
+    let fewRuns;
+    try {
+      const tokens = await signInMany(few.origin, smallList);
+      const listed = await call(few.origin, listPath, undefined, tokens[0]);
+      const ids = await openProposals(few.origin, tokens, smallList - listed.data.length);
+      await castAll(few, ids, tokens, 0, ids.length * tokens.length);
+      fewRuns = [];
+      for (let run = 0; run < runs; run++)
+        fewRuns.push(await measure(few, { kind: 'list', tokens }));
+    } finally {
+      await few.stop();
+    }
+
     // The list with 20 proposals and 2,000 members, who voted on all of them.
     const small = await startBenchServer();
     try {
@@ -81,6 +99,7 @@ async function serverFigures() {
           helloFigures,
           20,
         ),
+        growth(`members, ${smallList} → ${members}`, fewRuns, smallRuns, 'none'),
       );
     } finally {
       await small.stop();
@@ -91,16 +110,28 @@ async function serverFigures() {
     try {
       const tokens = await signInMany(listing.origin, 20);
       const listed = await call(listing.origin, listPath, undefined, tokens[0]);
-      for (let i = listed.data.length; i < bigList; i += 25) {
-        const batch = Array.from({ length: Math.min(25, bigList - i) }, (_, k) => i + k);
-        await Promise.all(batch.map((n) => openProposal(listing.origin, tokens[n % 20], n)));
+      const fillTo = async (from, to) => {
+        for (let i = from; i < to; i += 25) {
+          const batch = Array.from({ length: Math.min(25, to - i) }, (_, k) => i + k);
+          await Promise.all(batch.map((n) => openProposal(listing.origin, tokens[n % 20], n)));
+        }
+      };
+      // First a tenth of the list, to see how its cost grows with the proposals.
+      await fillTo(listed.data.length, tenthList);
+      const tenthRuns = [];
+      for (let run = 0; run < runs; run++) {
+        tenthRuns.push(await measure(listing, { kind: 'list', tokens }));
       }
+      await fillTo(tenthList, bigList);
       const bigRuns = [];
       for (let run = 0; run < runs; run++) {
         bigRuns.push(await measure(listing, { kind: 'list', tokens }));
         helloFigures.push(await helloRun());
       }
-      lines.push(...compare(`list of ${bigList} proposals`, bigRuns, helloFigures, 20));
+      lines.push(
+        ...compare(`list of ${bigList} proposals`, bigRuns, helloFigures, 20),
+        growth(`proposals, ${tenthList} → ${bigList}`, tenthRuns, bigRuns, 'linear'),
+      );
     } finally {
       await listing.stop();
     }
@@ -312,6 +343,26 @@ function compare(name, figures, helloFigures, goalShare) {
     `${name}: ${Math.round(rps)} req/s, p50 ${median(figures.map((f) => f.p50))} ms, p99 ${median(figures.map((f) => f.p99))} ms, server CPU ${busy(figures)} (median of ${figures.length} runs at ${connections} connections from ${clientProcesses} client processes; failed answers ${figures.reduce((n, f) => n + f.failures, 0)} of ${figures.reduce((n, f) => n + f.total, 0)}; runs ${figures.map((f) => Math.round(f.rps)).join(', ')} req/s)`,
     `  beside Hono hello-world ${Math.round(helloRps)} req/s, p99 ${median(helloFigures.map((f) => f.p99))} ms, server CPU ${busy(helloFigures)} (median of ${helloFigures.length} runs): 1/${share.toFixed(1)} of it (goal at least 1/${goalShare})`,
   ];
+}
+
+/** The server's CPU time per request, in microseconds: its busy share over the requests served. */
+function cpuPerRequest(figures) {
+  return median(figures.map((f) => (f.cpu / f.rps) * 1e6));
+}
+
+/**
+ * How a list's cost per request grows from `fewer` to `more` of something, against the goal:
+ * linear (at most the ratio of the counts) or none.
+ */
+function growth(what, fewer, more, goal) {
+  const before = cpuPerRequest(fewer);
+  const after = cpuPerRequest(more);
+  const [from, to] = what
+    .split(', ')[1]
+    .split(' → ')
+    .map((n) => Number(n.replace(',', '')));
+  const limit = goal === 'linear' ? to / from : 1;
+  return `  cost per list as the ${what}: ${Math.round(before)} → ${Math.round(after)} µs of server CPU, ×${(after / before).toFixed(2)} (goal: ${goal === 'linear' ? `at most ×${limit}, linear` : 'no growth'}; medians of ${fewer.length} and ${more.length} runs)`;
 }
 
 function busy(figures) {
