@@ -54,7 +54,6 @@ let started: Promise<AppStore> | null = null;
 export function main(): Promise<AppStore> {
   if (started === null) {
     addLicenceSource(() => fontLicences());
-    registerServiceWorker();
     preferJsAnimationDriver();
     const service = new NodraAuthService(new HttpClient(), createSessionStore());
     started = startUp(service).then(async (store) => {
@@ -82,7 +81,9 @@ export function AppRoot() {
 
   const ready = store !== null && fontsReady;
   useEffect(() => {
-    if (ready) SplashScreen.hideAsync().catch(() => undefined);
+    if (!ready) return;
+    SplashScreen.hideAsync().catch(() => undefined);
+    registerServiceWorker();
   }, [ready]);
 
   if (!ready) return null;
