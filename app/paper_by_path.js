@@ -1,14 +1,25 @@
-// The UI toolkit's parts the app uses, each imported from its own file. Metro hands
-// this module to the app's `import … from 'react-native-paper'` (see metro.config.js),
-// so the start-up bundle carries these parts instead of the toolkit's whole index.
+// The UI toolkit's parts the app uses, each from its own file. Metro hands this module to
+// the app's `import … from 'react-native-paper'` (see metro.config.js), so the start-up
+// bundle carries these parts instead of the toolkit's whole index. Each part is loaded when
+// first read, not when this module is: start-up runs only the parts the first screen draws
+// (the snackbar, say, waits for the first message).
 // A name the app imports must be listed here; paper_by_path.test.ts checks that.
 
-export { default as Portal } from 'react-native-paper/lib/module/components/Portal/Portal';
-export { default as Snackbar } from 'react-native-paper/lib/module/components/Snackbar';
-export { default as Tooltip } from 'react-native-paper/lib/module/components/Tooltip/Tooltip';
-export { default as TouchableRipple } from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
-export { default as Text } from 'react-native-paper/lib/module/components/Typography/Text';
-export { default as PaperProvider } from 'react-native-paper/lib/module/core/PaperProvider';
-export { useTheme } from 'react-native-paper/lib/module/core/theming';
-export { default as configureFonts } from 'react-native-paper/lib/module/styles/fonts';
-export { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
+const parts = {
+  Portal: () => require('react-native-paper/lib/module/components/Portal/Portal').default,
+  Snackbar: () => require('react-native-paper/lib/module/components/Snackbar').default,
+  Tooltip: () => require('react-native-paper/lib/module/components/Tooltip/Tooltip').default,
+  TouchableRipple: () =>
+    require('react-native-paper/lib/module/components/TouchableRipple/TouchableRipple').default,
+  Text: () => require('react-native-paper/lib/module/components/Typography/Text').default,
+  PaperProvider: () => require('react-native-paper/lib/module/core/PaperProvider').default,
+  useTheme: () => require('react-native-paper/lib/module/core/theming').useTheme,
+  configureFonts: () => require('react-native-paper/lib/module/styles/fonts').default,
+  MD3LightTheme: () =>
+    require('react-native-paper/lib/module/styles/themes/v3/LightTheme').MD3LightTheme,
+};
+
+Object.defineProperty(exports, '__esModule', { value: true });
+for (const [name, load] of Object.entries(parts)) {
+  Object.defineProperty(exports, name, { enumerable: true, get: load });
+}

@@ -21,18 +21,9 @@ function importedNames(source: string): string[] {
   return names;
 }
 
+/** The names of the by-path module's `parts`: "  Name: () =>" at the start of a line. */
 function exportedNames(source: string): Set<string> {
-  const names = new Set<string>();
-  for (const match of source.matchAll(/export\s+\{([^}]*)\}\s+from/g)) {
-    for (const part of match[1]!.split(',')) {
-      const name = part
-        .trim()
-        .split(/\s+as\s+/)
-        .at(-1);
-      if (name) names.add(name);
-    }
-  }
-  return names;
+  return new Set([...source.matchAll(/^ {2}(\w+): \(\) =>/gm)].map((match) => match[1]!));
 }
 
 describe('the toolkit by path', () => {
@@ -42,9 +33,11 @@ describe('the toolkit by path', () => {
         "import { A, type B, C as D } from 'react-native-paper';\nimport type { E } from 'react-native-paper';",
       ),
     ).toEqual(['A', 'C']);
-    expect([...exportedNames("export { default as X } from 'a';\nexport { Y } from 'b';")]).toEqual(
-      ['X', 'Y'],
-    );
+    expect([
+      ...exportedNames(
+        "const parts = {\n  X: () => require('a'),\n  Y: () =>\n    require('b'),\n};",
+      ),
+    ]).toEqual(['X', 'Y']);
   });
 
   test('lists every value the app imports from the toolkit', () => {
