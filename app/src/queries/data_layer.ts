@@ -1,11 +1,11 @@
 import { transientMessageShower } from '../plaza/plaza_messages';
 import { appLocalizations } from '../providers/localizations';
 import { sessionNotifierProvider } from '../providers/session';
-import { watchWaitingVoteOutcomes } from '../screens/features/pending_vote_outcomes';
 import { connectQueryClient } from './connect_query_client';
 import type { AppStore } from './gateway_call';
 import { restoreStoredCache } from './persist_start';
 import { connectQueryToPlatform } from './query_platform';
+import { watchWaitingVoteOutcomes } from './waiting_vote_outcomes';
 
 const started = new WeakMap<AppStore, Promise<void>>();
 

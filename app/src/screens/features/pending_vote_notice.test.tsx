@@ -6,11 +6,11 @@ import { appLocalizations } from '../../providers/localizations';
 import { connectQueryClient } from '../../queries/connect_query_client';
 import { mutationKeys, proposalKeys } from '../../queries/query_keys';
 import type { VoteVariables } from '../../queries/vote_mutation';
+import { watchWaitingVoteOutcomes } from '../../queries/waiting_vote_outcomes';
 import { installGateway, memberSession, storeWith } from '../../testing/gateway_double';
 import { proposalFixture } from '../../testing/proposal_fixture';
 import { renderWithPlaza } from '../../testing/render_with_plaza';
 import { ActiveProposalCard } from './active_proposal_card';
-import { watchWaitingVoteOutcomes } from './pending_vote_outcomes';
 
 const vote: VoteVariables = {
   slug: 'vorlund',

@@ -1,11 +1,11 @@
 import type { QueryClient } from '@tanstack/react-query';
-import type { AppLocalizations } from '../../l10n/gen/app_localizations';
-import { GovernanceLabels } from '../../l10n/governance_labels';
-import type { Proposal } from '../../models/proposal';
-import { type ShowMessage, standardMessageMs } from '../../plaza/plaza_messages';
-import { mutationKeys, proposalKeys } from '../../queries/query_keys';
-import type { VoteVariables } from '../../queries/vote_mutation';
-import { FailureKind, failureOf } from '../../services/service_failure';
+import type { AppLocalizations } from '../l10n/gen/app_localizations';
+import { GovernanceLabels } from '../l10n/governance_labels';
+import type { Proposal } from '../models/proposal';
+import { type ShowMessage, standardMessageMs } from '../plaza/plaza_messages';
+import { FailureKind, failureOf } from '../services/service_failure';
+import { mutationKeys, proposalKeys } from './query_keys';
+import type { VoteVariables } from './vote_mutation';
 
 const isVote = (mutation: { readonly options: { readonly mutationKey?: readonly unknown[] } }) =>
   mutation.options.mutationKey?.[0] === mutationKeys.vote[0];
