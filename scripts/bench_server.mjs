@@ -99,7 +99,7 @@ async function serverFigures() {
           helloFigures,
           20,
         ),
-        growth(`members, ${smallList} → ${members}`, fewRuns, smallRuns, 'none'),
+        growth('members', smallList, members, fewRuns, smallRuns, 'none'),
       );
     } finally {
       await small.stop();
@@ -130,7 +130,7 @@ async function serverFigures() {
       }
       lines.push(
         ...compare(`list of ${bigList} proposals`, bigRuns, helloFigures, 20),
-        growth(`proposals, ${tenthList} → ${bigList}`, tenthRuns, bigRuns, 'linear'),
+        growth('proposals', tenthList, bigList, tenthRuns, bigRuns, 'linear'),
       );
     } finally {
       await listing.stop();
@@ -351,18 +351,14 @@ function cpuPerRequest(figures) {
 }
 
 /**
- * How a list's cost per request grows from `fewer` to `more` of something, against the goal:
+ * How a list's cost per request grows as `what` goes from `from` to `to`, against the goal:
  * linear (at most the ratio of the counts) or none.
  */
-function growth(what, fewer, more, goal) {
+function growth(what, from, to, fewer, more, goal) {
   const before = cpuPerRequest(fewer);
   const after = cpuPerRequest(more);
-  const [from, to] = what
-    .split(', ')[1]
-    .split(' → ')
-    .map((n) => Number(n.replace(',', '')));
-  const limit = goal === 'linear' ? to / from : 1;
-  return `  cost per list as the ${what}: ${Math.round(before)} → ${Math.round(after)} µs of server CPU, ×${(after / before).toFixed(2)} (goal: ${goal === 'linear' ? `at most ×${limit}, linear` : 'no growth'}; medians of ${fewer.length} and ${more.length} runs)`;
+  const limit = goal === 'linear' ? `at most ×${to / from}, linear` : 'no growth';
+  return `  cost per list as the ${what} go from ${from} to ${to}: ${Math.round(before)} → ${Math.round(after)} µs of server CPU, ×${(after / before).toFixed(2)} (goal: ${limit}; medians of ${fewer.length} and ${more.length} runs)`;
 }
 
 function busy(figures) {
