@@ -513,16 +513,28 @@ function syntheticProposals(count) {
   }));
 }
 
-// Records every animation frame's time from the document's start, and the frame
-// in which the overview's card first appeared.
+// Records every animation frame's time from the document's start, the frame in which the
+// overview's card first appeared, the first frame in which the vote bars' fill ran, and the
+// frame that drew its end (the first in which it no longer runs).
 const frameRecorder = () => {
-  const state = { frames: [], cardAt: null };
+  const state = { frames: [], cardAt: null, fillAt: null, fillEndAt: null };
   window.__benchFrames = state;
+  const fillRuns = () =>
+    document
+      .getAnimations()
+      .some(
+        (animation) =>
+          animation.playState === 'running' &&
+          animation.effect?.target?.getAttribute('data-testid') === 'vote-bar-fill',
+      );
   const tick = (now) => {
     state.frames.push(now);
     if (state.cardAt === null && document.querySelector('[data-testid="active-proposal-card"]')) {
       state.cardAt = now;
     }
+    if (state.cardAt !== null && state.fillAt === null && fillRuns()) state.fillAt = now;
+    else if (state.fillAt !== null && state.fillEndAt === null && !fillRuns())
+      state.fillEndAt = now;
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -538,21 +550,26 @@ async function serveList(page, proposals) {
   );
 }
 
-/** The frame figures as printed: long frames while the bars fill, rows drawn, the longest frame. */
+/** The frame figures as printed: long frames while the bars fill, rows drawn, the longest frames. */
 async function frameLines(browser, origin) {
   const frames = await barFrames(browser, origin, 1000, slowRuns);
   const list = (pick) => frames.map((f) => Math.round(pick(f)));
+  const figure = (pick) => `median ${median(list(pick))}`;
+  const runs = (pick) => list(pick).join(', ');
   return [
-    `frames over 33 ms while the bars fill (1,000 proposals, 4x CPU): median ${median(list((f) => f.long))}, goal 0 (${slowRuns} runs: ${list((f) => f.long).join(', ')}; longest frames ${list((f) => f.longest).join(', ')} ms)`,
-    `rows drawn 3 s after the list arrived, without scrolling: median ${median(list((f) => f.rows))} of 1000 (${list((f) => f.rows).join(', ')})`,
-    `longest frame in the 3 s after the card appeared, fill included: median ${median(list((f) => f.longestSettling))} ms (${list((f) => f.longestSettling).join(', ')})`,
+    `frames over 33 ms while the bars fill (1,000 proposals, 4x CPU): ${figure((f) => f.long)}, goal 0 (${slowRuns} runs: ${runs((f) => f.long)}; longest frames ${runs((f) => f.longest)} ms)`,
+    `the fill started after the card appeared: ${figure((f) => f.fillAfter)} ms (${runs((f) => f.fillAfter)}) and ran ${figure((f) => f.fillLasted)} ms; frames over 33 ms from the card until the fill ended: ${figure((f) => f.longSinceCard)} (${runs((f) => f.longSinceCard)})`,
+    `rows drawn 3 s after the list arrived, without scrolling: ${figure((f) => f.rows)} of 1000 (${runs((f) => f.rows)})`,
+    `longest frame in the 3 s after the card appeared, fill included: ${figure((f) => f.longestSettling)} ms (${runs((f) => f.longestSettling)})`,
   ];
 }
 
 /**
- * Long frames during the bars' 1,100 ms fill on the overview with N proposals at 4x CPU, and the
- * longest frame of the 3 s after the card appeared, so work put off until the fill ends counts.
- * The list is served before the sign-in, so the stored copy of the list that the app
+ * Long frames during the bars' 1,100 ms fill on the overview with N proposals at 4x CPU, from
+ * the first frame the fill runs in to the frame that draws its end; those from the card's
+ * appearance until the fill's end; and
+ * the longest frame of the 3 s after the card appeared, so work put off until the fill ends
+ * counts. The list is served before the sign-in, so the stored copy of the list that the app
  * starts from on later visits is the synthetic one too.
  */
 async function barFrames(browser, origin, count, times) {
@@ -572,16 +589,21 @@ async function barFrames(browser, origin, count, times) {
     await page.waitForTimeout(3000);
     results.push(
       await page.evaluate(() => {
-        const { frames, cardAt } = window.__benchFrames;
-        const gapsWithin = (ms) => {
-          const during = frames.filter((t) => t >= cardAt && t <= cardAt + ms);
+        const { frames, cardAt, fillAt, fillEndAt } = window.__benchFrames;
+        if (fillEndAt === null) throw new Error('the vote bars never finished filling');
+        const gapsBetween = (from, to) => {
+          const during = frames.filter((t) => t >= from && t <= to);
           return during.slice(1).map((t, k) => t - during[k]);
         };
-        const gaps = gapsWithin(1200);
+        const long = (gaps) => gaps.filter((gap) => gap > 33.4).length;
+        const gaps = gapsBetween(fillAt, fillEndAt);
         return {
-          long: gaps.filter((gap) => gap > 33.4).length,
+          long: long(gaps),
           longest: Math.max(0, ...gaps),
-          longestSettling: Math.max(0, ...gapsWithin(3000)),
+          fillAfter: fillAt - cardAt,
+          fillLasted: fillEndAt - fillAt,
+          longSinceCard: long(gapsBetween(cardAt, fillEndAt)),
+          longestSettling: Math.max(0, ...gapsBetween(cardAt, cardAt + 3000)),
           rows: document.querySelectorAll('[data-testid^="proposal-row-"]').length,
         };
       }),

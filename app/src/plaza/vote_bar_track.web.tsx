@@ -11,48 +11,86 @@ import {
 } from './vote_fill_shape';
 import { shouldReplayFill, type VoteTally } from './vote_tally';
 import { trackStyles } from './vote_track_style';
+import { whenPageIdle } from './when_page_idle';
+
+/** A running part of the fill, as the browser hands it out. */
+interface FillAnimation {
+  cancel(): void;
+  pause(): void;
+  play(): void;
+  /** Settles once the animation has drawn its end, or has been cancelled. */
+  readonly finished: Promise<unknown>;
+}
+
+/** When one fill started, and the tracks' animations held at their start until it does. */
+interface FillClock {
+  startedAt: number | null;
+  readonly waiting: Set<FillAnimation>;
+}
 
 /** One fill of all bars of a tally: which replay it is, and when it started. */
 export interface FillRun {
   readonly tallies: readonly VoteTally[];
   readonly replay: number;
-  /** Set when the bars are on the page, as an animation starts once it is committed. */
-  readonly clock: { startedAt: number | null };
+  readonly clock: FillClock;
 }
 
+const newClock = (): FillClock => ({ startedAt: null, waiting: new Set() });
+
 /** How long ago the fill started; 0 until it has. */
-function elapsed(run: FillRun): number {
-  return run.clock.startedAt === null ? 0 : performance.now() - run.clock.startedAt;
+function elapsed(clock: FillClock): number {
+  return clock.startedAt === null ? 0 : performance.now() - clock.startedAt;
 }
+
+/** Starts the waiting animations; settles once they have all drawn their end. */
+function startFill(clock: FillClock): Promise<unknown> | null {
+  clock.startedAt = performance.now();
+  const ends = [...clock.waiting].map((animation) => {
+    animation.play();
+    return animation.finished;
+  });
+  clock.waiting.clear();
+  return ends.length === 0 ? null : Promise.allSettled(ends);
+}
+
+/**
+ * The latest start of a fill after its bars appear. It starts earlier as soon as the page has a
+ * frame to spare: a screen's first display (its layout, paint and mount effects) takes frames
+ * that a fill begun with it would share and stutter in.
+ */
+export const latestFillStartMs = 1000;
 
 // The web's fill is a Web Animation of transforms: the browser runs it on the compositor, with no
 // script, no React render and no layout per frame.
 
 /** The fill that the bars share; it replays when `tallies` changes a count or a label. */
 export function useFillRun(tallies: readonly VoteTally[]): FillRun {
-  const [run, setRun] = useState<FillRun>(() => ({
-    tallies,
-    replay: 0,
-    clock: { startedAt: null },
-  }));
+  const [run, setRun] = useState<FillRun>(() => ({ tallies, replay: 0, clock: newClock() }));
   const replays = run.tallies !== tallies && shouldReplayFill(run.tallies, tallies);
-  const current = replays ? { tallies, replay: run.replay + 1, clock: { startedAt: null } } : run;
+  const current = replays ? { tallies, replay: run.replay + 1, clock: newClock() } : run;
   if (replays) setRun(current);
-  // While the bars fill, work that the page lets wait for running animations (the web list's
-  // rows beyond the screen) waits, so the fill's frames stay free of it; Android runs the fill
-  // off the JavaScript thread and needs no such hold.
+  // Until the bars have filled, work that the page lets wait for running animations (the web
+  // list's rows beyond the screen) waits, so the fill's frames stay free of it; Android runs the
+  // fill off the JavaScript thread and needs no such hold.
   useEffect(() => {
-    current.clock.startedAt = performance.now();
     const handle = InteractionManager.createInteractionHandle();
-    let open = true;
-    const end = () => {
-      if (open) InteractionManager.clearInteractionHandle(handle);
-      open = false;
+    let held = true;
+    const release = () => {
+      if (held) InteractionManager.clearInteractionHandle(handle);
+      held = false;
     };
-    const timer = setTimeout(end, fillDurationMs);
+    // Released once the bars have drawn their end, not a timer's guess at it; with no bars
+    // animated (not laid out yet, or no Web Animations), after the fill's duration.
+    let filled: ReturnType<typeof setTimeout> | undefined;
+    const cancelStart = whenPageIdle(() => {
+      const drawn = startFill(current.clock);
+      if (drawn === null) filled = setTimeout(release, fillDurationMs);
+      else void drawn.then(release);
+    }, latestFillStartMs);
     return () => {
-      clearTimeout(timer);
-      end();
+      cancelStart();
+      clearTimeout(filled);
+      release();
     };
   }, [current]);
   return current;
@@ -69,7 +107,7 @@ interface Animatable {
   animate(
     keyframes: Keyframe[],
     options: { duration: number; delay: number; easing: string },
-  ): { cancel(): void };
+  ): FillAnimation;
 }
 
 function isAnimatable(node: unknown): node is Animatable {
@@ -111,16 +149,27 @@ export function Track({
     () => (trackWidth > 0 ? fillMotion(trackWidth, fraction, fillEasing) : null),
     [trackWidth, fraction],
   );
-  // Before the browser paints: a track laid out after the fill began (its first layout, a new
-  // width) joins it where it is by now; a replay starts it again.
+  // Before the browser paints: a track laid out before the fill starts waits at its start; one
+  // laid out after (its first layout, a new width) joins the fill where it is by now; a replay
+  // starts it again.
   useLayoutEffect(() => {
     if (motion === null) return;
+    const { clock } = run;
     const parts = [
-      animatePart(body.current, motion, bodyTransform, elapsed(run)),
-      animatePart(cap.current, motion, capTransform, elapsed(run)),
-    ];
+      animatePart(body.current, motion, bodyTransform, elapsed(clock)),
+      animatePart(cap.current, motion, capTransform, elapsed(clock)),
+    ].filter((animation) => animation !== null);
+    if (clock.startedAt === null) {
+      for (const animation of parts) {
+        animation.pause();
+        clock.waiting.add(animation);
+      }
+    }
     return () => {
-      for (const animation of parts) animation?.cancel();
+      for (const animation of parts) {
+        animation.cancel();
+        clock.waiting.delete(animation);
+      }
     };
   }, [motion, run]);
   const end = motion === null ? null : finalStop(motion);

@@ -13,11 +13,31 @@ afterEach(() => {
  * point, and each animation run on them is recorded.
  */
 function boxes() {
-  const runs: { keyframes: Keyframe[]; options: Record<string, unknown>; cancel: jest.Mock }[] = [];
+  const runs: {
+    keyframes: Keyframe[];
+    options: Record<string, unknown>;
+    cancel: jest.Mock;
+    pause: jest.Mock;
+    play: jest.Mock;
+    finished: Promise<void>;
+    finish: () => void;
+  }[] = [];
   Object.defineProperty(View.prototype, 'animate', {
     configurable: true,
     value: (keyframes: Keyframe[], options: Record<string, unknown>) => {
-      const run = { keyframes, options, cancel: jest.fn() };
+      let finish = () => {};
+      const finished = new Promise<void>((resolve) => {
+        finish = resolve;
+      });
+      const run = {
+        keyframes,
+        options,
+        cancel: jest.fn(),
+        pause: jest.fn(),
+        play: jest.fn(),
+        finished,
+        finish,
+      };
       runs.push(run);
       return run;
     },
@@ -108,6 +128,49 @@ describe('VoteBars fill animation on the web', () => {
     act(() => jest.advanceTimersByTime(300));
     view.rerender(<VoteBars yesCount={4} noCount={1} yesLabel="Sí" noLabel="Nein" total={10} />);
     expect(delays()).toEqual([-0, -0, -0, -0]);
+  });
+
+  test('the bars wait at their start until the page has a frame to spare, then fill together', async () => {
+    jest.useFakeTimers();
+    jest.spyOn(InteractionManager, 'createInteractionHandle').mockReturnValue(3);
+    const released = jest.spyOn(InteractionManager, 'clearInteractionHandle');
+    const idle: { run: () => void; timeout: number | undefined }[] = [];
+    globalThis.requestIdleCallback = (run, options) =>
+      idle.push({ run: () => run({} as IdleDeadline), timeout: options?.timeout });
+    globalThis.cancelIdleCallback = jest.fn();
+    try {
+      const { runs } = boxes();
+      render(<VoteBars yesCount={3} noCount={1} />);
+      layOut(200);
+      expect(runs).toHaveLength(4);
+      // Held at the first keyframe, the empty bar, however long the page stays busy.
+      act(() => jest.advanceTimersByTime(600));
+      expect(runs.every((run) => run.pause.mock.calls.length === 1)).toBe(true);
+      expect(runs.some((run) => run.play.mock.calls.length > 0)).toBe(false);
+      expect(idle.map((request) => request.timeout)).toEqual([1000]);
+      act(() => idle[0]!.run());
+      expect(runs.every((run) => run.play.mock.calls.length === 1)).toBe(true);
+      // A track laid out once the fill runs joins it where it is.
+      act(() => jest.advanceTimersByTime(250));
+      layOut(240);
+      expect(runs.slice(4).map((run) => [run.options.delay, run.pause.mock.calls.length])).toEqual([
+        [-250, 0],
+        [-250, 0],
+        [-250, 0],
+        [-250, 0],
+      ]);
+      // The held work goes on once the bars that filled have drawn their end, however late.
+      act(() => jest.advanceTimersByTime(5000));
+      expect(released).not.toHaveBeenCalled();
+      for (const run of runs.slice(0, 4)) run.finish();
+      await act(async () => {});
+      expect(released).toHaveBeenCalledWith(3);
+    } finally {
+      // @ts-expect-error: the test environment has no idle callbacks of its own
+      delete globalThis.requestIdleCallback;
+      // @ts-expect-error: as above
+      delete globalThis.cancelIdleCallback;
+    }
   });
 
   test('holds work that waits for animations back while the bars fill, and no longer', () => {
