@@ -2,7 +2,7 @@ import { fontFaces } from './theme/type_scale';
 
 // On the web the faces are WOFF2 files declared and preloaded by the built page
 // (scripts/build_web.mjs): the welcome page's faces hold its first paint, the others load
-// when first drawn. Nothing is left for the font loader, so the app never waits for a face
+// with the signed-in screens (`loadLaterFaces`). Nothing is left for the font loader, so the app never waits for a face
 // it does not draw. The development server serves no built page and loads them here.
 export const shippedFonts: Partial<Record<(typeof fontFaces)[keyof typeof fontFaces], number>> =
   __DEV__

@@ -1,3 +1,4 @@
+import { loadLaterFaces } from './later_faces';
 import { sessionNotifierProvider } from './providers/session';
 import type { AppStore } from './queries/gateway_call';
 
@@ -5,9 +6,13 @@ export type SignedInCode = typeof import('./screens/signed_in_screens');
 
 let loading: Promise<SignedInCode> | null = null;
 
-/** The signed-in screens and their data layer, loaded once; a failed load is tried again. */
+/**
+ * The signed-in screens and their data layer, loaded once; a failed load is tried again. The
+ * faces that only those screens draw start loading with them.
+ */
 export function loadSignedInCode(): Promise<SignedInCode> {
   if (loading === null) {
+    loadLaterFaces();
     loading = import('./screens/signed_in_screens').catch((error: unknown) => {
       loading = null;
       throw error;

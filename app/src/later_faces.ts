@@ -1,0 +1,2 @@
+/** Android's font loader has every face in before the first screen draws: nothing to start. */
+export function loadLaterFaces(): void {}
