@@ -16,6 +16,23 @@ jest.mocked(whenFaceLoaded).mockImplementation(() => (faceIn ? null : faceLoad))
 jest.mocked(widestWordWidth).mockImplementation(() => (faceIn ? 300 : 150));
 
 describe('PlazaFitText in the browser', () => {
+  test('measures nothing before its box is laid out, where any width fits', () => {
+    jest.mocked(widestWordWidth).mockClear();
+    jest.mocked(whenFaceLoaded).mockClear();
+    renderWithPlaza(
+      <PlazaFitText runs={[{ text: 'Gemeinschaftsgarten', variant: 'cardTitle' }]} floor={0.4}>
+        {(scale) => <Text testID="early-scale">{String(scale)}</Text>}
+      </PlazaFitText>,
+    );
+    expect(screen.getByTestId('early-scale').props.children).toBe('1');
+    expect(widestWordWidth).not.toHaveBeenCalled();
+    expect(whenFaceLoaded).not.toHaveBeenCalled();
+    const box = screen.getByTestId('early-scale').parent?.parent;
+    if (box === null || box === undefined) throw new Error('no box around the title');
+    fireEvent(box, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 40 } } });
+    expect(widestWordWidth).toHaveBeenCalled();
+  });
+
   test('laid out in a fallback face, measures again once the real face is in', async () => {
     renderWithPlaza(
       <PlazaFitText runs={[{ text: 'Bücherschrank', variant: 'cardTitle' }]} floor={0.4}>

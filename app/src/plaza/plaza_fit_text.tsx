@@ -39,9 +39,11 @@ function faceLoading(face: string): Promise<unknown> | null {
 /**
  * The width of the widest word of the runs, in layout pixels at the design size times the
  * system text size. Measured again once the faces have loaded: until then the browser measures
- * a fallback face, often narrower than the real one.
+ * a fallback face, often narrower than the real one. While not `needed` (a box not laid out yet,
+ * which fits at any width) nothing is measured and the width is 0, so a first display does
+ * not wait for measures it cannot use.
  */
-export function useWidestWord(runs: readonly FitRun[]): number {
+export function useWidestWord(runs: readonly FitRun[], needed = true): number {
   const styles = usePlazaTheme().plaza.text;
   // The system text size (Android's font scale) enlarges what is drawn; the browser's zoom
   // narrows the width instead, which the layout reports.
@@ -50,10 +52,12 @@ export function useWidestWord(runs: readonly FitRun[]): number {
   const faces = [...new Set(runs.map((run) => styles[run.variant].fontFamily))].join('|');
   // Whether this render measured with every face in: a face that loads between this render
   // and its effect must still bring a second measure.
-  const pending = faces.split('|').flatMap((face) => {
-    const loading = faceLoading(face);
-    return loading === null ? [] : [loading];
-  });
+  const pending = needed
+    ? faces.split('|').flatMap((face) => {
+        const loading = faceLoading(face);
+        return loading === null ? [] : [loading];
+      })
+    : [];
   const measuredEarly = pending.length > 0;
   useEffect(() => {
     if (!measuredEarly) return;
@@ -72,24 +76,26 @@ export function useWidestWord(runs: readonly FitRun[]): number {
   // biome-ignore lint/correctness/useExhaustiveDependencies: `texts` stands for `runs`; `facesLoaded` and `measuredEarly` say when the faces changed
   return useMemo(
     () =>
-      Math.max(
-        0,
-        ...runs.map((run) => {
-          const style = styles[run.variant];
-          return widestWordWidth(wordsOf(run.text), {
-            fontFamily: style.fontFamily,
-            fontSize: style.fontSize * fontScale,
-            letterSpacing: style.letterSpacing * fontScale,
-          });
-        }),
-      ),
-    [texts, styles, fontScale, facesLoaded, measuredEarly],
+      needed
+        ? Math.max(
+            0,
+            ...runs.map((run) => {
+              const style = styles[run.variant];
+              return widestWordWidth(wordsOf(run.text), {
+                fontFamily: style.fontFamily,
+                fontSize: style.fontSize * fontScale,
+                letterSpacing: style.letterSpacing * fontScale,
+              });
+            }),
+          )
+        : 0,
+    [texts, styles, fontScale, facesLoaded, measuredEarly, needed],
   );
 }
 
 export function PlazaFitText({ runs, floor, children }: PlazaFitTextProps) {
   const [width, setWidth] = useState(0);
-  const scale = fitScale(width, useWidestWord(runs) * fitSafety, floor);
+  const scale = fitScale(width, useWidestWord(runs, width > 0) * fitSafety, floor);
   // A new width that keeps the scale hands back the same element, so the text is not drawn again.
   const content = useMemo(() => children(scale), [children, scale]);
   return <View onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>{content}</View>;

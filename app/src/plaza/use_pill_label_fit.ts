@@ -18,7 +18,10 @@ export function usePillLabelFit(options: {
   readonly sizedFromOutside: boolean;
 }): PillLabelFit & { readonly onLayout: (event: LayoutChangeEvent) => void } {
   const [width, setWidth] = useState(0);
-  const widest = useWidestWord([{ text: options.label, variant: options.variant }]);
+  const widest = useWidestWord(
+    [{ text: options.label, variant: options.variant }],
+    options.sizedFromOutside && width > 0,
+  );
   const fit = options.sizedFromOutside
     ? pillLabelFit(
         { width, sidePadding: options.sidePadding, reserved: options.reserved },
