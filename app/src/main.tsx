@@ -2,6 +2,7 @@ import { Stack, useGlobalSearchParams, usePathname, useRouter } from 'expo-route
 import * as SplashScreen from 'expo-splash-screen';
 import { Provider, useAtom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { preferJsAnimationDriver } from './animation_driver';
 import { useBrandTransition } from './brand_transition';
@@ -63,6 +64,11 @@ export function main(): Promise<AppStore> {
   }
   return started;
 }
+
+// On the web this module is evaluated while the router builds its routes, before the root
+// first draws: the stored session's read (IndexedDB and Web Crypto, several round trips) starts
+// now and runs beside the router's first render rather than after it.
+if (Platform.OS === 'web') main().catch(() => undefined);
 
 /** The root layout: the launch screen until start-up is done, then the app. */
 export function AppRoot() {
