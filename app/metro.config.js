@@ -8,16 +8,14 @@ config.resolver.assetExts.push('txt');
 // The web's faces are WOFF2 files (assets/fonts/web).
 config.resolver.assetExts.push('woff2');
 
-// On Android a module's imports run when first used, not when the module loads: start-up
-// evaluates only what the first screen needs. The web splits its code into bundles loaded when
-// needed instead, and there an import run at each use costs more than it saves: the launch
-// bundle's modules are nearly all needed by the first screen, and their code runs hot.
+// A module's imports run when first used, not when the module loads: start-up
+// evaluates only what the first screen needs.
 // Tree shaking (on for the web build, scripts/build_web.mjs) needs Metro's own handling of
 // ES module syntax.
-config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
+config.transformer.getTransformOptions = async () => ({
   transform: {
     experimentalImportSupport: process.env.EXPO_UNSTABLE_TREE_SHAKING === '1',
-    inlineRequires: platform !== 'web',
+    inlineRequires: true,
   },
 });
 
