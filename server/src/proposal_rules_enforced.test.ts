@@ -9,6 +9,7 @@ import { admitMember } from './members';
 import {
   identityToken,
   proposalsPath,
+  sendVote,
   sessionPath,
   signIn,
   start,
@@ -66,15 +67,7 @@ async function fetchOne(server: TestServer, token: string, id: string): Promise<
 }
 
 function vote(server: TestServer, token: string, id: string, option: string, key?: string) {
-  return server.app.request(`${proposalsPath('vorlund')}/${id}/vote`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${token}`,
-      ...(key === undefined ? {} : { 'Idempotency-Key': key }),
-    },
-    body: JSON.stringify({ selected_options: [option] }),
-  });
+  return sendVote(server, token, id, { selected_options: [option] }, { key });
 }
 
 describe('filing proposals', () => {

@@ -63,6 +63,28 @@ export const verifyPath = '/api/identity/api/v1/nodra/otp/verify';
 export const resolvePath = '/api/identity/api/v1/nodra/resolve';
 export const sessionPath = '/api/gateway/v1/nodra/session';
 export const proposalsPath = (slug: string) => `/api/gateway/v1/communities/${slug}/proposals`;
+export const votePath = (id: string, slug = 'vorlund') => `${proposalsPath(slug)}/${id}/vote`;
+
+/** A vote request with `body` as sent, under an `Idempotency-Key` when `key` is given. */
+export function sendVote(
+  server: TestServer,
+  token: string,
+  id: string,
+  body: unknown,
+  options: { readonly key?: string; readonly slug?: string } = {},
+): Promise<Response> {
+  return Promise.resolve(
+    server.app.request(votePath(id, options.slug), {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${token}`,
+        ...(options.key === undefined ? {} : { 'Idempotency-Key': options.key }),
+      },
+      body: JSON.stringify(body),
+    }),
+  );
+}
 
 export function lastCode(server: TestServer, phone: string): string {
   const message = server.outbox.list(phone).at(-1);

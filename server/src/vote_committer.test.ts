@@ -11,6 +11,7 @@ import { demoMemberPhone } from './demo_data';
 import {
   claimsOf,
   proposalsPath,
+  sendVote,
   sessionPath,
   signIn,
   start,
@@ -19,24 +20,8 @@ import {
 } from './test_support';
 import { VoteCommitter } from './vote_committer';
 
-const votesPath = (id: string, slug = 'vorlund') => `${proposalsPath(slug)}/${id}/vote`;
-
-async function vote(
-  server: TestServer,
-  token: string,
-  id: string,
-  body: unknown,
-  key?: string,
-): Promise<Response> {
-  return server.app.request(votesPath(id), {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${token}`,
-      ...(key === undefined ? {} : { 'Idempotency-Key': key }),
-    },
-    body: JSON.stringify(body),
-  });
+function vote(server: TestServer, token: string, id: string, body: unknown, key?: string) {
+  return sendVote(server, token, id, body, { key });
 }
 
 async function member(server: TestServer, phone = demoMemberPhone): Promise<string> {
@@ -153,16 +138,7 @@ describe('the vote thread', () => {
     const ja = { selected_options: ['Ja'] };
     const cases: [name: string, send: () => Promise<Response>, status: number][] = [
       ['an ended session, with a bad body', () => vote(server, ended, id, { nope: 1 }), 401],
-      [
-        'another community',
-        async () =>
-          server.app.request(votesPath(id, 'lindenhain'), {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-            body: JSON.stringify(ja),
-          }),
-        403,
-      ],
+      ['another community', () => sendVote(server, token, id, ja, { slug: 'lindenhain' }), 403],
       ['a bad body', () => vote(server, token, id, { selected_options: [] }), 400],
       ['an unknown proposal', () => vote(server, token, '1999-0001', ja), 404],
       [
