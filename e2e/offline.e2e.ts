@@ -110,7 +110,7 @@ async function startWithoutGateway(page: Page): Promise<{ reconnect: () => Promi
 async function visitOnce(page: Page, open: () => Promise<void>, path: string | RegExp) {
   await open();
   await expect.poll(() => pathnameOf(page)).toMatch(path);
-  await page.getByRole('button', { name: 'Zurück' }).click();
+  await page.getByRole('button', { name: 'Zurück', exact: true }).click();
   await expect.poll(() => pathnameOf(page)).toBe('/');
 }
 
@@ -127,7 +127,7 @@ async function cardVotes(page: Page): Promise<number> {
 }
 
 const offlineStamp = /^Offline – Stand: \d{2}\.\d{2}\.\d{4}, \d{2}:\d{2}$/;
-const waitingText = 'Noch nicht gesendet – wird gesendet, sobald Sie online sind.';
+const waitingText = 'Ja – noch nicht gesendet, wird gesendet, sobald eine Verbindung besteht.';
 
 test('without a network the overview keeps the last list, says from when, and refuses what needs one', async ({
   page,
@@ -165,7 +165,7 @@ test('without a network the overview keeps the last list, says from when, and re
   expect(posted).toBe(0);
 
   await context.setOffline(false);
-  await page.getByRole('button', { name: 'Zurück' }).click();
+  await page.getByRole('button', { name: 'Zurück', exact: true }).click();
   await expect.poll(() => pathnameOf(page)).toBe('/');
   await expect(page.getByTestId('offline-notice')).toHaveCount(0);
 });
@@ -198,7 +198,7 @@ test('a vote cast offline waits on card and detail, survives a reload and is sen
   await expect(page.getByTestId('proposal-body').getByTestId('pending-vote')).toHaveText(
     waitingText,
   );
-  await page.getByRole('button', { name: 'Zurück' }).click();
+  await page.getByRole('button', { name: 'Zurück', exact: true }).click();
   await expect.poll(() => storedWaitingVotes(page)).toBe(1);
   expect(votes()).toBe(0);
 
@@ -221,7 +221,7 @@ test('a vote cast offline waits on card and detail, survives a reload and is sen
   await expect(page.getByTestId('offline-notice').filter({ visible: true })).toHaveText(
     offlineStamp,
   );
-  await page.getByRole('button', { name: 'Zurück' }).click();
+  await page.getByRole('button', { name: 'Zurück', exact: true }).click();
   expect(votes()).toBe(0);
   await reconnect();
 

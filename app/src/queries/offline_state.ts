@@ -15,15 +15,22 @@ export function useIsOnline(): boolean {
 
 interface MutationView {
   readonly options: { readonly mutationKey?: readonly unknown[] };
-  readonly state: { readonly status: string; readonly isPaused: boolean };
+  readonly state: {
+    readonly status: string;
+    readonly isPaused: boolean;
+    readonly failureCount: number;
+  };
 }
 
-/** A vote cast but held back until the network returns (stored, so it outlives the app). */
+/**
+ * A vote cast but not yet answered by the gateway: held back while the device is offline, or
+ * sent without an answer and due to be sent again. It is stored, so it outlives the app.
+ */
 export function isWaitingVote(mutation: MutationView): boolean {
   return (
     mutation.options.mutationKey?.[0] === mutationKeys.vote[0] &&
     mutation.state.status === 'pending' &&
-    mutation.state.isPaused
+    (mutation.state.isPaused || mutation.state.failureCount > 0)
   );
 }
 

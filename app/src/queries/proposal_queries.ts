@@ -11,15 +11,16 @@ import { proposalKeys } from './query_keys';
 export function proposalsQuery(store: AppStore, slug: string) {
   return queryOptions({
     queryKey: proposalKeys.list(slug),
-    queryFn: (): Promise<readonly Proposal[]> =>
-      askGateway(store, (service) => service.proposals()),
+    queryFn: ({ signal }): Promise<readonly Proposal[]> =>
+      askGateway(store, (service) => service.proposals(signal)),
   });
 }
 
 export function proposalQuery(store: AppStore, slug: string, id: string) {
   return queryOptions({
     queryKey: proposalKeys.detail(slug, id),
-    queryFn: (): Promise<Proposal> => askGateway(store, (service) => service.proposal(id)),
+    queryFn: ({ signal }): Promise<Proposal> =>
+      askGateway(store, (service) => service.proposal(id, signal)),
   });
 }
 

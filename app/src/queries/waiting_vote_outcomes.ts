@@ -5,7 +5,16 @@ import type { Proposal } from '../models/proposal';
 import { type ShowMessage, standardMessageMs } from '../plaza/plaza_messages';
 import { FailureKind, failureOf } from '../services/service_failure';
 import { mutationKeys, proposalKeys } from './query_keys';
-import type { VoteVariables } from './vote_mutation';
+import { type VoteVariables, wasTakenBack } from './vote_mutation';
+
+// The idempotency keys of the votes that had to wait in this run. Their outcome is told from
+// here, whatever page is on show; the page they were cast on tells only those that did not.
+const waitedKeys = new Set<string>();
+
+/** Whether this vote had to wait (held back offline, or sent again after no answer). */
+export function voteHasWaited(vote: VoteVariables): boolean {
+  return waitedKeys.has(vote.idempotencyKey);
+}
 
 const isVote = (mutation: { readonly options: { readonly mutationKey?: readonly unknown[] } }) =>
   mutation.options.mutationKey?.[0] === mutationKeys.vote[0];
@@ -31,28 +40,29 @@ export function watchWaitingVoteOutcomes(
   showMessage: ShowMessage,
 ): () => void {
   const cache = client.getMutationCache();
+  const keyOf = (mutation: { readonly state: { readonly variables?: unknown } }) =>
+    (mutation.state.variables as VoteVariables | undefined)?.idempotencyKey;
+  const markWaited = (mutation: { readonly state: { readonly variables?: unknown } }) => {
+    const key = keyOf(mutation);
+    if (key !== undefined) waitedKeys.add(key);
+  };
   // Votes restored from the device are on their way or waiting when this starts.
-  const waited = new Set<number>(
-    cache
-      .getAll()
-      .filter((mutation) => isVote(mutation) && mutation.state.status === 'pending')
-      .map((mutation) => mutation.mutationId),
-  );
+  for (const mutation of cache.getAll()) {
+    if (isVote(mutation) && mutation.state.status === 'pending') markWaited(mutation);
+  }
   return cache.subscribe((event) => {
+    if (event.mutation === undefined || !isVote(event.mutation)) return;
     // A vote read back from the device arrives pending, waiting to be resumed.
-    if (
-      event.type === 'added' &&
-      isVote(event.mutation) &&
-      event.mutation.state.status === 'pending'
-    ) {
-      waited.add(event.mutation.mutationId);
+    if (event.type === 'added' && event.mutation.state.status === 'pending') {
+      markWaited(event.mutation);
     }
-    if (event.type !== 'updated' || !isVote(event.mutation)) return;
+    if (event.type !== 'updated') return;
     const { mutation, action } = event;
-    if (action.type === 'pause') waited.add(mutation.mutationId);
+    // Held back offline, or sent and left without an answer: from now on it waits.
+    if (action.type === 'pause' || action.type === 'failed') markWaited(mutation);
     if (action.type !== 'success' && action.type !== 'error') return;
-    if (!waited.delete(mutation.mutationId)) return;
     const vote = mutation.state.variables as VoteVariables;
+    if (!voteHasWaited(vote) || wasTakenBack(vote)) return;
     if (action.type === 'success') {
       const title = titleOf(client, vote);
       if (title === null) return;

@@ -125,10 +125,12 @@ export class GovernanceService {
     return { Authorization: `Bearer ${this.token}` };
   }
 
-  async proposals(): Promise<Proposal[]> {
+  /** `signal` ends the request early, when nobody waits for its answer any more. */
+  async proposals(signal?: AbortSignal): Promise<Proposal[]> {
     if (isDotSegment(this.slug)) throw unaddressable();
     const response = await this.client.get(ApiConfig.communityProposals(this.slug), {
       headers: this.headers,
+      signal,
     });
     if (response.status !== 200 || !isJsonObject(response.body)) throw failure(response);
     const data = response.body.data;
@@ -137,10 +139,11 @@ export class GovernanceService {
     return data.filter(isJsonObject).map((json) => Proposal.fromJson(json));
   }
 
-  async proposal(id: string): Promise<Proposal> {
+  async proposal(id: string, signal?: AbortSignal): Promise<Proposal> {
     if (isDotSegment(this.slug) || isDotSegment(id)) throw unaddressable();
     const response = await this.client.get(ApiConfig.communityProposal(this.slug, id), {
       headers: this.headers,
+      signal,
     });
     const data = isSuccess(response.status) ? dataObject(response) : null;
     if (data === null) throw failure(response);

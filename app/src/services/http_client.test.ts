@@ -50,6 +50,7 @@ describe('requests', () => {
           method: 'POST',
           headers: { 'Content-Type': 'application/json', Authorization: 'Bearer t' },
           body: '{"phone":"+49 1","nodra_slug":"vorlund"}',
+          signal: expect.any(AbortSignal),
         },
       },
     ]);
@@ -61,7 +62,11 @@ describe('requests', () => {
     expect(transport.calls).toEqual([
       {
         url: 'https://api.test/list',
-        init: { method: 'GET', headers: { 'Content-Type': 'application/json' } },
+        init: {
+          method: 'GET',
+          headers: { 'Content-Type': 'application/json' },
+          signal: expect.any(AbortSignal),
+        },
       },
     ]);
   });
@@ -180,5 +185,25 @@ describe('transport', () => {
       new HttpClient({ fetch: transport.fetch }).get('https://api.test/'),
     );
     expect(error.response).toBeNull();
+  });
+
+  /** A transport that answers only when its request is aborted, as a dead Wi-Fi does. */
+  const silent: FetchFunction = (_url, init) =>
+    new Promise((_resolve, reject) => {
+      init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+    });
+
+  it('gives up on a request that waits past its time-out, as one without an answer', async () => {
+    const client = new HttpClient({ fetch: silent, timeoutMs: 20 });
+    const error = await failureOf(client.post('https://api.test/vote', {}));
+    expect(error.response).toBeNull();
+  });
+
+  it('ends a request when the caller aborts it, long before its time-out', async () => {
+    const client = new HttpClient({ fetch: silent, timeoutMs: 60_000 });
+    const caller = new AbortController();
+    const asked = client.get('https://api.test/list', { signal: caller.signal });
+    caller.abort();
+    expect((await failureOf(asked)).response).toBeNull();
   });
 });

@@ -35,11 +35,18 @@ export interface HttpClientOptions {
   readonly acceptAllStatuses?: boolean;
   /** The transport; defaults to the global fetch, looked up at each call. */
   readonly fetch?: FetchFunction;
+  /** Overrides `requestTimeoutMs`, for tests. */
+  readonly timeoutMs?: number;
 }
 
 export interface RequestOptions {
   readonly headers?: Readonly<Record<string, string>>;
+  /** Ends the request early, as the query cache does when nobody waits for it any more. */
+  readonly signal?: AbortSignal;
 }
+
+/** How long a request may take before it counts as one that got no answer. */
+export const requestTimeoutMs = 15_000;
 
 /** Whether a content type names JSON: application/json, text/json or any "+json" subtype. */
 export function isJsonContentType(contentType: string | null): boolean {
@@ -51,48 +58,54 @@ export function isJsonContentType(contentType: string | null): boolean {
 }
 
 /**
- * A thin client over fetch: no base address, no time-out, no retry. Every request
- * declares JSON as its content type; a body is sent as JSON text.
+ * A thin client over fetch: no base address, no retry, and a time-out after which a request
+ * that is still waiting fails as one without an answer (a dead Wi-Fi otherwise waits for
+ * minutes). Every request declares JSON as its content type; a body is sent as JSON text.
  */
 export class HttpClient {
   private readonly acceptAllStatuses: boolean;
   private readonly fetchOverride: FetchFunction | undefined;
+  private readonly timeoutMs: number;
 
   constructor(options: HttpClientOptions = {}) {
     this.acceptAllStatuses = options.acceptAllStatuses ?? false;
     this.fetchOverride = options.fetch;
+    this.timeoutMs = options.timeoutMs ?? requestTimeoutMs;
   }
 
   get(url: string, options: RequestOptions = {}): Promise<HttpResponse> {
-    return this.send(url, { method: 'GET', headers: this.headersWith(options) });
+    return this.send(url, { method: 'GET', headers: this.headersWith(options) }, options.signal);
   }
 
   post(url: string, body: unknown, options: RequestOptions = {}): Promise<HttpResponse> {
-    return this.send(url, {
-      method: 'POST',
-      headers: this.headersWith(options),
-      body: JSON.stringify(body),
-    });
+    return this.send(
+      url,
+      { method: 'POST', headers: this.headersWith(options), body: JSON.stringify(body) },
+      options.signal,
+    );
   }
 
   delete(url: string, options: RequestOptions = {}): Promise<HttpResponse> {
-    return this.send(url, { method: 'DELETE', headers: this.headersWith(options) });
+    return this.send(url, { method: 'DELETE', headers: this.headersWith(options) }, options.signal);
   }
 
   private headersWith(options: RequestOptions): Record<string, string> {
     return { 'Content-Type': 'application/json', ...options.headers };
   }
 
-  private async send(url: string, init: RequestInit): Promise<HttpResponse> {
+  private async send(url: string, init: RequestInit, signal?: AbortSignal): Promise<HttpResponse> {
     const transport = this.fetchOverride ?? ((input, requestInit) => fetch(input, requestInit));
+    const deadline = abortAfter(this.timeoutMs, signal);
     let raw: Response;
     let text: string;
     try {
-      raw = await transport(url, init);
+      raw = await transport(url, { ...init, signal: deadline.signal });
       // text() decodes as UTF-8 and replaces malformed bytes instead of failing.
       text = await raw.text();
     } catch (cause) {
       throw new HttpError(`no answer from ${init.method} ${url}`, null, { cause });
+    } finally {
+      deadline.clear();
     }
     const response: HttpResponse = {
       status: raw.status,
@@ -107,6 +120,26 @@ export class HttpClient {
   private accepts(status: number): boolean {
     return this.acceptAllStatuses || (status >= 200 && status <= 299);
   }
+}
+
+/**
+ * A signal that aborts after `ms` or when `outer` aborts, whichever comes first. Written out
+ * because `AbortSignal.any` and `AbortSignal.timeout` are missing on some engines the app
+ * runs on.
+ */
+function abortAfter(ms: number, outer?: AbortSignal): { signal: AbortSignal; clear: () => void } {
+  const controller = new AbortController();
+  const abort = () => controller.abort();
+  const timer = setTimeout(abort, ms);
+  if (outer?.aborted) abort();
+  outer?.addEventListener('abort', abort);
+  return {
+    signal: controller.signal,
+    clear: () => {
+      clearTimeout(timer);
+      outer?.removeEventListener('abort', abort);
+    },
+  };
 }
 
 function decodeBody(text: string, contentType: string | null, url: string): unknown {

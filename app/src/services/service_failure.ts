@@ -70,3 +70,15 @@ export function failureOf(error: unknown): ServiceFailure {
 export function isWorthRetrying(error: unknown): boolean {
   return failureOf(error).kind === FailureKind.network;
 }
+
+/**
+ * Whether a write may still succeed when sent again unchanged: no answer came, the gateway
+ * timed out or asked to wait (408, 429), or it or a proxy in front of it failed (5xx). Only
+ * another refusal is the gateway's last word.
+ */
+export function isWorthResending(error: unknown): boolean {
+  const { kind, status } = failureOf(error);
+  if (kind === FailureKind.network) return true;
+  if (status === null || kind === FailureKind.sessionEnded) return false;
+  return status === 408 || status === 429 || status >= 500;
+}

@@ -228,8 +228,15 @@ export interface AppLocalizations {
   // Without a network
   /** Above what the app last had, with the time of that data. */
   offlineAsOf(dataTime: Date): string;
-  /** On a card or detail in place of the ballot, while the member's vote waits to be sent. */
-  readonly voteWaiting: string;
+  /**
+   * On a card or detail in place of the ballot, while the member's vote for `option` (its
+   * label) waits to be sent.
+   */
+  voteWaiting(option: string): string;
+  /** The action beside a waiting vote that takes it back before it is sent. */
+  readonly takeBackVote: string;
+  /** After a waiting vote was taken back; the ballot is open again. */
+  readonly voteTakenBack: string;
   /** After a pull to refresh without a network. */
   readonly refreshNeedsNetwork: string;
   /** After tapping submit on a new proposal without a network; nothing is queued. */

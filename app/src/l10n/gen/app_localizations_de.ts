@@ -305,7 +305,11 @@ export class AppLocalizationsDe implements AppLocalizations {
   offlineAsOf(dataTime: Date): string {
     return `Offline – Stand: ${dateAndTime(this.localeName, dataTime)}`;
   }
-  readonly voteWaiting = 'Noch nicht gesendet – wird gesendet, sobald Sie online sind.';
+  voteWaiting(option: string): string {
+    return `${option} – noch nicht gesendet, wird gesendet, sobald eine Verbindung besteht.`;
+  }
+  readonly takeBackVote = 'Stimme zurücknehmen';
+  readonly voteTakenBack = 'Stimme zurückgenommen. Sie können neu abstimmen.';
   readonly refreshNeedsNetwork =
     'Ohne Verbindung lässt sich nichts neu laden. Sie sehen den zuletzt geladenen Stand.';
   readonly createNeedsNetwork =

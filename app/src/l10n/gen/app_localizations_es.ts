@@ -294,7 +294,11 @@ export class AppLocalizationsEs implements AppLocalizations {
   offlineAsOf(dataTime: Date): string {
     return `Sin conexión – actualizado: ${dateAndTime(this.localeName, dataTime)}`;
   }
-  readonly voteWaiting = 'Aún no enviado: se enviará cuando vuelvas a estar en línea.';
+  voteWaiting(option: string): string {
+    return `${option}: aún no enviado, se enviará en cuanto haya conexión.`;
+  }
+  readonly takeBackVote = 'Retirar el voto';
+  readonly voteTakenBack = 'Voto retirado. Puedes volver a votar.';
   readonly refreshNeedsNetwork =
     'Sin conexión no se puede actualizar. Estás viendo lo último que se cargó.';
   readonly createNeedsNetwork =

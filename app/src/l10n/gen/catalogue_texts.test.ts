@@ -44,6 +44,7 @@ const sampleArguments: { [K in TextMethod]: Parameters<AppLocalizations[K]> } = 
   proposalNotSaved: [422],
   proposalNumber: ['042'],
   offlineAsOf: [new Date(2026, 0, 15, 9, 30)],
+  voteWaiting: ['Ja'],
   signOutPendingVotes: [2],
 };
 

@@ -29,10 +29,10 @@ describe('the texts without a network', () => {
     ]);
   });
 
-  test('the waiting vote', () => {
-    expect([de.voteWaiting, es.voteWaiting]).toEqual([
-      'Noch nicht gesendet – wird gesendet, sobald Sie online sind.',
-      'Aún no enviado: se enviará cuando vuelvas a estar en línea.',
+  test('the waiting vote names its option', () => {
+    expect([de.voteWaiting('Ja'), es.voteWaiting('Sí')]).toEqual([
+      'Ja – noch nicht gesendet, wird gesendet, sobald eine Verbindung besteht.',
+      'Sí: aún no enviado, se enviará en cuanto haya conexión.',
     ]);
   });
 

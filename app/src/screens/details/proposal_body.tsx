@@ -103,7 +103,7 @@ export function Body({
       {votedOption === null ? null : <YourVoteCard option={votedOption} testID="your-vote" />}
 
       {footer === 'ballot' && waitingVote !== null ? (
-        <PendingVoteNotice />
+        <PendingVoteNotice proposalId={proposal.id} option={waitingVote} />
       ) : footer === 'ballot' ? (
         <BallotRowsView
           rows={detailBallot(proposal, l10n, optionLabel)}

@@ -86,7 +86,7 @@ export function ActiveProposalCard({
         <ProposalVoteBars plan={tallyPlan(proposal, l10n, (option) => option)} />
         <QuorumStrip proposal={proposal} />
         {proposal.myVote === null && waitingVote !== null ? (
-          <PendingVoteNotice />
+          <PendingVoteNotice proposalId={proposal.id} option={waitingVote} />
         ) : proposal.myVote === null ? (
           <BallotRowsView
             rows={cardBallot(proposal, l10n)}

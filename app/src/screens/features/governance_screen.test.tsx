@@ -177,7 +177,7 @@ describe('voting from the card', () => {
       2,
     ],
     [400, { error: { message: 'Voting has ended' } }, 'Diese Abstimmung ist beendet.', 2],
-    [500, undefined, 'Die Stimme wurde nicht angenommen (500).', 1],
+    [403, undefined, 'Die Stimme wurde nicht angenommen (403).', 1],
   ])('an answer %d shows its message and keeps the ballot', async (status, body, message, gets) => {
     const { gateway, view } = await renderOverview(gatewayCountingVote(status, body));
     await act(async () => {
@@ -201,18 +201,34 @@ describe('voting from the card', () => {
     expect(within(card).queryByRole('button', { name: 'Ja' })).toBeNull();
   });
 
-  test('a vote that gets no answer shows the connection sentence', async () => {
-    const { view } = await renderOverview((call) => {
-      if (call.method === 'GET') return { status: 200, body: { data: demoList } };
-      throw new TypeError('network down');
+  test.each([
+    ['no answer', () => Promise.reject(new TypeError('network down'))],
+    ['503', () => ({ status: 503 })],
+    ['429', () => ({ status: 429 })],
+  ])('a vote that gets %s waits, is sent again and is counted once', async (_name, first) => {
+    let posts = 0;
+    const { gateway } = await renderOverview((call) => {
+      const counted = posts > 1 ? { my_vote: 'Nein' } : {};
+      if (call.method === 'GET')
+        return { status: 200, body: { data: [{ ...demoList[1], ...counted }] } };
+      posts += 1;
+      return posts === 1 ? first() : { status: 204 };
     });
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Nein' }));
     });
-    expect(view.store.get(transientMessageProvider)).toMatchObject({
-      text: 'Bitte prüfen Sie Ihre Verbindung und versuchen Sie es erneut.',
-      tone: 'failure',
+    const card = within(screen.getByTestId('active-proposal-card'));
+    expect(await card.findByTestId('pending-vote')).toHaveTextContent(
+      /^Nein – noch nicht gesendet/,
+    );
+    expect(gateway.calls.filter((c) => c.method === 'POST')).toHaveLength(1);
+    // The first wait before sending again is at most a second.
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
     });
+    await waitFor(() => expect(card.getByTestId('card-your-vote')).toBeTruthy());
+    expect(card.getByTestId('card-your-vote')).toHaveTextContent(/Ihre Stimme:\s+Nein$/);
+    expect(gateway.calls.filter((c) => c.method === 'POST')).toHaveLength(2);
   });
 
   test('a vote under way takes no second tap, and shows no message once the screen is gone', async () => {

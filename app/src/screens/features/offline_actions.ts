@@ -18,11 +18,3 @@ export function useRefreshWhenOnline(refresh: () => Promise<unknown>): () => Pro
     return refresh();
   }, [l10n, refresh, showMessage]);
 }
-
-/**
- * The page's own outcome callbacks for a vote sent at once. A vote cast without a network
- * waits, perhaps past this page and this run; the root tells how it ends instead.
- */
-export function outcomeHereWhenOnline<T>(callbacks: T): T | undefined {
-  return onlineManager.isOnline() ? callbacks : undefined;
-}

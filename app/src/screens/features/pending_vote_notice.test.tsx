@@ -1,5 +1,5 @@
 import { hydrate, onlineManager } from '@tanstack/react-query';
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { AppLocalizationsEs } from '../../l10n/gen/app_localizations_es';
 import { transientMessageProvider, transientMessageShower } from '../../plaza/plaza_messages';
 import { appLocalizations } from '../../providers/localizations';
@@ -30,14 +30,14 @@ const idleMutation = {
   submittedAt: 0,
 };
 
-function renderWithWaitingVote(options: { es?: boolean } = {}) {
+function renderWithWaitingVote(options: { es?: boolean; vote?: VoteVariables } = {}) {
   const store = storeWith(memberSession());
   const { client } = connectQueryClient(store);
   onlineManager.setOnline(false);
   const sending = client
     .getMutationCache()
     .build(client, { mutationKey: mutationKeys.vote })
-    .execute(vote)
+    .execute(options.vote ?? vote)
     .catch((error: unknown) => error);
   const stopWatching = watchWaitingVoteOutcomes(
     client,
@@ -55,14 +55,44 @@ afterEach(() => onlineManager.setOnline(true));
 
 describe('a vote waiting for the network', () => {
   test.each([
-    [false, 'Noch nicht gesendet – wird gesendet, sobald Sie online sind.'],
-    [true, 'Aún no enviado: se enviará cuando vuelvas a estar en línea.'],
-  ])('stands on the card in place of the ballot (Spanish: %s)', async (es, text) => {
-    renderWithWaitingVote({ es });
-    const card = within(screen.getByTestId('active-proposal-card'));
-    expect(await card.findByTestId('pending-vote')).toHaveTextContent(text);
-    // No ballot: the one button left opens the proposal.
-    expect(card.getAllByRole('button')).toHaveLength(1);
+    [
+      false,
+      'Ja – noch nicht gesendet, wird gesendet, sobald eine Verbindung besteht.',
+      'Stimme zurücknehmen',
+    ],
+    [true, 'A favor: aún no enviado, se enviará en cuanto haya conexión.', 'Retirar el voto'],
+  ])(
+    'stands on the card in place of the ballot, naming its option (Spanish: %s)',
+    async (es, text, takeBack) => {
+      renderWithWaitingVote({ es });
+      const card = within(screen.getByTestId('active-proposal-card'));
+      expect(await card.findByTestId('pending-vote')).toHaveTextContent(text);
+      // No ballot: the buttons left take the vote back and open the proposal.
+      expect(card.getAllByRole('button')).toHaveLength(2);
+      expect(card.getByRole('button', { name: takeBack })).toBeTruthy();
+    },
+  );
+
+  test('taken back, gives the ballot back and is never sent, not even once online', async () => {
+    const gateway = installGateway((call) =>
+      call.method === 'POST' ? { status: 204 } : { status: 200, body: { data: [] } },
+    );
+    const { client, store, stopWatching } = renderWithWaitingVote({
+      vote: { ...vote, idempotencyKey: 'key-taken-back' },
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Stimme zurücknehmen' }));
+    await waitFor(() => expect(screen.queryByTestId('pending-vote')).toBeNull(), { timeout: 8000 });
+    expect(screen.getByRole('button', { name: 'Ja' })).toBeTruthy();
+    expect(store.get(transientMessageProvider)).toMatchObject({
+      text: 'Stimme zurückgenommen. Sie können neu abstimmen.',
+    });
+    await act(async () => {
+      onlineManager.setOnline(true);
+      await client.resumePausedMutations();
+    });
+    expect(gateway.calls.filter((call) => call.method === 'POST')).toEqual([]);
+    stopWatching();
+    client.clear();
   });
 
   test('refused once sent, gives the ballot back and says why, as a vote sent at once', async () => {

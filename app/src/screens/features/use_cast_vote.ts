@@ -7,14 +7,15 @@ import { useAppLocalizations } from '../../providers/localizations';
 import { newIdempotencyKey } from '../../queries/idempotency_key';
 import { useMemberScope } from '../../queries/member_scope';
 import { useVote } from '../../queries/vote_mutation';
-import { outcomeHereWhenOnline } from './offline_actions';
+import { voteHasWaited } from '../../queries/waiting_vote_outcomes';
 
 type VoteFailureSentence = (l10n: AppLocalizations, error: unknown) => string;
 
 /**
  * Casting a vote from a page: a fresh idempotency key per vote, and the outcome told on
- * this page while it is shown. The counted vote reaches the page through the cache (the
- * proposal's `myVote`); a mutation's own callbacks end with the page.
+ * this page while it is shown. A vote that had to wait is told by the root instead, on
+ * whatever page is shown when it ends. The counted vote reaches the page through the cache
+ * (the proposal's `myVote`); a mutation's own callbacks end with the page.
  */
 export function useCastVote(failureSentence: VoteFailureSentence, messageMs: number) {
   const l10n = useAppLocalizations();
@@ -30,22 +31,30 @@ export function useCastVote(failureSentence: VoteFailureSentence, messageMs: num
       const words = l10n;
       sendVote(
         { ...scope, proposalId: proposal.id, option, idempotencyKey: newIdempotencyKey() },
-        outcomeHereWhenOnline({
-          onSuccess: () =>
+        {
+          onSuccess: (_nothing, vote) => {
+            if (voteHasWaited(vote)) return;
             showMessage(
               words.voteCounted(GovernanceLabels.optionLabel(words, option), proposal.title),
               'success',
               messageMs,
-            ),
-          onError: (error: unknown) =>
-            showMessage(failureSentence(words, error), 'failure', messageMs),
-        }),
+            );
+          },
+          onError: (error, vote) => {
+            if (voteHasWaited(vote)) return;
+            showMessage(failureSentence(words, error), 'failure', messageMs);
+          },
+        },
       );
     },
     [scope, l10n, sendVote, showMessage, failureSentence, messageMs],
   );
 
-  /** The proposal whose vote is on its way, if any. */
-  const castingOn = vote.isPending ? vote.variables?.proposalId : undefined;
+  /**
+   * The proposal whose vote is on its way, if any. A vote that waits (held back offline, or
+   * due to be sent again) shows as waiting instead, and may be taken back.
+   */
+  const sending = vote.isPending && !vote.isPaused && vote.failureCount === 0;
+  const castingOn = sending ? vote.variables?.proposalId : undefined;
   return { cast, castingOn };
 }

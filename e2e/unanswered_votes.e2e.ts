@@ -1,0 +1,116 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { signInAsNewMember } from './member_sign_in';
+
+// Journeys where the browser says it is online but the gateway does not answer: a dead
+// Wi-Fi, or the server stopped. The page's requests to the API fail as a refused connection
+// does, while `navigator.onLine` stays true.
+
+const votePath = /\/api\/gateway\/v1\/communities\/vorlund\/proposals\/[^/]+\/vote$/;
+
+/** Counts the vote requests the page sends from now on, whatever their answer. */
+function countVoteRequests(page: Page): () => number {
+  let sent = 0;
+  page.on('request', (request: Request) => {
+    if (request.method() === 'POST' && votePath.test(new URL(request.url()).pathname)) sent += 1;
+  });
+  return () => sent;
+}
+
+/** Stops the gateway answering this page; the returned function lets it answer again. */
+async function stopGateway(page: Page): Promise<() => Promise<void>> {
+  await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+  return () => page.unroute('**/api/**');
+}
+
+/** The card's vote count, read from its author line ("… · 5 Stimmen"). */
+async function cardVotes(page: Page): Promise<number> {
+  const line = await page.getByTestId('card-author-line').innerText();
+  const match = /(\d+) Stimmen?/.exec(line);
+  if (match === null) throw new Error(`no vote count in "${line}"`);
+  return Number(match[1]);
+}
+
+function shownMessage(page: Page, text: string | RegExp) {
+  return page.getByTestId('plaza-message').filter({ hasText: text, visible: true });
+}
+
+const waiting = /^Nein – noch nicht gesendet/;
+
+test('a vote while the gateway is down waits, outlives a reload without it, and is counted once when it is back', async ({
+  page,
+  smsOutbox,
+}) => {
+  const votes = countVoteRequests(page);
+  await signInAsNewMember(page, smsOutbox, '0172 3457911');
+  const card = page.getByTestId('active-proposal-card');
+  const before = await cardVotes(page);
+  expect(await page.evaluate(() => navigator.onLine)).toBe(true);
+
+  const startGateway = await stopGateway(page);
+  await card.getByRole('button', { name: 'Nein' }).click();
+  await expect(card.getByTestId('pending-vote')).toHaveText(waiting);
+  await expect(card.getByRole('button', { name: 'Ja' })).toHaveCount(0);
+  // Not dropped after its send failed: it is sent again by itself, and still waits.
+  await expect.poll(votes, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+  await expect(card.getByTestId('pending-vote')).toHaveText(waiting);
+
+  // Started again while the browser still says online and nothing answers.
+  await page.reload();
+  await expect(page.getByTestId('offline-notice')).toBeVisible();
+  await expect(card.getByTestId('pending-vote')).toHaveText(waiting);
+  const afterReload = votes();
+  await expect.poll(votes, { timeout: 15_000 }).toBeGreaterThan(afterReload);
+  await expect(card.getByTestId('pending-vote')).toHaveText(waiting);
+
+  await startGateway();
+  await expect(shownMessage(page, /^Stimme gezählt: „Nein“ bei „.+“\.$/)).toHaveCount(1, {
+    timeout: 30_000,
+  });
+  await expect(card.getByTestId('card-your-vote')).toContainText('Ihre Stimme: Nein');
+  // However often it was sent, the gateway counted it once.
+  await expect.poll(() => cardVotes(page)).toBe(before + 1);
+  await expect(page.getByTestId('offline-notice')).toHaveCount(0, { timeout: 30_000 });
+});
+
+test('a waiting vote can be taken back, and is then never sent', async ({ page, smsOutbox }) => {
+  const votes = countVoteRequests(page);
+  await signInAsNewMember(page, smsOutbox, '0172 3457912');
+  const card = page.getByTestId('active-proposal-card');
+  const before = await cardVotes(page);
+  const startGateway = await stopGateway(page);
+  await card.getByRole('button', { name: 'Nein' }).click();
+  await expect(card.getByTestId('pending-vote')).toHaveText(waiting);
+
+  await card.getByRole('button', { name: 'Stimme zurücknehmen' }).click();
+  await expect(shownMessage(page, 'Stimme zurückgenommen. Sie können neu abstimmen.')).toHaveCount(
+    1,
+  );
+  await expect(card.getByRole('button', { name: 'Ja' })).toBeVisible();
+  const sent = votes();
+  await startGateway();
+  await page.waitForTimeout(3000);
+  expect(votes()).toBe(sent);
+  await page.reload();
+  await expect(card.getByRole('button', { name: 'Ja' })).toBeVisible();
+  expect(await cardVotes(page)).toBe(before);
+});
+
+test('the offline notice asks again on request and goes away once the gateway answers', async ({
+  page,
+  smsOutbox,
+}) => {
+  await signInAsNewMember(page, smsOutbox, '0172 3457913');
+  // The list is stored on the device within a fifth of a second of its arrival.
+  await page.waitForTimeout(1000);
+  const startGateway = await stopGateway(page);
+  await page.reload();
+  const notice = page.getByTestId('offline-notice');
+  await expect(notice).toHaveText(/^Offline – Stand: /);
+  // The community is kept with the stored list: its name stays in the header.
+  await expect(page.getByText('Vorlund', { exact: true }).first()).toBeVisible();
+
+  await startGateway();
+  await page.getByRole('button', { name: 'Erneut versuchen' }).click();
+  await expect(notice).toHaveCount(0);
+});
