@@ -1,5 +1,5 @@
 import { atom, createStore } from 'jotai/vanilla';
-import type { NodraSession } from '../models/nodra';
+import type { Nodra, NodraSession } from '../models/nodra';
 import { HttpClient } from '../services/http_client';
 import { NodraAuthService, SessionNotDeleted } from '../services/nodra_auth_service';
 import { createSessionStore } from '../services/session_store';
@@ -11,6 +11,8 @@ export class SessionNotifier {
   readonly service: NodraAuthService;
   private current: NodraSession | null;
   private readonly listeners = new Set<SessionListener>();
+  // The token of the session whose community record came from the device, not the service.
+  private storedRecordToken: string | null = null;
 
   constructor(service: NodraAuthService, initial: NodraSession | null = null) {
     this.service = service;
@@ -53,16 +55,33 @@ export class SessionNotifier {
     return storeFailure;
   }
 
-  /** Fills a session without community record from the stored slug's record. */
+  /**
+   * Fills a session without community record with the one the device kept from an earlier
+   * run, so that a start without a network keeps the community's name and colours. The
+   * branding refresh still asks the service for the current record.
+   */
+  showStoredCommunity(record: Nodra): void {
+    const now = this.current;
+    if (now === null || now.community !== null || record.slug !== now.slug) return;
+    this.storedRecordToken = now.token;
+    this.replace(now.withNodra(record));
+  }
+
+  /**
+   * Fills a session without community record, or with the device's copy of it, from the
+   * stored slug's record. Without an answer the session stays as it is.
+   */
   async refreshBranding(): Promise<void> {
     const before = this.current;
-    if (before === null || before.community !== null) return;
+    if (before === null) return;
+    if (before.community !== null && this.storedRecordToken !== before.token) return;
     const record = await this.service.storedNodraBranding();
     if (record === null) return;
     const now = this.current;
     // While the lookup ran, the member may have signed out or into another session;
     // the record belongs only to the session it was asked for.
     if (now === null || now.token !== before.token) return;
+    this.storedRecordToken = null;
     this.replace(now.withNodra(record));
   }
 

@@ -1,6 +1,7 @@
 import { transientMessageShower } from '../plaza/plaza_messages';
 import { appLocalizations } from '../providers/localizations';
 import { sessionNotifierProvider } from '../providers/session';
+import { keepCommunityRecord, showStoredCommunity } from './community_record';
 import { connectQueryClient } from './connect_query_client';
 import type { AppStore } from './gateway_call';
 import { restoreStoredCache } from './persist_start';
@@ -24,7 +25,11 @@ export function startDataLayer(store: AppStore): Promise<void> {
     // of the store.
     client.mount();
     watchWaitingVoteOutcomes(client, appLocalizations, transientMessageShower(store));
-    starting = restoreStoredCache(store.get(sessionNotifierProvider), client).then(() => undefined);
+    const notifier = store.get(sessionNotifierProvider);
+    keepCommunityRecord(notifier, client);
+    starting = restoreStoredCache(notifier, client).then(() =>
+      showStoredCommunity(notifier, client),
+    );
     started.set(store, starting);
   }
   return starting;

@@ -6,6 +6,7 @@ import { Proposal } from '../models/proposal';
 import { sessionNotifierProvider } from '../providers/session';
 import { FailureKind, failureOf } from '../services/service_failure';
 import { type GatewayAnswer, installGateway, storeWith } from '../testing/gateway_double';
+import { keepCommunityRecord, showStoredCommunity } from './community_record';
 import { connectQueryClient } from './connect_query_client';
 import { waitingVotes } from './offline_state';
 import {
@@ -152,6 +153,22 @@ describe('the stored cache', () => {
     expect([one?.votesFor('Ja'), one?.myVote]).toEqual([1, null]);
     expect(client.getQueryData(['not', 'member', 'data'])).toBeUndefined();
     expect(client.getQueryState(proposalKeys.list('vorlund'))?.dataUpdatedAt).toBeGreaterThan(0);
+    // Shown at once, but asked for again by the first screen, however young it is.
+    expect(client.getQueryState(proposalKeys.list('vorlund'))?.isInvalidated).toBe(true);
+  });
+
+  it("keeps the community's record, so a start without a network keeps its look", async () => {
+    votingGateway();
+    const first = await run(session());
+    keepCommunityRecord(first.store.get(sessionNotifierProvider), first.client);
+    await eventually(async () => (await entryOf())?.clientState.queries.length === 1);
+    stopRunning();
+
+    // Started again: the device knows the token and the slug, not the record.
+    const { store, client } = await run(session().withNodra(null));
+    const notifier = store.get(sessionNotifierProvider);
+    showStoredCommunity(notifier, client);
+    expect(notifier.state?.community?.brandName).toBe('vorlund');
   });
 
   it.each([
@@ -307,6 +324,31 @@ describe('a vote cast without a network', () => {
     expect(gateway.keys).toEqual(['key-1']);
     await eventually(() => client.getMutationCache().getAll()[0]?.state.status === 'success');
   });
+
+  it.each([
+    ['no answer', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a 503', () => ({ status: 503 })],
+  ])(
+    'resumed at start while the device says online but gets %s, waits, stays stored and is sent once',
+    async (_name, fail) => {
+      let reachable = false;
+      const gateway = votingGateway();
+      const answer = globalThis.fetch;
+      globalThis.fetch = ((input: string, init: RequestInit = {}) =>
+        reachable || init.method !== 'POST' ? answer(input, init) : fail()) as typeof fetch;
+      await castOfflineAndClose();
+      onlineManager.setOnline(true);
+      const { client } = await run(session());
+      await eventually(() => client.getMutationCache().getAll()[0]?.state.failureCount === 1);
+      expect(waitingVotes(client)).toEqual([vote()]);
+      await eventually(async () => (await entryOf())?.clientState.mutations.length === 1);
+
+      reachable = true;
+      await eventually(() => client.getMutationCache().getAll()[0]?.state.status === 'success');
+      expect(gateway.keys).toEqual(['key-1']);
+      expect(gateway.votes()).toBe(1);
+    },
+  );
 
   it('stops waiting when the gateway refuses it after all', async () => {
     const gateway = votingGateway({ status: 409, body: { error: { message: 'twice' } } });

@@ -10,9 +10,9 @@ import type { NodraSession } from '../models/nodra';
 import { governanceSlugOf } from '../providers/governance';
 import type { SessionNotifier } from '../providers/session';
 import type { MemberScope } from './member_scope';
-import { deserializeProposalData, serializeProposalData } from './persist_codec';
+import { deserializeStoredData, serializeStoredData } from './persist_codec';
 import type { CacheStorage } from './persist_storage_kind';
-import { mutationKeys, proposalKeys } from './query_keys';
+import { communityKeys, mutationKeys, proposalKeys } from './query_keys';
 import type { VoteVariables } from './vote_mutation';
 
 /** Every stored cache entry's key starts with this. */
@@ -50,13 +50,20 @@ function sameScope(a: MemberScope | null, b: MemberScope | null): boolean {
   return a === b || (a !== null && b !== null && a.slug === b.slug && a.member === b.member);
 }
 
-/** Only the proposals of the member's community are stored, and only when read in full. */
+const storedKinds: readonly unknown[] = [
+  proposalKeys.list('')[0],
+  proposalKeys.detail('', '')[0],
+  communityKeys.record('')[0],
+];
+
+/**
+ * Only the proposals and the record of the member's community are stored, and only when read
+ * in full.
+ */
 export function shouldStoreQuery(scope: MemberScope) {
   return (query: StoredQueryView): boolean => {
     const [kind, slug] = query.queryKey;
-    const isProposals =
-      kind === proposalKeys.list('')[0] || kind === proposalKeys.detail('', '')[0];
-    return isProposals && slug === scope.slug && query.state.status === 'success';
+    return storedKinds.includes(kind) && slug === scope.slug && query.state.status === 'success';
   };
 }
 
@@ -167,7 +174,7 @@ export async function persistQueryCache(
       dehydrateOptions: {
         shouldDehydrateQuery: shouldStoreQuery(scope),
         shouldDehydrateMutation: shouldStoreMutation(scope),
-        serializeData: serializeProposalData,
+        serializeData: serializeStoredData,
       },
     });
     saving = {
@@ -201,13 +208,16 @@ export async function persistQueryCache(
         persister: target.persister,
         maxAge: storedForMs,
         buster,
-        hydrateOptions: { defaultOptions: { deserializeData: deserializeProposalData } },
+        hydrateOptions: { defaultOptions: { deserializeData: deserializeStoredData } },
       });
     } catch {
       // The restore has dropped the damaged entry; the app starts as if nothing was stored.
     }
     if (owner === initial) {
       startSaving(initial, target);
+      // What the device kept is shown at once, but it may be old whatever its age says:
+      // another member may have voted since. Every screen asks the gateway as it opens.
+      void client.invalidateQueries();
       void client.resumePausedMutations();
     } else {
       // The member changed while the entry was read: what it held is not theirs.

@@ -1,16 +1,22 @@
 import { FormatError, isJsonObject } from '../models/format_error';
+import { Nodra } from '../models/nodra';
 import { Proposal, type ProposalFields } from '../models/proposal';
 
 // A Proposal is a class with a Date and a Map inside; the stored cache is JSON. Stored data
-// is tagged, so that restoring a list or one proposal gives back the very same kinds.
+// is tagged, so that restoring a list, one proposal or the community record gives back the
+// very same kinds.
 
 type StoredFields = Omit<ProposalFields, 'votingEndsAt' | 'results'> & {
   readonly votingEndsAtMs: number | null;
   readonly results: readonly (readonly [string, unknown])[];
 };
 
+type CommunityFields = ConstructorParameters<typeof Nodra>[0];
+
 export type StoredData =
-  { readonly proposal: StoredFields } | { readonly proposals: readonly StoredFields[] };
+  | { readonly proposal: StoredFields }
+  | { readonly proposals: readonly StoredFields[] }
+  | { readonly community: CommunityFields };
 
 function stored(proposal: Proposal): StoredFields {
   const { votingEndsAt, results, ...rest } = proposal.fields;
@@ -29,17 +35,35 @@ function revived(value: unknown): Proposal {
   });
 }
 
-/** The JSON form of a cached proposal or list of proposals; other data is not stored. */
-export function serializeProposalData(data: unknown): StoredData {
+const communityTexts = [
+  'slug',
+  'brandName',
+  'brandColorPrimary',
+  'brandColorSecondary',
+  'country',
+  'currency',
+] as const;
+
+function revivedCommunity(value: unknown): Nodra {
+  if (!isJsonObject(value) || communityTexts.some((name) => typeof value[name] !== 'string')) {
+    throw new FormatError('a stored community record has the wrong shape');
+  }
+  return new Nodra(value as unknown as CommunityFields);
+}
+
+/** The JSON form of a cached proposal, list of proposals or community record; nothing else is stored. */
+export function serializeStoredData(data: unknown): StoredData {
+  if (data instanceof Nodra) return { community: { ...data } };
   if (data instanceof Proposal) return { proposal: stored(data) };
   if (Array.isArray(data) && data.every((entry) => entry instanceof Proposal)) {
     return { proposals: data.map(stored) };
   }
-  throw new FormatError('only proposals are stored with the cache');
+  throw new FormatError('only proposals and the community record are stored with the cache');
 }
 
-/** Reverses serializeProposalData; anything else raises FormatError. */
-export function deserializeProposalData(data: unknown): Proposal | readonly Proposal[] {
+/** Reverses serializeStoredData; anything else raises FormatError. */
+export function deserializeStoredData(data: unknown): Proposal | readonly Proposal[] | Nodra {
+  if (isJsonObject(data) && 'community' in data) return revivedCommunity(data.community);
   if (isJsonObject(data) && 'proposal' in data) return revived(data.proposal);
   if (isJsonObject(data) && Array.isArray(data.proposals)) return data.proposals.map(revived);
   throw new FormatError('the stored cache holds data of an unknown kind');

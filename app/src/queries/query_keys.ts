@@ -7,6 +7,11 @@ export const proposalKeys = {
   detail: (slug: string, id: string) => ['proposal', slug, id] as const,
 };
 
+/** The community record, kept with the proposals so that an offline start keeps its look. */
+export const communityKeys = {
+  record: (slug: string) => ['community', slug] as const,
+};
+
 /** The keys under which the mutations' functions are registered, so paused ones can resume. */
 export const mutationKeys = {
   vote: ['vote'] as const,

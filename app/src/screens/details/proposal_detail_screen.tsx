@@ -36,7 +36,8 @@ export function ProposalDetailScreen({ proposalId }: { proposalId: string }) {
   const online = useIsOnline();
   const dataTime = offlineDataTime(query, online);
   const refresh = query.refetch;
-  const { pulling, onPull } = usePullRefresh(useRefreshWhenOnline(refresh));
+  const refreshWhenOnline = useRefreshWhenOnline(refresh);
+  const { pulling, onPull } = usePullRefresh(refreshWhenOnline);
   const { cast, castingOn } = useCastVote(detailVoteFailure, standardMessageMs);
   const casting = castingOn !== undefined;
 
@@ -104,7 +105,7 @@ export function ProposalDetailScreen({ proposalId }: { proposalId: string }) {
       }
       body={
         <View style={styles.frame}>
-          <OfflineNotice dataTime={dataTime} />
+          <OfflineNotice dataTime={dataTime} onRetry={() => void refreshWhenOnline()} />
           {content}
         </View>
       }

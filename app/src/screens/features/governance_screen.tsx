@@ -112,7 +112,9 @@ export function GovernanceScreen({ slug }: { slug: string }) {
       showMessage(listFailure(words, result.error), 'failure');
     }
   }, [l10n, refresh, showMessage]);
-  const { pulling, onPull } = usePullRefresh(useRefreshWhenOnline(pullList));
+  const pullWhenOnline = useRefreshWhenOnline(pullList);
+  const { pulling, onPull } = usePullRefresh(pullWhenOnline);
+  const retryList = useCallback(() => void pullWhenOnline(), [pullWhenOnline]);
   const { cast: castVote, castingOn } = useCastVote(cardVoteFailure, shortMessageMs);
 
   const open = useCallback((id: string) => router.push(proposalPath(id)), [router]);
@@ -136,7 +138,9 @@ export function GovernanceScreen({ slug }: { slug: string }) {
           </View>
         );
       case 'header':
-        return <HeaderEntry slug={slug} dataTime={dataTime?.getTime() ?? null} />;
+        return (
+          <HeaderEntry slug={slug} dataTime={dataTime?.getTime() ?? null} onRetry={retryList} />
+        );
       case 'pill':
         return <PillEntry openCount={item.openCount} />;
       case 'empty':

@@ -19,14 +19,16 @@ import { Header } from './overview_header';
 export const HeaderEntry = memo(function HeaderEntry({
   slug,
   dataTime,
+  onRetry,
 }: {
   slug: string;
   dataTime: number | null;
+  onRetry: () => void;
 }) {
   return (
     <View style={styles.header}>
       <Header slug={slug} />
-      <OfflineNotice dataTime={dataTime === null ? null : new Date(dataTime)} />
+      <OfflineNotice dataTime={dataTime === null ? null : new Date(dataTime)} onRetry={onRetry} />
     </View>
   );
 });
