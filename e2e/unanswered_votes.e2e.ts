@@ -114,3 +114,27 @@ test('the offline notice asks again on request and goes away once the gateway an
   await page.getByRole('button', { name: 'Erneut versuchen' }).click();
   await expect(notice).toHaveCount(0);
 });
+
+test("a reload shows another member's newer numbers at once, however soon it comes", async ({
+  page,
+  browser,
+  baseURL,
+  smsOutbox,
+}) => {
+  await signInAsNewMember(page, smsOutbox, '0172 3457914');
+  const before = await cardVotes(page);
+  // The list is stored on the device within a fifth of a second of its arrival.
+  await page.waitForTimeout(1000);
+
+  const neighbour = await browser.newContext({ baseURL, viewport: { width: 412, height: 915 } });
+  const other = await neighbour.newPage();
+  await signInAsNewMember(other, smsOutbox, '0172 3457915');
+  const otherCard = other.getByTestId('active-proposal-card');
+  await otherCard.getByRole('button', { name: 'Ja' }).click();
+  await expect(otherCard.getByTestId('card-your-vote')).toContainText('Ihre Stimme: Ja');
+  await neighbour.close();
+
+  // Well within the time an answer counts as fresh: the stored list shows, then the new one.
+  await page.reload();
+  await expect.poll(() => cardVotes(page)).toBe(before + 1);
+});
