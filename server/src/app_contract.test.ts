@@ -6,8 +6,8 @@ import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { serve } from '@hono/node-server';
 import { createServer } from './create_server';
-import { SmsOutbox } from './sms_outbox';
-import { tempDir } from './test_support';
+import { SmsOutbox } from './identity/sms_outbox';
+import { tempDir } from './testing/test_support';
 
 // The app's sources are CommonJS to Node. Loading them all through one require keeps a
 // single copy of each module, so the app's own instanceof checks hold.

@@ -1,25 +1,30 @@
 import { statSync } from 'node:fs';
 import { Hono } from 'hono';
 import { HTTPException } from 'hono/http-exception';
-import { ApiError, errorBody } from './api_error';
-import { contentSecurityPolicy } from './content_security';
-import { openDataFolder } from './data_folder';
-import type { Db } from './database';
-import { seedDemoData } from './demo_data';
-import { identityRoutes } from './identity_routes';
-import { defaultLimits, type Limits } from './limits';
-import { isLoopbackHostHeader } from './loopback';
-import { limitBody } from './node_body';
-import { OtpCodes } from './otp_codes';
-import { proposalRoutes } from './proposal_routes';
-import { ProposalStore } from './proposal_store';
-import { deriveKeys } from './secret_keys';
-import { SessionLedger } from './session_ledger';
-import { sessionRoutes } from './session_routes';
-import { noSmsProvider, SmsDeliveryUnavailable, SmsOutbox, smsOutboxRoutes } from './sms_outbox';
-import { TokenService } from './tokens';
-import { VoteCommitter } from './vote_committer';
-import { legalPageRoutes, webAppRoutes } from './web_app';
+import { seedDemoData } from './communities/demo_data';
+import { ApiError, errorBody } from './http/api_error';
+import { isLoopbackHostHeader } from './http/loopback';
+import { limitBody } from './http/node_body';
+import { identityRoutes } from './identity/identity_routes';
+import { OtpCodes } from './identity/otp_codes';
+import { deriveKeys } from './identity/secret_keys';
+import {
+  noSmsProvider,
+  SmsDeliveryUnavailable,
+  SmsOutbox,
+  smsOutboxRoutes,
+} from './identity/sms_outbox';
+import { TokenService } from './identity/tokens';
+import { proposalRoutes } from './proposals/proposal_routes';
+import { ProposalStore } from './proposals/proposal_store';
+import { SessionLedger } from './sessions/session_ledger';
+import { sessionRoutes } from './sessions/session_routes';
+import { defaultLimits, type Limits } from './settings/limits';
+import { openDataFolder } from './storage/data_folder';
+import type { Db } from './storage/database';
+import { VoteCommitter } from './votes/vote_committer';
+import { contentSecurityPolicy } from './web/content_security';
+import { legalPageRoutes, webAppRoutes } from './web/web_app';
 
 export interface ServerOptions {
   readonly dataDir: string;

@@ -1,0 +1,90 @@
+import { Hono } from 'hono';
+import { communityJson, findCommunity } from '../communities/communities';
+import { findOrCreateMember } from '../communities/members';
+import { ApiError, methodNotAllowed } from '../http/api_error';
+import { readJsonObject, requireText } from '../http/request_body';
+import { TokenRefused, type TokenService } from '../identity/tokens';
+import type { Db } from '../storage/database';
+import { bearerToken } from './bearer_token';
+import type { SessionLedger } from './session_ledger';
+
+export interface SessionDeps {
+  readonly db: Db;
+  readonly tokens: TokenService;
+  readonly ledger: SessionLedger;
+  readonly now: () => number;
+  /** The data folder, named in the admission hint so the command opens the right database. */
+  readonly dataDir: string;
+  /** Tells the operator how to admit someone waiting for an invite-only community. */
+  readonly announce: (line: string) => void;
+}
+
+/**
+ * The gateway's session: POST exchanges an identity token (once) for a community token;
+ * DELETE with a community token ends that token, and only that one.
+ */
+export function sessionRoutes({ db, tokens, ledger, now, dataDir, announce }: SessionDeps): Hono {
+  const routes = new Hono();
+
+  routes.post('/', async (c) => {
+    const token = bearerToken(c);
+    const body = await readJsonObject(c);
+    const slug = requireText(body, 'community_slug').trim().toLowerCase();
+    let identity: Awaited<ReturnType<TokenService['verifyIdentity']>>;
+    try {
+      identity = await tokens.verifyIdentity(token);
+    } catch (error) {
+      if (error instanceof TokenRefused) throw new ApiError(401, 'identity token not accepted');
+      throw error;
+    }
+    // The code was sent for one community; its token opens no other.
+    if (identity.slug !== slug) throw new ApiError(401, 'identity token is for another community');
+    const community = findCommunity(db, slug);
+    if (community === undefined) throw new ApiError(404, 'unknown community');
+    if (!ledger.spendIdentityToken(identity.tokenId, identity.expiresAt)) {
+      throw new ApiError(401, 'identity token already used');
+    }
+    const member = findOrCreateMember(db, {
+      communitySlug: slug,
+      phone: identity.phone,
+      admitted: !community.inviteOnly,
+      now: now(),
+    });
+    if (!member.admitted) {
+      announce(
+        `Aufnahme in ${slug} erbeten; zulassen mit: HOFRUNDE_DATA=${shellWord(dataDir)} node --import tsx server/src/communities/admit_member.ts ${slug} ${member.id}`,
+      );
+      throw new ApiError(403, 'this community admits members by invitation only', {
+        member_id: member.id,
+      });
+    }
+    const session = await tokens.signCommunity({ memberId: member.id, slug });
+    return c.json({
+      nodra_token: session.token,
+      expires_at: session.expiresAt,
+      community: communityJson(community),
+    });
+  });
+
+  routes.delete('/', async (c) => {
+    const token = bearerToken(c);
+    let session: Awaited<ReturnType<TokenService['verifyCommunity']>>;
+    try {
+      session = await tokens.verifyCommunity(token);
+    } catch (error) {
+      if (error instanceof TokenRefused) throw new ApiError(401, 'community token not accepted');
+      throw error;
+    }
+    if (ledger.isRevoked(session.tokenId)) throw new ApiError(401, 'this session has ended');
+    ledger.revoke(session.tokenId, session.expiresAt);
+    return c.body(null, 204);
+  });
+  routes.all('/', methodNotAllowed('POST', 'DELETE'));
+
+  return routes;
+}
+
+/** The path as one shell word: quoted unless it holds only safe characters. */
+function shellWord(text: string): string {
+  return /^[A-Za-z0-9_./:@%+=-]+$/.test(text) ? text : `'${text.replaceAll("'", `'\\''`)}'`;
+}
