@@ -1,6 +1,3 @@
-import { ApiError } from '../http/api_error';
-import type { Db } from '../storage/database';
-import { ListBody } from './list_body';
 import {
   isYesNoBallot,
   passed,
@@ -8,7 +5,10 @@ import {
   type Tally,
   totalVotes,
   votesNeededToPass,
-} from './proposal_rules';
+} from '@hofrunde/rules';
+import { ApiError } from '../http/api_error';
+import type { Db } from '../storage/database';
+import { ListBody } from './list_body';
 
 export type ProposalStatus = 'active' | 'closed' | 'draft' | 'cancelled';
 
