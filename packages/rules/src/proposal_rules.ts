@@ -15,7 +15,7 @@ export function choiceOf(option: string): Choice | undefined {
   return synonyms.get(option.trim().toLowerCase());
 }
 
-/** Two or three options that all read as yes, no or abstain: the app's rule, word for word. */
+/** Two or three options that all read as yes, no or abstain: the ballot the app draws as a yes/no strip. */
 export function isYesNoBallot(options: readonly string[]): boolean {
   if (options.length < 2 || options.length > 3) return false;
   return options.every((o) => choiceOf(o) !== undefined);

@@ -1,5 +1,7 @@
 import {
   isYesNoBallot,
+  type ProposalJson,
+  type ProposalStatus,
   passed,
   quorumReached,
   type Tally,
@@ -9,8 +11,6 @@ import {
 import { ApiError } from '../http/api_error';
 import type { Db } from '../storage/database';
 import { ListBody } from './list_body';
-
-export type ProposalStatus = 'active' | 'closed' | 'draft' | 'cancelled';
 
 interface ProposalRow {
   community_slug: string;
@@ -363,7 +363,12 @@ function tallyOf(row: ProposalRow, counts: Counts, eligibleVoters: number): Tall
   };
 }
 
-function toJson(row: ProposalRow, counts: Counts, electorate: number, myVote: string | null) {
+function toJson(
+  row: ProposalRow,
+  counts: Counts,
+  electorate: number,
+  myVote: string | null,
+): ProposalJson {
   const closed = row.status === 'closed';
   const tally = tallyOf(row, counts, row.eligible_voters ?? electorate);
   // No prototype: an option named "__proto__" or "constructor" is a key like any other.
