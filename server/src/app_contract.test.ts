@@ -97,7 +97,7 @@ describe('sign-in through NodraAuthService', () => {
     assert.equal(restored?.sub, session.sub);
   });
 
-  test('a wrong code comes back as a 400 answer with "wrong code"', async () => {
+  test('a wrong code comes back as a 400 answer coded code_wrong', async () => {
     const { store, auth } = newAuth();
     const phone = freshPhone();
     await auth.sendOtp('vorlund', phone);
@@ -109,7 +109,9 @@ describe('sign-in through NodraAuthService', () => {
       assert.equal(error.statusCode, 400);
       const answer = error.cause;
       assert.ok(answer instanceof HttpError);
-      assert.deepEqual(answer.response?.body, { error: { message: 'wrong code' } });
+      assert.deepEqual(answer.response?.body, {
+        error: { code: 'code_wrong', message: 'wrong code' },
+      });
       return true;
     });
     assert.equal(store.values.size, 0);

@@ -112,12 +112,20 @@ export function createServer(options: ServerOptions): HofrundeServer {
     limitBody(
       maxBodyBytes,
       // The rest of the body is not read, so the connection cannot serve another request.
-      (c) => c.json(errorBody('the request body is too large'), 413, { Connection: 'close' }),
+      () => {
+        throw new ApiError(
+          'body_too_large',
+          'the request body is too large',
+          {},
+          { Connection: 'close' },
+        );
+      },
     ),
   );
-  app.get('/api/health', (c) =>
-    healthy() ? c.json({ status: 'ok' }) : c.json(errorBody('the database does not answer'), 503),
-  );
+  app.get('/api/health', (c) => {
+    if (!healthy()) throw new ApiError('database_unavailable', 'the database does not answer');
+    return c.json({ status: 'ok' });
+  });
   app.route('/api/identity', identityRoutes({ db, otp, tokens, limits }));
   app.route(
     '/api/gateway/v1/nodra/session',
@@ -139,34 +147,37 @@ export function createServer(options: ServerOptions): HofrundeServer {
     // 127.0.0.1 still sends that name as its Host.
     app.use('/api/dev/*', async (c, next) => {
       if (!isLoopbackHostHeader(c.req.header('Host') ?? new URL(c.req.url).host)) {
-        return c.json(errorBody('the dev endpoints answer only on localhost'), 403);
+        throw new ApiError('loopback_only', 'the dev endpoints answer only on localhost');
       }
       await next();
     });
     app.route('/api/dev/sms-outbox', smsOutboxRoutes(outbox));
   }
-  app.all('/api/*', (c) => c.json(errorBody('no such endpoint'), 404));
+  app.all('/api/*', () => {
+    throw new ApiError('not_found', 'no such endpoint');
+  });
   app.route('/', legalPageRoutes());
   if (options.webDir !== undefined) app.route('/', webAppRoutes(options.webDir));
 
-  app.notFound((c) => c.json(errorBody('not found'), 404));
+  app.notFound(() => {
+    throw new ApiError('not_found', 'not found');
+  });
   app.onError((error, c) => {
     if (error instanceof ApiError) {
       const retry = error.details.retry_after_seconds;
-      return c.json(
-        errorBody(error.message, error.details),
-        error.status,
-        retry === undefined ? {} : { 'Retry-After': retry },
-      );
+      return c.json(errorBody(error.code, error.message, error.details), error.status, {
+        ...error.headers,
+        ...(retry === undefined ? {} : { 'Retry-After': retry }),
+      });
     }
     if (error instanceof SmsDeliveryUnavailable) {
-      return c.json(errorBody('the code could not be sent'), 503);
+      return c.json(errorBody('sms_unavailable', 'the code could not be sent'), 503);
     }
     if (error instanceof HTTPException) {
-      return c.json(errorBody(error.message || 'bad request'), error.status);
+      return c.json(errorBody('bad_request', error.message || 'bad request'), error.status);
     }
     console.error('Unexpected failure:', error);
-    return c.json(errorBody('internal error'), 500);
+    return c.json(errorBody('internal_error', 'internal error'), 500);
   });
 
   const close = () => {

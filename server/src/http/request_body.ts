@@ -13,24 +13,28 @@ export type JsonObject = { readonly [key: string]: unknown };
 export async function readJsonObject(c: Context): Promise<JsonObject> {
   const type = requestHeader(c, 'Content-Type')?.split(';')[0]?.trim().toLowerCase();
   if (type !== 'application/json') {
-    throw new ApiError(415, 'send the request body as application/json');
+    throw new ApiError('json_required', 'send the request body as application/json');
   }
   const text = await bodyText(c);
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    throw new ApiError(400, 'the request body is not valid JSON');
+    throw new ApiError('invalid_json', 'the request body is not valid JSON');
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new ApiError(400, 'the request body must be a JSON object');
+    throw new ApiError('invalid_json', 'the request body must be a JSON object');
   }
   return value as JsonObject;
 }
 
-/** A text member, or an ApiError with `status` naming the member. */
-export function requireText(body: JsonObject, key: string, status: 400 | 422 = 400): string {
+/** A text member, or an ApiError with `code` naming the member. */
+export function requireText(
+  body: JsonObject,
+  key: string,
+  code: 'invalid_field' | 'invalid_proposal' = 'invalid_field',
+): string {
   const value = body[key];
-  if (typeof value !== 'string') throw new ApiError(status, `"${key}" must be text`);
+  if (typeof value !== 'string') throw new ApiError(code, `"${key}" must be text`);
   return value;
 }

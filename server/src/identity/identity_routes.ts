@@ -43,7 +43,7 @@ export function identityRoutes({ db, otp, tokens, limits }: IdentityDeps): Hono 
     const body = await readJsonObject(c);
     const code = requireText(body, 'code').trim().toLowerCase();
     const community = findCommunity(db, code);
-    if (community === undefined) throw new ApiError(404, 'unknown community');
+    if (community === undefined) throw new ApiError('unknown_community', 'unknown community');
     return c.json(communityJson(community));
   });
 
@@ -59,9 +59,9 @@ export function identityRoutes({ db, otp, tokens, limits }: IdentityDeps): Hono 
 }
 
 function readPhone(value: unknown): string {
-  if (typeof value !== 'string') throw new ApiError(400, '"phone" must be text');
+  if (typeof value !== 'string') throw new ApiError('invalid_field', '"phone" must be text');
   const phone = normalisePhone(value);
-  if (phone === null) throw new ApiError(400, 'not a valid mobile number');
+  if (phone === null) throw new ApiError('invalid_number', 'not a valid mobile number');
   return phone;
 }
 
@@ -69,13 +69,17 @@ function readPhone(value: unknown): string {
 function refuseOtherCountries(phone: string, countries: readonly string[]): void {
   if (!countries.some((code) => phone.startsWith(`+${code}`))) {
     const listed = countries.map((code) => `+${code}`).join(', ');
-    throw new ApiError(400, `codes can be sent only to numbers starting with ${listed}`);
+    throw new ApiError(
+      'country_not_served',
+      `codes can be sent only to numbers starting with ${listed}`,
+    );
   }
 }
 
 function readKnownSlug(db: Db, value: unknown): string {
-  if (typeof value !== 'string') throw new ApiError(400, '"nodra_slug" must be text');
+  if (typeof value !== 'string') throw new ApiError('invalid_field', '"nodra_slug" must be text');
   const slug = value.trim().toLowerCase();
-  if (findCommunity(db, slug) === undefined) throw new ApiError(404, 'unknown community');
+  if (findCommunity(db, slug) === undefined)
+    throw new ApiError('unknown_community', 'unknown community');
   return slug;
 }

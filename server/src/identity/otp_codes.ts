@@ -43,24 +43,33 @@ export class OtpCodes {
           'SELECT COUNT(*) AS n, MAX(sent_at) AS last FROM otp_sends WHERE phone = ? AND sent_at > ?',
         ).get(phone, now - hourMs) as { n: number; last: number | null };
         if (sends.last !== null && now - sends.last < resendPauseMs) {
-          throw new ApiError(429, 'a code was sent moments ago; wait 30 seconds');
+          throw new ApiError('too_many_requests', 'a code was sent moments ago; wait 30 seconds');
         }
         if (sends.n >= sendsPerHour) {
-          throw new ApiError(429, 'too many codes for this number; try again in an hour');
+          throw new ApiError(
+            'too_many_requests',
+            'too many codes for this number; try again in an hour',
+          );
         }
         const fromClient = statement(
           this.db,
           'SELECT COUNT(*) AS n FROM otp_sends WHERE client = ? AND sent_at > ?',
         ).get(client, now - hourMs) as { n: number };
         if (fromClient.n >= this.limits.smsPerClientPerHour) {
-          throw new ApiError(429, 'too many codes from this device; try again in an hour');
+          throw new ApiError(
+            'too_many_requests',
+            'too many codes from this device; try again in an hour',
+          );
         }
         const overall = statement(
           this.db,
           'SELECT COUNT(*) AS n FROM otp_sends WHERE sent_at > ?',
         ).get(now - hourMs) as { n: number };
         if (overall.n >= this.limits.smsPerHour) {
-          throw new ApiError(429, 'no codes can be sent right now; try again in an hour');
+          throw new ApiError(
+            'too_many_requests',
+            'no codes can be sent right now; try again in an hour',
+          );
         }
         const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
         statement(
@@ -94,15 +103,16 @@ export class OtpCodes {
           this.db,
           'SELECT code_hash, expires_at FROM otp_codes WHERE phone = ? AND community_slug = ?',
         ).get(phone, slug) as { code_hash: string; expires_at: number } | undefined;
-        if (pending === undefined) return new ApiError(404, 'no code pending for this number');
-        if (now >= pending.expires_at) return new ApiError(400, 'code expired');
+        if (pending === undefined)
+          return new ApiError('no_code_pending', 'no code pending for this number');
+        if (now >= pending.expires_at) return new ApiError('code_expired', 'code expired');
         if (!this.matches(pending.code_hash, phone, slug, code)) {
           const failures = this.countFailure(phone, now);
           // This answer still says the code was wrong; the wait starts with the next try.
           if (failures % failuresPerLockout === 0) {
             statement(this.db, 'DELETE FROM otp_codes WHERE phone = ?').run(phone);
           }
-          return new ApiError(400, 'wrong code');
+          return new ApiError('code_wrong', 'wrong code');
         }
         statement(this.db, 'DELETE FROM otp_codes WHERE phone = ? AND community_slug = ?').run(
           phone,
@@ -127,9 +137,13 @@ export class OtpCodes {
     ) as { locked_until: number } | undefined;
     if (row === undefined || now >= row.locked_until) return null;
     const left = row.locked_until - now;
-    return new ApiError(429, `too many wrong codes; try again in ${waitText(left)}`, {
-      retry_after_seconds: String(Math.ceil(left / 1000)),
-    });
+    return new ApiError(
+      'too_many_requests',
+      `too many wrong codes; try again in ${waitText(left)}`,
+      {
+        retry_after_seconds: String(Math.ceil(left / 1000)),
+      },
+    );
   }
 
   /** Adds a wrong code; the count since the last sign-in. */

@@ -14,7 +14,7 @@
  * "to" is the number in E.164 form, "sent_at" an ISO 8601 instant in UTC.
  */
 import { Hono } from 'hono';
-import { methodNotAllowed } from '../http/api_error';
+import { ApiError, methodNotAllowed } from '../http/api_error';
 import { normalisePhone } from './phone_number';
 
 export interface SmsMessage {
@@ -64,7 +64,7 @@ export function smsOutboxRoutes(outbox: SmsOutbox): Hono {
     const to = c.req.query('to');
     // An unencoded "+" arrives as a space; read it as the "+" it was meant to be.
     const number = to === undefined ? undefined : normalisePhone(to.replace(/^ (?=[0-9])/, '+'));
-    if (number === null) return c.json({ error: { message: 'not a valid phone number' } }, 400);
+    if (number === null) throw new ApiError('invalid_number', 'not a valid phone number');
     const messages = outbox.list(number).map((m) => ({
       to: m.to,
       code: m.code,

@@ -41,7 +41,8 @@ export function proposalRoutes({ db, tokens, proposals, votes, now, limits }: Pr
     try {
       return await tokens.verifyCommunity(bearerToken(c));
     } catch (error) {
-      if (error instanceof TokenRefused) throw new ApiError(401, 'community token not accepted');
+      if (error instanceof TokenRefused)
+        throw new ApiError('token_not_accepted', 'community token not accepted');
       throw error;
     }
   }
@@ -88,7 +89,7 @@ export function proposalRoutes({ db, tokens, proposals, votes, now, limits }: Pr
   routes.get('/:slug/proposals/:id', async (c) => {
     const { memberId, community } = await viewer(c);
     const proposal = proposals.find(community.slug, c.req.param('id'), memberId);
-    if (proposal === undefined) throw new ApiError(404, 'proposal not found');
+    if (proposal === undefined) throw new ApiError('proposal_not_found', 'proposal not found');
     return c.json({ data: proposal });
   });
 
@@ -102,7 +103,7 @@ export function proposalRoutes({ db, tokens, proposals, votes, now, limits }: Pr
       ballot = await readBallot(c);
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
-      ballot = { refused: { status: error.status, message: error.message } };
+      ballot = { refused: { code: error.code, message: error.message } };
     }
     const refusal = await votes.cast({
       claims,
@@ -138,16 +139,16 @@ async function readBallot(c: Context): Promise<Ballot> {
   const idempotencyKey = requestHeader(c, 'Idempotency-Key');
   if (idempotencyKey !== undefined && !idempotencyKeyPattern.test(idempotencyKey)) {
     throw new ApiError(
-      400,
+      'invalid_idempotency_key',
       'Idempotency-Key must be 1 to 128 letters, digits, dots, underscores, colons or hyphens',
     );
   }
   const body = await readJsonObject(c);
   const selected = body.selected_options;
   if (!Array.isArray(selected) || selected.some((o) => typeof o !== 'string')) {
-    throw new ApiError(400, '"selected_options" must be a list of option texts');
+    throw new ApiError('invalid_vote', '"selected_options" must be a list of option texts');
   }
-  if (selected.length !== 1) throw new ApiError(400, 'choose exactly one option');
+  if (selected.length !== 1) throw new ApiError('invalid_vote', 'choose exactly one option');
   const option = selected[0] as string;
   return idempotencyKey === undefined ? { option } : { option, idempotencyKey };
 }
@@ -157,41 +158,52 @@ function readDraft(body: JsonObject, now: number) {
   const description = boundedText(body, 'summary', summaryMaxLength, true);
   const rawOptions = body.options;
   if (!Array.isArray(rawOptions) || rawOptions.some((o) => typeof o !== 'string')) {
-    throw new ApiError(422, '"options" must be a list of texts');
+    throw new ApiError('invalid_proposal', '"options" must be a list of texts');
   }
   const options = (rawOptions as string[]).map((raw) => {
     const cleaned = cleanText(raw, false);
-    if ('problem' in cleaned) throw new ApiError(422, `an option ${problemText[cleaned.problem]}`);
+    if ('problem' in cleaned)
+      throw new ApiError('invalid_proposal', `an option ${problemText[cleaned.problem]}`);
     return cleaned.text;
   });
   if (options.some((o) => o.length > optionMaxLength)) {
-    throw new ApiError(422, `each option must have 1 to ${optionMaxLength} characters`);
+    throw new ApiError(
+      'invalid_proposal',
+      `each option must have 1 to ${optionMaxLength} characters`,
+    );
   }
   if (options.length < 2 || options.length > 10) {
-    throw new ApiError(422, 'a proposal needs two to ten options');
+    throw new ApiError('invalid_proposal', 'a proposal needs two to ten options');
   }
   if (new Set(options.map(optionKey)).size !== options.length) {
-    throw new ApiError(422, 'the options must differ from one another');
+    throw new ApiError('invalid_proposal', 'the options must differ from one another');
   }
   const closesAt = body.closes_at;
   const closing = typeof closesAt === 'string' ? parseInstant(closesAt) : undefined;
   if (closing === undefined) {
-    throw new ApiError(422, '"closes_at" must be an ISO 8601 date-time with a time zone');
+    throw new ApiError(
+      'invalid_proposal',
+      '"closes_at" must be an ISO 8601 date-time with a time zone',
+    );
   }
   if (closing <= now || closing > now + latestClosingMs) {
-    throw new ApiError(422, 'the closing time must lie between now and 180 days ahead');
+    throw new ApiError(
+      'invalid_proposal',
+      'the closing time must lie between now and 180 days ahead',
+    );
   }
   return { title, description, options, votingEndsAt: closing };
 }
 
 function boundedText(body: JsonObject, key: string, maxLength: number, multiline: boolean) {
   const value = body[key];
-  if (typeof value !== 'string') throw new ApiError(422, `"${key}" must be text`);
-  if (value.trim() === '') throw new ApiError(422, `"${key}" is required`);
+  if (typeof value !== 'string') throw new ApiError('invalid_proposal', `"${key}" must be text`);
+  if (value.trim() === '') throw new ApiError('invalid_proposal', `"${key}" is required`);
   const cleaned = cleanText(value, multiline);
-  if ('problem' in cleaned) throw new ApiError(422, `"${key}" ${problemText[cleaned.problem]}`);
+  if ('problem' in cleaned)
+    throw new ApiError('invalid_proposal', `"${key}" ${problemText[cleaned.problem]}`);
   if (cleaned.text.length > maxLength) {
-    throw new ApiError(422, `"${key}" may have at most ${maxLength} characters`);
+    throw new ApiError('invalid_proposal', `"${key}" may have at most ${maxLength} characters`);
   }
   return cleaned.text;
 }

@@ -193,7 +193,7 @@ export class ProposalStore {
         const filed = s.filedSince.get(input.authorId, input.createdAt - dayMs) as { n: number };
         if (filed.n >= perDay) {
           throw new ApiError(
-            429,
+            'too_many_requests',
             `a member may file at most ${perDay} proposals a day; try again tomorrow`,
           );
         }
@@ -279,13 +279,13 @@ export class ProposalStore {
     const row = s.ballotOf.get(slug, proposalId) as
       | Pick<ProposalRow, 'status' | 'voting_ends_at' | 'options_json'>
       | undefined;
-    if (row === undefined) return new ApiError(404, 'proposal not found');
+    if (row === undefined) return new ApiError('proposal_not_found', 'proposal not found');
     if (row.status !== 'active' || now >= row.voting_ends_at) {
-      return new ApiError(400, 'Voting has ended');
+      return new ApiError('voting_closed', 'Voting has ended');
     }
-    if (earlier !== undefined) return new ApiError(409, 'already voted');
+    if (earlier !== undefined) return new ApiError('already_voted', 'already voted');
     const options = JSON.parse(row.options_json) as string[];
-    if (!options.includes(option)) return new ApiError(400, 'unknown option');
+    if (!options.includes(option)) return new ApiError('unknown_option', 'unknown option');
     const inserted = s.insertVote.run(
       slug,
       proposalId,
@@ -294,7 +294,7 @@ export class ProposalStore {
       now,
       idempotencyKey ?? null,
     );
-    return inserted.changes === 0 ? new ApiError(409, 'already voted') : null;
+    return inserted.changes === 0 ? new ApiError('already_voted', 'already voted') : null;
   }
 
   /**

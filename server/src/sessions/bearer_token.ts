@@ -6,6 +6,6 @@ import { requestHeader } from '../http/request_header';
 export function bearerToken(c: Context): string {
   const header = requestHeader(c, 'Authorization') ?? '';
   const match = /^Bearer[ ]+(\S+)\s*$/i.exec(header);
-  if (match?.[1] === undefined) throw new ApiError(401, 'sign-in required');
+  if (match?.[1] === undefined) throw new ApiError('sign_in_required', 'sign-in required');
   return match[1];
 }

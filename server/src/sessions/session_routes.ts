@@ -34,15 +34,17 @@ export function sessionRoutes({ db, tokens, ledger, now, dataDir, announce }: Se
     try {
       identity = await tokens.verifyIdentity(token);
     } catch (error) {
-      if (error instanceof TokenRefused) throw new ApiError(401, 'identity token not accepted');
+      if (error instanceof TokenRefused)
+        throw new ApiError('token_not_accepted', 'identity token not accepted');
       throw error;
     }
     // The code was sent for one community; its token opens no other.
-    if (identity.slug !== slug) throw new ApiError(401, 'identity token is for another community');
+    if (identity.slug !== slug)
+      throw new ApiError('token_not_accepted', 'identity token is for another community');
     const community = findCommunity(db, slug);
-    if (community === undefined) throw new ApiError(404, 'unknown community');
+    if (community === undefined) throw new ApiError('unknown_community', 'unknown community');
     if (!ledger.spendIdentityToken(identity.tokenId, identity.expiresAt)) {
-      throw new ApiError(401, 'identity token already used');
+      throw new ApiError('token_already_used', 'identity token already used');
     }
     const member = findOrCreateMember(db, {
       communitySlug: slug,
@@ -54,7 +56,7 @@ export function sessionRoutes({ db, tokens, ledger, now, dataDir, announce }: Se
       announce(
         `Aufnahme in ${slug} erbeten; zulassen mit: HOFRUNDE_DATA=${shellWord(dataDir)} node --import tsx server/src/communities/admit_member.ts ${slug} ${member.id}`,
       );
-      throw new ApiError(403, 'this community admits members by invitation only', {
+      throw new ApiError('invite_only', 'this community admits members by invitation only', {
         member_id: member.id,
       });
     }
@@ -72,10 +74,12 @@ export function sessionRoutes({ db, tokens, ledger, now, dataDir, announce }: Se
     try {
       session = await tokens.verifyCommunity(token);
     } catch (error) {
-      if (error instanceof TokenRefused) throw new ApiError(401, 'community token not accepted');
+      if (error instanceof TokenRefused)
+        throw new ApiError('token_not_accepted', 'community token not accepted');
       throw error;
     }
-    if (ledger.isRevoked(session.tokenId)) throw new ApiError(401, 'this session has ended');
+    if (ledger.isRevoked(session.tokenId))
+      throw new ApiError('session_ended', 'this session has ended');
     ledger.revoke(session.tokenId, session.expiresAt);
     return c.body(null, 204);
   });

@@ -43,12 +43,13 @@ export class ViewerLookup {
   /** The viewer of the community `slug` names in the address; throws the refusal. */
   viewer(claims: SessionClaims, slug: string): Viewer {
     const found = this.lookup.get(claims.tokenId, claims.memberId) as ViewerRow;
-    if (found.revoked === 1) throw new ApiError(401, 'this session has ended');
-    if (claims.slug !== slug) throw new ApiError(403, 'this token does not open that community');
+    if (found.revoked === 1) throw new ApiError('session_ended', 'this session has ended');
+    if (claims.slug !== slug)
+      throw new ApiError('wrong_community', 'this token does not open that community');
     if (found.member_id === null || found.member_slug !== slug || found.admitted !== 1) {
-      throw new ApiError(403, 'not a member of this community');
+      throw new ApiError('not_a_member', 'not a member of this community');
     }
-    if (found.slug === null) throw new ApiError(404, 'unknown community');
+    if (found.slug === null) throw new ApiError('unknown_community', 'unknown community');
     return {
       memberId: found.member_id,
       community: communityFromRow(found as unknown as CommunityRow),

@@ -9,7 +9,7 @@ import type {
 
 /** The answer to a vote whose commit was not confirmed: the client sends it again. */
 export const voteNotConfirmed = () =>
-  new ApiError(503, 'the vote could not be confirmed; send it again');
+  new ApiError('vote_not_confirmed', 'the vote could not be confirmed; send it again');
 
 interface Waiting {
   readonly request: VoteRequest;
@@ -107,7 +107,7 @@ export class VoteCommitter {
     } else {
       for (const [i, entry] of group.entries()) {
         const refusal = answer.refusals[i] ?? null;
-        entry.settle(refusal === null ? null : new ApiError(refusal.status, refusal.message));
+        entry.settle(refusal === null ? null : new ApiError(refusal.code, refusal.message));
       }
     }
     this.flush();

@@ -47,10 +47,10 @@ function admit(request: VoteRequest): CastVote | ApiError {
     throw error;
   }
   const { ballot } = request;
-  if ('refused' in ballot) return new ApiError(ballot.refused.status, ballot.refused.message);
+  if ('refused' in ballot) return new ApiError(ballot.refused.code, ballot.refused.message);
   return { slug: request.slug, proposalId: request.proposalId, memberId, ...ballot };
 }
 
 function refusalOf(refusal: ApiError | null) {
-  return refusal === null ? null : { status: refusal.status, message: refusal.message };
+  return refusal === null ? null : { code: refusal.code, message: refusal.message };
 }

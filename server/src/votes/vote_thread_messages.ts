@@ -1,4 +1,4 @@
-import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import type { ErrorCode } from '@hofrunde/rules';
 import type { SessionClaims } from '../sessions/viewer_lookup';
 
 /** What the vote thread is started with. */
@@ -8,7 +8,7 @@ export interface VoteThreadData {
 
 /** A vote request's refusal as it crosses threads. */
 export interface WireRefusal {
-  readonly status: ContentfulStatusCode;
+  readonly code: ErrorCode;
   readonly message: string;
 }
 
