@@ -1,19 +1,14 @@
-import { statSync } from 'node:fs';
 import { Hono } from 'hono';
-import { HTTPException } from 'hono/http-exception';
 import { seedDemoData } from './communities/demo_data';
-import { ApiError, errorBody } from './http/api_error';
-import { isLoopbackHostHeader } from './http/loopback';
+import { ApiError } from './http/api_error';
+import { answerError, noSuchEndpoint } from './http/error_answer';
+import { loopbackOnly } from './http/loopback';
 import { limitBody } from './http/node_body';
+import { noStore, secureAnswers } from './http/security_headers';
 import { identityRoutes } from './identity/identity_routes';
 import { OtpCodes } from './identity/otp_codes';
 import { deriveKeys } from './identity/secret_keys';
-import {
-  noSmsProvider,
-  SmsDeliveryUnavailable,
-  SmsOutbox,
-  smsOutboxRoutes,
-} from './identity/sms_outbox';
+import { noSmsProvider, SmsOutbox, smsOutboxRoutes } from './identity/sms_outbox';
 import { TokenService } from './identity/tokens';
 import { proposalRoutes } from './proposals/proposal_routes';
 import { ProposalStore } from './proposals/proposal_store';
@@ -22,8 +17,9 @@ import { sessionRoutes } from './sessions/session_routes';
 import { defaultLimits, type Limits } from './settings/limits';
 import { openDataFolder } from './storage/data_folder';
 import type { Db } from './storage/database';
+import { databaseHealth, healthRoutes } from './storage/health_routes';
 import { VoteCommitter } from './votes/vote_committer';
-import { contentSecurityPolicy } from './web/content_security';
+import { voteRoutes } from './votes/vote_routes';
 import { legalPageRoutes, webAppRoutes } from './web/web_app';
 
 export interface ServerOptions {
@@ -54,13 +50,6 @@ export interface HofrundeServer {
 
 export const maxBodyBytes = 64 * 1024;
 
-const securityHeaders = [
-  ['X-Content-Type-Options', 'nosniff'],
-  ['Referrer-Policy', 'same-origin'],
-  ['X-Frame-Options', 'DENY'],
-] as const;
-const defaultPolicy = contentSecurityPolicy();
-
 /** Opens the data folder (refusing with a `StartRefused` sentence) and builds the app. */
 export function createServer(options: ServerOptions): HofrundeServer {
   const now = options.clock ?? Date.now;
@@ -75,57 +64,26 @@ export function createServer(options: ServerOptions): HofrundeServer {
   const otp = new OtpCodes(db, keys.otpCode, outbox ?? noSmsProvider, now, limits);
   const proposals = new ProposalStore(db, now);
   const votes = new VoteCommitter(databasePath, now);
-  const openedInode = statSync(databasePath).ino;
-  const healthy = () => {
-    try {
-      db.prepare('SELECT 1').get();
-      // A folder removed or replaced under a running server takes every later write with it.
-      return statSync(databasePath).ino === openedInode;
-    } catch {
-      return false;
-    }
-  };
+  const healthy = databaseHealth(db, databasePath);
 
   const app = new Hono();
-  app.use('*', async (c, next) => {
-    // Set before the handler, they go out with the answer it builds. Setting a header on a
-    // finished answer copies the whole answer (body included) each time, so afterwards
-    // they are added only to an answer made without them.
-    for (const [name, value] of securityHeaders) c.header(name, value);
-    // The web app's HTML brings its own policy (with the hashes of its inline scripts).
-    c.header('Content-Security-Policy', defaultPolicy);
-    await next();
-    if (!c.res.headers.has('X-Content-Type-Options')) {
-      for (const [name, value] of securityHeaders) c.header(name, value);
-    }
-    if (!c.res.headers.has('Content-Security-Policy')) {
-      c.header('Content-Security-Policy', defaultPolicy);
-    }
-  });
-  app.use('/api/*', async (c, next) => {
-    // Answers carry tokens and member data: no cache may keep them.
-    c.header('Cache-Control', 'no-store');
-    await next();
-  });
+  app.use('*', secureAnswers);
   app.use(
     '/api/*',
-    limitBody(
-      maxBodyBytes,
+    noStore,
+    limitBody(maxBodyBytes, () => {
       // The rest of the body is not read, so the connection cannot serve another request.
-      () => {
-        throw new ApiError(
-          'body_too_large',
-          'the request body is too large',
-          {},
-          { Connection: 'close' },
-        );
-      },
-    ),
+      throw new ApiError(
+        'body_too_large',
+        'the request body is too large',
+        {},
+        {
+          Connection: 'close',
+        },
+      );
+    }),
   );
-  app.get('/api/health', (c) => {
-    if (!healthy()) throw new ApiError('database_unavailable', 'the database does not answer');
-    return c.json({ status: 'ok' });
-  });
+  app.route('/api/health', healthRoutes(healthy));
   app.route('/api/identity', identityRoutes({ db, otp, tokens, limits }));
   app.route(
     '/api/gateway/v1/nodra/session',
@@ -138,47 +96,18 @@ export function createServer(options: ServerOptions): HofrundeServer {
       announce: options.local ? (options.log ?? ((line) => console.log(line))) : () => {},
     }),
   );
-  app.route(
-    '/api/gateway/v1/communities',
-    proposalRoutes({ db, tokens, proposals, votes, now, limits }),
-  );
+  app.route('/api/gateway/v1/communities', proposalRoutes({ db, tokens, proposals, now, limits }));
+  app.route('/api/gateway/v1/communities', voteRoutes({ tokens, votes }));
   if (outbox !== undefined) {
-    // Only pages of this machine may read codes: a page that rebinds its own name to
-    // 127.0.0.1 still sends that name as its Host.
-    app.use('/api/dev/*', async (c, next) => {
-      if (!isLoopbackHostHeader(c.req.header('Host') ?? new URL(c.req.url).host)) {
-        throw new ApiError('loopback_only', 'the dev endpoints answer only on localhost');
-      }
-      await next();
-    });
+    app.use('/api/dev/*', loopbackOnly);
     app.route('/api/dev/sms-outbox', smsOutboxRoutes(outbox));
   }
-  app.all('/api/*', () => {
-    throw new ApiError('not_found', 'no such endpoint');
-  });
+  app.all('/api/*', noSuchEndpoint());
   app.route('/', legalPageRoutes());
   if (options.webDir !== undefined) app.route('/', webAppRoutes(options.webDir));
 
-  app.notFound(() => {
-    throw new ApiError('not_found', 'not found');
-  });
-  app.onError((error, c) => {
-    if (error instanceof ApiError) {
-      const retry = error.details.retry_after_seconds;
-      return c.json(errorBody(error.code, error.message, error.details), error.status, {
-        ...error.headers,
-        ...(retry === undefined ? {} : { 'Retry-After': retry }),
-      });
-    }
-    if (error instanceof SmsDeliveryUnavailable) {
-      return c.json(errorBody('sms_unavailable', 'the code could not be sent'), 503);
-    }
-    if (error instanceof HTTPException) {
-      return c.json(errorBody('bad_request', error.message || 'bad request'), error.status);
-    }
-    console.error('Unexpected failure:', error);
-    return c.json(errorBody('internal_error', 'internal error'), 500);
-  });
+  app.notFound(noSuchEndpoint('not found'));
+  app.onError(answerError);
 
   const close = () => {
     votes.close();

@@ -1,3 +1,6 @@
+import { createMiddleware } from 'hono/factory';
+import { ApiError } from './api_error';
+
 /** True for a host name or address on this machine only: localhost, 127.0.0.0/8, ::1. */
 export function isLoopbackHost(host: string): boolean {
   const name = host.trim().toLowerCase().replace(/\.$/, '');
@@ -18,3 +21,14 @@ export function isLoopbackHostHeader(header: string | undefined): boolean {
   const plain = /^([^:]+)(?::[0-9]{1,5})?$/.exec(value);
   return plain !== null && isLoopbackHost(plain[1]!);
 }
+
+/**
+ * Only pages of this machine pass: a page that rebinds its own name to 127.0.0.1 still
+ * sends that name as its Host.
+ */
+export const loopbackOnly = createMiddleware(async (c, next) => {
+  if (!isLoopbackHostHeader(c.req.header('Host') ?? new URL(c.req.url).host)) {
+    throw new ApiError('loopback_only', 'the dev endpoints answer only on localhost');
+  }
+  await next();
+});

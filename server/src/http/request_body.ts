@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { createMiddleware } from 'hono/factory';
 import { ApiError } from './api_error';
 import { bodyText } from './node_body';
 import { requestHeader } from './request_header';
@@ -37,4 +38,15 @@ export function requireText(
   const value = body[key];
   if (typeof value !== 'string') throw new ApiError(code, `"${key}" must be text`);
   return value;
+}
+
+/**
+ * The route's one place of validation: reads the JSON object body and hands it to `read`,
+ * whose answer the handler finds as `c.var.input`; a refusal of either is thrown.
+ */
+export function validBody<T>(read: (body: JsonObject) => T) {
+  return createMiddleware<{ Variables: { input: T } }>(async (c, next) => {
+    c.set('input', read(await readJsonObject(c)));
+    await next();
+  });
 }

@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { communityJson, findCommunity } from '../communities/communities';
 import { ApiError, methodNotAllowed } from '../http/api_error';
 import { clientAddress } from '../http/client_address';
-import { readJsonObject, requireText } from '../http/request_body';
+import { requireText, validBody } from '../http/request_body';
 import type { Limits } from '../settings/limits';
 import type { Db } from '../storage/database';
 import type { OtpCodes } from './otp_codes';
@@ -20,29 +20,33 @@ export interface IdentityDeps {
 export function identityRoutes({ db, otp, tokens, limits }: IdentityDeps): Hono {
   const routes = new Hono();
 
-  routes.post('/api/v1/nodra/otp/send', async (c) => {
-    const body = await readJsonObject(c);
+  const sendRequest = validBody((body) => {
     const phone = readPhone(body.phone);
     refuseOtherCountries(phone, limits.smsCountries);
-    const slug = readKnownSlug(db, body.nodra_slug);
+    return { phone, slug: readKnownSlug(db, body.nodra_slug) };
+  });
+  const verifyRequest = validBody((body) => ({
+    phone: readPhone(body.phone),
+    slug: readKnownSlug(db, body.nodra_slug),
+    code: requireText(body, 'code').trim(),
+  }));
+  const resolveRequest = validBody((body) => requireText(body, 'code').trim().toLowerCase());
+
+  routes.post('/api/v1/nodra/otp/send', sendRequest, async (c) => {
+    const { phone, slug } = c.var.input;
     const expiresIn = otp.send(phone, slug, clientAddress(c));
     return c.json({ expires_in: expiresIn });
   });
 
-  routes.post('/api/v1/nodra/otp/verify', async (c) => {
-    const body = await readJsonObject(c);
-    const phone = readPhone(body.phone);
-    const slug = readKnownSlug(db, body.nodra_slug);
-    const code = requireText(body, 'code').trim();
+  routes.post('/api/v1/nodra/otp/verify', verifyRequest, async (c) => {
+    const { phone, slug, code } = c.var.input;
     otp.verify(phone, slug, code);
     const token = await tokens.signIdentity({ phone, slug });
     return c.json({ token, expires_in: identityTokenSeconds });
   });
 
-  routes.post('/api/v1/nodra/resolve', async (c) => {
-    const body = await readJsonObject(c);
-    const code = requireText(body, 'code').trim().toLowerCase();
-    const community = findCommunity(db, code);
+  routes.post('/api/v1/nodra/resolve', resolveRequest, async (c) => {
+    const community = findCommunity(db, c.var.input);
     if (community === undefined) throw new ApiError('unknown_community', 'unknown community');
     return c.json(communityJson(community));
   });

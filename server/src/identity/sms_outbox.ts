@@ -29,14 +29,19 @@ export interface SmsSender {
   send(message: SmsMessage): void;
 }
 
-export class SmsDeliveryUnavailable extends Error {
+/** No code can be sent: answered 503 `sms_unavailable`. */
+export class SmsDeliveryUnavailable extends ApiError {
   override name = 'SmsDeliveryUnavailable';
+
+  constructor() {
+    super('sms_unavailable', 'the code could not be sent');
+  }
 }
 
 /** Outside local mode there is no SMS provider in this stand-in: sending fails openly. */
 export const noSmsProvider: SmsSender = {
   send() {
-    throw new SmsDeliveryUnavailable('no SMS provider is configured');
+    throw new SmsDeliveryUnavailable();
   },
 };
 

@@ -1,14 +1,11 @@
-import { type Context, Hono } from 'hono';
+import { Hono } from 'hono';
 import { ApiError, methodNotAllowed } from '../http/api_error';
-import { type JsonObject, readJsonObject } from '../http/request_body';
-import { requestHeader } from '../http/request_header';
-import { TokenRefused, type TokenService } from '../identity/tokens';
-import { bearerToken } from '../sessions/bearer_token';
-import { type SessionClaims, type Viewer, ViewerLookup } from '../sessions/viewer_lookup';
+import { type JsonObject, validBody } from '../http/request_body';
+import type { TokenService } from '../identity/tokens';
+import { communityViewer } from '../sessions/community_viewer';
+import { ViewerLookup } from '../sessions/viewer_lookup';
 import type { Limits } from '../settings/limits';
 import type { Db } from '../storage/database';
-import type { VoteCommitter } from '../votes/vote_committer';
-import type { Ballot, VoteRequest } from '../votes/vote_thread_messages';
 import { cleanText, optionKey, type TextProblem } from './clean_text';
 import type { ProposalStore } from './proposal_store';
 
@@ -16,13 +13,9 @@ export interface ProposalDeps {
   readonly db: Db;
   readonly tokens: TokenService;
   readonly proposals: ProposalStore;
-  readonly votes: VoteCommitter;
   readonly now: () => number;
   readonly limits: Pick<Limits, 'proposalsPerDay'>;
 }
-
-/** Letters, digits and ". _ : -", as a UUID or a random token is written. */
-const idempotencyKeyPattern = /^[A-Za-z0-9._:-]{1,128}$/;
 
 export const titleMaxLength = 200;
 export const summaryMaxLength = 5000;
@@ -32,28 +25,14 @@ const dayMs = 24 * 60 * 60 * 1000;
 const latestClosingMs = 181 * dayMs;
 
 /** The gateway's proposal calls, mounted at /api/gateway/v1/communities. */
-export function proposalRoutes({ db, tokens, proposals, votes, now, limits }: ProposalDeps): Hono {
+export function proposalRoutes({ db, tokens, proposals, now, limits }: ProposalDeps): Hono {
   const routes = new Hono();
-  const viewers = new ViewerLookup(db);
+  // Every route here has the slug in its path.
+  const viewer = communityViewer(tokens, new ViewerLookup(db));
+  const draft = validBody((body) => readDraft(body, now()));
 
-  /** The claims of the request's community token, whose signature was checked. */
-  async function sessionClaims(c: Context): Promise<SessionClaims> {
-    try {
-      return await tokens.verifyCommunity(bearerToken(c));
-    } catch (error) {
-      if (error instanceof TokenRefused)
-        throw new ApiError('token_not_accepted', 'community token not accepted');
-      throw error;
-    }
-  }
-
-  async function viewer(c: Context): Promise<Viewer> {
-    // Every route here has the slug in its path.
-    return viewers.viewer(await sessionClaims(c), c.req.param('slug') ?? '');
-  }
-
-  routes.get('/:slug/proposals', async (c) => {
-    const { memberId, community } = await viewer(c);
+  routes.get('/:slug/proposals', viewer, async (c) => {
+    const { memberId, community } = c.var.viewer;
     // The list is the one answer large enough to be worth compressing.
     const answer = proposals.listBody(
       community.slug,
@@ -68,14 +47,12 @@ export function proposalRoutes({ db, tokens, proposals, votes, now, limits }: Pr
     });
   });
 
-  routes.post('/:slug/proposals', async (c) => {
-    const { memberId, community } = await viewer(c);
-    const body = await readJsonObject(c);
-    const draft = readDraft(body, now());
+  routes.post('/:slug/proposals', viewer, draft, async (c) => {
+    const { memberId, community } = c.var.viewer;
     const id = proposals.create(
       {
         communitySlug: community.slug,
-        ...draft,
+        ...c.var.input,
         authorId: memberId,
         createdAt: now(),
         quorumPercent: community.quorumPercent,
@@ -86,38 +63,15 @@ export function proposalRoutes({ db, tokens, proposals, votes, now, limits }: Pr
     return c.json({ data: proposals.find(community.slug, id, memberId) }, 201);
   });
 
-  routes.get('/:slug/proposals/:id', async (c) => {
-    const { memberId, community } = await viewer(c);
+  routes.get('/:slug/proposals/:id', viewer, async (c) => {
+    const { memberId, community } = c.var.viewer;
     const proposal = proposals.find(community.slug, c.req.param('id'), memberId);
     if (proposal === undefined) throw new ApiError('proposal_not_found', 'proposal not found');
     return c.json({ data: proposal });
   });
 
-  routes.post('/:slug/proposals/:id/vote', async (c) => {
-    const claims = await sessionClaims(c);
-    // The session, the membership and the community are checked by the vote's own
-    // transaction; a refusal of the request itself is answered only after them, as on
-    // every other call.
-    let ballot: VoteRequest['ballot'];
-    try {
-      ballot = await readBallot(c);
-    } catch (error) {
-      if (!(error instanceof ApiError)) throw error;
-      ballot = { refused: { code: error.code, message: error.message } };
-    }
-    const refusal = await votes.cast({
-      claims,
-      slug: c.req.param('slug'),
-      proposalId: c.req.param('id'),
-      ballot,
-    });
-    if (refusal !== null) throw refusal;
-    return c.body(null, 204);
-  });
-
   routes.all('/:slug/proposals', methodNotAllowed('GET', 'POST'));
   routes.all('/:slug/proposals/:id', methodNotAllowed('GET'));
-  routes.all('/:slug/proposals/:id/vote', methodNotAllowed('POST'));
 
   return routes;
 }
@@ -133,24 +87,6 @@ function acceptsGzip(header: string | undefined): boolean {
     const [name = '', ...params] = part.trim().toLowerCase().split(';');
     return name.trim() === 'gzip' && !params.some((p) => /^\s*q=0(\.0*)?\s*$/.test(p));
   });
-}
-
-async function readBallot(c: Context): Promise<Ballot> {
-  const idempotencyKey = requestHeader(c, 'Idempotency-Key');
-  if (idempotencyKey !== undefined && !idempotencyKeyPattern.test(idempotencyKey)) {
-    throw new ApiError(
-      'invalid_idempotency_key',
-      'Idempotency-Key must be 1 to 128 letters, digits, dots, underscores, colons or hyphens',
-    );
-  }
-  const body = await readJsonObject(c);
-  const selected = body.selected_options;
-  if (!Array.isArray(selected) || selected.some((o) => typeof o !== 'string')) {
-    throw new ApiError('invalid_vote', '"selected_options" must be a list of option texts');
-  }
-  if (selected.length !== 1) throw new ApiError('invalid_vote', 'choose exactly one option');
-  const option = selected[0] as string;
-  return idempotencyKey === undefined ? { option } : { option, idempotencyKey };
 }
 
 function readDraft(body: JsonObject, now: number) {

@@ -1,11 +1,13 @@
 import { Hono } from 'hono';
+import { createMiddleware } from 'hono/factory';
 import { communityJson, findCommunity } from '../communities/communities';
 import { findOrCreateMember } from '../communities/members';
 import { ApiError, methodNotAllowed } from '../http/api_error';
-import { readJsonObject, requireText } from '../http/request_body';
+import { requireText, validBody } from '../http/request_body';
 import { TokenRefused, type TokenService } from '../identity/tokens';
 import type { Db } from '../storage/database';
 import { bearerToken } from './bearer_token';
+import { communityToken } from './community_viewer';
 import type { SessionLedger } from './session_ledger';
 
 export interface SessionDeps {
@@ -25,22 +27,29 @@ export interface SessionDeps {
  */
 export function sessionRoutes({ db, tokens, ledger, now, dataDir, announce }: SessionDeps): Hono {
   const routes = new Hono();
+  // The identity token is checked only after the body: a missing token is refused first,
+  // a bad body next, then a token that is not accepted.
+  const bearer = createMiddleware<{ Variables: { token: string } }>(async (c, next) => {
+    c.set('token', bearerToken(c));
+    await next();
+  });
+  const exchange = validBody((body) => requireText(body, 'community_slug').trim().toLowerCase());
 
-  routes.post('/', async (c) => {
-    const token = bearerToken(c);
-    const body = await readJsonObject(c);
-    const slug = requireText(body, 'community_slug').trim().toLowerCase();
+  routes.post('/', bearer, exchange, async (c) => {
+    const slug = c.var.input;
     let identity: Awaited<ReturnType<TokenService['verifyIdentity']>>;
     try {
-      identity = await tokens.verifyIdentity(token);
+      identity = await tokens.verifyIdentity(c.var.token);
     } catch (error) {
-      if (error instanceof TokenRefused)
+      if (error instanceof TokenRefused) {
         throw new ApiError('token_not_accepted', 'identity token not accepted');
+      }
       throw error;
     }
     // The code was sent for one community; its token opens no other.
-    if (identity.slug !== slug)
+    if (identity.slug !== slug) {
       throw new ApiError('token_not_accepted', 'identity token is for another community');
+    }
     const community = findCommunity(db, slug);
     if (community === undefined) throw new ApiError('unknown_community', 'unknown community');
     if (!ledger.spendIdentityToken(identity.tokenId, identity.expiresAt)) {
@@ -68,18 +77,11 @@ export function sessionRoutes({ db, tokens, ledger, now, dataDir, announce }: Se
     });
   });
 
-  routes.delete('/', async (c) => {
-    const token = bearerToken(c);
-    let session: Awaited<ReturnType<TokenService['verifyCommunity']>>;
-    try {
-      session = await tokens.verifyCommunity(token);
-    } catch (error) {
-      if (error instanceof TokenRefused)
-        throw new ApiError('token_not_accepted', 'community token not accepted');
-      throw error;
-    }
-    if (ledger.isRevoked(session.tokenId))
+  routes.delete('/', communityToken(tokens), async (c) => {
+    const session = c.var.claims;
+    if (ledger.isRevoked(session.tokenId)) {
       throw new ApiError('session_ended', 'this session has ended');
+    }
     ledger.revoke(session.tokenId, session.expiresAt);
     return c.body(null, 204);
   });
