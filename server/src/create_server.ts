@@ -1,9 +1,8 @@
 import { Hono } from 'hono';
 import { seedDemoData } from './communities/demo_data';
-import { ApiError } from './http/api_error';
 import { answerError, noSuchEndpoint } from './http/error_answer';
 import { loopbackOnly } from './http/loopback';
-import { limitBody } from './http/node_body';
+import { requestBodyLimit } from './http/node_body';
 import { noStore, secureAnswers } from './http/security_headers';
 import { identityRoutes } from './identity/identity_routes';
 import { OtpCodes } from './identity/otp_codes';
@@ -68,21 +67,7 @@ export function createServer(options: ServerOptions): HofrundeServer {
 
   const app = new Hono();
   app.use('*', secureAnswers);
-  app.use(
-    '/api/*',
-    noStore,
-    limitBody(maxBodyBytes, () => {
-      // The rest of the body is not read, so the connection cannot serve another request.
-      throw new ApiError(
-        'body_too_large',
-        'the request body is too large',
-        {},
-        {
-          Connection: 'close',
-        },
-      );
-    }),
-  );
+  app.use('/api/*', noStore, requestBodyLimit(maxBodyBytes));
   app.route('/api/health', healthRoutes(healthy));
   app.route('/api/identity', identityRoutes({ db, otp, tokens, limits }));
   app.route(

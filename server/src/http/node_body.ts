@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { ApiError } from './api_error';
 import { incomingOf } from './request_header';
 
 /**
@@ -40,4 +41,21 @@ export async function bodyText(c: Context): Promise<string> {
   const chunks: Buffer[] = [];
   for await (const chunk of incoming) chunks.push(chunk as Buffer);
   return new TextDecoder().decode(chunks.length === 1 ? chunks[0] : Buffer.concat(chunks));
+}
+
+/**
+ * The API's body limit: a larger body is 413 `body_too_large`, and the connection closes,
+ * since the rest of the body is not read and it cannot serve another request.
+ */
+export function requestBodyLimit(maxSize: number): MiddlewareHandler {
+  return limitBody(maxSize, () => {
+    throw new ApiError(
+      'body_too_large',
+      'the request body is too large',
+      {},
+      {
+        Connection: 'close',
+      },
+    );
+  });
 }
