@@ -117,6 +117,24 @@ describe('sign-in through NodraAuthService', () => {
     assert.equal(store.values.size, 0);
   });
 
+  test("an expired code is codeExpired, decided by the answer's code", async () => {
+    const { auth } = newAuth();
+    const phone = freshPhone();
+    await auth.sendOtp('vorlund', phone);
+    const code = outbox.list().at(-1)!.code;
+    now += 6 * 60 * 1000;
+    await assert.rejects(auth.verifyOtp(code, 'vorlund', phone), (error: unknown) => {
+      assert.ok(error instanceof NodraSignInRefused);
+      assert.equal(error.failureKind, 'codeExpired');
+      const answer = error.cause;
+      assert.ok(answer instanceof HttpError);
+      assert.deepEqual(answer.response?.body, {
+        error: { code: 'code_expired', message: 'code expired' },
+      });
+      return true;
+    });
+  });
+
   test('an invite-only community refuses a newcomer with a member code', async () => {
     const { store, auth } = newAuth();
     await assert.rejects(signIn(auth, freshPhone(), 'lindenhain'), (error: unknown) => {
