@@ -2,9 +2,9 @@ import {
   type Choice,
   choiceOf,
   isYesNoBallot,
-  type ProposalJson,
   quorumVotesNeeded,
-} from '@hofrunde/rules';
+} from '@hofrunde/rules/proposal_rules';
+import type { ProposalJson } from '@hofrunde/rules/wire';
 import { FormatError, isJsonObject, type JsonObject } from './format_error';
 import { parseIsoDateTime } from './iso_date_time';
 

@@ -1,4 +1,4 @@
-import { type ErrorCode, isErrorCode } from '@hofrunde/rules';
+import { type ErrorCode, isErrorCode } from '@hofrunde/rules/error_codes';
 import { isJsonObject } from '../models/format_error';
 import type { SignInFailureKind } from './nodra_auth_service';
 import { FailureKind } from './service_failure';

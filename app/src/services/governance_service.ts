@@ -1,4 +1,4 @@
-import type { ProposalDraftJson, VoteJson } from '@hofrunde/rules';
+import type { ProposalDraftJson, VoteJson } from '@hofrunde/rules/wire';
 import { ApiConfig } from '../config/api_config';
 import { FormatError, isJsonObject } from '../models/format_error';
 import { formatIsoUtc } from '../models/iso_date_time';

@@ -1,4 +1,5 @@
-import type { ErrorCode, ErrorJson } from '@hofrunde/rules';
+import type { ErrorCode } from '@hofrunde/rules/error_codes';
+import type { ErrorJson } from '@hofrunde/rules/wire';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 /** The status each code is answered with; server/ERRORS.md says what each means. */

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
-import { type ErrorCode, errorCodes } from '@hofrunde/rules';
+import { type ErrorCode, errorCodes } from '@hofrunde/rules/error_codes';
 import { demoMemberPhone } from '../communities/demo_data';
 import {
   identityToken,

@@ -1,13 +1,12 @@
 import {
   isYesNoBallot,
-  type ProposalJson,
-  type ProposalStatus,
   passed,
   quorumReached,
   type Tally,
   totalVotes,
   votesNeededToPass,
-} from '@hofrunde/rules';
+} from '@hofrunde/rules/proposal_rules';
+import type { ProposalJson, ProposalStatus } from '@hofrunde/rules/wire';
 import { ApiError } from '../http/api_error';
 import type { Db } from '../storage/database';
 import { ListBody } from './list_body';

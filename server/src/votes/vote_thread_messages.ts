@@ -1,4 +1,4 @@
-import type { ErrorCode } from '@hofrunde/rules';
+import type { ErrorCode } from '@hofrunde/rules/error_codes';
 import type { SessionClaims } from '../sessions/viewer_lookup';
 
 /** What the vote thread is started with. */
