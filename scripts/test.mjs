@@ -20,9 +20,13 @@ run('Types', 'npm', ['run', 'typecheck']);
 run('Lint and format', 'npx', ['biome', 'ci', '.']);
 run('App tests', 'npx', ['jest', '--ci'], { cwd: app });
 
-const serverTests = testFiles(join(root, 'server', 'src'));
+// The shared packages' tests run with the server's: plain TypeScript under Node's runner.
+const serverTests = [
+  ...testFiles(join(root, 'server', 'src')),
+  ...testFiles(join(root, 'packages')),
+];
 if (serverTests.length > 0) {
-  run('Server tests', 'node', [
+  run('Server and shared package tests', 'node', [
     '--import',
     'tsx',
     '--test',
@@ -46,7 +50,7 @@ console.log('\n✔ All checks passed.');
 function testFiles(dir) {
   return readdirSync(dir, { recursive: true })
     .map(String)
-    .filter((name) => name.endsWith('.test.ts'))
+    .filter((name) => name.endsWith('.test.ts') && !name.split(/[\\/]/).includes('node_modules'))
     .map((name) => relative(root, join(dir, name)))
     .sort();
 }

@@ -6,8 +6,8 @@ import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { serve } from '@hono/node-server';
 import { createServer } from './create_server';
-import { SmsOutbox } from './sms_outbox';
-import { tempDir } from './test_support';
+import { SmsOutbox } from './identity/sms_outbox';
+import { tempDir } from './testing/test_support';
 
 // The app's sources are CommonJS to Node. Loading them all through one require keeps a
 // single copy of each module, so the app's own instanceof checks hold.
@@ -97,7 +97,7 @@ describe('sign-in through NodraAuthService', () => {
     assert.equal(restored?.sub, session.sub);
   });
 
-  test('a wrong code comes back as a 400 answer with "wrong code"', async () => {
+  test('a wrong code comes back as a 400 answer coded code_wrong', async () => {
     const { store, auth } = newAuth();
     const phone = freshPhone();
     await auth.sendOtp('vorlund', phone);
@@ -109,10 +109,30 @@ describe('sign-in through NodraAuthService', () => {
       assert.equal(error.statusCode, 400);
       const answer = error.cause;
       assert.ok(answer instanceof HttpError);
-      assert.deepEqual(answer.response?.body, { error: { message: 'wrong code' } });
+      assert.deepEqual(answer.response?.body, {
+        error: { code: 'code_wrong', message: 'wrong code' },
+      });
       return true;
     });
     assert.equal(store.values.size, 0);
+  });
+
+  test("an expired code is codeExpired, decided by the answer's code", async () => {
+    const { auth } = newAuth();
+    const phone = freshPhone();
+    await auth.sendOtp('vorlund', phone);
+    const code = outbox.list().at(-1)!.code;
+    now += 6 * 60 * 1000;
+    await assert.rejects(auth.verifyOtp(code, 'vorlund', phone), (error: unknown) => {
+      assert.ok(error instanceof NodraSignInRefused);
+      assert.equal(error.failureKind, 'codeExpired');
+      const answer = error.cause;
+      assert.ok(answer instanceof HttpError);
+      assert.deepEqual(answer.response?.body, {
+        error: { code: 'code_expired', message: 'code expired' },
+      });
+      return true;
+    });
   });
 
   test('an invite-only community refuses a newcomer with a member code', async () => {

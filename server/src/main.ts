@@ -1,9 +1,9 @@
 // Starts the local identity service and gateway with the web build of the app.
 import { serve } from '@hono/node-server';
+import { demoMemberPhone } from './communities/demo_data';
 import { createServer } from './create_server';
-import { StartRefused } from './data_folder';
-import { demoMemberPhone } from './demo_data';
-import { readSettings, SettingsError } from './settings';
+import { readSettings, SettingsError } from './settings/settings';
+import { StartRefused } from './storage/data_folder';
 
 function start(): void {
   let settings: ReturnType<typeof readSettings>;

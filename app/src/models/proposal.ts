@@ -1,8 +1,19 @@
+import {
+  type Choice,
+  choiceOf,
+  isYesNoBallot,
+  quorumVotesNeeded,
+} from '@hofrunde/rules/proposal_rules';
+import type { ProposalJson } from '@hofrunde/rules/wire';
 import { FormatError, isJsonObject, type JsonObject } from './format_error';
 import { parseIsoDateTime } from './iso_date_time';
 
-export const BallotChoice = { yes: 'yes', no: 'no', abstain: 'abstain' } as const;
-export type BallotChoice = (typeof BallotChoice)[keyof typeof BallotChoice];
+export const BallotChoice = {
+  yes: 'yes',
+  no: 'no',
+  abstain: 'abstain',
+} as const satisfies Record<Choice, Choice>;
+export type BallotChoice = Choice;
 export const ballotChoices: readonly BallotChoice[] = [
   BallotChoice.yes,
   BallotChoice.no,
@@ -16,14 +27,6 @@ export const ProposalVerdict = {
   failed: 'failed',
 } as const;
 export type ProposalVerdict = (typeof ProposalVerdict)[keyof typeof ProposalVerdict];
-
-const synonyms: ReadonlyMap<string, BallotChoice> = new Map<string, BallotChoice>([
-  ...['si', 'sí', 'yes', 'a favor', 'favor', 'ja', 'dafür'].map((t) => [t, 'yes'] as const),
-  ...['no', 'en contra', 'contra', 'against', 'nein', 'dagegen'].map((t) => [t, 'no'] as const),
-  ...['abstain', 'abstención', 'abstencion', 'abstenerse', 'abs', 'enthaltung'].map(
-    (t) => [t, 'abstain'] as const,
-  ),
-]);
 
 const noInitials = '\u00B7\u00B7';
 
@@ -57,33 +60,37 @@ function jsonText(value: unknown): string {
   return String(value);
 }
 
-function wrongType(key: string, expected: string, value: unknown): FormatError {
+function wrongType(
+  key: keyof ProposalJson | '(proposal)',
+  expected: string,
+  value: unknown,
+): FormatError {
   const actual = Array.isArray(value) ? 'list' : typeof value;
   return new FormatError(`Proposal "${key}" must be ${expected}, got ${actual}`);
 }
 
-function optionalText(json: JsonObject, key: string): string | null {
+function optionalText(json: JsonObject, key: keyof ProposalJson): string | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw wrongType(key, 'text', value);
   return value;
 }
 
-function optionalInteger(json: JsonObject, key: string): number | null {
+function optionalInteger(json: JsonObject, key: keyof ProposalJson): number | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'number' || !Number.isFinite(value)) throw wrongType(key, 'a number', value);
   return Math.trunc(value);
 }
 
-function optionalBoolean(json: JsonObject, key: string): boolean | null {
+function optionalBoolean(json: JsonObject, key: keyof ProposalJson): boolean | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'boolean') throw wrongType(key, 'a boolean', value);
   return value;
 }
 
-function anyText(json: JsonObject, key: string): string | null {
+function anyText(json: JsonObject, key: keyof ProposalJson): string | null {
   const value = json[key];
   return value === undefined || value === null ? null : jsonText(value);
 }
@@ -230,7 +237,7 @@ export class Proposal {
 
   /** The ballot choice an option text stands for, in German, Spanish or English. */
   static choiceOf(text: string): BallotChoice | null {
-    return synonyms.get(text.trim().toLowerCase()) ?? null;
+    return choiceOf(text) ?? null;
   }
 
   get votingEndsAt(): Date | null {
@@ -252,15 +259,11 @@ export class Proposal {
   }
 
   get isYesNoBallot(): boolean {
-    const count = this.options.length;
-    return (
-      count >= 2 && count <= 3 && this.options.every((option) => Proposal.choiceOf(option) !== null)
-    );
+    return isYesNoBallot(this.options);
   }
 
   get quorumVotesNeeded(): number {
-    if (this.eligibleVoters < 1 || this.quorumPercent < 1) return 0;
-    return Math.ceil((this.eligibleVoters * this.quorumPercent) / 100);
+    return quorumVotesNeeded(this.eligibleVoters, this.quorumPercent);
   }
 
   get hasQuorumInfo(): boolean {

@@ -1,20 +1,13 @@
+import type { ProposalDraftJson, VoteJson } from '@hofrunde/rules/wire';
 import { ApiConfig } from '../config/api_config';
 import { FormatError, isJsonObject } from '../models/format_error';
 import { formatIsoUtc } from '../models/iso_date_time';
 import { Proposal } from '../models/proposal';
+import { GovernanceFailureKind, gatewayMessage, governanceFailureKind } from './gateway_error_code';
 import { type FetchFunction, HttpClient, type HttpResponse } from './http_client';
 import { type ClassifiedFailure, FailureKind } from './service_failure';
 
-export const GovernanceFailureKind = {
-  notFound: 'notFound',
-  alreadyVoted: 'alreadyVoted',
-  votingClosed: 'votingClosed',
-  /** 401: the gateway no longer accepts the member's token. */
-  sessionEnded: 'sessionEnded',
-  server: 'server',
-} as const;
-export type GovernanceFailureKind =
-  (typeof GovernanceFailureKind)[keyof typeof GovernanceFailureKind];
+export { GovernanceFailureKind } from './gateway_error_code';
 
 /** A request the gateway answered, but not with what was asked for. */
 export class GovernanceException extends Error implements ClassifiedFailure {
@@ -40,44 +33,10 @@ export class GovernanceException extends Error implements ClassifiedFailure {
   }
 }
 
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
-  return String(value);
-}
-
-/** The gateway's message: "error"."message" when "error" is an object, else the whole body. */
-function messageOf(body: unknown): string | null {
-  if (isJsonObject(body) && isJsonObject(body.error)) {
-    const message = body.error.message;
-    return message === undefined || message === null ? null : textForm(message);
-  }
-  if (body === null || body === undefined || body === '') return null;
-  return textForm(body);
-}
-
 /** Classifies an answer that is not the success the operation waited for. */
 function failure(response: HttpResponse): GovernanceException {
-  const message = messageOf(response.body);
-  const kind = kindOf(response.status, message);
-  return new GovernanceException(kind, response.status, message);
-}
-
-function kindOf(status: number, message: string | null): GovernanceFailureKind {
-  switch (status) {
-    case 401:
-      return GovernanceFailureKind.sessionEnded;
-    case 404:
-      return GovernanceFailureKind.notFound;
-    case 409:
-      return GovernanceFailureKind.alreadyVoted;
-    case 400:
-      return (message ?? '').toLowerCase().includes('voting has ended')
-        ? GovernanceFailureKind.votingClosed
-        : GovernanceFailureKind.server;
-    default:
-      return GovernanceFailureKind.server;
-  }
+  const kind = governanceFailureKind(response.status, response.body);
+  return new GovernanceException(kind, response.status, gatewayMessage(response.body));
 }
 
 const isSuccess = (status: number) => status >= 200 && status <= 299;
@@ -158,7 +117,12 @@ export class GovernanceService {
     closesAt: Date,
   ): Promise<Proposal> {
     if (isDotSegment(this.slug)) throw unaddressable();
-    const body = { title, summary, options: [...options], closes_at: formatIsoUtc(closesAt) };
+    const body: ProposalDraftJson = {
+      title,
+      summary,
+      options: [...options],
+      closes_at: formatIsoUtc(closesAt),
+    };
     const response = await this.client.post(ApiConfig.communityProposals(this.slug), body, {
       headers: this.headers,
     });
@@ -185,7 +149,7 @@ export class GovernanceService {
         : { ...this.headers, 'Idempotency-Key': idempotencyKey };
     const response = await this.client.post(
       ApiConfig.proposalVote(this.slug, proposalId),
-      { selected_options: [...selectedOptions] },
+      { selected_options: [...selectedOptions] } satisfies VoteJson,
       { headers },
     );
     return isSuccess(response.status) ? null : failure(response);

@@ -6,6 +6,7 @@ import {
   requireJsonObject,
 } from '../models/format_error';
 import { Nodra, NodraSession } from '../models/nodra';
+import { isInviteOnlyRefusal, sendFailureKind, verifyFailureKind } from './gateway_error_code';
 import { type HttpClient, HttpError } from './http_client';
 import { type ClassifiedFailure, FailureKind } from './service_failure';
 import type { SessionStore } from './session_store';
@@ -112,7 +113,7 @@ export class NodraAuthService {
   async sendOtp(slug: string, phone: string): Promise<OtpDispatch> {
     const response = await refusalsClassified(
       this.http.post(ApiConfig.nodraOtpSend, { phone, nodra_slug: slug }),
-      sendRefusalKind,
+      sendFailureKind,
     );
     const body = requireJsonObject(response.body, 'send-code answer');
     return {
@@ -124,7 +125,7 @@ export class NodraAuthService {
   async verifyOtp(code: string, slug: string, phone: string): Promise<NodraSession> {
     const response = await refusalsClassified(
       this.http.post(ApiConfig.nodraOtpVerify, { phone, nodra_slug: slug, code }),
-      verifyRefusalKind,
+      verifyFailureKind,
     );
     return this.exchange(identityTokenOf(response.body), slug);
   }
@@ -205,8 +206,9 @@ export class NodraAuthService {
       );
       body = response.body;
     } catch (error) {
-      if (error instanceof HttpError && error.response?.status === 403) {
-        throw new NodraInviteOnly(memberIdOf(error.response.body));
+      const refusal = error instanceof HttpError ? error.response : null;
+      if (refusal !== null && isInviteOnlyRefusal(refusal.status, refusal.body)) {
+        throw new NodraInviteOnly(memberIdOf(refusal.body));
       }
       if (error instanceof HttpError && error.status !== null) {
         throw new NodraSignInRefused(FailureKind.refused, error.status, { cause: error });
@@ -223,58 +225,17 @@ export class NodraAuthService {
 /** The call's answer; a refusal (an answer with a status) becomes a NodraSignInRefused. */
 async function refusalsClassified<T>(
   call: Promise<T>,
-  kindOf: (status: number, message: string) => SignInFailureKind,
+  kindOf: (status: number, body: unknown) => SignInFailureKind,
 ): Promise<T> {
   try {
     return await call;
   } catch (error) {
     const response = error instanceof HttpError ? error.response : null;
     if (response === null) throw error;
-    throw new NodraSignInRefused(
-      kindOf(response.status, messageOf(response.body)),
-      response.status,
-      {
-        cause: error,
-      },
-    );
+    throw new NodraSignInRefused(kindOf(response.status, response.body), response.status, {
+      cause: error,
+    });
   }
-}
-
-function sendRefusalKind(status: number): SignInFailureKind {
-  switch (status) {
-    case 400:
-      return FailureKind.invalidNumber;
-    case 404:
-      return FailureKind.notFound;
-    case 429:
-      return FailureKind.tooManyAttempts;
-    default:
-      return FailureKind.refused;
-  }
-}
-
-function verifyRefusalKind(status: number, message: string): SignInFailureKind {
-  switch (status) {
-    case 400:
-      // The identity service says which with its message only.
-      return message.toLowerCase().includes('expired')
-        ? FailureKind.codeExpired
-        : FailureKind.wrongCode;
-    case 404:
-      return FailureKind.noCodeRequested;
-    case 429:
-      return FailureKind.tooManyAttempts;
-    default:
-      return FailureKind.refused;
-  }
-}
-
-/** The "message" of a body's "error" object as text; "" when there is none. */
-function messageOf(body: unknown): string {
-  if (!isJsonObject(body) || !isJsonObject(body.error)) return '';
-  const message = body.error.message;
-  if (message === undefined || message === null) return '';
-  return typeof message === 'object' ? JSON.stringify(message) : String(message);
 }
 
 function identityTokenOf(body: unknown): string {

@@ -5,4 +5,4 @@ import { parentPort } from 'node:worker_threads';
 if (parentPort !== null) {
   parentPort.postMessage = () => process.exit(1);
 }
-await import('../vote_thread');
+await import('../votes/vote_thread');

@@ -1,0 +1,89 @@
+import { Hono } from 'hono';
+import { communityJson, findCommunity } from '../communities/communities';
+import { ApiError, methodNotAllowed } from '../http/api_error';
+import { clientAddress } from '../http/client_address';
+import { requireText, validBody } from '../http/request_body';
+import type { Limits } from '../settings/limits';
+import type { Db } from '../storage/database';
+import type { OtpCodes } from './otp_codes';
+import { normalisePhone } from './phone_number';
+import { identityTokenSeconds, type TokenService } from './tokens';
+
+export interface IdentityDeps {
+  readonly db: Db;
+  readonly otp: OtpCodes;
+  readonly tokens: TokenService;
+  readonly limits: Pick<Limits, 'smsCountries'>;
+}
+
+/** The identity service: sign-in codes and community lookup (mounted at /api/identity). */
+export function identityRoutes({ db, otp, tokens, limits }: IdentityDeps): Hono {
+  const routes = new Hono();
+
+  const sendRequest = validBody((body) => {
+    const phone = readPhone(body.phone);
+    refuseOtherCountries(phone, limits.smsCountries);
+    return { phone, slug: readKnownSlug(db, body.nodra_slug) };
+  });
+  const verifyRequest = validBody((body) => ({
+    phone: readPhone(body.phone),
+    slug: readKnownSlug(db, body.nodra_slug),
+    code: requireText(body, 'code').trim(),
+  }));
+  const resolveRequest = validBody((body) => requireText(body, 'code').trim().toLowerCase());
+
+  routes.post('/api/v1/nodra/otp/send', sendRequest, async (c) => {
+    const { phone, slug } = c.var.input;
+    const expiresIn = otp.send(phone, slug, clientAddress(c));
+    return c.json({ expires_in: expiresIn });
+  });
+
+  routes.post('/api/v1/nodra/otp/verify', verifyRequest, async (c) => {
+    const { phone, slug, code } = c.var.input;
+    otp.verify(phone, slug, code);
+    const token = await tokens.signIdentity({ phone, slug });
+    return c.json({ token, expires_in: identityTokenSeconds });
+  });
+
+  routes.post('/api/v1/nodra/resolve', resolveRequest, async (c) => {
+    const community = findCommunity(db, c.var.input);
+    if (community === undefined) throw new ApiError('unknown_community', 'unknown community');
+    return c.json(communityJson(community));
+  });
+
+  for (const path of [
+    '/api/v1/nodra/otp/send',
+    '/api/v1/nodra/otp/verify',
+    '/api/v1/nodra/resolve',
+  ]) {
+    routes.all(path, methodNotAllowed('POST'));
+  }
+
+  return routes;
+}
+
+function readPhone(value: unknown): string {
+  if (typeof value !== 'string') throw new ApiError('invalid_field', '"phone" must be text');
+  const phone = normalisePhone(value);
+  if (phone === null) throw new ApiError('invalid_number', 'not a valid mobile number');
+  return phone;
+}
+
+/** Codes go only to numbers of the allowed countries, which keeps SMS pumping to costly destinations out. */
+function refuseOtherCountries(phone: string, countries: readonly string[]): void {
+  if (!countries.some((code) => phone.startsWith(`+${code}`))) {
+    const listed = countries.map((code) => `+${code}`).join(', ');
+    throw new ApiError(
+      'country_not_served',
+      `codes can be sent only to numbers starting with ${listed}`,
+    );
+  }
+}
+
+function readKnownSlug(db: Db, value: unknown): string {
+  if (typeof value !== 'string') throw new ApiError('invalid_field', '"nodra_slug" must be text');
+  const slug = value.trim().toLowerCase();
+  if (findCommunity(db, slug) === undefined)
+    throw new ApiError('unknown_community', 'unknown community');
+  return slug;
+}

@@ -1,0 +1,173 @@
+import { Hono } from 'hono';
+import { ApiError, methodNotAllowed } from '../http/api_error';
+import { type JsonObject, validBody } from '../http/request_body';
+import type { TokenService } from '../identity/tokens';
+import { communityViewer } from '../sessions/community_viewer';
+import { ViewerLookup } from '../sessions/viewer_lookup';
+import type { Limits } from '../settings/limits';
+import type { Db } from '../storage/database';
+import { cleanText, optionKey, type TextProblem } from './clean_text';
+import type { ProposalStore } from './proposal_store';
+
+export interface ProposalDeps {
+  readonly db: Db;
+  readonly tokens: TokenService;
+  readonly proposals: ProposalStore;
+  readonly now: () => number;
+  readonly limits: Pick<Limits, 'proposalsPerDay'>;
+}
+
+export const titleMaxLength = 200;
+export const summaryMaxLength = 5000;
+export const optionMaxLength = 100;
+const dayMs = 24 * 60 * 60 * 1000;
+// The date picker offers days up to 180 ahead and closes at the end of the picked day.
+const latestClosingMs = 181 * dayMs;
+
+/** The gateway's proposal calls, mounted at /api/gateway/v1/communities. */
+export function proposalRoutes({ db, tokens, proposals, now, limits }: ProposalDeps): Hono {
+  const routes = new Hono();
+  // Every route here has the slug in its path.
+  const viewer = communityViewer(tokens, new ViewerLookup(db));
+  const draft = validBody((body) => readDraft(body, now()));
+
+  routes.get('/:slug/proposals', viewer, async (c) => {
+    const { memberId, community } = c.var.viewer;
+    // The list is the one answer large enough to be worth compressing.
+    const answer = proposals.listBody(
+      community.slug,
+      memberId,
+      acceptsGzip(c.req.header('Accept-Encoding')),
+    );
+    const { body, gzip } = answer as { body: Uint8Array<ArrayBuffer>; gzip: boolean };
+    return c.body(body, 200, {
+      'Content-Type': 'application/json',
+      Vary: 'Accept-Encoding',
+      ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
+    });
+  });
+
+  routes.post('/:slug/proposals', viewer, draft, async (c) => {
+    const { memberId, community } = c.var.viewer;
+    const id = proposals.create(
+      {
+        communitySlug: community.slug,
+        ...c.var.input,
+        authorId: memberId,
+        createdAt: now(),
+        quorumPercent: community.quorumPercent,
+        approvalThresholdPercent: community.approvalThresholdPercent,
+      },
+      limits.proposalsPerDay,
+    );
+    return c.json({ data: proposals.find(community.slug, id, memberId) }, 201);
+  });
+
+  routes.get('/:slug/proposals/:id', viewer, async (c) => {
+    const { memberId, community } = c.var.viewer;
+    const proposal = proposals.find(community.slug, c.req.param('id'), memberId);
+    if (proposal === undefined) throw new ApiError('proposal_not_found', 'proposal not found');
+    return c.json({ data: proposal });
+  });
+
+  routes.all('/:slug/proposals', methodNotAllowed('GET', 'POST'));
+  routes.all('/:slug/proposals/:id', methodNotAllowed('GET'));
+
+  return routes;
+}
+
+const problemText: Readonly<Record<TextProblem, string>> = {
+  broken: 'holds broken text',
+  control: 'holds control characters',
+  invisible: 'needs at least one visible character',
+};
+
+function acceptsGzip(header: string | undefined): boolean {
+  return (header ?? '').split(',').some((part) => {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    return name.trim() === 'gzip' && !params.some((p) => /^\s*q=0(\.0*)?\s*$/.test(p));
+  });
+}
+
+function readDraft(body: JsonObject, now: number) {
+  const title = boundedText(body, 'title', titleMaxLength, false);
+  const description = boundedText(body, 'summary', summaryMaxLength, true);
+  const rawOptions = body.options;
+  if (!Array.isArray(rawOptions) || rawOptions.some((o) => typeof o !== 'string')) {
+    throw new ApiError('invalid_proposal', '"options" must be a list of texts');
+  }
+  const options = (rawOptions as string[]).map((raw) => {
+    const cleaned = cleanText(raw, false);
+    if ('problem' in cleaned)
+      throw new ApiError('invalid_proposal', `an option ${problemText[cleaned.problem]}`);
+    return cleaned.text;
+  });
+  if (options.some((o) => o.length > optionMaxLength)) {
+    throw new ApiError(
+      'invalid_proposal',
+      `each option must have 1 to ${optionMaxLength} characters`,
+    );
+  }
+  if (options.length < 2 || options.length > 10) {
+    throw new ApiError('invalid_proposal', 'a proposal needs two to ten options');
+  }
+  if (new Set(options.map(optionKey)).size !== options.length) {
+    throw new ApiError('invalid_proposal', 'the options must differ from one another');
+  }
+  const closesAt = body.closes_at;
+  const closing = typeof closesAt === 'string' ? parseInstant(closesAt) : undefined;
+  if (closing === undefined) {
+    throw new ApiError(
+      'invalid_proposal',
+      '"closes_at" must be an ISO 8601 date-time with a time zone',
+    );
+  }
+  if (closing <= now || closing > now + latestClosingMs) {
+    throw new ApiError(
+      'invalid_proposal',
+      'the closing time must lie between now and 180 days ahead',
+    );
+  }
+  return { title, description, options, votingEndsAt: closing };
+}
+
+function boundedText(body: JsonObject, key: string, maxLength: number, multiline: boolean) {
+  const value = body[key];
+  if (typeof value !== 'string') throw new ApiError('invalid_proposal', `"${key}" must be text`);
+  if (value.trim() === '') throw new ApiError('invalid_proposal', `"${key}" is required`);
+  const cleaned = cleanText(value, multiline);
+  if ('problem' in cleaned)
+    throw new ApiError('invalid_proposal', `"${key}" ${problemText[cleaned.problem]}`);
+  if (cleaned.text.length > maxLength) {
+    throw new ApiError('invalid_proposal', `"${key}" may have at most ${maxLength} characters`);
+  }
+  return cleaned.text;
+}
+
+/** An absolute instant: date, time and a zone ("Z" or an offset); anything else is undefined. */
+function parseInstant(text: string): number | undefined {
+  const match =
+    /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})$/i.exec(
+      text,
+    );
+  if (match === null) return undefined;
+  const [, year, month, day, hour, minute, second = '0', fraction = '0', zone = 'Z'] = match;
+  const ms = Math.floor(Number(`0.${fraction}`) * 1000);
+  const local = Date.UTC(+year!, +month! - 1, +day!, +hour!, +minute!, +second, ms);
+  const check = new Date(local);
+  if (
+    check.getUTCFullYear() !== +year! ||
+    check.getUTCMonth() !== +month! - 1 ||
+    check.getUTCDate() !== +day! ||
+    +hour! > 23 ||
+    +minute! > 59 ||
+    +second > 59
+  ) {
+    return undefined;
+  }
+  if (zone.toUpperCase() === 'Z') return local;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2));
+  return local - sign * offsetMinutes * 60 * 1000;
+}

@@ -1,0 +1,101 @@
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { isLoopbackHost } from '../http/loopback';
+import { defaultLimits, type Limits } from './limits';
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
+
+/** Everything the process takes from its environment, read once at start. */
+export interface Settings {
+  readonly port: number;
+  readonly host: string;
+  readonly dataDir: string;
+  readonly webDir: string;
+  /** Local mode: SMS codes go to the console and the dev outbox endpoint; demo data is seeded. */
+  readonly local: boolean;
+  /** Signing secret; undefined means "generate one in the data folder on first start". */
+  readonly jwtKey: string | undefined;
+  readonly limits: Limits;
+}
+
+export type Environment = Readonly<Record<string, string | undefined>>;
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+export function readSettings(env: Environment, cwd: string = process.cwd()): Settings {
+  const host = env.HOST?.trim() || '127.0.0.1';
+  const local = readLocal(env.HOFRUNDE_LOCAL);
+  if (local && !isLoopbackHost(host)) {
+    throw new SettingsError(
+      `Der lokale Modus (HOFRUNDE_LOCAL=1) zeigt SMS-Codes jedem, der den Server erreicht; er läuft nur auf einer Loopback-Adresse wie 127.0.0.1, nicht auf HOST=${host}.`,
+    );
+  }
+  return {
+    port: readPort(env.PORT),
+    host,
+    dataDir: resolve(cwd, env.HOFRUNDE_DATA?.trim() || 'data'),
+    webDir: resolve(cwd, env.HOFRUNDE_WEB_DIR?.trim() || join(repoRoot, 'app', 'dist')),
+    local,
+    jwtKey: readJwtKey(env.HOFRUNDE_JWT_KEY),
+    limits: {
+      smsPerClientPerHour: readCount(
+        env,
+        'HOFRUNDE_SMS_PER_CLIENT_HOUR',
+        defaultLimits.smsPerClientPerHour,
+      ),
+      smsPerHour: readCount(env, 'HOFRUNDE_SMS_PER_HOUR', defaultLimits.smsPerHour),
+      smsCountries: readCountries(env.HOFRUNDE_SMS_COUNTRIES),
+      proposalsPerDay: readCount(env, 'HOFRUNDE_PROPOSALS_PER_DAY', defaultLimits.proposalsPerDay),
+    },
+  };
+}
+
+function readPort(value: string | undefined): number {
+  if (value === undefined || value.trim() === '') return 8080;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new SettingsError(`PORT must be a whole number from 0 to 65535, not "${value}"`);
+  }
+  return port;
+}
+
+/** Local mode is on only when asked for; `npm start` asks for it. */
+function readLocal(value: string | undefined): boolean {
+  const explicit = value?.trim().toLowerCase();
+  if (explicit === '1' || explicit === 'true') return true;
+  if (explicit === undefined || explicit === '' || explicit === '0' || explicit === 'false') {
+    return false;
+  }
+  throw new SettingsError('HOFRUNDE_LOCAL must be 1 or 0');
+}
+
+function readJwtKey(value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  // A short secret makes HS256 guessable; refuse it rather than run weakly.
+  if (value.length < 32) throw new SettingsError('HOFRUNDE_JWT_KEY must be at least 32 characters');
+  return value;
+}
+
+function readCount(env: Environment, name: string, fallback: number): number {
+  const value = env[name]?.trim();
+  if (value === undefined || value === '') return fallback;
+  const count = Number(value);
+  if (!/^[0-9]+$/.test(value) || !Number.isSafeInteger(count) || count < 1) {
+    throw new SettingsError(`${name} must be a whole number of at least 1, not "${value}"`);
+  }
+  return count;
+}
+
+function readCountries(value: string | undefined): readonly string[] {
+  const text = value?.trim();
+  if (text === undefined || text === '') return defaultLimits.smsCountries;
+  const codes = text.split(',').map((code) => code.trim().replace(/^\+/, ''));
+  if (codes.some((code) => !/^[1-9][0-9]{0,2}$/.test(code))) {
+    throw new SettingsError(
+      `HOFRUNDE_SMS_COUNTRIES must list country calling codes such as "49,34", not "${value}"`,
+    );
+  }
+  return [...new Set(codes)];
+}

@@ -1,0 +1,204 @@
+import { chmodSync, existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import {
+  createKeyFile,
+  type KeyFile,
+  keyFileName,
+  keyFingerprint,
+  readKeyFile,
+} from '../identity/secret_keys';
+import { type Db, databaseFileName, prepareSchema } from './database';
+
+/** A data folder that must not be used; the message is one sentence for the operator. */
+export class StartRefused extends Error {
+  override name = 'StartRefused';
+}
+
+export interface OpenedFolder {
+  readonly db: Db;
+  readonly databasePath: string;
+  readonly secret: Buffer;
+}
+
+/**
+ * Opens the data folder, or refuses with a sentence naming the path and what to do. It
+ * checks the database (quick_check), that the folder takes writes, and that the key file
+ * and the database belong together; a new key is made only for an empty folder.
+ */
+export function openDataFolder(dataDir: string, configuredKey: string | undefined): OpenedFolder {
+  const databasePath = join(dataDir, databaseFileName);
+  const keyPath = join(dataDir, keyFileName);
+  try {
+    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  } catch (error) {
+    throw new StartRefused(
+      `Der Datenordner ${dataDir} lässt sich nicht anlegen (${reasonOf(error)}); legen Sie ihn an oder wählen Sie mit HOFRUNDE_DATA einen anderen.`,
+    );
+  }
+  if (configuredKey === undefined) {
+    const key = readKeyFile(keyPath);
+    refuseUnusable(key, keyPath);
+    // The database is always made before the key, so a key alone is a leftover.
+    if (key.kind === 'present' && !existsSync(databasePath)) {
+      throw new StartRefused(
+        `Neben dem Schlüssel ${keyPath} fehlt die Datenbank ${databasePath}; spielen Sie die Datenbank aus einer Sicherung ein oder entfernen Sie den Schlüssel, um mit einem leeren Datenordner neu zu beginnen.`,
+      );
+    }
+  }
+
+  const db = openDatabaseFile(databasePath);
+  try {
+    checkIntegrity(db, dataDir, databasePath);
+    const secret = settleKey(db, dataDir, keyPath, databasePath, configuredKey);
+    for (const file of [databasePath, `${databasePath}-wal`, `${databasePath}-shm`, keyPath]) {
+      ownerOnly(file);
+    }
+    return { db, databasePath, secret };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+function openDatabaseFile(path: string): Db {
+  let db: Db;
+  try {
+    db = new Database(path);
+  } catch (error) {
+    throw new StartRefused(
+      `Die Datenbank ${path} lässt sich nicht öffnen (${reasonOf(error)}); prüfen Sie die Rechte des Datenordners oder wählen Sie mit HOFRUNDE_DATA einen anderen.`,
+    );
+  }
+  // A second process on the same folder waits for the write lock instead of failing.
+  db.pragma('busy_timeout = 5000');
+  return db;
+}
+
+function checkIntegrity(db: Db, dataDir: string, path: string): void {
+  let findings: string[];
+  try {
+    findings = (db.pragma('quick_check') as { quick_check: string }[]).map((r) => r.quick_check);
+  } catch (error) {
+    throw refusalFor(error, dataDir, path);
+  }
+  if (findings.length !== 1 || findings[0] !== 'ok') throw damaged(path, findings[0] ?? '');
+}
+
+function damaged(path: string, finding: string): StartRefused {
+  return new StartRefused(
+    `Die Datenbank ${path} ist beschädigt (${finding}); spielen Sie eine Sicherung ein oder starten Sie mit einem leeren Datenordner.`,
+  );
+}
+
+/**
+ * Sets the database up and settles its key inside one write transaction, so of several
+ * processes starting on a fresh folder one makes the key and all the others use it. The
+ * commit is also the write probe.
+ */
+function settleKey(
+  db: Db,
+  dataDir: string,
+  keyPath: string,
+  databasePath: string,
+  configuredKey: string | undefined,
+): Buffer {
+  try {
+    db.pragma('journal_mode = WAL');
+    // FULL syncs the WAL on every commit: an answered write survives a kill or power loss.
+    db.pragma('synchronous = FULL');
+    db.pragma('foreign_keys = ON');
+    return db
+      .transaction(() => {
+        prepareSchema(db);
+        db.prepare(
+          "INSERT INTO meta (key, value) VALUES ('last_start', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
+        ).run(new Date().toISOString());
+        if (configuredKey !== undefined) return Buffer.from(configuredKey, 'utf8');
+        return pairedKey(db, keyPath, databasePath);
+      })
+      .immediate();
+  } catch (error) {
+    throw refusalFor(error, dataDir, databasePath);
+  }
+}
+
+/** The sentence for a failure of the database while starting. */
+function refusalFor(error: unknown, dataDir: string, databasePath: string): Error {
+  if (error instanceof StartRefused) return error;
+  const code = (error as { code?: string }).code ?? '';
+  if (
+    code.startsWith('SQLITE_READONLY') ||
+    code.startsWith('SQLITE_CANTOPEN') ||
+    code.startsWith('SQLITE_IOERR') ||
+    ['EACCES', 'EPERM', 'EROFS'].includes(code)
+  ) {
+    return new StartRefused(
+      `In den Datenordner ${dataDir} lässt sich nicht schreiben (${reasonOf(error)}); geben Sie dem Server Schreibrechte darauf oder wählen Sie mit HOFRUNDE_DATA einen anderen.`,
+    );
+  }
+  if (code.startsWith('SQLITE_')) return damaged(databasePath, reasonOf(error));
+  return error instanceof Error ? error : new Error(String(error));
+}
+
+function pairedKey(db: Db, keyPath: string, databasePath: string): Buffer {
+  const recorded = db.prepare("SELECT value FROM meta WHERE key = 'key_fingerprint'").get() as
+    | { value: string }
+    | undefined;
+  const holdsData = db.prepare('SELECT 1 FROM members LIMIT 1').get() !== undefined;
+  let key = readKeyFile(keyPath);
+  refuseUnusable(key, keyPath);
+  if (key.kind === 'missing') {
+    if (recorded !== undefined || holdsData) {
+      throw new StartRefused(
+        `Zur Datenbank ${databasePath} fehlt der Schlüssel ${keyPath}; spielen Sie ihn aus einer Sicherung ein (ohne ihn gelten keine Anmeldungen mehr) oder starten Sie mit einem leeren Datenordner.`,
+      );
+    }
+    key = createKeyFile(keyPath);
+    refuseUnusable(key, keyPath);
+    if (key.kind !== 'present') throw new StartRefused(`Der Schlüssel ${keyPath} fehlt.`);
+  } else if (recorded === undefined && !holdsData && key.kind === 'present') {
+    throw new StartRefused(
+      `Neben dem Schlüssel ${keyPath} liegt eine leere Datenbank ${databasePath}; spielen Sie die Datenbank aus einer Sicherung ein oder entfernen Sie beide, um mit einem leeren Datenordner neu zu beginnen.`,
+    );
+  }
+  const fingerprint = keyFingerprint(key.secret);
+  if (recorded !== undefined && recorded.value !== fingerprint) {
+    throw new StartRefused(
+      `Der Schlüssel ${keyPath} gehört nicht zur Datenbank ${databasePath}; spielen Sie den passenden Schlüssel aus einer Sicherung ein.`,
+    );
+  }
+  if (recorded === undefined) {
+    db.prepare("INSERT INTO meta (key, value) VALUES ('key_fingerprint', ?)").run(fingerprint);
+  }
+  return key.secret;
+}
+
+function refuseUnusable(
+  key: KeyFile,
+  keyPath: string,
+): asserts key is Exclude<KeyFile, { kind: 'unusable' }> {
+  if (key.kind === 'unusable') {
+    throw new StartRefused(
+      `Der Schlüssel ${keyPath} ist unbrauchbar: ${key.reason}; spielen Sie ihn aus einer Sicherung ein (ein neuer Schlüssel würde alle Mitglieder abmelden).`,
+    );
+  }
+}
+
+function ownerOnly(path: string): void {
+  try {
+    chmodSync(path, 0o600);
+  } catch {
+    // Absent (no WAL yet) or owned by someone else; nothing to tighten.
+  }
+}
+
+function reasonOf(error: unknown): string {
+  if (error instanceof Error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    return code !== undefined && !error.message.includes(code)
+      ? `${code}: ${error.message}`
+      : error.message;
+  }
+  return String(error);
+}

@@ -1,0 +1,124 @@
+// Helpers for the server's tests: a fresh server on a temporary folder with a clock
+// the test moves, and the requests a sign-in makes.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after } from 'node:test';
+import { createServer, type HofrundeServer, type ServerOptions } from '../create_server';
+import { SmsOutbox } from '../identity/sms_outbox';
+
+export interface TestServer extends HofrundeServer {
+  readonly outbox: SmsOutbox;
+  readonly dataDir: string;
+  /** Moves the clock forward by `ms`. */
+  advance(ms: number): void;
+  post(path: string, body: unknown, token?: string): Promise<Response>;
+  get(path: string, token?: string): Promise<Response>;
+}
+
+export const start = Date.parse('2026-12-01T10:00:00Z');
+
+export function tempDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'hofrunde-test-'));
+  after(() => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+export function testServer(options: Partial<ServerOptions> = {}): TestServer {
+  let now = start;
+  const dataDir = options.dataDir ?? tempDir();
+  const outbox = new SmsOutbox(() => {});
+  const server = createServer({
+    dataDir,
+    local: true,
+    clock: () => now,
+    smsOutbox: outbox,
+    log: () => {},
+    ...options,
+  });
+  after(() => server.close());
+  const headers = (token?: string): Record<string, string> => ({
+    'Content-Type': 'application/json',
+    ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
+  });
+  return {
+    ...server,
+    outbox,
+    dataDir,
+    advance: (ms) => {
+      now += ms;
+    },
+    post: async (path, body, token) =>
+      server.app.request(path, {
+        method: 'POST',
+        headers: headers(token),
+        body: typeof body === 'string' ? body : JSON.stringify(body),
+      }),
+    get: async (path, token) => server.app.request(path, { headers: headers(token) }),
+  };
+}
+
+export const sendPath = '/api/identity/api/v1/nodra/otp/send';
+export const verifyPath = '/api/identity/api/v1/nodra/otp/verify';
+export const resolvePath = '/api/identity/api/v1/nodra/resolve';
+export const sessionPath = '/api/gateway/v1/nodra/session';
+export const proposalsPath = (slug: string) => `/api/gateway/v1/communities/${slug}/proposals`;
+export const votePath = (id: string, slug = 'vorlund') => `${proposalsPath(slug)}/${id}/vote`;
+
+/** A vote request with `body` as sent, under an `Idempotency-Key` when `key` is given. */
+export function sendVote(
+  server: TestServer,
+  token: string,
+  id: string,
+  body: unknown,
+  options: { readonly key?: string; readonly slug?: string } = {},
+): Promise<Response> {
+  return Promise.resolve(
+    server.app.request(votePath(id, options.slug), {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${token}`,
+        ...(options.key === undefined ? {} : { 'Idempotency-Key': options.key }),
+      },
+      body: JSON.stringify(body),
+    }),
+  );
+}
+
+export function lastCode(server: TestServer, phone: string): string {
+  const message = server.outbox.list(phone).at(-1);
+  if (message === undefined) throw new Error(`no SMS was sent to ${phone}`);
+  return message.code;
+}
+
+/** Sends a code and verifies it; the identity token. */
+export async function identityToken(server: TestServer, phone: string, slug = 'vorlund') {
+  const sent = await server.post(sendPath, { phone, nodra_slug: slug });
+  if (sent.status !== 200) throw new Error(`send answered ${sent.status}`);
+  const e164 = server.outbox.list().at(-1)!.to;
+  const verified = await server.post(verifyPath, {
+    phone,
+    nodra_slug: slug,
+    code: lastCode(server, e164),
+  });
+  if (verified.status !== 200) throw new Error(`verify answered ${verified.status}`);
+  return ((await verified.json()) as { token: string }).token;
+}
+
+/** The whole sign-in; the community session answer. */
+export async function signIn(server: TestServer, phone: string, slug = 'vorlund') {
+  const token = await identityToken(server, phone, slug);
+  const exchanged = await server.post(sessionPath, { community_slug: slug }, token);
+  if (exchanged.status !== 200) throw new Error(`exchange answered ${exchanged.status}`);
+  return (await exchanged.json()) as {
+    nodra_token: string;
+    expires_at: number;
+    community: Record<string, unknown>;
+  };
+}
+
+export function claimsOf(token: string): Record<string, unknown> {
+  const [, payload = ''] = token.split('.');
+  return JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as Record<string, unknown>;
+}
