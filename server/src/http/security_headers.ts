@@ -1,5 +1,5 @@
 import { createMiddleware } from 'hono/factory';
-import { contentSecurityPolicy } from '../web/content_security';
+import { contentSecurityPolicy } from './content_security';
 
 const securityHeaders = [
   ['X-Content-Type-Options', 'nosniff'],

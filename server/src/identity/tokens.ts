@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { errors, jwtVerify, SignJWT } from 'jose';
-import type { SecretKeys } from './secret_keys';
+import type { SecretKeys } from '../storage/secret_keys';
 
 export const identityIssuer = 'hofrunde-identity';
 export const identityAudience = 'hofrunde-session-exchange';

@@ -1,14 +1,14 @@
 import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { type Db, databaseFileName, prepareSchema } from './database';
 import {
   createKeyFile,
   type KeyFile,
   keyFileName,
   keyFingerprint,
   readKeyFile,
-} from '../identity/secret_keys';
-import { type Db, databaseFileName, prepareSchema } from './database';
+} from './secret_keys';
 
 /** A data folder that must not be used; the message is one sentence for the operator. */
 export class StartRefused extends Error {

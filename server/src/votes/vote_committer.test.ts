@@ -99,6 +99,7 @@ describe('the vote thread', () => {
     };
     const first = await dying.cast(request);
     assert.equal(first?.status, 503);
+    assert.equal(first?.code, 'vote_not_confirmed');
     assert.match(first?.message ?? '', /could not be confirmed/);
     // The repeat goes to a thread started after the first died (and dies the same way).
     assert.equal((await dying.cast(request))?.status, 503);

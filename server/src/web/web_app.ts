@@ -1,7 +1,7 @@
 import { existsSync, realpathSync, statSync } from 'node:fs';
 import { extname, resolve, sep } from 'node:path';
 import { Hono } from 'hono';
-import { contentSecurityPolicy } from './content_security';
+import { contentSecurityPolicy } from '../http/content_security';
 import { imprintPage, privacyPage } from './legal_pages';
 import { WebFiles } from './web_files';
 

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { brotliCompress, constants, gzip } from 'node:zlib';
-import { inlineScriptHashes } from './content_security';
+import { inlineScriptHashes } from '../http/content_security';
 
 export type Encoding = 'br' | 'gzip' | 'identity';
 
