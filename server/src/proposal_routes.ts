@@ -1,7 +1,7 @@
 import { type Context, Hono } from 'hono';
 import { ApiError, methodNotAllowed } from './api_error';
 import { bearerToken } from './bearer_token';
-import { cleanText, optionKey, type TextProblem } from './clean_text';
+import { cleanText, maxStackedMarks, optionKey, type TextProblem } from './clean_text';
 import type { Db } from './database';
 import type { Limits } from './limits';
 import type { ProposalStore } from './proposal_store';
@@ -125,7 +125,16 @@ const problemText: Readonly<Record<TextProblem, string>> = {
   broken: 'holds broken text',
   control: 'holds control characters',
   invisible: 'needs at least one visible character',
+  direction: 'holds text direction controls',
+  tag: 'holds tag characters',
+  marks: `stacks more than ${maxStackedMarks} accents on one letter`,
 };
+
+/**
+ * How much longer than its limit a text may arrive: room for spaces at its ends and for
+ * letters sent decomposed, which NFC joins. Anything longer is refused before it is cleaned.
+ */
+const rawLengthAllowance = 4;
 
 function acceptsGzip(header: string | undefined): boolean {
   return (header ?? '').split(',').some((part) => {
@@ -160,6 +169,9 @@ function readDraft(body: JsonObject, now: number) {
     throw new ApiError(422, '"options" must be a list of texts');
   }
   const options = (rawOptions as string[]).map((raw) => {
+    if (raw.length > optionMaxLength * rawLengthAllowance) {
+      throw new ApiError(422, `each option must have 1 to ${optionMaxLength} characters`);
+    }
     const cleaned = cleanText(raw, false);
     if ('problem' in cleaned) throw new ApiError(422, `an option ${problemText[cleaned.problem]}`);
     return cleaned.text;
@@ -187,6 +199,9 @@ function readDraft(body: JsonObject, now: number) {
 function boundedText(body: JsonObject, key: string, maxLength: number, multiline: boolean) {
   const value = body[key];
   if (typeof value !== 'string') throw new ApiError(422, `"${key}" must be text`);
+  if (value.length > maxLength * rawLengthAllowance) {
+    throw new ApiError(422, `"${key}" may have at most ${maxLength} characters`);
+  }
   if (value.trim() === '') throw new ApiError(422, `"${key}" is required`);
   const cleaned = cleanText(value, multiline);
   if ('problem' in cleaned) throw new ApiError(422, `"${key}" ${problemText[cleaned.problem]}`);
