@@ -1,6 +1,7 @@
-import { Hono } from 'hono';
+import { type Context, Hono } from 'hono';
 import { ApiError, methodNotAllowed } from './api_error';
 import { clientAddress } from './client_address';
+import { ClientWindow } from './client_window';
 import { communityJson, findCommunity } from './communities';
 import type { Db } from './database';
 import type { Limits } from './limits';
@@ -13,18 +14,30 @@ export interface IdentityDeps {
   readonly db: Db;
   readonly otp: OtpCodes;
   readonly tokens: TokenService;
-  readonly limits: Pick<Limits, 'smsCountries'>;
+  readonly limits: Pick<Limits, 'smsCountries' | 'lookupsPerClientPerMinute'>;
+  readonly now: () => number;
 }
 
 /** The identity service: sign-in codes and community lookup (mounted at /api/identity). */
-export function identityRoutes({ db, otp, tokens, limits }: IdentityDeps): Hono {
+export function identityRoutes({ db, otp, tokens, limits, now }: IdentityDeps): Hono {
   const routes = new Hono();
+  // Every lookup by code, and every slug that named no community, counts: otherwise one
+  // address could try community names by the thousand.
+  const lookups = new ClientWindow(limits.lookupsPerClientPerMinute, 60 * 1000, now);
+  const knownSlug = (c: Context, value: unknown): string => {
+    try {
+      return readKnownSlug(db, value);
+    } catch (error) {
+      if (error instanceof ApiError && error.status === 404) refuseFlood(lookups, c);
+      throw error;
+    }
+  };
 
   routes.post('/api/v1/nodra/otp/send', async (c) => {
     const body = await readJsonObject(c);
     const phone = readPhone(body.phone);
     refuseOtherCountries(phone, limits.smsCountries);
-    const slug = readKnownSlug(db, body.nodra_slug);
+    const slug = knownSlug(c, body.nodra_slug);
     const expiresIn = otp.send(phone, slug, clientAddress(c));
     return c.json({ expires_in: expiresIn });
   });
@@ -32,14 +45,15 @@ export function identityRoutes({ db, otp, tokens, limits }: IdentityDeps): Hono 
   routes.post('/api/v1/nodra/otp/verify', async (c) => {
     const body = await readJsonObject(c);
     const phone = readPhone(body.phone);
-    const slug = readKnownSlug(db, body.nodra_slug);
+    const slug = knownSlug(c, body.nodra_slug);
     const code = requireText(body, 'code').trim();
-    otp.verify(phone, slug, code);
+    otp.verify(phone, slug, code, clientAddress(c));
     const token = await tokens.signIdentity({ phone, slug });
     return c.json({ token, expires_in: identityTokenSeconds });
   });
 
   routes.post('/api/v1/nodra/resolve', async (c) => {
+    refuseFlood(lookups, c);
     const body = await readJsonObject(c);
     const code = requireText(body, 'code').trim().toLowerCase();
     const community = findCommunity(db, code);
@@ -56,6 +70,14 @@ export function identityRoutes({ db, otp, tokens, limits }: IdentityDeps): Hono 
   }
 
   return routes;
+}
+
+function refuseFlood(lookups: ClientWindow, c: Context): void {
+  if (!lookups.take(clientAddress(c))) {
+    throw new ApiError(429, 'too many community lookups from this device; try again in a minute', {
+      retry_after_seconds: '60',
+    });
+  }
 }
 
 function readPhone(value: unknown): string {

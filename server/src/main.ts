@@ -1,8 +1,8 @@
 // Starts the local identity service and gateway with the web build of the app.
-import { serve } from '@hono/node-server';
 import { createServer } from './create_server';
 import { StartRefused } from './data_folder';
 import { demoMemberPhone } from './demo_data';
+import { listen } from './node_server';
 import { readSettings, SettingsError } from './settings';
 
 function start(): void {
@@ -48,8 +48,9 @@ function start(): void {
     wasHealthy = healthy;
   }, 5000).unref();
 
-  const http = serve(
-    { fetch: server.app.fetch, port: settings.port, hostname: settings.host },
+  const http = listen(
+    server.app.fetch,
+    { port: settings.port, hostname: settings.host, maxConnections: settings.maxConnections },
     (info) => {
       const shownHost = settings.host === '127.0.0.1' ? 'localhost' : settings.host;
       console.log(`Hofrunde läuft: http://${shownHost}:${info.port}`);

@@ -30,6 +30,7 @@ export const optionMaxLength = 100;
 const dayMs = 24 * 60 * 60 * 1000;
 // The date picker offers days up to 180 ahead and closes at the end of the picked day.
 const latestClosingMs = 181 * dayMs;
+export const minimumVotingMs = dayMs;
 
 /** The gateway's proposal calls, mounted at /api/gateway/v1/communities. */
 export function proposalRoutes({ db, tokens, proposals, votes, now, limits }: ProposalDeps): Hono {
@@ -70,7 +71,15 @@ export function proposalRoutes({ db, tokens, proposals, votes, now, limits }: Pr
   routes.post('/:slug/proposals', async (c) => {
     const { memberId, community } = await viewer(c);
     const body = await readJsonObject(c);
-    const draft = readDraft(body, now());
+    // Over the quota nothing is read further; a refused draft counts against it.
+    proposals.refuseOverQuota(memberId, now(), limits.proposalsPerDay);
+    let draft: ReturnType<typeof readDraft>;
+    try {
+      draft = readDraft(body, now());
+    } catch (error) {
+      if (error instanceof ApiError) proposals.recordRefusedDraft(memberId, now());
+      throw error;
+    }
     const id = proposals.create(
       {
         communitySlug: community.slug,
@@ -192,6 +201,11 @@ function readDraft(body: JsonObject, now: number) {
   }
   if (closing <= now || closing > now + latestClosingMs) {
     throw new ApiError(422, 'the closing time must lie between now and 180 days ahead');
+  }
+  // Members must have time to see a proposal and vote: a ballot closing minutes after it
+  // opened would be decided by whoever happened to be looking.
+  if (closing < now + minimumVotingMs) {
+    throw new ApiError(422, 'voting must stay open for at least 24 hours');
   }
   return { title, description, options, votingEndsAt: closing };
 }

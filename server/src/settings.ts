@@ -1,5 +1,6 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { countryCallingCodes } from './country_calling_codes';
 import { defaultLimits, type Limits } from './limits';
 import { isLoopbackHost } from './loopback';
 
@@ -16,7 +17,11 @@ export interface Settings {
   /** Signing secret; undefined means "generate one in the data folder on first start". */
   readonly jwtKey: string | undefined;
   readonly limits: Limits;
+  /** Open connections the HTTP server accepts at once; more are closed on arrival. */
+  readonly maxConnections: number;
 }
+
+export const defaultMaxConnections = 1000;
 
 export type Environment = Readonly<Record<string, string | undefined>>;
 
@@ -45,10 +50,25 @@ export function readSettings(env: Environment, cwd: string = process.cwd()): Set
         'HOFRUNDE_SMS_PER_CLIENT_HOUR',
         defaultLimits.smsPerClientPerHour,
       ),
-      smsPerHour: readCount(env, 'HOFRUNDE_SMS_PER_HOUR', defaultLimits.smsPerHour),
+      smsPerCommunityPerHour: readCount(
+        env,
+        'HOFRUNDE_SMS_PER_COMMUNITY_HOUR',
+        defaultLimits.smsPerCommunityPerHour,
+      ),
+      smsPerPrefixPerHour: readCount(
+        env,
+        'HOFRUNDE_SMS_PER_PREFIX_HOUR',
+        defaultLimits.smsPerPrefixPerHour,
+      ),
       smsCountries: readCountries(env.HOFRUNDE_SMS_COUNTRIES),
       proposalsPerDay: readCount(env, 'HOFRUNDE_PROPOSALS_PER_DAY', defaultLimits.proposalsPerDay),
+      lookupsPerClientPerMinute: readCount(
+        env,
+        'HOFRUNDE_LOOKUPS_PER_CLIENT_MINUTE',
+        defaultLimits.lookupsPerClientPerMinute,
+      ),
     },
+    maxConnections: readCount(env, 'HOFRUNDE_MAX_CONNECTIONS', defaultMaxConnections),
   };
 }
 
@@ -95,6 +115,13 @@ function readCountries(value: string | undefined): readonly string[] {
   if (codes.some((code) => !/^[1-9][0-9]{0,2}$/.test(code))) {
     throw new SettingsError(
       `HOFRUNDE_SMS_COUNTRIES must list country calling codes such as "49,34", not "${value}"`,
+    );
+  }
+  // "4" is no country: a prefix test would open +43, +44, +48 and every other code it starts.
+  const unknown = codes.find((code) => !countryCallingCodes.has(code));
+  if (unknown !== undefined) {
+    throw new SettingsError(
+      `HOFRUNDE_SMS_COUNTRIES lists "${unknown}", which is no country calling code; write the whole code, such as "49" for Germany or "43" for Austria`,
     );
   }
   return [...new Set(codes)];
