@@ -6,7 +6,6 @@ const invisibleMarks =
 // One character at a time: a pattern that tried a run of these against the end of the text
 // would start again at each character of the run, and take time by the square of its length.
 const edgeMark = new RegExp(`^[\\s${invisibleMarks}]$`, 'u');
-const anyMark = new RegExp(`[${invisibleMarks}]`, 'gu');
 const drawsNothing = /^[\p{White_Space}\p{Default_Ignorable_Code_Point}]*$/u;
 // Embeddings, overrides and isolates reorder what follows them: a text could show one thing
 // and say another. The plain direction marks (LRM, RLM, ALM) reorder nothing and stay.
@@ -53,9 +52,4 @@ function trimEdges(text: string): string {
   while (start < end && edgeMark.test(text[start]!)) start++;
   while (end > start && edgeMark.test(text[end - 1]!)) end--;
   return text.slice(start, end);
-}
-
-/** What two options are compared by: equal keys read as the same option to a member. */
-export function optionKey(option: string): string {
-  return option.normalize('NFC').replace(anyMark, '').replace(/\s+/gu, ' ').toLowerCase();
 }

@@ -1,9 +1,11 @@
 import { type Context, Hono } from 'hono';
 import { ApiError, methodNotAllowed } from './api_error';
 import { bearerToken } from './bearer_token';
-import { cleanText, maxStackedMarks, optionKey, type TextProblem } from './clean_text';
+import { cleanText, maxStackedMarks, type TextProblem } from './clean_text';
+import { mixesScripts, skeleton } from './confusable_text';
 import type { Db } from './database';
 import type { Limits } from './limits';
+import { readChoice } from './proposal_rules';
 import type { ProposalStore } from './proposal_store';
 import { type JsonObject, readJsonObject } from './request_body';
 import { requestHeader } from './request_header';
@@ -191,7 +193,16 @@ function readDraft(body: JsonObject, now: number) {
   if (options.length < 2 || options.length > 10) {
     throw new ApiError(422, 'a proposal needs two to ten options');
   }
-  if (new Set(options.map(optionKey)).size !== options.length) {
+  if (options.some(mixesScripts)) {
+    throw new ApiError(422, 'an option mixes letters of different scripts in one word');
+  }
+  // Options a member could take for one another ("Ja" and "Jа" with a Cyrillic "а"), or
+  // two that both say yes ("Ja", "Ja!"), would split one choice in two.
+  const choices = options.map(readChoice).filter((c) => c !== undefined);
+  if (
+    new Set(options.map(skeleton)).size !== options.length ||
+    new Set(choices).size !== choices.length
+  ) {
     throw new ApiError(422, 'the options must differ from one another');
   }
   const closesAt = body.closes_at;

@@ -2,10 +2,10 @@ import { ApiError } from './api_error';
 import type { Db } from './database';
 import { ListBody } from './list_body';
 import {
-  isYesNoBallot,
   passed,
   quorumReached,
   type Tally,
+  thresholdApplies,
   totalVotes,
   votesNeededToPass,
 } from './proposal_rules';
@@ -394,7 +394,7 @@ function toJson(row: ProposalRow, counts: Counts, electorate: number, myVote: st
   // No prototype: an option named "__proto__" or "constructor" is a key like any other.
   const results: Record<string, number> = Object.create(null);
   for (const option of tally.options) results[option] = counts.get(option) ?? 0;
-  const yesNo = isYesNoBallot(tally.options);
+  const yesNo = thresholdApplies(tally.options);
   const total = totalVotes(tally);
   return {
     id: row.id,
