@@ -51,6 +51,10 @@ describe('readSettings', () => {
     ['a limit of zero', { HOFRUNDE_PROPOSALS_PER_DAY: '0' }],
     ['a limit that is not a whole number', { HOFRUNDE_SMS_PER_COMMUNITY_HOUR: '2.5' }],
     ['a country list with a name', { HOFRUNDE_SMS_COUNTRIES: '49,DE' }],
+    [
+      'the budget for all sign-ins, now split by community and number block',
+      { HOFRUNDE_SMS_PER_HOUR: '200' },
+    ],
   ];
   for (const [name, env] of refused) {
     test(`refuses ${name}`, () => {

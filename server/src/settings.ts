@@ -37,6 +37,12 @@ export function readSettings(env: Environment, cwd: string = process.cwd()): Set
       `Der lokale Modus (HOFRUNDE_LOCAL=1) zeigt SMS-Codes jedem, der den Server erreicht; er läuft nur auf einer Loopback-Adresse wie 127.0.0.1, nicht auf HOST=${host}.`,
     );
   }
+  // One budget for every sign-in let a few clients stop them all; it is split in two now.
+  if (env.HOFRUNDE_SMS_PER_HOUR !== undefined) {
+    throw new SettingsError(
+      'HOFRUNDE_SMS_PER_HOUR gilt nicht mehr: Setzen Sie HOFRUNDE_SMS_PER_COMMUNITY_HOUR (Codes je Gemeinschaft und Stunde) und HOFRUNDE_SMS_PER_PREFIX_HOUR (Codes je Nummernblock und Stunde).',
+    );
+  }
   return {
     port: readPort(env.PORT),
     host,
