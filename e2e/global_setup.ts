@@ -23,7 +23,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       HOFRUNDE_LOCAL: '1',
       // The journeys sign in many times from this one address.
       HOFRUNDE_SMS_PER_CLIENT_HOUR: '1000',
-      HOFRUNDE_SMS_PER_HOUR: '1000',
+      HOFRUNDE_SMS_PER_COMMUNITY_HOUR: '1000',
+      HOFRUNDE_SMS_PER_PREFIX_HOUR: '1000',
+      HOFRUNDE_LOOKUPS_PER_CLIENT_MINUTE: '10000',
       HOFRUNDE_PROPOSALS_PER_DAY: '1000',
       HOFRUNDE_WEB_DIR: process.env.HOFRUNDE_WEB_DIR ?? join(repoRoot, 'app', 'dist'),
     },

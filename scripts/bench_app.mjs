@@ -325,6 +325,8 @@ function startServer(dataDir, webDir) {
       HOST: '127.0.0.1',
       HOFRUNDE_DATA: dataDir,
       HOFRUNDE_LOCAL: '1',
+      // Every page the bench opens looks its community up, all from this one address.
+      HOFRUNDE_LOOKUPS_PER_CLIENT_MINUTE: '100000',
       HOFRUNDE_WEB_DIR: webDir,
     },
     stdio: ['ignore', 'pipe', 'inherit'],

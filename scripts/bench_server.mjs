@@ -34,7 +34,8 @@ const serverDir = join(root, 'server');
 // proposals; it raises exactly the limits that stand in the way.
 const benchLimits = {
   HOFRUNDE_SMS_PER_CLIENT_HOUR: '100000',
-  HOFRUNDE_SMS_PER_HOUR: '100000',
+  HOFRUNDE_SMS_PER_COMMUNITY_HOUR: '100000',
+  HOFRUNDE_SMS_PER_PREFIX_HOUR: '100000',
   HOFRUNDE_PROPOSALS_PER_DAY: '100000',
 };
 
@@ -467,7 +468,8 @@ async function openProposal(origin, token, n) {
       title: `Messung ${n}`,
       summary: 'Eine Abstimmung für die Messung, mit einer Beschreibung von üblicher Länge.',
       options: ['Ja', 'Nein'],
-      closes_at: new Date(Date.now() + 86_400_000).toISOString(),
+      // Two days: voting stays open at least 24 hours, counted from the server's own clock.
+      closes_at: new Date(Date.now() + 2 * 86_400_000).toISOString(),
     },
     token,
   );

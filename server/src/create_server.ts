@@ -34,7 +34,7 @@ export interface ServerOptions {
   /** Demo communities on a new database; by default only in local mode. */
   readonly seedDemo?: boolean;
   readonly limits?: Partial<Limits>;
-  /** Operator notices in local mode; the console by default. */
+  /** Operator notices (spent SMS budgets, and in local mode the sessions); the console by default. */
   readonly log?: (line: string) => void;
 }
 
@@ -60,7 +60,14 @@ export function createServer(options: ServerOptions): HofrundeServer {
   const outbox = options.local ? (options.smsOutbox ?? new SmsOutbox()) : undefined;
   const tokens = new TokenService(keys, now);
   const ledger = new SessionLedger(db, now);
-  const otp = new OtpCodes(db, keys.otpCode, outbox ?? noSmsProvider, now, limits);
+  const otp = new OtpCodes(
+    db,
+    keys.otpCode,
+    outbox ?? noSmsProvider,
+    now,
+    limits,
+    options.log ?? ((line) => console.error(line)),
+  );
   const proposals = new ProposalStore(db, now);
   const votes = new VoteCommitter(databasePath, now);
   const healthy = databaseHealth(db, databasePath);
@@ -69,7 +76,7 @@ export function createServer(options: ServerOptions): HofrundeServer {
   app.use('*', secureAnswers);
   app.use('/api/*', noStore, requestBodyLimit(maxBodyBytes));
   app.route('/api/health', healthRoutes(healthy));
-  app.route('/api/identity', identityRoutes({ db, otp, tokens, limits }));
+  app.route('/api/identity', identityRoutes({ db, otp, tokens, limits, now }));
   app.route(
     '/api/gateway/v1/nodra/session',
     sessionRoutes({

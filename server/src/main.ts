@@ -1,7 +1,7 @@
 // Starts the local identity service and gateway with the web build of the app.
-import { serve } from '@hono/node-server';
 import { demoMemberPhone } from './communities/demo_data';
 import { createServer } from './create_server';
+import { listen } from './http/node_server';
 import { readSettings, SettingsError } from './settings/settings';
 import { StartRefused } from './storage/data_folder';
 
@@ -48,8 +48,9 @@ function start(): void {
     wasHealthy = healthy;
   }, 5000).unref();
 
-  const http = serve(
-    { fetch: server.app.fetch, port: settings.port, hostname: settings.host },
+  const http = listen(
+    server.app.fetch,
+    { port: settings.port, hostname: settings.host, maxConnections: settings.maxConnections },
     (info) => {
       const shownHost = settings.host === '127.0.0.1' ? 'localhost' : settings.host;
       console.log(`Hofrunde läuft: http://${shownHost}:${info.port}`);

@@ -1,5 +1,7 @@
 /** How a ballot is counted: quorum, the yes votes a proposal needs, and its outcome. */
 
+import { wordingKey } from './confusable_text';
+
 export type Choice = 'yes' | 'no' | 'abstain';
 
 // A Map, so option texts such as "constructor" or "__proto__" find nothing inherited.
@@ -19,6 +21,31 @@ export function choiceOf(option: string): Choice | undefined {
 export function isYesNoBallot(options: readonly string[]): boolean {
   if (options.length < 2 || options.length > 3) return false;
   return options.every((o) => choiceOf(o) !== undefined);
+}
+
+// The same words as a member reads them: "JA!", "Ｊａ" or "Jа" with a Cyrillic "а" are "ja".
+const readSynonyms: ReadonlyMap<string, Choice> = new Map(
+  [...synonyms].map(([text, choice]) => [wordingKey(text), choice] as const),
+);
+
+/** The choice an option reads as, however its letters were written. */
+export function readChoice(option: string): Choice | undefined {
+  return readSynonyms.get(wordingKey(option));
+}
+
+function readsAsYesNo(options: readonly string[]): boolean {
+  return (
+    options.length >= 2 && options.length <= 3 && options.every((o) => readChoice(o) !== undefined)
+  );
+}
+
+/**
+ * Whether the community's approval threshold decides the ballot: every ballot of two
+ * options, and every ballot that reads as yes, no and abstain. Only a choice among three
+ * or more other options goes to the option ahead of all others.
+ */
+export function thresholdApplies(options: readonly string[]): boolean {
+  return options.length === 2 || readsAsYesNo(options);
 }
 
 export function quorumVotesNeeded(eligibleVoters: number, quorumPercent: number): number {
@@ -58,17 +85,20 @@ export function quorumReached(tally: Tally): boolean {
 }
 
 /**
- * The outcome when voting closes. A yes/no ballot passes with the quorum and enough yes
- * votes; any other ballot passes with the quorum and one option ahead of all others.
+ * The outcome when voting closes, with the quorum reached. A ballot that reads as yes/no
+ * passes with enough votes for its yes option; any other ballot of two options with enough
+ * votes for the option ahead; a ballot of more options with one option ahead of all others.
  */
 export function passed(tally: Tally): boolean {
   if (!quorumReached(tally)) return false;
-  if (isYesNoBallot(tally.options)) {
-    const yesOption = tally.options.find((o) => choiceOf(o) === 'yes');
+  const needed = votesNeededToPass(tally.approvalThresholdPercent, totalVotes(tally));
+  if (readsAsYesNo(tally.options)) {
+    const yesOption = tally.options.find((o) => readChoice(o) === 'yes');
     const yes = yesOption === undefined ? 0 : (tally.votes.get(yesOption) ?? 0);
-    return yes >= votesNeededToPass(tally.approvalThresholdPercent, totalVotes(tally));
+    return yes >= needed;
   }
   const counts = tally.options.map((o) => tally.votes.get(o) ?? 0).sort((a, b) => b - a);
   const [first = 0, second = 0] = counts;
+  if (tally.options.length === 2) return first > second && first >= needed;
   return first > 0 && first > second;
 }

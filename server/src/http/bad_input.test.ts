@@ -158,7 +158,7 @@ describe('texts that are too long or not what they claim', () => {
   const cases: [string, (all: Endpoint[]) => [Endpoint, Record<string, unknown>], number][] = [
     ['a phone number of 10 000 digits', (all) => [all[0]!, { phone: '1'.repeat(10_000) }], 400],
     ['a phone number in Arabic-Indic digits', (all) => [all[0]!, { phone: '٠١٧١١٢٣٤٥٦٧' }], 400],
-    ['a code of 10 000 digits', (all) => [all[1]!, { code: '1'.repeat(10_000) }], 404],
+    ['a code of 10 000 digits', (all) => [all[1]!, { code: '1'.repeat(10_000) }], 400],
     ['a slug of 60 000 letters', (all) => [all[2]!, { code: 'x'.repeat(60_000) }], 404],
     ['a slug with an umlaut', (all) => [all[2]!, { code: 'vörlund' }], 404],
     ['a title of 60 000 letters', (all) => [all[4]!, { title: 'x'.repeat(60_000) }], 422],

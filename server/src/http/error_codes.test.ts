@@ -151,9 +151,10 @@ const cases: [string, (server: TestServer) => Response | Promise<Response>, Refu
     },
   ],
   [
+    // Answered as a wrong guess at a waiting code: nobody learns whether one waits.
     'a code checked for a number that was sent none',
     (s) => s.post(verifyPath, { phone: '0170 5550102', nodra_slug: 'vorlund', code: '123456' }),
-    { status: 404, code: 'no_code_pending', message: 'no code pending for this number' },
+    { status: 400, code: 'code_wrong', message: 'wrong code' },
   ],
   [
     'a code checked after five minutes',

@@ -37,8 +37,8 @@ describe('sending codes', () => {
     assert.equal((await server.post(sendPath, send(numbered(20)))).status, 429);
   });
 
-  test('the whole service stops sending at its hourly budget', async () => {
-    const server = testServer({ limits: { smsPerHour: 2, smsPerClientPerHour: 100 } });
+  test('a community stops getting codes at its hourly budget', async () => {
+    const server = testServer({ limits: { smsPerCommunityPerHour: 2, smsPerClientPerHour: 100 } });
     for (let i = 0; i < 2; i++)
       assert.equal((await server.post(sendPath, send(numbered(i)))).status, 200);
     const refused = await server.post(sendPath, send(numbered(2)));

@@ -110,12 +110,12 @@ describe('verifying a code', () => {
   test('a code is single use', async () => {
     const { server, code } = await withCode();
     assert.equal((await server.post(verifyPath, verify(code))).status, 200);
-    assert.equal((await server.post(verifyPath, verify(code))).status, 404);
+    assert.equal((await server.post(verifyPath, verify(code))).status, 400);
   });
 
   test('a code is bound to its community', async () => {
     const { server, code } = await withCode();
-    assert.equal((await server.post(verifyPath, verify(code, 'lindenhain'))).status, 404);
+    assert.equal((await server.post(verifyPath, verify(code, 'lindenhain'))).status, 400);
     assert.equal((await server.post(verifyPath, verify(code))).status, 200);
   });
 
@@ -140,9 +140,11 @@ describe('verifying a code', () => {
     assert.equal((await server.post(verifyPath, verify(code))).status, 200);
   });
 
-  test('with no code pending it is 404', async () => {
+  test('with no code pending it reads as a wrong code', async () => {
     const server = testServer();
-    assert.equal((await server.post(verifyPath, verify('123456'))).status, 404);
+    const response = await server.post(verifyPath, verify('123456'));
+    assert.equal(response.status, 400);
+    assert.equal(await errorMessage(response), 'wrong code');
   });
 
   test('a new code replaces the old one', async () => {

@@ -1,7 +1,9 @@
-import { Hono } from 'hono';
+import { type Context, Hono } from 'hono';
+import { createMiddleware } from 'hono/factory';
 import { communityJson, findCommunity } from '../communities/communities';
 import { ApiError, methodNotAllowed } from '../http/api_error';
 import { clientAddress } from '../http/client_address';
+import { ClientWindow } from '../http/client_window';
 import { requireText, validBody } from '../http/request_body';
 import type { Limits } from '../settings/limits';
 import type { Db } from '../storage/database';
@@ -13,24 +15,39 @@ export interface IdentityDeps {
   readonly db: Db;
   readonly otp: OtpCodes;
   readonly tokens: TokenService;
-  readonly limits: Pick<Limits, 'smsCountries'>;
+  readonly limits: Pick<Limits, 'smsCountries' | 'lookupsPerClientPerMinute'>;
+  readonly now: () => number;
 }
 
 /** The identity service: sign-in codes and community lookup (mounted at /api/identity). */
-export function identityRoutes({ db, otp, tokens, limits }: IdentityDeps): Hono {
+export function identityRoutes({ db, otp, tokens, limits, now }: IdentityDeps): Hono {
   const routes = new Hono();
+  // Every lookup by code, and every slug that named no community, counts: otherwise one
+  // address could try community names by the thousand.
+  const lookups = new ClientWindow(limits.lookupsPerClientPerMinute, 60 * 1000, now);
+  const knownSlug = (c: Context, value: unknown): string => {
+    try {
+      return readKnownSlug(db, value);
+    } catch (error) {
+      if (error instanceof ApiError && error.code === 'unknown_community') {
+        refuseFlood(lookups, c);
+      }
+      throw error;
+    }
+  };
 
-  const sendRequest = validBody((body) => {
+  const sendRequest = validBody((body, c) => {
     const phone = readPhone(body.phone);
     refuseOtherCountries(phone, limits.smsCountries);
-    return { phone, slug: readKnownSlug(db, body.nodra_slug) };
+    return { phone, slug: knownSlug(c, body.nodra_slug) };
   });
-  const verifyRequest = validBody((body) => ({
+  const verifyRequest = validBody((body, c) => ({
     phone: readPhone(body.phone),
-    slug: readKnownSlug(db, body.nodra_slug),
+    slug: knownSlug(c, body.nodra_slug),
     code: requireText(body, 'code').trim(),
   }));
   const resolveRequest = validBody((body) => requireText(body, 'code').trim().toLowerCase());
+  const lookupLimit = createLookupLimit(lookups);
 
   routes.post('/api/v1/nodra/otp/send', sendRequest, async (c) => {
     const { phone, slug } = c.var.input;
@@ -40,12 +57,12 @@ export function identityRoutes({ db, otp, tokens, limits }: IdentityDeps): Hono 
 
   routes.post('/api/v1/nodra/otp/verify', verifyRequest, async (c) => {
     const { phone, slug, code } = c.var.input;
-    otp.verify(phone, slug, code);
+    otp.verify(phone, slug, code, clientAddress(c));
     const token = await tokens.signIdentity({ phone, slug });
     return c.json({ token, expires_in: identityTokenSeconds });
   });
 
-  routes.post('/api/v1/nodra/resolve', resolveRequest, async (c) => {
+  routes.post('/api/v1/nodra/resolve', lookupLimit, resolveRequest, async (c) => {
     const community = findCommunity(db, c.var.input);
     if (community === undefined) throw new ApiError('unknown_community', 'unknown community');
     return c.json(communityJson(community));
@@ -60,6 +77,24 @@ export function identityRoutes({ db, otp, tokens, limits }: IdentityDeps): Hono 
   }
 
   return routes;
+}
+
+/** Counts a lookup before its body is read, so that a flood costs the server nothing more. */
+function createLookupLimit(lookups: ClientWindow) {
+  return createMiddleware(async (c, next) => {
+    refuseFlood(lookups, c);
+    await next();
+  });
+}
+
+function refuseFlood(lookups: ClientWindow, c: Context): void {
+  if (!lookups.take(clientAddress(c))) {
+    throw new ApiError(
+      'too_many_requests',
+      'too many community lookups from this device; try again in a minute',
+      { retry_after_seconds: '60' },
+    );
+  }
 }
 
 function readPhone(value: unknown): string {

@@ -8,36 +8,55 @@ import type { SmsSender } from './sms_outbox';
 export const codeLifetimeSeconds = 5 * 60;
 export const resendPauseMs = 30 * 1000;
 export const sendsPerHour = 5;
-/** Each run of this many wrong codes adds the next wait of `lockoutSteps`. */
+/** Wrong guesses one code takes; after them it is used up and a new code must be asked for. */
+export const failuresPerCode = 5;
+/** Each run of this many wrong codes from one client adds the next wait of `lockoutSteps`. */
 export const failuresPerLockout = 5;
+/** Numbers that agree in all but this many last digits share one budget. */
+export const prefixDigitsDropped = 6;
 const minuteMs = 60 * 1000;
 const hourMs = 60 * minuteMs;
 /** The waits after 5, 10, 15 and 20 (and every further 5) wrong codes. */
 export const lockoutSteps: readonly number[] = [15 * minuteMs, hourMs, 4 * hourMs, 24 * hourMs];
 
-type SendLimits = Pick<Limits, 'smsPerClientPerHour' | 'smsPerHour'>;
+type SendLimits = Pick<
+  Limits,
+  'smsPerClientPerHour' | 'smsPerCommunityPerHour' | 'smsPerPrefixPerHour'
+>;
+
+/** A block of numbers that shares a budget: "+491701" for "+491701234567". */
+export function numberPrefix(phone: string): string {
+  return phone.slice(0, -prefixDigitsDropped);
+}
 
 /**
  * Six-digit sign-in codes bound to a number and a community. Only a keyed hash of a code
- * is stored. Wrong codes are counted per number and fall back to zero only with a
- * successful sign-in; each fifth wrong code adds a longer wait before the next code can
- * be sent or checked. A fresh code changes nothing about that count.
+ * is stored. Wrong guesses count twice: against the code, which is used up after
+ * `failuresPerCode` of them, and against the client that sent them, which waits longer
+ * after each fifth until it signs someone in. Nothing a stranger sends holds back the
+ * owner of a number: their next code is good for its own guesses.
  */
 export class OtpCodes {
+  /** When each spent budget was last reported, so the operator reads one line per hour. */
+  private readonly reported = new Map<string, number>();
+
   constructor(
     private readonly db: Db,
     private readonly hashKey: Uint8Array,
     private readonly sms: SmsSender,
     private readonly now: () => number,
     private readonly limits: SendLimits,
+    private readonly log: (line: string) => void = () => {},
   ) {}
 
   /** Creates and sends a code; the answer is its lifetime in seconds. */
   send(phone: string, slug: string, client: string): number {
     const now = this.now();
+    const prefix = numberPrefix(phone);
     this.db
       .transaction(() => {
-        this.refuseWhileLocked(phone, now);
+        const locked = this.lockout(client, now);
+        if (locked !== null) throw locked;
         const sends = statement(
           this.db,
           'SELECT COUNT(*) AS n, MAX(sent_at) AS last FROM otp_sends WHERE phone = ? AND sent_at > ?',
@@ -61,11 +80,31 @@ export class OtpCodes {
             'too many codes from this device; try again in an hour',
           );
         }
-        const overall = statement(
+        const toCommunity = statement(
           this.db,
-          'SELECT COUNT(*) AS n FROM otp_sends WHERE sent_at > ?',
-        ).get(now - hourMs) as { n: number };
-        if (overall.n >= this.limits.smsPerHour) {
+          'SELECT COUNT(*) AS n FROM otp_sends WHERE community_slug = ? AND sent_at > ?',
+        ).get(slug, now - hourMs) as { n: number };
+        if (toCommunity.n >= this.limits.smsPerCommunityPerHour) {
+          this.reportSpent(
+            `community:${slug}`,
+            now,
+            `SMS-Budget aufgebraucht: Für die Gemeinschaft „${slug}“ gingen in der letzten Stunde ${this.limits.smsPerCommunityPerHour} Codes hinaus (HOFRUNDE_SMS_PER_COMMUNITY_HOUR); weitere Anmeldungen dort warten, bis Platz im Budget ist.`,
+          );
+          throw new ApiError(
+            'too_many_requests',
+            'no codes can be sent right now; try again in an hour',
+          );
+        }
+        const toPrefix = statement(
+          this.db,
+          'SELECT COUNT(*) AS n FROM otp_sends WHERE prefix = ? AND sent_at > ?',
+        ).get(prefix, now - hourMs) as { n: number };
+        if (toPrefix.n >= this.limits.smsPerPrefixPerHour) {
+          this.reportSpent(
+            `prefix:${prefix}`,
+            now,
+            `SMS-Budget aufgebraucht: An Nummern, die mit ${prefix} beginnen, gingen in der letzten Stunde ${this.limits.smsPerPrefixPerHour} Codes (HOFRUNDE_SMS_PER_PREFIX_HOUR); weitere Codes an sie warten, bis Platz im Budget ist.`,
+          );
           throw new ApiError(
             'too_many_requests',
             'no codes can be sent right now; try again in an hour',
@@ -74,16 +113,16 @@ export class OtpCodes {
         const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
         statement(
           this.db,
-          `INSERT INTO otp_codes (phone, community_slug, code_hash, expires_at) VALUES (?, ?, ?, ?)
+          `INSERT INTO otp_codes (phone, community_slug, code_hash, expires_at, failures)
+             VALUES (?, ?, ?, ?, 0)
              ON CONFLICT (phone, community_slug) DO UPDATE
-             SET code_hash = excluded.code_hash, expires_at = excluded.expires_at`,
+             SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, failures = 0`,
         ).run(phone, slug, this.hash(phone, slug, code), now + codeLifetimeSeconds * 1000);
         statement(this.db, 'DELETE FROM otp_sends WHERE sent_at <= ?').run(now - hourMs);
-        statement(this.db, 'INSERT INTO otp_sends (phone, sent_at, client) VALUES (?, ?, ?)').run(
-          phone,
-          now,
-          client,
-        );
+        statement(
+          this.db,
+          'INSERT INTO otp_sends (phone, sent_at, client, community_slug, prefix) VALUES (?, ?, ?, ?, ?)',
+        ).run(phone, now, client, slug, prefix);
         // Inside the transaction: a failed delivery leaves no code and uses up no send.
         this.sms.send({ to: phone, code, nodraSlug: slug, sentAt: now });
       })
@@ -91,50 +130,56 @@ export class OtpCodes {
     return codeLifetimeSeconds;
   }
 
-  /** Checks a code and uses it up; every refusal is an ApiError. */
-  verify(phone: string, slug: string, code: string): void {
+  /**
+   * Checks a code and uses it up; every refusal is an ApiError. To anyone who does not
+   * know the code, a number with a code waiting reads like one without: both are
+   * "wrong code". Only the right code learns that it expired or was used up.
+   */
+  verify(phone: string, slug: string, code: string, client: string): void {
     const now = this.now();
+    const given = this.hash(phone, slug, code);
     // The refusal must be committed, so it is returned from the transaction, not thrown.
     const refusal = this.db
       .transaction((): ApiError | null => {
-        const locked = this.lockout(phone, now);
+        const locked = this.lockout(client, now);
         if (locked !== null) return locked;
         const pending = statement(
           this.db,
-          'SELECT code_hash, expires_at FROM otp_codes WHERE phone = ? AND community_slug = ?',
-        ).get(phone, slug) as { code_hash: string; expires_at: number } | undefined;
-        if (pending === undefined)
-          return new ApiError('no_code_pending', 'no code pending for this number');
-        if (now >= pending.expires_at) return new ApiError('code_expired', 'code expired');
-        if (!this.matches(pending.code_hash, phone, slug, code)) {
-          const failures = this.countFailure(phone, now);
-          // This answer still says the code was wrong; the wait starts with the next try.
-          if (failures % failuresPerLockout === 0) {
-            statement(this.db, 'DELETE FROM otp_codes WHERE phone = ?').run(phone);
+          'SELECT code_hash, expires_at, failures FROM otp_codes WHERE phone = ? AND community_slug = ?',
+        ).get(phone, slug) as
+          | { code_hash: string; expires_at: number; failures: number }
+          | undefined;
+        if (pending !== undefined && sameHash(pending.code_hash, given)) {
+          if (now >= pending.expires_at || pending.failures >= failuresPerCode) {
+            return new ApiError('code_expired', 'code expired');
           }
-          return new ApiError('code_wrong', 'wrong code');
+          statement(this.db, 'DELETE FROM otp_codes WHERE phone = ? AND community_slug = ?').run(
+            phone,
+            slug,
+          );
+          statement(this.db, 'DELETE FROM otp_client_lockouts WHERE client = ?').run(client);
+          return null;
         }
-        statement(this.db, 'DELETE FROM otp_codes WHERE phone = ? AND community_slug = ?').run(
-          phone,
-          slug,
-        );
-        statement(this.db, 'DELETE FROM otp_lockouts WHERE phone = ?').run(phone);
-        return null;
+        if (pending !== undefined && pending.failures < failuresPerCode) {
+          statement(
+            this.db,
+            'UPDATE otp_codes SET failures = failures + 1 WHERE phone = ? AND community_slug = ?',
+          ).run(phone, slug);
+        }
+        // This answer still says the code was wrong; a wait starts with the next try.
+        this.countFailure(client, now);
+        return new ApiError('code_wrong', 'wrong code');
       })
       .immediate();
     if (refusal !== null) throw refusal;
   }
 
-  private refuseWhileLocked(phone: string, now: number): void {
-    const locked = this.lockout(phone, now);
-    if (locked !== null) throw locked;
-  }
-
-  /** The 429 for a number that must still wait, or null. */
-  private lockout(phone: string, now: number): ApiError | null {
-    const row = statement(this.db, 'SELECT locked_until FROM otp_lockouts WHERE phone = ?').get(
-      phone,
-    ) as { locked_until: number } | undefined;
+  /** The 429 for a client that must still wait, or null. */
+  private lockout(client: string, now: number): ApiError | null {
+    const row = statement(
+      this.db,
+      'SELECT locked_until FROM otp_client_lockouts WHERE client = ?',
+    ).get(client) as { locked_until: number } | undefined;
     if (row === undefined || now >= row.locked_until) return null;
     const left = row.locked_until - now;
     return new ApiError(
@@ -146,33 +191,41 @@ export class OtpCodes {
     );
   }
 
-  /** Adds a wrong code; the count since the last sign-in. */
-  private countFailure(phone: string, now: number): number {
+  /** Adds a wrong code from the client; each fifth since its last sign-in adds a wait. */
+  private countFailure(client: string, now: number): void {
     const row = statement(
       this.db,
-      `INSERT INTO otp_lockouts (phone, failures, locked_until) VALUES (?, 1, 0)
-         ON CONFLICT (phone) DO UPDATE SET failures = failures + 1
+      `INSERT INTO otp_client_lockouts (client, failures, locked_until) VALUES (?, 1, 0)
+         ON CONFLICT (client) DO UPDATE SET failures = failures + 1
          RETURNING failures`,
-    ).get(phone) as { failures: number };
+    ).get(client) as { failures: number };
     if (row.failures % failuresPerLockout === 0) {
       const step = Math.min(row.failures / failuresPerLockout, lockoutSteps.length) - 1;
-      statement(this.db, 'UPDATE otp_lockouts SET locked_until = ? WHERE phone = ?').run(
+      statement(this.db, 'UPDATE otp_client_lockouts SET locked_until = ? WHERE client = ?').run(
         now + lockoutSteps[step]!,
-        phone,
+        client,
       );
     }
-    return row.failures;
+  }
+
+  private reportSpent(budget: string, now: number, line: string): void {
+    const last = this.reported.get(budget);
+    if (last !== undefined && now - last < hourMs) return;
+    // Old entries go with any report, so the map holds at most an hour of budgets.
+    for (const [key, at] of this.reported) if (now - at >= hourMs) this.reported.delete(key);
+    this.reported.set(budget, now);
+    this.log(line);
   }
 
   private hash(phone: string, slug: string, code: string): string {
     return createHmac('sha256', this.hashKey).update(`${phone}\n${slug}\n${code}`).digest('hex');
   }
+}
 
-  private matches(storedHash: string, phone: string, slug: string, code: string): boolean {
-    const expected = Buffer.from(storedHash, 'hex');
-    const given = Buffer.from(this.hash(phone, slug, code), 'hex');
-    return expected.length === given.length && timingSafeEqual(expected, given);
-  }
+function sameHash(storedHash: string, givenHash: string): boolean {
+  const expected = Buffer.from(storedHash, 'hex');
+  const given = Buffer.from(givenHash, 'hex');
+  return expected.length === given.length && timingSafeEqual(expected, given);
 }
 
 /** "15 minutes", "1 hour", "3 hours 20 minutes": the wait rounded up to the minute. */

@@ -1,12 +1,14 @@
+import { mixesScripts, skeleton } from '@hofrunde/rules/confusable_text';
+import { readChoice } from '@hofrunde/rules/proposal_rules';
 import { Hono } from 'hono';
 import { ApiError, methodNotAllowed } from '../http/api_error';
-import { type JsonObject, validBody } from '../http/request_body';
+import { type JsonObject, readJsonObject } from '../http/request_body';
 import type { TokenService } from '../identity/tokens';
 import { communityViewer } from '../sessions/community_viewer';
 import { ViewerLookup } from '../sessions/viewer_lookup';
 import type { Limits } from '../settings/limits';
 import type { Db } from '../storage/database';
-import { cleanText, optionKey, type TextProblem } from './clean_text';
+import { cleanText, maxStackedMarks, type TextProblem } from './clean_text';
 import type { ProposalStore } from './proposal_store';
 
 export interface ProposalDeps {
@@ -23,13 +25,13 @@ export const optionMaxLength = 100;
 const dayMs = 24 * 60 * 60 * 1000;
 // The date picker offers days up to 180 ahead and closes at the end of the picked day.
 const latestClosingMs = 181 * dayMs;
+export const minimumVotingMs = dayMs;
 
 /** The gateway's proposal calls, mounted at /api/gateway/v1/communities. */
 export function proposalRoutes({ db, tokens, proposals, now, limits }: ProposalDeps): Hono {
   const routes = new Hono();
   // Every route here has the slug in its path.
   const viewer = communityViewer(tokens, new ViewerLookup(db));
-  const draft = validBody((body) => readDraft(body, now()));
 
   routes.get('/:slug/proposals', viewer, async (c) => {
     const { memberId, community } = c.var.viewer;
@@ -47,12 +49,23 @@ export function proposalRoutes({ db, tokens, proposals, now, limits }: ProposalD
     });
   });
 
-  routes.post('/:slug/proposals', viewer, draft, async (c) => {
+  routes.post('/:slug/proposals', viewer, async (c) => {
     const { memberId, community } = c.var.viewer;
+    // Over the quota nothing is read further; a refused draft counts against it, so the
+    // draft is judged here rather than by a validator ahead of the quota.
+    proposals.refuseOverQuota(memberId, now(), limits.proposalsPerDay);
+    const body = await readJsonObject(c);
+    let draft: ReturnType<typeof readDraft>;
+    try {
+      draft = readDraft(body, now());
+    } catch (error) {
+      if (error instanceof ApiError) proposals.recordRefusedDraft(memberId, now());
+      throw error;
+    }
     const id = proposals.create(
       {
         communitySlug: community.slug,
-        ...c.var.input,
+        ...draft,
         authorId: memberId,
         createdAt: now(),
         quorumPercent: community.quorumPercent,
@@ -80,7 +93,16 @@ const problemText: Readonly<Record<TextProblem, string>> = {
   broken: 'holds broken text',
   control: 'holds control characters',
   invisible: 'needs at least one visible character',
+  direction: 'holds text direction controls',
+  tag: 'holds tag characters',
+  marks: `stacks more than ${maxStackedMarks} accents on one letter`,
 };
+
+/**
+ * How much longer than its limit a text may arrive: room for spaces at its ends and for
+ * letters sent decomposed, which NFC joins. Anything longer is refused before it is cleaned.
+ */
+const rawLengthAllowance = 4;
 
 function acceptsGzip(header: string | undefined): boolean {
   return (header ?? '').split(',').some((part) => {
@@ -97,6 +119,12 @@ function readDraft(body: JsonObject, now: number) {
     throw new ApiError('invalid_proposal', '"options" must be a list of texts');
   }
   const options = (rawOptions as string[]).map((raw) => {
+    if (raw.length > optionMaxLength * rawLengthAllowance) {
+      throw new ApiError(
+        'invalid_proposal',
+        `each option must have 1 to ${optionMaxLength} characters`,
+      );
+    }
     const cleaned = cleanText(raw, false);
     if ('problem' in cleaned)
       throw new ApiError('invalid_proposal', `an option ${problemText[cleaned.problem]}`);
@@ -111,7 +139,19 @@ function readDraft(body: JsonObject, now: number) {
   if (options.length < 2 || options.length > 10) {
     throw new ApiError('invalid_proposal', 'a proposal needs two to ten options');
   }
-  if (new Set(options.map(optionKey)).size !== options.length) {
+  if (options.some(mixesScripts)) {
+    throw new ApiError(
+      'invalid_proposal',
+      'an option mixes letters of different scripts in one word',
+    );
+  }
+  // Options a member could take for one another ("Ja" and "Jа" with a Cyrillic "а"), or
+  // two that both say yes ("Ja", "Ja!"), would split one choice in two.
+  const choices = options.map(readChoice).filter((c) => c !== undefined);
+  if (
+    new Set(options.map(skeleton)).size !== options.length ||
+    new Set(choices).size !== choices.length
+  ) {
     throw new ApiError('invalid_proposal', 'the options must differ from one another');
   }
   const closesAt = body.closes_at;
@@ -128,12 +168,20 @@ function readDraft(body: JsonObject, now: number) {
       'the closing time must lie between now and 180 days ahead',
     );
   }
+  // Members must have time to see a proposal and vote: a ballot closing minutes after it
+  // opened would be decided by whoever happened to be looking.
+  if (closing < now + minimumVotingMs) {
+    throw new ApiError('invalid_proposal', 'voting must stay open for at least 24 hours');
+  }
   return { title, description, options, votingEndsAt: closing };
 }
 
 function boundedText(body: JsonObject, key: string, maxLength: number, multiline: boolean) {
   const value = body[key];
   if (typeof value !== 'string') throw new ApiError('invalid_proposal', `"${key}" must be text`);
+  if (value.length > maxLength * rawLengthAllowance) {
+    throw new ApiError('invalid_proposal', `"${key}" may have at most ${maxLength} characters`);
+  }
   if (value.trim() === '') throw new ApiError('invalid_proposal', `"${key}" is required`);
   const cleaned = cleanText(value, multiline);
   if ('problem' in cleaned)

@@ -1,8 +1,8 @@
 import {
-  isYesNoBallot,
   passed,
   quorumReached,
   type Tally,
+  thresholdApplies,
   totalVotes,
   votesNeededToPass,
 } from '@hofrunde/rules/proposal_rules';
@@ -110,8 +110,14 @@ export class ProposalStore {
         'SELECT COALESCE(MAX(seq), 0) + 1 AS next FROM proposals WHERE community_slug = ?',
       ),
       filedSince: db.prepare(
-        'SELECT COUNT(*) AS n FROM proposals WHERE author_id = ? AND created_at > ?',
+        `SELECT (SELECT COUNT(*) FROM proposals WHERE author_id = :author AND created_at > :since)
+           + (SELECT COUNT(*) FROM refused_drafts WHERE author_id = :author AND refused_at > :since)
+           AS n`,
       ),
+      insertRefusedDraft: db.prepare(
+        'INSERT INTO refused_drafts (author_id, refused_at) VALUES (?, ?)',
+      ),
+      forgetRefusedDrafts: db.prepare('DELETE FROM refused_drafts WHERE refused_at <= ?'),
       insert: db.prepare(
         `INSERT INTO proposals (community_slug, id, seq, title, description, category,
            options_json, status, author_id, created_at, voting_ends_at, quorum_percent,
@@ -189,13 +195,7 @@ export class ProposalStore {
     const s = this.statements;
     return this.db
       .transaction(() => {
-        const filed = s.filedSince.get(input.authorId, input.createdAt - dayMs) as { n: number };
-        if (filed.n >= perDay) {
-          throw new ApiError(
-            'too_many_requests',
-            `a member may file at most ${perDay} proposals a day; try again tomorrow`,
-          );
-        }
+        this.refuseOverQuota(input.authorId, input.createdAt, perDay);
         const { next } = s.nextSeq.get(input.communitySlug) as { next: number };
         const year = new Date(input.createdAt).getUTCFullYear();
         const id = `${year}-${String(next).padStart(4, '0')}`;
@@ -217,6 +217,31 @@ export class ProposalStore {
         return id;
       })
       .immediate();
+  }
+
+  /**
+   * Refuses (429) an author who filed `perDay` proposals in the 24 hours before `now`;
+   * drafts refused for their content count as filed, so that refused work is limited too.
+   */
+  refuseOverQuota(authorId: string, now: number, perDay: number): void {
+    const filed = this.statements.filedSince.get({ author: authorId, since: now - dayMs }) as {
+      n: number;
+    };
+    if (filed.n >= perDay) {
+      throw new ApiError(
+        'too_many_requests',
+        `a member may file at most ${perDay} proposals a day; try again tomorrow`,
+      );
+    }
+  }
+
+  /** Counts a draft refused for its content against its author's daily proposals. */
+  recordRefusedDraft(authorId: string, now: number): void {
+    const s = this.statements;
+    this.db.transaction(() => {
+      s.forgetRefusedDrafts.run(now - dayMs);
+      s.insertRefusedDraft.run(authorId, now);
+    })();
   }
 
   /**
@@ -373,7 +398,7 @@ function toJson(
   // No prototype: an option named "__proto__" or "constructor" is a key like any other.
   const results: Record<string, number> = Object.create(null);
   for (const option of tally.options) results[option] = counts.get(option) ?? 0;
-  const yesNo = isYesNoBallot(tally.options);
+  const yesNo = thresholdApplies(tally.options);
   const total = totalVotes(tally);
   return {
     id: row.id,

@@ -10,10 +10,13 @@ describe('readSettings', () => {
     assert.equal(settings.local, false);
     assert.deepEqual(settings.limits, {
       smsPerClientPerHour: 20,
-      smsPerHour: 200,
+      smsPerCommunityPerHour: 200,
+      smsPerPrefixPerHour: 50,
       smsCountries: ['49'],
       proposalsPerDay: 10,
+      lookupsPerClientPerMinute: 30,
     });
+    assert.equal(settings.maxConnections, 1000);
     assert.equal(settings.dataDir, '/srv/hofrunde/data');
     assert.equal(settings.jwtKey, undefined);
     assert.match(settings.webDir, /app[/\\]dist$/);
@@ -46,8 +49,12 @@ describe('readSettings', () => {
       { HOFRUNDE_LOCAL: '1', HOST: '127.0.0.1.nip.io' },
     ],
     ['a limit of zero', { HOFRUNDE_PROPOSALS_PER_DAY: '0' }],
-    ['a limit that is not a whole number', { HOFRUNDE_SMS_PER_HOUR: '2.5' }],
+    ['a limit that is not a whole number', { HOFRUNDE_SMS_PER_COMMUNITY_HOUR: '2.5' }],
     ['a country list with a name', { HOFRUNDE_SMS_COUNTRIES: '49,DE' }],
+    [
+      'the budget for all sign-ins, now split by community and number block',
+      { HOFRUNDE_SMS_PER_HOUR: '200' },
+    ],
   ];
   for (const [name, env] of refused) {
     test(`refuses ${name}`, () => {
@@ -58,15 +65,19 @@ describe('readSettings', () => {
   test('takes the limits from the environment', () => {
     const { limits } = readSettings({
       HOFRUNDE_SMS_PER_CLIENT_HOUR: '500',
-      HOFRUNDE_SMS_PER_HOUR: '9000',
+      HOFRUNDE_SMS_PER_COMMUNITY_HOUR: '9000',
+      HOFRUNDE_SMS_PER_PREFIX_HOUR: '700',
       HOFRUNDE_SMS_COUNTRIES: '49, +34,49',
       HOFRUNDE_PROPOSALS_PER_DAY: '3',
+      HOFRUNDE_LOOKUPS_PER_CLIENT_MINUTE: '90',
     });
     assert.deepEqual(limits, {
       smsPerClientPerHour: 500,
-      smsPerHour: 9000,
+      smsPerCommunityPerHour: 9000,
+      smsPerPrefixPerHour: 700,
       smsCountries: ['49', '34'],
       proposalsPerDay: 3,
+      lookupsPerClientPerMinute: 90,
     });
   });
 

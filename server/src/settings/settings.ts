@@ -1,6 +1,7 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isLoopbackHost } from '../http/loopback';
+import { countryCallingCodes } from './country_calling_codes';
 import { defaultLimits, type Limits } from './limits';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
@@ -16,7 +17,11 @@ export interface Settings {
   /** Signing secret; undefined means "generate one in the data folder on first start". */
   readonly jwtKey: string | undefined;
   readonly limits: Limits;
+  /** Open connections the HTTP server accepts at once; more are closed on arrival. */
+  readonly maxConnections: number;
 }
+
+export const defaultMaxConnections = 1000;
 
 export type Environment = Readonly<Record<string, string | undefined>>;
 
@@ -32,6 +37,12 @@ export function readSettings(env: Environment, cwd: string = process.cwd()): Set
       `Der lokale Modus (HOFRUNDE_LOCAL=1) zeigt SMS-Codes jedem, der den Server erreicht; er läuft nur auf einer Loopback-Adresse wie 127.0.0.1, nicht auf HOST=${host}.`,
     );
   }
+  // One budget for every sign-in let a few clients stop them all; it is split in two now.
+  if (env.HOFRUNDE_SMS_PER_HOUR !== undefined) {
+    throw new SettingsError(
+      'HOFRUNDE_SMS_PER_HOUR gilt nicht mehr: Setzen Sie HOFRUNDE_SMS_PER_COMMUNITY_HOUR (Codes je Gemeinschaft und Stunde) und HOFRUNDE_SMS_PER_PREFIX_HOUR (Codes je Nummernblock und Stunde).',
+    );
+  }
   return {
     port: readPort(env.PORT),
     host,
@@ -45,10 +56,25 @@ export function readSettings(env: Environment, cwd: string = process.cwd()): Set
         'HOFRUNDE_SMS_PER_CLIENT_HOUR',
         defaultLimits.smsPerClientPerHour,
       ),
-      smsPerHour: readCount(env, 'HOFRUNDE_SMS_PER_HOUR', defaultLimits.smsPerHour),
+      smsPerCommunityPerHour: readCount(
+        env,
+        'HOFRUNDE_SMS_PER_COMMUNITY_HOUR',
+        defaultLimits.smsPerCommunityPerHour,
+      ),
+      smsPerPrefixPerHour: readCount(
+        env,
+        'HOFRUNDE_SMS_PER_PREFIX_HOUR',
+        defaultLimits.smsPerPrefixPerHour,
+      ),
       smsCountries: readCountries(env.HOFRUNDE_SMS_COUNTRIES),
       proposalsPerDay: readCount(env, 'HOFRUNDE_PROPOSALS_PER_DAY', defaultLimits.proposalsPerDay),
+      lookupsPerClientPerMinute: readCount(
+        env,
+        'HOFRUNDE_LOOKUPS_PER_CLIENT_MINUTE',
+        defaultLimits.lookupsPerClientPerMinute,
+      ),
     },
+    maxConnections: readCount(env, 'HOFRUNDE_MAX_CONNECTIONS', defaultMaxConnections),
   };
 }
 
@@ -95,6 +121,13 @@ function readCountries(value: string | undefined): readonly string[] {
   if (codes.some((code) => !/^[1-9][0-9]{0,2}$/.test(code))) {
     throw new SettingsError(
       `HOFRUNDE_SMS_COUNTRIES must list country calling codes such as "49,34", not "${value}"`,
+    );
+  }
+  // "4" is no country: a prefix test would open +43, +44, +48 and every other code it starts.
+  const unknown = codes.find((code) => !countryCallingCodes.has(code));
+  if (unknown !== undefined) {
+    throw new SettingsError(
+      `HOFRUNDE_SMS_COUNTRIES lists "${unknown}", which is no country calling code; write the whole code, such as "49" for Germany or "43" for Austria`,
     );
   }
   return [...new Set(codes)];

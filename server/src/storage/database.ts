@@ -86,12 +86,6 @@ CREATE TABLE IF NOT EXISTS otp_sends (
 );
 CREATE INDEX IF NOT EXISTS otp_sends_by_phone ON otp_sends (phone, sent_at);
 CREATE INDEX IF NOT EXISTS otp_sends_by_time ON otp_sends (sent_at);
--- Wrong codes per number since its last successful sign-in, and the wait they imposed.
-CREATE TABLE IF NOT EXISTS otp_lockouts (
-  phone TEXT PRIMARY KEY,
-  failures INTEGER NOT NULL,
-  locked_until INTEGER NOT NULL
-);
 -- Community tokens ended before their expiry, kept until they would have expired.
 CREATE TABLE IF NOT EXISTS revoked_sessions (
   token_id TEXT PRIMARY KEY,
@@ -106,6 +100,18 @@ CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
 );
+-- Drafts refused for their content: they count against the author's daily proposals.
+CREATE TABLE IF NOT EXISTS refused_drafts (
+  author_id TEXT NOT NULL,
+  refused_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS refused_drafts_by_author ON refused_drafts (author_id, refused_at);
+-- Wrong codes per client since its last successful sign-in, and the wait they imposed.
+CREATE TABLE IF NOT EXISTS otp_client_lockouts (
+  client TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  locked_until INTEGER NOT NULL
+);
 `;
 
 /** Columns added after the first release, with the statement that fills old rows. */
@@ -118,6 +124,10 @@ const addedColumns: readonly [table: string, column: string, type: string, fill?
     'UPDATE members SET admitted_at = joined_at WHERE admitted = 1 AND admitted_at IS NULL',
   ],
   ['otp_sends', 'client', "TEXT NOT NULL DEFAULT ''"],
+  ['otp_sends', 'community_slug', "TEXT NOT NULL DEFAULT ''"],
+  ['otp_sends', 'prefix', "TEXT NOT NULL DEFAULT ''"],
+  // Wrong guesses at this one code; at the limit the code is used up.
+  ['otp_codes', 'failures', 'INTEGER NOT NULL DEFAULT 0'],
   ['votes', 'idempotency_key', 'TEXT'],
 ];
 
@@ -132,6 +142,8 @@ export function prepareSchema(db: Db): void {
     if (fill !== undefined) db.exec(fill);
   }
   db.exec(`CREATE INDEX IF NOT EXISTS otp_sends_by_client ON otp_sends (client, sent_at);
+    CREATE INDEX IF NOT EXISTS otp_sends_by_community ON otp_sends (community_slug, sent_at);
+    CREATE INDEX IF NOT EXISTS otp_sends_by_prefix ON otp_sends (prefix, sent_at);
     CREATE INDEX IF NOT EXISTS members_electorate ON members (community_slug, admitted, admitted_at);`);
   if (!countsExisted) {
     db.exec(`INSERT INTO vote_counts (community_slug, proposal_id, option, n)
@@ -139,6 +151,8 @@ export function prepareSchema(db: Db): void {
       GROUP BY community_slug, proposal_id, option`);
   }
   db.exec('DROP TABLE IF EXISTS otp_failures');
+  // Wrong codes once counted per number, which let anyone lock a number's owner out.
+  db.exec('DROP TABLE IF EXISTS otp_lockouts');
 }
 
 function tableExists(db: Db, name: string): boolean {

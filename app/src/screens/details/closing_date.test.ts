@@ -37,3 +37,23 @@ describe('closingDateRange', () => {
     expect(range).toEqual({ first: new Date(2026, 5, 2), last: new Date(2026, 10, 28) });
   });
 });
+
+describe('closingDateRange late in the evening', () => {
+  test.each([
+    [
+      'at 23:40, tomorrow still gives a day of voting',
+      new Date(2026, 5, 1, 23, 40),
+      new Date(2026, 5, 2),
+    ],
+    [
+      'at 23:55, tomorrow would not: the day after',
+      new Date(2026, 5, 1, 23, 55),
+      new Date(2026, 5, 3),
+    ],
+  ])('%s', (_name, now, first) => {
+    expect(closingDateRange(now).first).toEqual(first);
+    expect(endOfDay(closingDateRange(now).first).getTime() - now.getTime()).toBeGreaterThanOrEqual(
+      24 * 3_600_000,
+    );
+  });
+});

@@ -3,6 +3,8 @@
  */
 
 const dayMs = 86_400_000;
+/** The gateway's shortest vote, with a few minutes for the form and a clock that is off. */
+const minimumVotingMs = dayMs + 10 * 60_000;
 
 /** Voting closes at 23:59 local time of the chosen day. */
 export function endOfDay(day: Date): Date {
@@ -28,7 +30,10 @@ export interface ClosingDateRange {
  */
 export function closingDateRange(now: Date): ClosingDateRange {
   const day = (ahead: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + ahead);
-  return { first: day(1), last: day(180) };
+  // The gateway keeps a vote open for at least 24 hours. Late in the evening (or on the eve
+  // of a shorter day) tomorrow's 23:59 is closer than that, so the picker starts a day later.
+  const tomorrowCloses = endOfDay(day(1)).getTime() - now.getTime();
+  return { first: day(tomorrowCloses >= minimumVotingMs ? 1 : 2), last: day(180) };
 }
 
 /** Whether a picked day lies within the range, compared by calendar day. */
