@@ -34,7 +34,8 @@ function Sender({
 }
 
 function messageBackground(): unknown {
-  const message = screen.getByTestId('plaza-message');
+  // The snackbar is left to sighted members; screen readers hear the live region.
+  const message = screen.getByTestId('plaza-message', { includeHiddenElements: true });
   return StyleSheet.flatten(message.props.style).backgroundColor;
 }
 
@@ -67,6 +68,35 @@ describe('transient messages', () => {
     act(() => jest.advanceTimersByTime(1000));
     expect(store.get(transientMessageProvider)).toBeNull();
     expect(screen.queryByText('Abgestimmt')).toBeNull();
+  });
+
+  it('screen readers hear each message from a polite region that is there before it', () => {
+    renderWithPlaza(
+      <PlazaScaffold
+        body={
+          <>
+            <Sender text="Erste" tone="success" />
+            <Sender text="Zweite" tone="failure" />
+          </>
+        }
+      />,
+    );
+    const region = () => screen.UNSAFE_getByProps({ 'aria-live': 'polite' });
+    const before = region();
+    expect(screen.queryByTestId('plaza-announcement')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Senden: Erste' }));
+    expect(region()).toBe(before);
+    expect(screen.getByTestId('plaza-announcement')).toHaveTextContent('Erste');
+    // The snackbar says nothing to a screen reader, so nothing is read twice.
+    expect(screen.queryByTestId('plaza-message')).toBeNull();
+    expect(screen.getByTestId('plaza-message', { includeHiddenElements: true })).toBeTruthy();
+
+    // The same text again is a new text node, which the region announces again.
+    const first = screen.getByTestId('plaza-announcement');
+    fireEvent.press(screen.getByRole('button', { name: 'Senden: Erste' }));
+    expect(screen.getByTestId('plaza-announcement')).not.toBe(first);
+    fireEvent.press(screen.getByRole('button', { name: 'Senden: Zweite' }));
+    expect(screen.getByTestId('plaza-announcement')).toHaveTextContent('Zweite');
   });
 
   it('a new message replaces the old one and restarts the countdown', () => {

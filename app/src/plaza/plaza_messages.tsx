@@ -1,6 +1,6 @@
 import { atom, type createStore, useAtom, useSetAtom } from 'jotai';
 import { useCallback } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { radii } from '../theme/spacing';
 import { argbToCss, palette } from '../theme/tokens';
@@ -67,32 +67,53 @@ export function messageBackground(tone: MessageTone): string {
   }
 }
 
-/** Draws the message on show; placed once above every page, by the application root. */
+/**
+ * Draws the message on show; placed once above every page, by the application root. Screen
+ * readers hear each message from a polite live region that is always there: a region that
+ * appears together with its text, as the snackbar does, is not announced by every reader.
+ */
 export function PlazaMessageHost() {
   const [message, setMessage] = useAtom(transientMessageProvider);
-  if (message === null) return null;
-  const dismiss = () => {
+  const dismiss = (id: number) => {
     // Only the message this host showed may be cleared; a newer one keeps its own time.
-    setMessage((current) => (current?.id === message.id ? null : current));
+    setMessage((current) => (current?.id === id ? null : current));
   };
   return (
-    <Snackbar
-      // A new id mounts a new snackbar, so the countdown restarts instead of running on.
-      key={message.id}
-      visible
-      duration={message.durationMs}
-      onDismiss={dismiss}
-      testID="plaza-message"
-      accessibilityLiveRegion="polite"
-      style={[styles.snackbar, { backgroundColor: messageBackground(message.tone) }]}
-    >
-      <PlazaText variant="message" color="paper">
-        {message.text}
-      </PlazaText>
-    </Snackbar>
+    <>
+      <View aria-live="polite" pointerEvents="none" style={styles.liveRegion}>
+        {message === null ? null : (
+          // A new id is a new text node, so a repeated text is announced again.
+          <PlazaText key={message.id} variant="message" color={unseen} testID="plaza-announcement">
+            {message.text}
+          </PlazaText>
+        )}
+      </View>
+      {message === null ? null : (
+        <Snackbar
+          // A new id mounts a new snackbar, so the countdown restarts instead of running on.
+          key={message.id}
+          visible
+          duration={message.durationMs}
+          onDismiss={() => dismiss(message.id)}
+          testID="plaza-message"
+          // The live region above says it, and holds it for reading again: a screen reader
+          // meeting the snackbar as well would read it twice.
+          aria-hidden
+          style={[styles.snackbar, { backgroundColor: messageBackground(message.tone) }]}
+        >
+          <PlazaText variant="message" color="paper">
+            {message.text}
+          </PlazaText>
+        </Snackbar>
+      )}
+    </>
   );
 }
 
+// The announcement is read, not seen: drawn in no colour, in a strip one point high.
+const unseen = 0x00000000;
+
 const styles = StyleSheet.create({
   snackbar: { borderRadius: radii[16] },
+  liveRegion: { position: 'absolute', top: 0, left: 0, right: 0, height: 1, overflow: 'hidden' },
 });

@@ -37,7 +37,10 @@ export function ProposalDetailScreen({ proposalId }: { proposalId: string }) {
   const dataTime = offlineDataTime(query, online);
   const refresh = query.refetch;
   const { pulling, onPull } = usePullRefresh(useRefreshWhenOnline(refresh));
-  const { cast, castingOn } = useCastVote(detailVoteFailure, standardMessageMs);
+  const { cast, castingOn, justCounted, focusTaken } = useCastVote(
+    detailVoteFailure,
+    standardMessageMs,
+  );
   const casting = castingOn !== undefined;
 
   const refreshControl = (
@@ -59,6 +62,8 @@ export function ProposalDetailScreen({ proposalId }: { proposalId: string }) {
         votedOption={future.proposal.myVote}
         casting={casting}
         onCast={(option) => cast(future.proposal, option)}
+        focusYourVote={justCounted === future.proposal.id}
+        onYourVoteFocused={focusTaken}
         subject={subject}
         refreshControl={refreshControl}
       />

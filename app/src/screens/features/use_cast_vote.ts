@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import type { AppLocalizations } from '../../l10n/gen/app_localizations';
 import { GovernanceLabels } from '../../l10n/governance_labels';
 import type { Proposal } from '../../models/proposal';
@@ -14,7 +14,9 @@ type VoteFailureSentence = (l10n: AppLocalizations, error: unknown) => string;
 /**
  * Casting a vote from a page: a fresh idempotency key per vote, and the outcome told on
  * this page while it is shown. The counted vote reaches the page through the cache (the
- * proposal's `myVote`); a mutation's own callbacks end with the page.
+ * proposal's `myVote`); a mutation's own callbacks end with the page. `justCounted` names the
+ * proposal whose vote cast here was just counted, until `focusTaken`: its "Ihre Stimme" card
+ * takes the focus that the replaced ballot had.
  */
 export function useCastVote(failureSentence: VoteFailureSentence, messageMs: number) {
   const l10n = useAppLocalizations();
@@ -22,6 +24,7 @@ export function useCastVote(failureSentence: VoteFailureSentence, messageMs: num
   const scope = useMemberScope();
   const vote = useVote();
   const { mutate: sendVote } = vote;
+  const [justCounted, setJustCounted] = useState<string | null>(null);
 
   const cast = useCallback(
     (proposal: Proposal, option: string) => {
@@ -31,12 +34,14 @@ export function useCastVote(failureSentence: VoteFailureSentence, messageMs: num
       sendVote(
         { ...scope, proposalId: proposal.id, option, idempotencyKey: newIdempotencyKey() },
         outcomeHereWhenOnline({
-          onSuccess: () =>
+          onSuccess: () => {
+            setJustCounted(proposal.id);
             showMessage(
               words.voteCounted(GovernanceLabels.optionLabel(words, option), proposal.title),
               'success',
               messageMs,
-            ),
+            );
+          },
           onError: (error: unknown) =>
             showMessage(failureSentence(words, error), 'failure', messageMs),
         }),
@@ -47,5 +52,6 @@ export function useCastVote(failureSentence: VoteFailureSentence, messageMs: num
 
   /** The proposal whose vote is on its way, if any. */
   const castingOn = vote.isPending ? vote.variables?.proposalId : undefined;
-  return { cast, castingOn };
+  const focusTaken = useCallback(() => setJustCounted(null), []);
+  return { cast, castingOn, justCounted, focusTaken };
 }
