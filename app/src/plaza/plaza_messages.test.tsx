@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { renderWithPlaza } from '../testing/render_with_plaza';
 import { argbToCss, palette } from '../theme/tokens';
@@ -34,8 +34,7 @@ function Sender({
 }
 
 function messageBackground(): unknown {
-  // The snackbar is left to sighted members; screen readers hear the live region.
-  const message = screen.getByTestId('plaza-message', { includeHiddenElements: true });
+  const message = screen.getByTestId('plaza-message');
   return StyleSheet.flatten(message.props.style).backgroundColor;
 }
 
@@ -83,20 +82,18 @@ describe('transient messages', () => {
     );
     const region = () => screen.UNSAFE_getByProps({ 'aria-live': 'polite' });
     const before = region();
-    expect(screen.queryByTestId('plaza-announcement')).toBeNull();
+    expect(within(before).queryByTestId('plaza-message')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Senden: Erste' }));
     expect(region()).toBe(before);
-    expect(screen.getByTestId('plaza-announcement')).toHaveTextContent('Erste');
-    // The snackbar says nothing to a screen reader, so nothing is read twice.
-    expect(screen.queryByTestId('plaza-message')).toBeNull();
-    expect(screen.getByTestId('plaza-message', { includeHiddenElements: true })).toBeTruthy();
+    const first = within(region()).getByTestId('plaza-message');
+    expect(first).toHaveTextContent('Erste');
 
-    // The same text again is a new text node, which the region announces again.
-    const first = screen.getByTestId('plaza-announcement');
+    // The same text again is a new box, which the region announces again.
     fireEvent.press(screen.getByRole('button', { name: 'Senden: Erste' }));
-    expect(screen.getByTestId('plaza-announcement')).not.toBe(first);
+    expect(within(region()).getByTestId('plaza-message')).not.toBe(first);
     fireEvent.press(screen.getByRole('button', { name: 'Senden: Zweite' }));
-    expect(screen.getByTestId('plaza-announcement')).toHaveTextContent('Zweite');
+    expect(within(region()).getByTestId('plaza-message')).toHaveTextContent('Zweite');
+    expect(region()).toBe(before);
   });
 
   it('a new message replaces the old one and restarts the countdown', () => {
