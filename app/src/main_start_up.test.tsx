@@ -3,8 +3,8 @@ import { nodraBrandProvider } from './providers/brand';
 import { appLocalizationsProvider } from './providers/localizations';
 import { nodraAuthServiceProvider, sessionProvider } from './providers/session';
 import { HttpClient } from './services/http_client';
-import { NodraAuthService } from './services/nodra_auth_service';
 import { writeStoredLanguage } from './services/language_store_io';
+import { NodraAuthService } from './services/nodra_auth_service';
 import type { SessionStore } from './services/session_store';
 import { freshDeviceStores } from './testing/memory_local_storage';
 import { NodraBrand } from './theme/tokens';
@@ -63,9 +63,9 @@ describe('start-up', () => {
     await writeStoredLanguage('es');
     const again = storedWith(tokenWith({ sub: 'member-1', exp: nowSeconds + 3600 }));
     expect((await startWith(again)).app.get(appLocalizationsProvider).localeName).toBe('es');
-    expect((await startWith(new RecordingStore())).app.get(appLocalizationsProvider).localeName).toBe(
-      'es',
-    );
+    expect(
+      (await startWith(new RecordingStore())).app.get(appLocalizationsProvider).localeName,
+    ).toBe('es');
   });
 
   test('a still valid token starts signed in, without community record yet', async () => {

@@ -29,7 +29,9 @@ describe('useAppLocalizations', () => {
   test('gives the catalogue of the nearest provider', () => {
     const spanish = new AppLocalizationsEs();
     const wrapper = ({ children }: { children: ReactNode }) => (
-      <AppLocalizationsContext.Provider value={spanish}>{children}</AppLocalizationsContext.Provider>
+      <AppLocalizationsContext.Provider value={spanish}>
+        {children}
+      </AppLocalizationsContext.Provider>
     );
     const { result } = renderHook(() => useAppLocalizations(), { wrapper });
     expect(result.current).toBe(spanish);
