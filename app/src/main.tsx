@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { preferJsAnimationDriver } from './animation_driver';
 import { useBrandTransition } from './brand_transition';
 import { addLicenceSource, fontLicences } from './font_licences';
+import type { AppLocalizations } from './l10n/gen/app_localizations';
 import type { NodraSession } from './models/nodra';
 import { PlazaMessageHost, standardMessageMs, useTransientMessage } from './plaza/plaza_messages';
 import { plazaPaperSettings } from './plaza/plaza_paper_settings';
@@ -160,7 +161,7 @@ function useRouteGuard(signedIn: boolean): void {
 /** The application root: the catalogue in force, then the app drawn in it. */
 export function TavriNodraApp() {
   const l10n = useAtomValue(appLocalizationsProvider);
-  useDocumentLanguage(l10n.localeName);
+  useDocumentLanguage(l10n);
   return (
     <AppLocalizationsContext.Provider value={l10n}>
       <ThemedRoutes />
@@ -168,11 +169,16 @@ export function TavriNodraApp() {
   );
 }
 
-/** The page's language follows the catalogue, so the browser and screen readers speak it. */
-function useDocumentLanguage(language: string): void {
+/**
+ * The page's language and title follow the catalogue, so the browser and screen readers speak
+ * the member's language.
+ */
+function useDocumentLanguage(l10n: AppLocalizations): void {
   useEffect(() => {
-    if (typeof document !== 'undefined') document.documentElement.lang = language;
-  }, [language]);
+    if (typeof document === 'undefined') return;
+    document.documentElement.lang = l10n.localeName;
+    document.title = l10n.appTitle;
+  }, [l10n]);
 }
 
 /** Theme from the brand, the guarded routes and the one message host. */

@@ -82,7 +82,7 @@ function ChoiceRow({
       testID={testID}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={onPress}
       {...spaceSelects}
       {...focus.focusHandlers}
