@@ -44,8 +44,9 @@ test.describe('on a Spanish-speaking device', () => {
 
     await page.getByRole('button', { name: 'Atrás' }).click();
     await expect(page.getByRole('heading', { level: 2, name: 'Gobierna' })).toBeVisible();
-    await expect(page.getByText('Votación abierta · 3 activas')).toBeVisible();
+    await expect(page.getByText(/^Votación abierta · \d+ activas$/)).toBeVisible();
     const card = page.getByTestId('active-proposal-card');
+    const title = await card.getByRole('heading', { level: 3 }).innerText();
     await expect(card.getByRole('button', { name: 'A favor' })).toBeVisible();
     // Numbers and plurals as Spanish writes them: no space before the percent sign.
     await expect(
@@ -58,7 +59,7 @@ test.describe('on a Spanish-speaking device', () => {
     // A vote is confirmed in the language of the moment.
     await card.getByRole('button', { name: 'A favor' }).click();
     await expect(page.locator('[aria-live="polite"]')).toHaveText(
-      'Voto registrado: "A favor" en "Bänke für den Dorfplatz".',
+      `Voto registrado: "A favor" en "${title}".`,
     );
     await expect(card.getByTestId('card-your-vote')).toContainText('Tu voto: A favor');
 

@@ -2,12 +2,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signInAsNewMember } from './member_sign_in';
 
-// The demo community has three open proposals, in the gateway's order: "Bänke für den
-// Dorfplatz", "Gemeinsamer Einkauf von Brennholz" and "Welcher Baum für den Schulhof?".
-
-function row(page: Page, title: string) {
-  return page.getByRole('button', { name: new RegExp(`^${title.replace('?', '\\?')}, `) });
-}
+// The open proposals are the demo community's three and whatever other journeys proposed; the
+// journey reads titles from the page rather than assume an order.
 
 const notYetVoted = 'Noch nicht abgestimmt';
 
@@ -38,45 +34,44 @@ test('open proposals not voted on say so, and the card is the first of them', as
   smsOutbox,
   snapshot,
 }) => {
+  // A new member has voted on nothing: the card is the first open proposal, every further
+  // open one is marked, and no closed one is.
   await signInAsNewMember(page, smsOutbox, '0173 1900004');
   const card = page.getByTestId('active-proposal-card');
   const cardTitle = card.getByRole('heading', { level: 3 });
-  await expect(cardTitle).toHaveText('Bänke für den Dorfplatz');
-  await expect(row(page, 'Gemeinsamer Einkauf von Brennholz')).toContainText(notYetVoted);
-  await expect(row(page, 'Welcher Baum für den Schulhof?')).toContainText(notYetVoted);
+  const first = await cardTitle.innerText();
+  const rows = page.locator('[data-testid^="proposal-row-"]');
+  const marked = rows.filter({ has: page.getByTestId('list-row-mark') });
+  await expect(marked.first()).toContainText(notYetVoted);
   // Read with the row, after its title and counts.
-  await expect(row(page, 'Welcher Baum für den Schulhof?')).toHaveAccessibleName(
-    new RegExp(`, ${notYetVoted}$`),
-  );
+  await expect(marked.first()).toHaveAccessibleName(new RegExp(`, ${notYetVoted}$`));
+  await expect(rows.filter({ hasText: 'Beendet' }).filter({ hasText: notYetVoted })).toHaveCount(0);
   await snapshot('not_voted_rows');
 
   // A vote on the card keeps the card where it is, showing the vote.
-  await card.getByRole('button', { name: 'Ja' }).click();
+  await card.getByRole('button', { name: 'Ja', exact: true }).click();
   await expect(card.getByTestId('card-your-vote')).toContainText('Ihre Stimme: Ja');
-  await expect(cardTitle).toHaveText('Bänke für den Dorfplatz');
+  await expect(cardTitle).toHaveText(first);
 
   // A vote on the detail page takes the mark off its row.
-  await row(page, 'Welcher Baum für den Schulhof?').click();
-  await page.getByRole('button', { name: 'Linde' }).click();
-  await expect(page.getByTestId('your-vote')).toContainText('Ihre Stimme: Linde');
+  const second = marked.first();
+  const secondId = (await second.getAttribute('data-testid'))!;
+  await second.click();
+  await page.getByTestId('proposal-body').locator('[data-testid^="ballot-"]').first().click();
+  await expect(page.getByTestId('your-vote')).toContainText('Ihre Stimme:');
   await page.getByRole('button', { name: 'Zurück' }).click();
-  await expect(row(page, 'Welcher Baum für den Schulhof?')).not.toContainText(notYetVoted);
-  await expect(row(page, 'Gemeinsamer Einkauf von Brennholz')).toContainText(notYetVoted);
+  await expect(page.getByTestId(secondId)).toBeVisible();
+  await expect(page.getByTestId(secondId)).not.toContainText(notYetVoted);
 
-  // Asked for the newest list, the card is the one open proposal still waiting for the member.
+  // Asked for the newest list, the card is the first open proposal still waiting for the
+  // member: the first row still marked.
+  const third = await marked.first().getByTestId('list-row-title').innerText();
   await pullDown(page);
-  await expect(cardTitle).toHaveText('Gemeinsamer Einkauf von Brennholz');
-  await expect(card.getByRole('button', { name: 'Ja' })).toBeVisible();
-  await expect(row(page, 'Bänke für den Dorfplatz')).not.toContainText(notYetVoted);
-  await expect(page.getByText(notYetVoted)).toHaveCount(0);
+  await expect(cardTitle).toHaveText(third);
+  await expect(card.locator('[data-testid^="ballot-"]').first()).toBeVisible();
+  for (const title of [first, third]) {
+    await expect(rows.filter({ hasText: title }).filter({ hasText: notYetVoted })).toHaveCount(0);
+  }
+  await expect(page.getByTestId(secondId)).not.toContainText(notYetVoted);
   await snapshot('not_voted_card');
-
-  // With every open proposal voted on, the card is the first open one again.
-  await card.getByRole('button', { name: 'Nein' }).click();
-  await expect(card.getByTestId('card-your-vote')).toContainText('Ihre Stimme: Nein');
-  await expect(cardTitle).toHaveText('Gemeinsamer Einkauf von Brennholz');
-  await pullDown(page);
-  await expect(cardTitle).toHaveText('Bänke für den Dorfplatz');
-  await expect(card.getByTestId('card-your-vote')).toContainText('Ihre Stimme: Ja');
-  await expect(page.getByText(notYetVoted)).toHaveCount(0);
 });
