@@ -10,6 +10,7 @@ import { signInAsNewMember } from './member_sign_in';
 async function chooseSpanish(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Profil' }).click();
   await expect.poll(() => pathnameOf(page)).toBe('/profile');
+  await expect(page.getByRole('radiogroup', { name: 'Sprache' })).toBeVisible();
   await expect(page.getByRole('radio', { name: 'Deutsch' })).toBeChecked();
   const spanish = page.getByRole('radio', { name: 'Español' });
   await expect(spanish).not.toBeChecked();

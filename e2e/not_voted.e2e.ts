@@ -44,7 +44,9 @@ test('open proposals not voted on say so, and the card is the first of them', as
   const marked = rows.filter({ has: page.getByTestId('list-row-mark') });
   await expect(marked.first()).toContainText(notYetVoted);
   // Read with the row, after its title and counts.
-  await expect(marked.first()).toHaveAccessibleName(new RegExp(`, ${notYetVoted}$`));
+  await expect(marked.first().getByRole('button')).toHaveAccessibleName(
+    new RegExp(`, ${notYetVoted}$`),
+  );
   await expect(rows.filter({ hasText: 'Beendet' }).filter({ hasText: notYetVoted })).toHaveCount(0);
   await snapshot('not_voted_rows');
 
