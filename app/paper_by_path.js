@@ -2,12 +2,11 @@
 // the app's `import … from 'react-native-paper'` (see metro.config.js), so the start-up
 // bundle carries these parts instead of the toolkit's whole index. Each part is loaded when
 // first read, not when this module is: start-up runs only the parts the first screen draws
-// (the snackbar, say, waits for the first message).
+// (the tooltip, say, waits for the first hover).
 // A name the app imports must be listed here; paper_by_path.test.ts checks that.
 
 const parts = {
   Portal: () => require('react-native-paper/lib/module/components/Portal/Portal').default,
-  Snackbar: () => require('react-native-paper/lib/module/components/Snackbar').default,
   Tooltip: () => require('react-native-paper/lib/module/components/Tooltip/Tooltip').default,
   TouchableRipple: () =>
     require('react-native-paper/lib/module/components/TouchableRipple/TouchableRipple').default,

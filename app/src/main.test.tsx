@@ -11,6 +11,7 @@ import { resetBrandingRefreshForTests, TavriNodraApp } from './main';
 import { Nodra, NodraSession } from './models/nodra';
 import { transientMessageProvider } from './plaza/plaza_messages';
 import { nodraBrandProvider } from './providers/brand';
+import { chooseLanguage } from './providers/localizations';
 import {
   createAppStore,
   endRefusedSession,
@@ -20,6 +21,7 @@ import {
 import { HttpClient } from './services/http_client';
 import { NodraAuthService } from './services/nodra_auth_service';
 import type { SessionStore } from './services/session_store';
+import { freshDeviceStores } from './testing/memory_local_storage';
 import { NodraBrand } from './theme/tokens';
 
 // The route files are the real ones; the screens they map to are stand-ins
@@ -175,6 +177,23 @@ describe('the community of the address and the end of a session', () => {
       tone: 'failure',
     });
     expect(app.store.get(sessionEndNoticeProvider)).toBeNull();
+  });
+});
+
+describe('the language in force', () => {
+  beforeEach(freshDeviceStores);
+
+  test('a choice made anywhere words what the root says from then on', async () => {
+    const app = renderApp('/profile', true);
+    expect(await screen.findByText('profile')).toBeOnTheScreen();
+    await act(async () => {
+      await chooseLanguage(app.store, 'es');
+    });
+    await act(() => endRefusedSession(app.store, session.token));
+    expect(await screen.findByText(/^phone otp/)).toBeOnTheScreen();
+    expect(app.store.get(transientMessageProvider)?.text).toBe(
+      'Tu sesión ha caducado. Vuelve a iniciar sesión.',
+    );
   });
 });
 

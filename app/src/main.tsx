@@ -7,11 +7,17 @@ import { PaperProvider } from 'react-native-paper';
 import { preferJsAnimationDriver } from './animation_driver';
 import { useBrandTransition } from './brand_transition';
 import { addLicenceSource, fontLicences } from './font_licences';
+import type { AppLocalizations } from './l10n/gen/app_localizations';
 import type { NodraSession } from './models/nodra';
 import { PlazaMessageHost, standardMessageMs, useTransientMessage } from './plaza/plaza_messages';
 import { plazaPaperSettings } from './plaza/plaza_paper_settings';
 import { nodraBrandProvider } from './providers/brand';
-import { useAppLocalizations } from './providers/localizations';
+import {
+  AppLocalizationsContext,
+  appLocalizationsProvider,
+  restoreLocalizations,
+  useAppLocalizations,
+} from './providers/localizations';
 import {
   createAppStore,
   sessionEndNoticeProvider,
@@ -36,17 +42,21 @@ export type AppStore = ReturnType<typeof createAppStore>;
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 /**
- * Restores the stored session with `service` and builds the state container
- * around that one service. Any failure of the restore means nobody is signed in.
+ * Restores the stored session with `service` and the language chosen on the device, side by
+ * side, and builds the state container around that one service. Any failure of the restore
+ * means nobody is signed in; any failure of the language's means German.
  */
 export async function startUp(service: NodraAuthService): Promise<AppStore> {
+  const language = restoreLocalizations();
   let restored: NodraSession | null = null;
   try {
     restored = await service.restoreSession();
   } catch {
     restored = null;
   }
-  return createAppStore(service, restored);
+  const store = createAppStore(service, restored);
+  store.set(appLocalizationsProvider, await language);
+  return store;
 }
 
 let started: Promise<AppStore> | null = null;
@@ -148,8 +158,31 @@ function useRouteGuard(signedIn: boolean): void {
   }, [pathname, askedSlug, signedIn, router, ended, setEnded, showMessage, l10n]);
 }
 
-/** The application root: theme from the brand, the German catalogue, the guarded routes. */
+/** The application root: the catalogue in force, then the app drawn in it. */
 export function TavriNodraApp() {
+  const l10n = useAtomValue(appLocalizationsProvider);
+  useDocumentLanguage(l10n);
+  return (
+    <AppLocalizationsContext.Provider value={l10n}>
+      <ThemedRoutes />
+    </AppLocalizationsContext.Provider>
+  );
+}
+
+/**
+ * The page's language and title follow the catalogue, so the browser and screen readers speak
+ * the member's language.
+ */
+function useDocumentLanguage(l10n: AppLocalizations): void {
+  useEffect(() => {
+    if (typeof document === 'undefined') return;
+    document.documentElement.lang = l10n.localeName;
+    document.title = l10n.appTitle;
+  }, [l10n]);
+}
+
+/** Theme from the brand, the guarded routes and the one message host. */
+function ThemedRoutes() {
   const l10n = useAppLocalizations();
   const brand = useBrandTransition(useAtomValue(nodraBrandProvider));
   const theme = useMemo(() => plazaTheme(brand), [brand]);

@@ -1,9 +1,12 @@
 import { startUp } from './main';
 import { nodraBrandProvider } from './providers/brand';
+import { appLocalizationsProvider } from './providers/localizations';
 import { nodraAuthServiceProvider, sessionProvider } from './providers/session';
 import { HttpClient } from './services/http_client';
+import { writeStoredLanguage } from './services/language_store_io';
 import { NodraAuthService } from './services/nodra_auth_service';
 import type { SessionStore } from './services/session_store';
+import { freshDeviceStores } from './testing/memory_local_storage';
 import { NodraBrand } from './theme/tokens';
 
 /** An in-memory store that records every change made to it. */
@@ -53,6 +56,18 @@ async function startWith(store: SessionStore) {
 }
 
 describe('start-up', () => {
+  test('starts in German, or in the language chosen on the device, signed in or not', async () => {
+    await freshDeviceStores();
+    const signedIn = storedWith(tokenWith({ sub: 'member-1', exp: nowSeconds + 3600 }));
+    expect((await startWith(signedIn)).app.get(appLocalizationsProvider).localeName).toBe('de');
+    await writeStoredLanguage('es');
+    const again = storedWith(tokenWith({ sub: 'member-1', exp: nowSeconds + 3600 }));
+    expect((await startWith(again)).app.get(appLocalizationsProvider).localeName).toBe('es');
+    expect(
+      (await startWith(new RecordingStore())).app.get(appLocalizationsProvider).localeName,
+    ).toBe('es');
+  });
+
   test('a still valid token starts signed in, without community record yet', async () => {
     const store = storedWith(tokenWith({ sub: 'member-1', exp: nowSeconds + 3600 }));
     const { app, service } = await startWith(store);

@@ -14,7 +14,10 @@ import { noBrowserRing, useFocusRing } from './use_focus_ring';
 
 export interface IconPillProps {
   readonly icon: PlazaIconName;
-  /** Absent: the pill does not react. */
+  /**
+   * Absent: the pill does not react, and is announced as unavailable; without a tooltip as well,
+   * screen readers do not meet it at all.
+   */
   readonly onPress?: () => void;
   /** Shown on long press; also what a screen reader announces. */
   readonly tooltip?: string;
@@ -30,8 +33,11 @@ function IconPillSurface({
   ...tooltipHandlers
 }: IconPillProps & TooltipHandlers & SurfaceState) {
   const focus = useFocusRing();
+  // Without an action or a name the pill would be an empty, dead stop for a screen reader: it
+  // is left out. With a name it is announced as unavailable.
+  const hidden = !enabled && tooltip === undefined;
   return (
-    <View testID={testID} style={[styles.outer, focus.ring]}>
+    <View testID={testID} aria-hidden={hidden} style={[styles.outer, focus.ring]}>
       <View style={styles.clip}>
         <TouchableRipple
           {...tooltipHandlers}

@@ -195,9 +195,20 @@ describe('IconPill', () => {
     expect(await screen.findByText('Zurück')).toBeOnTheScreen();
   });
 
-  it('without an action does not react', () => {
+  it('without an action does not react, and is announced by its name as unavailable', () => {
     renderWithPlaza(<IconPill icon="arrow-back" tooltip="Zurück" />);
     expect(screen.getByRole('button', { name: 'Zurück' })).toBeDisabled();
+  });
+
+  it('without an action or a name, screen readers do not meet it', () => {
+    renderWithPlaza(<IconPill icon="share" testID="share" />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByTestId('share', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('with an action but no name it stays a button', () => {
+    renderWithPlaza(<IconPill icon="share" onPress={() => {}} />);
+    expect(screen.getByRole('button')).toBeEnabled();
   });
 });
 

@@ -67,6 +67,6 @@ describe('PlazaAppHeader', () => {
     for (const name of ['Zurück', 'Aktualisieren', 'Teilen']) {
       expect(screen.getByRole('button', { name })).toBeOnTheScreen();
     }
-    expect(screen.getByRole('header', { name: 'Antrag' })).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Antrag' }).props['aria-level']).toBe(1);
   });
 });

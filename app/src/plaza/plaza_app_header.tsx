@@ -63,7 +63,7 @@ export function PlazaAppHeader({ leading, kicker, title, subtitle, actions }: Pl
       >
         <PlazaFitText runs={[{ text: title, variant: 'pageTitle' }]} floor={0.5}>
           {(scale) => (
-            <PlazaText variant="pageTitle" scale={scale} accessibilityRole="header">
+            <PlazaText variant="pageTitle" scale={scale} heading={1}>
               {title}
             </PlazaText>
           )}

@@ -19,7 +19,7 @@ export interface PlazaIconButtonProps {
   readonly color?: PaletteName | Argb;
   /** Shown on long press and hover; also the accessibility label. */
   readonly tooltip?: string;
-  /** Absent: the button does not react. */
+  /** Absent: the button does not react; without a tooltip as well, screen readers skip it. */
   readonly onPress?: () => void;
   readonly testID?: string;
 }
@@ -39,6 +39,8 @@ function IconButtonSurface({
     <TouchableRipple
       {...tooltipHandlers}
       testID={testID}
+      // Without an action or a name it would be an empty, dead stop for a screen reader.
+      aria-hidden={!enabled && tooltip === undefined}
       accessibilityRole="button"
       accessibilityLabel={tooltip}
       accessibilityState={{ disabled: !enabled }}

@@ -18,19 +18,31 @@ export interface PlazaListRowProps {
   readonly title: string;
   /** May be empty: then only the title shows, with no gap below it. */
   readonly subtitle: string;
+  /** A short note below the subtitle that asks for the member ("Noch nicht abgestimmt"). */
+  readonly mark?: string;
   readonly onPress: () => void;
   readonly testID?: string;
 }
 
 /** A tappable card row: picture, one or two lines of text, and a chevron. */
-export function PlazaListRow({ leading, title, subtitle, onPress, testID }: PlazaListRowProps) {
+export function PlazaListRow({
+  leading,
+  title,
+  subtitle,
+  mark,
+  onPress,
+  testID,
+}: PlazaListRowProps) {
   const hasSubtitle = subtitle !== '';
+  const hasMark = mark !== undefined && mark !== '';
   return (
     <PlazaCard
       variant={PlazaCardVariant.standard}
       padding={insetsSymmetric(space[16], space[12])}
       onPress={onPress}
-      accessibilityLabel={hasSubtitle ? `${title}, ${subtitle}` : title}
+      accessibilityLabel={[title, hasSubtitle ? subtitle : null, hasMark ? mark : null]
+        .filter((part) => part !== null)
+        .join(', ')}
       testID={testID}
     >
       <View style={styles.row}>
@@ -61,6 +73,13 @@ export function PlazaListRow({ leading, title, subtitle, onPress, testID }: Plaz
                   testID="list-row-subtitle"
                 >
                   {subtitle}
+                </PlazaText>
+              </View>
+            ) : null}
+            {hasMark ? (
+              <View style={styles.subtitle}>
+                <PlazaText variant="statusChip" color="terracottaDeep" testID="list-row-mark">
+                  {mark}
                 </PlazaText>
               </View>
             ) : null}

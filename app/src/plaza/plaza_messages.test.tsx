@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { renderWithPlaza } from '../testing/render_with_plaza';
 import { argbToCss, palette } from '../theme/tokens';
@@ -67,6 +67,33 @@ describe('transient messages', () => {
     act(() => jest.advanceTimersByTime(1000));
     expect(store.get(transientMessageProvider)).toBeNull();
     expect(screen.queryByText('Abgestimmt')).toBeNull();
+  });
+
+  it('screen readers hear each message from a polite region that is there before it', () => {
+    renderWithPlaza(
+      <PlazaScaffold
+        body={
+          <>
+            <Sender text="Erste" tone="success" />
+            <Sender text="Zweite" tone="failure" />
+          </>
+        }
+      />,
+    );
+    const region = () => screen.UNSAFE_getByProps({ 'aria-live': 'polite' });
+    const before = region();
+    expect(within(before).queryByTestId('plaza-message')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Senden: Erste' }));
+    expect(region()).toBe(before);
+    const first = within(region()).getByTestId('plaza-message');
+    expect(first).toHaveTextContent('Erste');
+
+    // The same text again is a new box, which the region announces again.
+    fireEvent.press(screen.getByRole('button', { name: 'Senden: Erste' }));
+    expect(within(region()).getByTestId('plaza-message')).not.toBe(first);
+    fireEvent.press(screen.getByRole('button', { name: 'Senden: Zweite' }));
+    expect(within(region()).getByTestId('plaza-message')).toHaveTextContent('Zweite');
+    expect(region()).toBe(before);
   });
 
   it('a new message replaces the old one and restarts the countdown', () => {

@@ -1,9 +1,10 @@
 import { atom, type createStore, useAtom, useSetAtom } from 'jotai';
-import { useCallback } from 'react';
-import { StyleSheet } from 'react-native';
-import { Snackbar } from 'react-native-paper';
-import { radii } from '../theme/spacing';
+import { useCallback, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { radii, space } from '../theme/spacing';
 import { argbToCss, palette } from '../theme/tokens';
+import { softShadow, toBoxShadow } from './plaza_effects';
 import { PlazaText } from './plaza_text';
 
 /** `plain` is the toolkit's own look (ink), for a hint that is neither success nor failure. */
@@ -67,32 +68,58 @@ export function messageBackground(tone: MessageTone): string {
   }
 }
 
-/** Draws the message on show; placed once above every page, by the application root. */
+/**
+ * Draws the message on show at the bottom of the page, for its time; placed once above every
+ * page, by the application root. The box it appears in is always there and is a polite live
+ * region, so screen readers hear each message: a region that appears together with its text
+ * is not announced by every reader.
+ */
 export function PlazaMessageHost() {
   const [message, setMessage] = useAtom(transientMessageProvider);
-  if (message === null) return null;
-  const dismiss = () => {
-    // Only the message this host showed may be cleared; a newer one keeps its own time.
-    setMessage((current) => (current?.id === message.id ? null : current));
-  };
+  const insets = useSafeAreaInsets();
+  useEffect(() => {
+    if (message === null) return;
+    // Only this message may be cleared; a newer one keeps its own time.
+    const timer = setTimeout(
+      () => setMessage((current) => (current?.id === message.id ? null : current)),
+      message.durationMs,
+    );
+    return () => clearTimeout(timer);
+  }, [message, setMessage]);
   return (
-    <Snackbar
-      // A new id mounts a new snackbar, so the countdown restarts instead of running on.
-      key={message.id}
-      visible
-      duration={message.durationMs}
-      onDismiss={dismiss}
-      testID="plaza-message"
-      accessibilityLiveRegion="polite"
-      style={[styles.snackbar, { backgroundColor: messageBackground(message.tone) }]}
+    <View
+      aria-live="polite"
+      style={[
+        styles.host,
+        { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
     >
-      <PlazaText variant="message" color="paper">
-        {message.text}
-      </PlazaText>
-    </Snackbar>
+      {message === null ? null : (
+        <View
+          // A new id is a new box, so a repeated text is announced again.
+          key={message.id}
+          testID="plaza-message"
+          style={[styles.message, { backgroundColor: messageBackground(message.tone) }]}
+        >
+          <PlazaText variant="message" color="paper">
+            {message.text}
+          </PlazaText>
+        </View>
+      )}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  snackbar: { borderRadius: radii[16] },
+  // Taps pass through the empty host to the page below.
+  host: { position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'box-none' },
+  message: {
+    margin: space[8],
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: space[16],
+    paddingVertical: space[14],
+    borderRadius: radii[16],
+    boxShadow: toBoxShadow(softShadow),
+  },
 });

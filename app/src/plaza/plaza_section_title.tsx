@@ -28,7 +28,7 @@ export function PlazaSectionTitle({
         {/* A long word (large text) makes the title a little smaller, not broken. */}
         <PlazaFitText runs={[{ text: title, variant: 'sectionTitle' }]} floor={0.6}>
           {(scale) => (
-            <PlazaText variant="sectionTitle" scale={scale} accessibilityRole="header">
+            <PlazaText variant="sectionTitle" scale={scale} heading={2}>
               {title}
             </PlazaText>
           )}

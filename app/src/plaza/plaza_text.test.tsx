@@ -63,4 +63,20 @@ describe('PlazaText', () => {
     );
     expect(screen.getByText('M-1').props.selectable).toBe(selectable);
   });
+
+  it.each([1, 2, 3] as const)('a heading of level %i is a header with that level', (level) => {
+    renderWithPlaza(
+      <PlazaText variant="sectionTitle" heading={level}>
+        Worum es geht
+      </PlazaText>,
+    );
+    const heading = screen.getByRole('header', { name: 'Worum es geht' });
+    expect(heading.props['aria-level']).toBe(level);
+  });
+
+  it('a text that is no heading has no level', () => {
+    renderWithPlaza(<PlazaText variant="bodyMedium">Hofrunde</PlazaText>);
+    expect(screen.queryByRole('header')).toBeNull();
+    expect(screen.getByText('Hofrunde').props['aria-level']).toBeUndefined();
+  });
 });

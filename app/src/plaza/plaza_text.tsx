@@ -4,7 +4,7 @@
  */
 
 import type { ReactNode } from 'react';
-import { type AccessibilityRole, StyleSheet, Text } from 'react-native';
+import { type AccessibilityRole, StyleSheet, Text, type TextProps } from 'react-native';
 import { usePlazaTheme } from '../theme/plaza_theme';
 import { type Argb, argbToCss, type PaletteName, palette } from '../theme/tokens';
 import type { TextStyleName } from '../theme/type_scale';
@@ -31,8 +31,20 @@ export interface PlazaTextProps {
   /** Caps system font scaling where the surrounding box has a fixed size. */
   readonly maxFontSizeMultiplier?: number;
   readonly accessibilityRole?: AccessibilityRole;
+  /**
+   * A heading of this level: 1 for the page's title, 2 for a section's, 3 for a card's. Screen
+   * readers on the web hear the level; Android knows headings without levels.
+   */
+  readonly heading?: HeadingLevel;
   readonly testID?: string;
   readonly children: ReactNode;
+}
+
+export type HeadingLevel = 1 | 2 | 3;
+
+// `aria-level` is the web's: React Native's types lack it, and Android leaves it unread.
+function headingProps(level: HeadingLevel): TextProps {
+  return { accessibilityRole: 'header', 'aria-level': level } as TextProps;
 }
 
 export function resolveColor(color: PaletteName | Argb): string {
@@ -51,6 +63,7 @@ export function PlazaText({
   fill = false,
   maxFontSizeMultiplier,
   accessibilityRole,
+  heading,
   testID,
   children,
 }: PlazaTextProps) {
@@ -59,6 +72,7 @@ export function PlazaText({
     <Text
       testID={testID}
       accessibilityRole={accessibilityRole}
+      {...(heading === undefined ? null : headingProps(heading))}
       numberOfLines={numberOfLines}
       ellipsizeMode={numberOfLines === undefined ? undefined : 'tail'}
       maxFontSizeMultiplier={maxFontSizeMultiplier}

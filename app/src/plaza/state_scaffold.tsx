@@ -18,7 +18,7 @@ export function StateScaffold({ illustration, title, message, action }: StateSca
       <View style={styles.column}>
         {illustration}
         <View style={styles.title}>
-          <PlazaText variant="stateTitle" align="center" accessibilityRole="header">
+          <PlazaText variant="stateTitle" align="center" heading={2}>
             {title}
           </PlazaText>
         </View>

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useAppLocalizations } from '../providers/localizations';
 import { argbToCss, palette } from '../theme/tokens';
 import { fontFaceStyle } from '../theme/type_scale';
@@ -60,7 +60,11 @@ export function VoteBars(props: VoteBarsProps) {
             // Labels may repeat across options; the position tells bars apart.
             // biome-ignore lint/suspicious/noArrayIndexKey: see above
             key={index}
+            // One element per bar, read by its label alone ("Ja: 4 Stimmen, 57 Prozent"). The
+            // web reads a label only on an element with a role, and an image's parts not at all;
+            // Android reads an accessible view by its label as it is.
             accessible
+            role={barRole}
             accessibilityLabel={l10n.voteTallyAccessibility(
               tally.label,
               tally.count,
@@ -82,6 +86,8 @@ export function VoteBars(props: VoteBarsProps) {
     </View>
   );
 }
+
+const barRole = Platform.OS === 'web' ? 'img' : undefined;
 
 const styles = StyleSheet.create({
   stack: { alignSelf: 'stretch' },

@@ -1,5 +1,5 @@
 import { transientMessageShower } from '../plaza/plaza_messages';
-import { appLocalizations } from '../providers/localizations';
+import { appLocalizationsProvider } from '../providers/localizations';
 import { sessionNotifierProvider } from '../providers/session';
 import { keepCommunityRecord, showStoredCommunity } from './community_record';
 import { connectQueryClient } from './connect_query_client';
@@ -24,7 +24,11 @@ export function startDataLayer(store: AppStore): Promise<void> {
     // The focus and network listeners that refetch and resume waiting votes, for the life
     // of the store.
     client.mount();
-    watchWaitingVoteOutcomes(client, appLocalizations, transientMessageShower(store));
+    watchWaitingVoteOutcomes(
+      client,
+      () => store.get(appLocalizationsProvider),
+      transientMessageShower(store),
+    );
     const notifier = store.get(sessionNotifierProvider);
     keepCommunityRecord(notifier, client);
     starting = restoreStoredCache(notifier, client).then(() =>

@@ -36,7 +36,8 @@ function titleOf(client: QueryClient, vote: VoteVariables): string | null {
  */
 export function watchWaitingVoteOutcomes(
   client: QueryClient,
-  l10n: AppLocalizations,
+  /** The catalogue in force when an outcome is told: the member may change language meanwhile. */
+  catalogue: () => AppLocalizations,
   showMessage: ShowMessage,
 ): () => void {
   const cache = client.getMutationCache();
@@ -63,6 +64,7 @@ export function watchWaitingVoteOutcomes(
     if (action.type !== 'success' && action.type !== 'error') return;
     const vote = mutation.state.variables as VoteVariables;
     if (!voteHasWaited(vote) || wasTakenBack(vote)) return;
+    const l10n = catalogue();
     if (action.type === 'success') {
       const title = titleOf(client, vote);
       if (title === null) return;

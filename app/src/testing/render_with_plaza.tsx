@@ -1,23 +1,33 @@
 import { render } from '@testing-library/react-native';
-import { createStore, Provider as StateProvider } from 'jotai';
-import type { ReactElement } from 'react';
+import { createStore, Provider as StateProvider, useAtomValue } from 'jotai';
+import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppLocalizations } from '../l10n/gen/app_localizations';
 import { PlazaMessageHost } from '../plaza/plaza_messages';
 import { plazaPaperSettings } from '../plaza/plaza_paper_settings';
-import { AppLocalizationsContext, appLocalizations } from '../providers/localizations';
+import { AppLocalizationsContext, appLocalizationsProvider } from '../providers/localizations';
 import { plazaTheme } from '../theme/plaza_theme';
 import { NodraBrand } from '../theme/tokens';
 
 type Store = ReturnType<typeof createStore>;
+
+/** Hands down a fixed catalogue, or the store's, which follows the member's language choice. */
+function Catalogue({ fixed, children }: { fixed?: AppLocalizations; children: ReactNode }) {
+  const chosen = useAtomValue(appLocalizationsProvider);
+  return (
+    <AppLocalizationsContext.Provider value={fixed ?? chosen}>
+      {children}
+    </AppLocalizationsContext.Provider>
+  );
+}
 
 export interface PlazaRenderOptions {
   /** The state container; a fresh one when absent. Seed it before rendering. */
   readonly store?: Store;
   /** The theme's brand; the default brand when absent. */
   readonly brand?: NodraBrand;
-  /** The catalogue in force; the German one when absent. */
+  /** The catalogue in force; when absent, the store's, as at the application root (German). */
   readonly localizations?: AppLocalizations;
 }
 
@@ -39,10 +49,10 @@ export function renderWithPlaza(ui: ReactElement, options: PlazaRenderOptions = 
     <StateProvider store={store}>
       <SafeAreaProvider initialMetrics={testMetrics}>
         <PaperProvider theme={theme} settings={plazaPaperSettings}>
-          <AppLocalizationsContext.Provider value={options.localizations ?? appLocalizations}>
+          <Catalogue fixed={options.localizations}>
             {element}
             <PlazaMessageHost />
-          </AppLocalizationsContext.Provider>
+          </Catalogue>
         </PaperProvider>
       </SafeAreaProvider>
     </StateProvider>

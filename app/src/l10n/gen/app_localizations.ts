@@ -138,7 +138,7 @@ export interface AppLocalizations {
   // Vote bars
   /** A bar's share: "48 %" in German, "48%" in Spanish. */
   votePercent(percent: number): string;
-  /** What a screen reader says for one bar: "Ja, 12 Stimmen, 48 %". */
+  /** What a screen reader says for one bar: "Ja: 12 Stimmen, 48 Prozent". */
   voteTallyAccessibility(label: string, count: number, percent: number): string;
 
   // Proposal detail
@@ -245,6 +245,19 @@ export interface AppLocalizations {
   signOutPendingVotes(count: number): string;
   readonly signOutAnyway: string;
   readonly keepSignedIn: string;
+
+  // Language, and what the overview marks for the member
+  /** The profile's section where the member picks the app's language. */
+  readonly languageTitle: string;
+  /** Each language by its own name, the same in every catalogue. */
+  readonly languageNameDe: string;
+  readonly languageNameEs: string;
+  /** The chosen language is in force, but the device did not keep it for the next start. */
+  readonly languageNotStored: string;
+  /** The chosen language's texts could not be fetched; the language stays as it was. */
+  readonly languageNotLoaded: string;
+  /** On an overview row of an open proposal the member has not voted on. */
+  readonly notYetVoted: string;
 }
 
 export type SupportedLanguage = 'de' | 'es';

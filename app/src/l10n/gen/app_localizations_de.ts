@@ -193,7 +193,7 @@ export class AppLocalizationsDe implements AppLocalizations {
     return percent(value);
   }
   voteTallyAccessibility(label: string, count: number, value: number): string {
-    return `${label}, ${this.votesCount(count)}, ${percent(value)}`;
+    return `${label}: ${this.votesCount(count)}, ${n(value)} Prozent`;
   }
 
   // Proposal detail
@@ -321,4 +321,14 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   readonly signOutAnyway = 'Trotzdem abmelden';
   readonly keepSignedIn = 'Angemeldet bleiben';
+
+  // Language, and what the overview marks for the member
+  readonly languageTitle = 'Sprache';
+  readonly languageNameDe = 'Deutsch';
+  readonly languageNameEs = 'Español';
+  readonly languageNotStored =
+    'Die Sprache gilt, bis die App geschlossen wird: Dieses Gerät konnte sie nicht speichern.';
+  readonly languageNotLoaded =
+    'Die Sprache konnte nicht geladen werden. Bitte prüfen Sie Ihre Verbindung und versuchen Sie es erneut.';
+  readonly notYetVoted = 'Noch nicht abgestimmt';
 }

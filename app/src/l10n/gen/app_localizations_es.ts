@@ -184,7 +184,7 @@ export class AppLocalizationsEs implements AppLocalizations {
     return percent(value);
   }
   voteTallyAccessibility(label: string, count: number, value: number): string {
-    return `${label}, ${this.votesCount(count)}, ${percent(value)}`;
+    return `${label}: ${this.votesCount(count)}, ${n(value)} por ciento`;
   }
 
   // Proposal detail
@@ -310,4 +310,14 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   readonly signOutAnyway = 'Cerrar sesión de todos modos';
   readonly keepSignedIn = 'Seguir conectado';
+
+  // Language, and what the overview marks for the member
+  readonly languageTitle = 'Idioma';
+  readonly languageNameDe = 'Deutsch';
+  readonly languageNameEs = 'Español';
+  readonly languageNotStored =
+    'El idioma se mantiene hasta que cierres la app: este dispositivo no pudo guardarlo.';
+  readonly languageNotLoaded =
+    'No se pudo cargar el idioma. Comprueba tu conexión y vuelve a intentarlo.';
+  readonly notYetVoted = 'Aún no has votado';
 }

@@ -26,6 +26,9 @@ export interface BodyProps {
   readonly votedOption: string | null;
   readonly casting: boolean;
   readonly onCast: (option: string) => void;
+  /** The member's vote was just counted from this page: its card takes focus. */
+  readonly focusYourVote: boolean;
+  readonly onYourVoteFocused: () => void;
   /** The signed-in member's identifier, "" without a session. */
   readonly subject: string;
   /** The pull-to-refresh control of the page. */
@@ -38,6 +41,8 @@ export function Body({
   votedOption,
   casting,
   onCast,
+  focusYourVote,
+  onYourVoteFocused,
   subject,
   refreshControl,
 }: BodyProps) {
@@ -59,7 +64,7 @@ export function Body({
       {/* A long word in a title (large text) makes it a little smaller, not broken. */}
       <PlazaFitText runs={[{ text: proposal.title, variant: 'proposalTitle' }]} floor={0.6}>
         {(scale) => (
-          <PlazaText variant="proposalTitle" scale={scale} accessibilityRole="header">
+          <PlazaText variant="proposalTitle" scale={scale} heading={2}>
             {proposal.title}
           </PlazaText>
         )}
@@ -100,7 +105,14 @@ export function Body({
         </View>
       </PlazaCard>
 
-      {votedOption === null ? null : <YourVoteCard option={votedOption} testID="your-vote" />}
+      {votedOption === null ? null : (
+        <YourVoteCard
+          option={votedOption}
+          takeFocus={focusYourVote}
+          onFocused={onYourVoteFocused}
+          testID="your-vote"
+        />
+      )}
 
       {footer === 'ballot' && waitingVote !== null ? (
         <PendingVoteNotice proposalId={proposal.id} option={waitingVote} />

@@ -38,7 +38,10 @@ export function ProposalDetailScreen({ proposalId }: { proposalId: string }) {
   const refresh = query.refetch;
   const refreshWhenOnline = useRefreshWhenOnline(refresh);
   const { pulling, onPull } = usePullRefresh(refreshWhenOnline);
-  const { cast, castingOn } = useCastVote(detailVoteFailure, standardMessageMs);
+  const { cast, castingOn, justCounted, focusTaken } = useCastVote(
+    detailVoteFailure,
+    standardMessageMs,
+  );
   const casting = castingOn !== undefined;
 
   const refreshControl = (
@@ -60,6 +63,8 @@ export function ProposalDetailScreen({ proposalId }: { proposalId: string }) {
         votedOption={future.proposal.myVote}
         casting={casting}
         onCast={(option) => cast(future.proposal, option)}
+        focusYourVote={justCounted === future.proposal.id}
+        onYourVoteFocused={focusTaken}
         subject={subject}
         refreshControl={refreshControl}
       />

@@ -30,6 +30,9 @@ export interface ActiveProposalCardProps {
   readonly onVote: (option: string) => void;
   /** While a vote from this card is on its way: the ballot shows it is busy and takes no tap. */
   readonly casting?: boolean;
+  /** The member's vote was just counted from this card: its "Ihre Stimme" takes focus. */
+  readonly focusYourVote?: boolean;
+  readonly onYourVoteFocused?: () => void;
   readonly onOpen: () => void;
 }
 
@@ -39,6 +42,8 @@ export function ActiveProposalCard({
   onVote,
   onOpen,
   casting = false,
+  focusYourVote = false,
+  onYourVoteFocused,
 }: ActiveProposalCardProps) {
   const l10n = useAppLocalizations();
   const subject = useAtomValue(sessionProvider)?.sub ?? '';
@@ -61,7 +66,7 @@ export function ActiveProposalCard({
         {/* A long word in a title (large text) makes it a little smaller, not broken. */}
         <PlazaFitText runs={[{ text: proposal.title, variant: 'cardTitle' }]} floor={0.6}>
           {(scale) => (
-            <PlazaText variant="cardTitle" scale={scale}>
+            <PlazaText variant="cardTitle" scale={scale} heading={3}>
               {proposal.title}
             </PlazaText>
           )}
@@ -95,7 +100,12 @@ export function ActiveProposalCard({
             onVote={casting ? undefined : onVote}
           />
         ) : (
-          <YourVoteCard option={proposal.myVote} testID="card-your-vote" />
+          <YourVoteCard
+            option={proposal.myVote}
+            takeFocus={focusYourVote}
+            onFocused={onYourVoteFocused}
+            testID="card-your-vote"
+          />
         )}
         <View style={styles.centred}>
           <PlazaPill

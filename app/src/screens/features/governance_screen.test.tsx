@@ -11,6 +11,9 @@ import {
 import { renderWithPlaza } from '../../testing/render_with_plaza';
 import { GovernanceScreen } from './governance_screen';
 
+jest.mock('../../plaza/move_focus', () => ({ moveFocus: jest.fn() }));
+const { moveFocus } = jest.requireMock('../../plaza/move_focus') as { moveFocus: jest.Mock };
+
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
@@ -75,6 +78,34 @@ describe('GovernanceScreen', () => {
       within(screen.getByTestId('proposal-row-14')).getByText('Active · 0 Stimmen'),
     ).toBeTruthy();
   });
+
+  test.each([
+    [false, 'Noch nicht abgestimmt'],
+    [true, 'Aún no has votado'],
+  ])(
+    'Spanish %s: open rows without the member’s vote say %j, the card is the first of them',
+    async (es, mark) => {
+      await renderOverview(
+        listAnswer([
+          { ...demoList[1], my_vote: 'Ja' },
+          demoList[0],
+          demoList[2],
+          proposal('16', 'Obstwiese pachten', 'active'),
+        ]),
+        { es },
+      );
+      const card = screen.getByTestId('active-proposal-card');
+      expect(within(card).getByText('Gemeinsamer Einkauf von Brennholz')).toBeTruthy();
+      const markOf = (id: string) =>
+        within(screen.getByTestId(`proposal-row-${id}`)).queryByTestId('list-row-mark');
+      expect(markOf('16')).toHaveTextContent(mark);
+      // Read with the row: title, subtitle, then the mark.
+      expect(
+        screen.getByRole('button', { name: new RegExp(`^Obstwiese pachten, .+, ${mark}$`) }),
+      ).toBeTruthy();
+      for (const id of ['12', '11']) expect(markOf(id)).toBeNull();
+    },
+  );
 
   test('with nothing open there is no card and no open section', async () => {
     await renderOverview(listAnswer([demoList[0], demoList[3]]));
@@ -192,6 +223,41 @@ describe('voting from the card', () => {
     expect(within(screen.getByTestId('active-proposal-card')).getByText('60 %')).toBeTruthy();
     // A refusal that says the gateway knows better (voted already, closed) has it asked again.
     await waitFor(() => expect(gateway.calls.filter((c) => c.method === 'GET')).toHaveLength(gets));
+  });
+
+  test('the counted vote takes focus on its card, which stays until the member pulls', async () => {
+    let voted = false;
+    const { gateway } = await renderOverview((call) => {
+      if (call.method === 'POST') {
+        voted = true;
+        return { status: 204 };
+      }
+      const first = voted ? { ...demoList[1], my_vote: 'Ja', total_votes: 6 } : demoList[1];
+      return { status: 200, body: { data: [first, demoList[2]] } };
+    });
+    const cardTitle = () =>
+      within(screen.getByTestId('active-proposal-card')).getByTestId('card-your-vote-focus');
+    expect(moveFocus).not.toHaveBeenCalled();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Ja' }));
+    });
+    await waitFor(() => expect(gateway.calls.filter((c) => c.method === 'GET')).toHaveLength(2));
+    expect(moveFocus).toHaveBeenCalledTimes(1);
+    // The card's own box (a deep comparison of a rendered box would never end).
+    expect(moveFocus.mock.calls[0]?.[0]?.props?.testID).toBe('card-your-vote-focus');
+    expect(cardTitle()).toHaveTextContent(/Ihre Stimme:\s+Ja$/);
+    // The gateway's answer marks the vote: the card stays on it all the same.
+    expect(
+      within(screen.getByTestId('active-proposal-card')).getByText('Bänke für den Dorfplatz'),
+    ).toBeTruthy();
+
+    await act(async () => {
+      screen.getByTestId('overview-list').props.refreshControl.props.onRefresh();
+    });
+    const card = screen.getByTestId('active-proposal-card');
+    expect(within(card).getByText('Gemeinsamer Einkauf von Brennholz')).toBeTruthy();
+    expect(within(screen.getByTestId('proposal-row-12')).queryByTestId('list-row-mark')).toBeNull();
+    expect(moveFocus).toHaveBeenCalledTimes(1);
   });
 
   test('a proposal the member voted on earlier shows their vote and no ballot', async () => {

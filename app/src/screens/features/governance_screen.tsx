@@ -57,11 +57,14 @@ type Item =
   | { readonly key: string; readonly kind: 'section'; readonly title: 'moreOpen' | 'others' }
   | { readonly key: string; readonly kind: 'row'; readonly proposal: Proposal };
 
-/** The list's entries, top to bottom, for the state of the load. */
-export function overviewItems(future: ListLoad): readonly Item[] {
+/**
+ * The list's entries, top to bottom, for the state of the load; `keptCard` is the proposal that
+ * stays the card (see `overviewSections`).
+ */
+export function overviewItems(future: ListLoad, keptCard: string | null = null): readonly Item[] {
   if (future.kind === 'loading') return [{ key: 'loading', kind: 'loading' }];
   if (future.kind === 'failed') return [{ key: 'failed', kind: 'failed', error: future.error }];
-  const sections = overviewSections(future.proposals);
+  const sections = overviewSections(future.proposals, keptCard);
   const items: Item[] = [
     { key: 'header', kind: 'header' },
     { key: 'pill', kind: 'pill', openCount: sections.openCount },
@@ -96,17 +99,20 @@ export function GovernanceScreen({ slug }: { slug: string }) {
   const brand = useAtomValue(nodraBrandProvider);
   const list = useProposals();
   const future = listLoadOf(withoutNetworkAsFailure(list));
+  // The card a vote was cast on stays the card until the member pulls for the newest list.
+  const [keptCard, setKeptCard] = useState<string | null>(null);
   // `future` is made anew on every draw; its proposals or its error stand for it.
   const shown =
     future.kind === 'loaded' ? future.proposals : future.kind === 'failed' ? future.error : null;
   // biome-ignore lint/correctness/useExhaustiveDependencies: see above
-  const items = useMemo(() => overviewItems(future), [future.kind, shown]);
+  const items = useMemo(() => overviewItems(future, keptCard), [future.kind, shown, keptCard]);
   const online = useIsOnline();
   const dataTime = offlineDataTime(list, online);
   const refresh = list.refetch;
   // A pull that fails while a list is shown keeps the list and says why it is not newer.
   const pullList = useCallback(async () => {
     const words = l10n;
+    setKeptCard(null);
     const result = await refresh();
     if (result.isError && result.data !== undefined) {
       showMessage(listFailure(words, result.error), 'failure');
@@ -115,7 +121,14 @@ export function GovernanceScreen({ slug }: { slug: string }) {
   const pullWhenOnline = useRefreshWhenOnline(pullList);
   const { pulling, onPull } = usePullRefresh(pullWhenOnline);
   const retryList = useCallback(() => void pullWhenOnline(), [pullWhenOnline]);
-  const { cast: castVote, castingOn } = useCastVote(cardVoteFailure, shortMessageMs);
+  const { cast, castingOn, justCounted, focusTaken } = useCastVote(cardVoteFailure, shortMessageMs);
+  const castVote = useCallback(
+    (proposal: Proposal, option: string) => {
+      setKeptCard(proposal.id);
+      cast(proposal, option);
+    },
+    [cast],
+  );
 
   const open = useCallback((id: string) => router.push(proposalPath(id)), [router]);
 
@@ -154,6 +167,8 @@ export function GovernanceScreen({ slug }: { slug: string }) {
           <CardEntry
             proposal={item.proposal}
             casting={castingOn === item.proposal.id}
+            focusYourVote={justCounted === item.proposal.id}
+            onYourVoteFocused={focusTaken}
             onVote={castVote}
             onOpen={open}
           />

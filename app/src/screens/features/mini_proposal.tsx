@@ -13,10 +13,15 @@ export interface MiniProposalRow {
   readonly id: string;
   readonly title: string;
   readonly subtitle: string;
+  /** "Noch nicht abgestimmt" on an open proposal without the member's vote; else empty. */
+  readonly mark: string;
   readonly active: boolean;
 }
 
-/** An open vote leads with its count, any other proposal with its status. */
+/**
+ * An open vote leads with its count, any other proposal with its status. An open vote the
+ * member has not voted on says so.
+ */
 export function miniProposalRow(l10n: AppLocalizations, proposal: Proposal): MiniProposalRow {
   const votes = l10n.votesCount(proposal.totalVotes);
   const status = GovernanceLabels.statusLabel(l10n, proposal);
@@ -25,6 +30,7 @@ export function miniProposalRow(l10n: AppLocalizations, proposal: Proposal): Min
     id: proposal.id,
     title: proposal.title,
     subtitle: active ? `${votes} · ${status}` : `${status} · ${votes}`,
+    mark: active && proposal.myVote === null ? l10n.notYetVoted : '',
     active,
   };
 }
@@ -37,6 +43,7 @@ export const MiniProposal = memo(function MiniProposal({
   id,
   title,
   subtitle,
+  mark,
   active,
   onOpen,
 }: MiniProposalRow & { readonly onOpen: (id: string) => void }) {
@@ -57,6 +64,7 @@ export const MiniProposal = memo(function MiniProposal({
       }
       title={title}
       subtitle={subtitle}
+      mark={mark}
       onPress={() => onOpen(id)}
       testID={`proposal-row-${id}`}
     />

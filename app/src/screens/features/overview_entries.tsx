@@ -44,11 +44,15 @@ export const PillEntry = memo(function PillEntry({ openCount }: { openCount: num
 export const CardEntry = memo(function CardEntry({
   proposal,
   casting,
+  focusYourVote,
+  onYourVoteFocused,
   onVote,
   onOpen,
 }: {
   proposal: Proposal;
   casting: boolean;
+  focusYourVote: boolean;
+  onYourVoteFocused: () => void;
   onVote: (proposal: Proposal, option: string) => void;
   onOpen: (id: string) => void;
 }) {
@@ -56,6 +60,8 @@ export const CardEntry = memo(function CardEntry({
     <ActiveProposalCard
       proposal={proposal}
       casting={casting}
+      focusYourVote={focusYourVote}
+      onYourVoteFocused={onYourVoteFocused}
       onVote={(option) => onVote(proposal, option)}
       onOpen={() => onOpen(proposal.id)}
     />

@@ -21,7 +21,7 @@ export function Header({ slug }: { slug: string }) {
           floor={0.4}
         >
           {(scale) => (
-            <PlazaText variant="overviewTitle" scale={scale}>
+            <PlazaText variant="overviewTitle" scale={scale} heading={2}>
               {l10n.overviewTitle}
             </PlazaText>
           )}

@@ -4,6 +4,8 @@ import { overviewSections } from './overview_sections';
 const proposal = (id: string, status: string, extra: Record<string, unknown> = {}) =>
   proposalFixture({ id, status, ...extra });
 
+const voted = (id: string, status = 'active') => proposal(id, status, { my_vote: 'Ja' });
+
 const ids = (list: readonly { id: string }[]) => list.map((p) => p.id);
 
 describe('overviewSections', () => {
@@ -11,6 +13,7 @@ describe('overviewSections', () => {
     {
       name: 'an empty list',
       list: [],
+      kept: undefined as string | undefined,
       card: null,
       moreOpen: [],
       others: [],
@@ -55,8 +58,53 @@ describe('overviewSections', () => {
       moreOpen: [],
       others: [],
     },
-  ])('$name', ({ list, card, moreOpen, others }) => {
-    const sections = overviewSections(list);
+    {
+      name: 'the card is the first open proposal the member has not voted on',
+      list: [voted('a'), proposal('x', 'closed'), voted('b'), proposal('c', 'active')],
+      card: 'c',
+      moreOpen: ['a', 'b'],
+      others: ['x'],
+    },
+    {
+      name: 'with every open proposal voted on, the card is the first open one',
+      list: [voted('x', 'closed'), voted('a'), voted('b')],
+      card: 'a',
+      moreOpen: ['b'],
+      others: ['x'],
+    },
+    {
+      name: 'a kept proposal stays the card once voted on',
+      list: [voted('a'), voted('b'), proposal('c', 'active')],
+      kept: 'b',
+      card: 'b',
+      moreOpen: ['a', 'c'],
+      others: [],
+    },
+    {
+      name: 'a kept proposal that has closed gives the card back',
+      list: [voted('b', 'closed'), voted('a'), proposal('c', 'active')],
+      kept: 'b',
+      card: 'c',
+      moreOpen: ['a'],
+      others: ['b'],
+    },
+    {
+      name: 'a kept proposal that is gone gives the card back',
+      list: [proposal('a', 'active'), proposal('c', 'active')],
+      kept: 'b',
+      card: 'a',
+      moreOpen: ['c'],
+      others: [],
+    },
+    {
+      name: 'a repeated id shows the card once and the repeat as a row',
+      list: [voted('a'), proposal('c', 'active'), proposal('c', 'active')],
+      card: 'c',
+      moreOpen: ['a', 'c'],
+      others: [],
+    },
+  ])('$name', ({ list, kept, card, moreOpen, others }) => {
+    const sections = overviewSections(list, kept);
     expect(sections.card?.id ?? null).toBe(card);
     expect(ids(sections.moreOpen)).toEqual(moreOpen);
     expect(ids(sections.others)).toEqual(others);

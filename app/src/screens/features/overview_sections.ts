@@ -14,13 +14,25 @@ export interface OverviewSections {
 /**
  * Splits the list as the gateway ordered it; nothing is sorted. "Open" means
  * the status is exactly "active", even when the closing time has passed.
+ *
+ * The card is the first open proposal the member has not voted on, or the first open one when
+ * they have voted on all. `kept`, the proposal the member just voted on from the card, stays
+ * the card while it is open, so that the vote does not move the card away under them.
  */
-export function overviewSections(proposals: readonly Proposal[]): OverviewSections {
+export function overviewSections(
+  proposals: readonly Proposal[],
+  kept: string | null = null,
+): OverviewSections {
   const open = proposals.filter((proposal) => proposal.isActive);
   const others = proposals.filter((proposal) => !proposal.isActive);
+  const card =
+    open.find((proposal) => proposal.id === kept) ??
+    open.find((proposal) => proposal.myVote === null) ??
+    open[0] ??
+    null;
   return {
-    card: open[0] ?? null,
-    moreOpen: open.slice(1),
+    card,
+    moreOpen: open.filter((proposal) => proposal !== card),
     others,
     openCount: open.length,
   };

@@ -41,7 +41,7 @@ function renderWithWaitingVote(options: { es?: boolean; vote?: VoteVariables } =
     .catch((error: unknown) => error);
   const stopWatching = watchWaitingVoteOutcomes(
     client,
-    appLocalizations,
+    () => appLocalizations,
     transientMessageShower(store),
   );
   renderWithPlaza(
@@ -125,7 +125,7 @@ describe('a vote waiting for the network', () => {
     client.setQueryData(proposalKeys.detail(vote.slug, vote.proposalId), proposalFixture());
     const stopWatching = watchWaitingVoteOutcomes(
       client,
-      appLocalizations,
+      () => appLocalizations,
       transientMessageShower(store),
     );
     // As the stored cache brings it back at start-up: pending and paused.

@@ -66,10 +66,12 @@ describe('line breaks in strip texts', () => {
   const breaks = (text: string) => text.replace(/ /g, '·').replace(/\u00a0/g, ' ');
 
   test.each([
-    ['Noch 7 Tg. 11 Std.', 'Noch 7 Tg.·11 Std.'],
-    ['Noch 3 Std. 7 Min.', 'Noch 3 Std.·7 Min.'],
-    ['Noch 0 Min.', 'Noch 0 Min.'],
-    ['Cierra en 2d 5h', 'Cierra en 2d·5h'],
+    ['Noch 7 Tg. 11 Std.', 'Noch·7 Tg.·11 Std.'],
+    ['Noch 3 Std. 7 Min.', 'Noch·3 Std.·7 Min.'],
+    ['Noch 0 Min.', 'Noch·0 Min.'],
+    // The words before the figures hold together, and may go on a line of their own.
+    ['Cierra en 2d 5h', 'Cierra en·2d·5h'],
+    ['Cierra en 3h 7m', 'Cierra en·3h·7m'],
     ['Beendet', 'Beendet'],
     ['Ohne Enddatum', 'Ohne Enddatum'],
   ])('the time %j breaks only between its units', (time, shown) => {

@@ -45,19 +45,18 @@ export function keepPhraseTogether(phrase: string): string {
 }
 
 /**
- * A remaining time that breaks, if it must, only between its units:
- * "Noch 7 Tg. 11 Std." may become "Noch 7 Tg." / "11 Std.", never "Noch 7 Tg. 11" / "Std.".
- * A break is left before a number that follows a unit (a word ending in "." or holding a
- * digit, as "Tg." or "2d"); every other space holds.
+ * A remaining time that breaks, if it must, only between its parts: the words before the
+ * figures ("Noch", "Cierra en") and each figure with its unit. "Noch 7 Tg. 11 Std." may become
+ * "Noch 7 Tg." / "11 Std.", never "Noch 7 Tg. 11" / "Std.". A break is left before a number
+ * that follows a word (a unit such as "Tg." or "2d", or the words before the first figure);
+ * every other space holds.
  */
 export function keepUnitsTogether(time: string): string {
   const words = time.split(' ');
   return words
     .map((word, index) => {
       if (index === 0) return word;
-      const previous = words[index - 1] ?? '';
-      const afterUnit = previous.endsWith('.') || (/\d/.test(previous) && /\D/.test(previous));
-      return (afterUnit && /^\d/.test(word) ? ' ' : noBreakSpace) + word;
+      return (/^\d/.test(word) ? ' ' : noBreakSpace) + word;
     })
     .join('');
 }

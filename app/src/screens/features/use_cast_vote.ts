@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import type { AppLocalizations } from '../../l10n/gen/app_localizations';
 import { GovernanceLabels } from '../../l10n/governance_labels';
 import type { Proposal } from '../../models/proposal';
@@ -15,7 +15,9 @@ type VoteFailureSentence = (l10n: AppLocalizations, error: unknown) => string;
  * Casting a vote from a page: a fresh idempotency key per vote, and the outcome told on
  * this page while it is shown. A vote that had to wait is told by the root instead, on
  * whatever page is shown when it ends. The counted vote reaches the page through the cache
- * (the proposal's `myVote`); a mutation's own callbacks end with the page.
+ * (the proposal's `myVote`); a mutation's own callbacks end with the page. `justCounted`
+ * names the proposal whose vote cast here was just counted, until `focusTaken`: its "Ihre
+ * Stimme" card takes the focus that the replaced ballot had.
  */
 export function useCastVote(failureSentence: VoteFailureSentence, messageMs: number) {
   const l10n = useAppLocalizations();
@@ -23,6 +25,7 @@ export function useCastVote(failureSentence: VoteFailureSentence, messageMs: num
   const scope = useMemberScope();
   const vote = useVote();
   const { mutate: sendVote } = vote;
+  const [justCounted, setJustCounted] = useState<string | null>(null);
 
   const cast = useCallback(
     (proposal: Proposal, option: string) => {
@@ -34,6 +37,7 @@ export function useCastVote(failureSentence: VoteFailureSentence, messageMs: num
         {
           onSuccess: (_nothing, vote) => {
             if (voteHasWaited(vote)) return;
+            setJustCounted(proposal.id);
             showMessage(
               words.voteCounted(GovernanceLabels.optionLabel(words, option), proposal.title),
               'success',
@@ -56,5 +60,6 @@ export function useCastVote(failureSentence: VoteFailureSentence, messageMs: num
    */
   const sending = vote.isPending && !vote.isPaused && vote.failureCount === 0;
   const castingOn = sending ? vote.variables?.proposalId : undefined;
-  return { cast, castingOn };
+  const focusTaken = useCallback(() => setJustCounted(null), []);
+  return { cast, castingOn, justCounted, focusTaken };
 }

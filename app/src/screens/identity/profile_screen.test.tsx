@@ -2,7 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppLocalizationsEs } from '../../l10n/gen/app_localizations_es';
 import { Nodra } from '../../models/nodra';
 import { transientMessageProvider } from '../../plaza/plaza_messages';
+import { appLocalizationsProvider, restoreLocalizations } from '../../providers/localizations';
 import { sessionProvider } from '../../providers/session';
+import * as languageStore from '../../services/language_store_io';
 import {
   installGateway,
   memberSession,
@@ -10,6 +12,7 @@ import {
   storeWith,
   vorlund,
 } from '../../testing/gateway_double';
+import { freshDeviceStores } from '../../testing/memory_local_storage';
 import { renderWithPlaza } from '../../testing/render_with_plaza';
 import { ProfileScreen } from './profile_screen';
 
@@ -95,5 +98,66 @@ describe('ProfileScreen', () => {
     expect(gateway.calls.map((c) => [c.method, c.authorization])).toEqual([
       ['DELETE', 'Bearer community-token'],
     ]);
+  });
+});
+
+describe('the language of the app', () => {
+  beforeEach(freshDeviceStores);
+  afterEach(() => jest.restoreAllMocks());
+
+  const radio = (name: string) => screen.getByRole('radio', { name });
+
+  test('Deutsch is chosen at first; Español switches every text at once and is kept', async () => {
+    const { store } = renderWithPlaza(<ProfileScreen />, { store: storeWith(memberSession()) });
+    expect(screen.getByText('Sprache')).toBeTruthy();
+    expect(radio('Deutsch')).toBeChecked();
+    expect(radio('Español')).not.toBeChecked();
+
+    await act(async () => {
+      fireEvent.press(radio('Español'));
+    });
+    expect(screen.getByText('Tu identidad')).toBeTruthy();
+    expect(screen.getByText('Idioma')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Cerrar sesión' })).toBeTruthy();
+    expect(radio('Español')).toBeChecked();
+    expect(store.get(appLocalizationsProvider).localeName).toBe('es');
+    expect((await restoreLocalizations()).localeName).toBe('es');
+    expect(store.get(transientMessageProvider)).toBeNull();
+
+    // Signing out keeps the choice for the sign-in and the next start.
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
+    });
+    expect(store.get(appLocalizationsProvider).localeName).toBe('es');
+    expect((await restoreLocalizations()).localeName).toBe('es');
+
+    await act(async () => {
+      fireEvent.press(radio('Deutsch'));
+    });
+    expect(screen.getByText('Ihr Konto')).toBeTruthy();
+    expect((await restoreLocalizations()).localeName).toBe('de');
+  });
+
+  test('a device that cannot keep the choice switches all the same and says so, in the new language', async () => {
+    jest.spyOn(languageStore, 'writeStoredLanguage').mockRejectedValue(new Error('quota'));
+    const { store } = renderWithPlaza(<ProfileScreen />, { store: storeWith(memberSession()) });
+    await act(async () => {
+      fireEvent.press(radio('Español'));
+    });
+    expect(screen.getByText('Tu identidad')).toBeTruthy();
+    expect(store.get(transientMessageProvider)).toMatchObject({
+      text: 'El idioma se mantiene hasta que cierres la app: este dispositivo no pudo guardarlo.',
+      tone: 'failure',
+    });
+  });
+
+  test('choosing the language already in force changes nothing', async () => {
+    const write = jest.spyOn(languageStore, 'writeStoredLanguage');
+    renderWithPlaza(<ProfileScreen />, { store: storeWith(memberSession()) });
+    await act(async () => {
+      fireEvent.press(radio('Deutsch'));
+    });
+    expect(write).not.toHaveBeenCalled();
+    expect(radio('Deutsch')).toBeChecked();
   });
 });

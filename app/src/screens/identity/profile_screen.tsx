@@ -21,11 +21,12 @@ import { sessionNotifierProvider, sessionProvider } from '../../providers/sessio
 import { borderWidths, boxSizes, iconSizes, pillHeights, radii, space } from '../../theme/spacing';
 import { white, withAlpha } from '../../theme/tokens';
 import { goBack } from '../features/go_back';
+import { LanguageChoice } from './language_choice';
 import { humanizeSub, initials } from './member_identity';
 import { useSignOutAskingForWaitingVotes } from './pending_vote_sign_out';
 import { signOutFailure } from './profile_failures';
 
-/** The member's account: badge, community, identifier, sign-out and the legal links. */
+/** The member's account: badge, community, identifier, language, sign-out and the legal links. */
 export function ProfileScreen() {
   const l10n = useAppLocalizations();
   const router = useRouter();
@@ -93,6 +94,7 @@ export function ProfileScreen() {
         testID="member-id"
       />
     </PlazaCard>,
+    <LanguageChoice key="language" />,
     <PlazaPill
       variant="ghost"
       key="sign-out"

@@ -77,12 +77,7 @@ export function WelcomeScreen({ slug }: WelcomeScreenProps = {}) {
           floor={headlineFloor}
         >
           {(scale) => (
-            <PlazaText
-              variant="welcomeHeadline"
-              scale={scale}
-              color={white}
-              accessibilityRole="header"
-            >
+            <PlazaText variant="welcomeHeadline" scale={scale} color={white} heading={1}>
               {`${l10n.welcomeHeadlineFirstLine}\n`}
               <PlazaText variant="welcomeHeadlineItalic" scale={scale} color={white}>
                 {l10n.welcomeHeadlineSecondLine}
