@@ -1,7 +1,8 @@
 import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { type Db, databaseFileName, prepareSchema } from './database';
+import { type Db, databaseFileName } from './database';
+import { type SchemaStatus, upgradeSchema } from './schema_version';
 import {
   createKeyFile,
   type KeyFile,
@@ -9,24 +10,25 @@ import {
   keyFingerprint,
   readKeyFile,
 } from './secret_keys';
-
-/** A data folder that must not be used; the message is one sentence for the operator. */
-export class StartRefused extends Error {
-  override name = 'StartRefused';
-}
+import { StartRefused } from './start_refused';
 
 export interface OpenedFolder {
   readonly db: Db;
   readonly databasePath: string;
   readonly secret: Buffer;
+  readonly schema: SchemaStatus;
 }
 
 /**
  * Opens the data folder, or refuses with a sentence naming the path and what to do. It
- * checks the database (quick_check), that the folder takes writes, and that the key file
- * and the database belong together; a new key is made only for an empty folder.
+ * checks the database (quick_check), brings its schema up to date (refusing one newer than
+ * this server), checks that the folder takes writes, and that the key file and the database
+ * belong together; a new key is made only for an empty folder.
  */
-export function openDataFolder(dataDir: string, configuredKey: string | undefined): OpenedFolder {
+export async function openDataFolder(
+  dataDir: string,
+  configuredKey: string | undefined,
+): Promise<OpenedFolder> {
   const databasePath = join(dataDir, databaseFileName);
   const keyPath = join(dataDir, keyFileName);
   try {
@@ -50,11 +52,21 @@ export function openDataFolder(dataDir: string, configuredKey: string | undefine
   const db = openDatabaseFile(databasePath);
   try {
     checkIntegrity(db, dataDir, databasePath);
+    let schema: SchemaStatus;
+    try {
+      db.pragma('journal_mode = WAL');
+      // FULL syncs the WAL on every commit: an answered write survives a kill or power loss.
+      db.pragma('synchronous = FULL');
+      db.pragma('foreign_keys = ON');
+      schema = await upgradeSchema(db, databasePath, dataDir);
+    } catch (error) {
+      throw refusalFor(error, dataDir, databasePath);
+    }
     const secret = settleKey(db, dataDir, keyPath, databasePath, configuredKey);
     for (const file of [databasePath, `${databasePath}-wal`, `${databasePath}-shm`, keyPath]) {
       ownerOnly(file);
     }
-    return { db, databasePath, secret };
+    return { db, databasePath, secret, schema };
   } catch (error) {
     db.close();
     throw error;
@@ -92,9 +104,9 @@ function damaged(path: string, finding: string): StartRefused {
 }
 
 /**
- * Sets the database up and settles its key inside one write transaction, so of several
- * processes starting on a fresh folder one makes the key and all the others use it. The
- * commit is also the write probe.
+ * Settles the database's key inside one write transaction, so of several processes
+ * starting on a fresh folder one makes the key and all the others use it. The commit is
+ * also the write probe.
  */
 function settleKey(
   db: Db,
@@ -104,13 +116,8 @@ function settleKey(
   configuredKey: string | undefined,
 ): Buffer {
   try {
-    db.pragma('journal_mode = WAL');
-    // FULL syncs the WAL on every commit: an answered write survives a kill or power loss.
-    db.pragma('synchronous = FULL');
-    db.pragma('foreign_keys = ON');
     return db
       .transaction(() => {
-        prepareSchema(db);
         db.prepare(
           "INSERT INTO meta (key, value) VALUES ('last_start', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
         ).run(new Date().toISOString());
