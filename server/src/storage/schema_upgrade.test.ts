@@ -236,6 +236,12 @@ describe('a later migration', () => {
     assert.equal(backup.pragma('user_version', { simple: true }), 1);
     backup.close();
     assert.deepEqual(await upgradeSchema(db, path, dataDir, addNickname), { version: 2 });
+    // The server before it refuses the upgraded file.
+    await assert.rejects(upgradeSchema(db, path, dataDir, migrations), (error: Error) => {
+      assert.ok(error instanceof StartRefused);
+      assert.match(error.message, /„0002_member_nickname“, die dieser Server nicht kennt/);
+      return true;
+    });
     db.close();
     assert.equal(backups(dataDir).length, 2);
   });
@@ -301,7 +307,7 @@ describe('starting the server', () => {
     [
       'a higher recorded version',
       (db) => db.pragma(`user_version = ${latestSchemaVersion + 1}`),
-      new RegExp(`Schemastand \\(${latestSchemaVersion + 1}\\)`),
+      new RegExp(`hat den Schemastand ${latestSchemaVersion + 1}, dieser Server kennt`),
     ],
     [
       'a migration this server does not have',
@@ -309,7 +315,7 @@ describe('starting the server', () => {
         db
           .prepare("INSERT INTO kysely_migration (name, timestamp) VALUES ('9999_from_later', ?)")
           .run(new Date().toISOString()),
-      /Schemastand \(9999_from_later\)/,
+      /enthält die Änderung „9999_from_later“, die dieser Server nicht kennt/,
     ],
   ];
   for (const [name, mark, sentence] of newer) {
@@ -323,7 +329,10 @@ describe('starting the server', () => {
       const run = refusedStart(dataDir);
       assert.equal(run.status, 1);
       assert.match(run.stderr, sentence);
-      assert.match(run.stderr, /neueren Schemastand .* als dieser Server kennt/);
+      assert.match(
+        run.stderr,
+        new RegExp(`die Stände bis ${latestSchemaVersion}\\)?; starten Sie`),
+      );
       assert.ok(run.stderr.includes(`Datenordner ${dataDir}`), run.stderr);
       assert.equal(run.stderr.trim().split('\n').length, 1, run.stderr);
       assert.deepEqual(backups(dataDir), []);

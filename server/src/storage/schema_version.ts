@@ -5,7 +5,7 @@ import type { Db } from './database';
 import { ListedMigrations, migrations } from './migrations/migration_list';
 import { sqliteKysely } from './sqlite_kysely';
 import { StartRefused } from './start_refused';
-import { adoptionAsFirstMigration, isUnversioned } from './unversioned_database';
+import { adoptionAsFirstMigration, isUnversioned, tableNames } from './unversioned_database';
 
 export type MigrationList = readonly (readonly [name: string, migration: Migration])[];
 
@@ -73,11 +73,7 @@ export async function upgradeSchema(
 }
 
 function recordedSchema(db: Db): Recorded {
-  const tables = (
-    db
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-      .all() as { name: string }[]
-  ).map((row) => row.name);
+  const tables = tableNames(db);
   const applied = tables.includes('kysely_migration')
     ? (db.prepare('SELECT name FROM kysely_migration').all() as { name: string }[]).map(
         (row) => row.name,
@@ -97,13 +93,19 @@ function pendingCount(recorded: Recorded, list: MigrationList): number {
 
 /** A schema this server does not know: a migration it lacks, or a higher version. */
 function refuseNewer(recorded: Recorded, list: MigrationList, dataDir: string): void {
-  const known = new Set(list.map(([name]) => name));
+  const names = new Set(list.map(([name]) => name));
   const applied = recorded.applied ?? [];
-  const unknown = applied.find((name) => !known.has(name));
+  const unknown = applied.find((name) => !names.has(name));
   const found = Math.max(recorded.userVersion, applied.length);
-  if (unknown !== undefined || found > list.length) {
+  const known = `dieser Server kennt die Stände bis ${list.length}`;
+  if (unknown !== undefined) {
     throw new StartRefused(
-      `Die Datenbank im Datenordner ${dataDir} hat einen neueren Schemastand (${unknown ?? found}), als dieser Server kennt (bis ${list.length}); starten Sie die neuere Hofrunde-Version oder spielen Sie eine Sicherung ein, die zu dieser passt.`,
+      `Die Datenbank im Datenordner ${dataDir} enthält die Änderung „${unknown}“, die dieser Server nicht kennt (${known}); starten Sie die neuere Hofrunde-Version, die sie angelegt hat, oder spielen Sie eine Sicherung ein, die zu diesem Server passt.`,
+    );
+  }
+  if (found > list.length) {
+    throw new StartRefused(
+      `Die Datenbank im Datenordner ${dataDir} hat den Schemastand ${found}, ${known}; starten Sie die neuere Hofrunde-Version, die sie angelegt hat, oder spielen Sie eine Sicherung ein, die zu diesem Server passt.`,
     );
   }
 }

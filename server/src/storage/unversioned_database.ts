@@ -43,8 +43,9 @@ const droppedTables = [
 
 /** Whether `db` holds tables but records no schema version: a file from before versions. */
 export function isUnversioned(db: Db): boolean {
+  const tables = tableNames(db);
   const version = db.pragma('user_version', { simple: true }) as number;
-  return version === 0 && tableNames(db).length > 0 && !tableNames(db).includes('kysely_migration');
+  return version === 0 && tables.length > 0 && !tables.includes('kysely_migration');
 }
 
 /** Migration 1 for a file from before versions: completes it, then checks its layout. */
@@ -135,7 +136,7 @@ function layoutDifference(found: Layout, expected: Layout): string | undefined {
   return undefined;
 }
 
-function tableNames(db: Db): string[] {
+export function tableNames(db: Db): string[] {
   return (
     db
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
