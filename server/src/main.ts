@@ -37,11 +37,12 @@ async function start(): Promise<void> {
   }
   const hofrunde = server;
   const { upgrade, version } = server.schema;
-  if (upgrade !== undefined) {
+  if (upgrade?.backupPath === undefined) {
+    if (upgrade !== undefined) console.log(`Neue Datenbank angelegt (Schemastand ${version}).`);
+  } else {
+    const from = upgrade.from === 0 ? 'ohne Schemastand' : `von Schemastand ${upgrade.from}`;
     console.log(
-      upgrade.backupPath === undefined
-        ? `Datenbank auf Schemastand ${version} gebracht.`
-        : `Datenbank von Schemastand ${upgrade.from} auf ${version} gebracht; der Stand davor ist gesichert in ${upgrade.backupPath}`,
+      `Datenbank ${from} auf Schemastand ${version} gebracht; der Stand davor ist gesichert in ${upgrade.backupPath}`,
     );
   }
   // Say so at once when the data folder disappears under the running server.

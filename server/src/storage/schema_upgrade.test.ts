@@ -10,8 +10,8 @@ import { sql } from 'kysely';
 import { refusedStart, startServer, stop } from '../testing/server_process';
 import { proposalsPath, sendVote, tempDir, testServer } from '../testing/test_support';
 import { type Db, databaseFileName } from './database';
-import { latestSchemaVersion, migrations } from './migrations/migration_list';
-import { type MigrationList, upgradeSchema } from './schema_version';
+import { latestSchemaVersion, type MigrationList, migrations } from './migrations/migration_list';
+import { upgradeSchema } from './schema_version';
 import { StartRefused } from './start_refused';
 import {
   fixtureFiles,

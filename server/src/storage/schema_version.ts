@@ -1,13 +1,11 @@
 import { chmodSync, closeSync, fsyncSync, linkSync, openSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { type Migration, Migrator } from 'kysely';
+import { Migrator } from 'kysely';
 import type { Db } from './database';
-import { ListedMigrations, migrations } from './migrations/migration_list';
+import { ListedMigrations, type MigrationList, migrations } from './migrations/migration_list';
 import { sqliteKysely } from './sqlite_kysely';
 import { StartRefused } from './start_refused';
 import { adoptionAsFirstMigration, isUnversioned, tableNames } from './unversioned_database';
-
-export type MigrationList = readonly (readonly [name: string, migration: Migration])[];
 
 /** The schema a start left the database at, and the upgrade it made on the way, if any. */
 export interface SchemaStatus {
