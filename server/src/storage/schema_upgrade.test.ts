@@ -2,14 +2,14 @@
 // everything kept and served, a later migration upgrades after a backup or not at all, a
 // newer or foreign schema is refused, and an empty folder gets every migration.
 import assert from 'node:assert/strict';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { sql } from 'kysely';
 import { refusedStart, startServer, stop } from '../testing/server_process';
 import { proposalsPath, sendVote, tempDir, testServer } from '../testing/test_support';
-import { type Db, databaseFileName } from './database';
+import { type Db, databaseFileName, tableNames } from './database';
 import { latestSchemaVersion, type MigrationList, migrations } from './migrations/migration_list';
 import { upgradeSchema } from './schema_version';
 import { StartRefused } from './start_refused';
@@ -172,6 +172,32 @@ describe('a data folder made before the schema had versions', () => {
     ]);
     db.close();
   });
+
+  const keyFaults: [string, (dataDir: string) => void, RegExp][] = [
+    ['without its key', (dataDir) => rmSync(join(dataDir, 'jwt.key')), /fehlt der Schlüssel/],
+    [
+      'with another key',
+      (dataDir) => writeFileSync(join(dataDir, 'jwt.key'), `${'k'.repeat(43)}\n`),
+      /gehört nicht zur Datenbank/,
+    ],
+  ];
+  for (const [name, damage, sentence] of keyFaults) {
+    test(`${name} is refused before anything is upgraded or copied`, async () => {
+      const dataDir = tempDir();
+      writeUnversionedDataFolder(dataDir);
+      damage(dataDir);
+      await assert.rejects(testServer({ dataDir }), (error: Error) => {
+        assert.ok(error instanceof StartRefused);
+        assert.match(error.message, sentence);
+        return true;
+      });
+      assert.deepEqual(backups(dataDir), []);
+      const db = new Database(join(dataDir, databaseFileName), { readonly: true });
+      assert.equal(db.pragma('user_version', { simple: true }), 0);
+      assert.ok(!tableNames(db).includes('kysely_migration'));
+      db.close();
+    });
+  }
 
   const foreign: [string, string, RegExp][] = [
     [

@@ -1,11 +1,11 @@
 import { chmodSync, closeSync, fsyncSync, linkSync, openSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { Migrator } from 'kysely';
-import type { Db } from './database';
+import { type Db, tableNames } from './database';
 import { ListedMigrations, type MigrationList, migrations } from './migrations/migration_list';
 import { sqliteKysely } from './sqlite_kysely';
 import { StartRefused } from './start_refused';
-import { adoptionAsFirstMigration, isUnversioned, tableNames } from './unversioned_database';
+import { adoptionAsFirstMigration, isUnversioned } from './unversioned_database';
 
 /** The schema a start left the database at, and the upgrade it made on the way, if any. */
 export interface SchemaStatus {

@@ -3,7 +3,7 @@
 // completed the same way once and then checked to hold exactly migration 1's tables.
 import Database from 'better-sqlite3';
 import type { Migration } from 'kysely';
-import type { Db } from './database';
+import { type Db, tableNames } from './database';
 import * as initialSchema from './migrations/0001_initial_schema';
 import { sqliteKysely } from './sqlite_kysely';
 import { StartRefused } from './start_refused';
@@ -134,14 +134,6 @@ function layoutDifference(found: Layout, expected: Layout): string | undefined {
     if (typeof shape !== 'string' && !expected.has(name)) return `unbekannte Tabelle ${name}`;
   }
   return undefined;
-}
-
-export function tableNames(db: Db): string[] {
-  return (
-    db
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-      .all() as { name: string }[]
-  ).map((row) => row.name);
 }
 
 function columnsOf(db: Db, table: string): Column[] {
