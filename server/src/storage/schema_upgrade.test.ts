@@ -286,7 +286,12 @@ describe('a later migration', () => {
         },
       ],
     ];
-    await assert.rejects(upgraded(path, dataDir, failing), /no_such_function/);
+    await assert.rejects(upgraded(path, dataDir, failing), (error: Error) => {
+      assert.ok(error instanceof StartRefused);
+      assert.match(error.message, /nicht auf Schemastand 2 bringen \(.*no_such_function/);
+      assert.match(error.message, /ist unverändert geblieben/);
+      return true;
+    });
     const db = new Database(path, { readonly: true });
     assert.equal(db.pragma('user_version', { simple: true }), 1);
     assert.deepEqual(appliedMigrations(db), ['0001_initial_schema']);

@@ -58,7 +58,13 @@ export async function upgradeSchema(
       : list;
     const migrator = new Migrator({ db: sqliteKysely(db), provider: new ListedMigrations(listed) });
     const { error } = await migrator.migrateToLatest();
-    if (error !== undefined) throw error;
+    if (error instanceof StartRefused) throw error;
+    if (error !== undefined) {
+      const reason = error instanceof Error ? error.message : String(error);
+      throw new StartRefused(
+        `Die Datenbank ${databasePath} ließ sich nicht auf Schemastand ${list.length} bringen (${reason}) und ist unverändert geblieben; starten Sie wieder die vorige Hofrunde-Version oder spielen Sie eine Sicherung ein.`,
+      );
+    }
     db.pragma(`user_version = ${list.length}`);
     db.exec('COMMIT');
     return pending === 0
