@@ -43,7 +43,7 @@ class MemoryStore implements SessionStore {
 const day = 24 * 60 * 60 * 1000;
 let now = Date.now();
 const outbox = new SmsOutbox(() => {});
-const server = createServer({
+const server = await createServer({
   dataDir: tempDir(),
   local: true,
   clock: () => now,

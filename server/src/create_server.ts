@@ -16,6 +16,7 @@ import { defaultLimits, type Limits } from './settings/limits';
 import { openDataFolder } from './storage/data_folder';
 import type { Db } from './storage/database';
 import { databaseHealth, healthRoutes } from './storage/health_routes';
+import type { SchemaStatus } from './storage/schema_version';
 import { deriveKeys } from './storage/secret_keys';
 import { VoteCommitter } from './votes/vote_committer';
 import { voteRoutes } from './votes/vote_routes';
@@ -42,6 +43,8 @@ export interface HofrundeServer {
   readonly app: Hono;
   readonly db: Db;
   readonly outbox: SmsOutbox | undefined;
+  /** The database's schema version, and the upgrade this start made, if any. */
+  readonly schema: SchemaStatus;
   /** True while the database answers and its file is still where it was opened. */
   healthy(): boolean;
   close(): void;
@@ -50,10 +53,13 @@ export interface HofrundeServer {
 export const maxBodyBytes = 64 * 1024;
 
 /** Opens the data folder (refusing with a `StartRefused` sentence) and builds the app. */
-export function createServer(options: ServerOptions): HofrundeServer {
+export async function createServer(options: ServerOptions): Promise<HofrundeServer> {
   const now = options.clock ?? Date.now;
   const limits: Limits = { ...defaultLimits, ...options.limits };
-  const { db, databasePath, secret } = openDataFolder(options.dataDir, options.jwtKey);
+  const { db, databasePath, secret, schema } = await openDataFolder(
+    options.dataDir,
+    options.jwtKey,
+  );
   const keys = deriveKeys(secret);
   if (options.seedDemo ?? options.local) seedDemoData(db, now());
 
@@ -75,7 +81,7 @@ export function createServer(options: ServerOptions): HofrundeServer {
   const app = new Hono();
   app.use('*', secureAnswers);
   app.use('/api/*', noStore, requestBodyLimit(maxBodyBytes));
-  app.route('/api/health', healthRoutes(healthy));
+  app.route('/api/health', healthRoutes(healthy, schema.version));
   app.route('/api/identity', identityRoutes({ db, otp, tokens, limits, now }));
   app.route(
     '/api/gateway/v1/nodra/session',
@@ -105,5 +111,5 @@ export function createServer(options: ServerOptions): HofrundeServer {
     votes.close();
     db.close();
   };
-  return { app, db, outbox, healthy, close };
+  return { app, db, outbox, schema, healthy, close };
 }

@@ -3,9 +3,9 @@ import { demoMemberPhone } from './communities/demo_data';
 import { createServer } from './create_server';
 import { listen } from './http/node_server';
 import { readSettings, SettingsError } from './settings/settings';
-import { StartRefused } from './storage/data_folder';
+import { StartRefused } from './storage/start_refused';
 
-function start(): void {
+async function start(): Promise<void> {
   let settings: ReturnType<typeof readSettings>;
   try {
     settings = readSettings(process.env);
@@ -17,9 +17,9 @@ function start(): void {
     throw error;
   }
 
-  let server: ReturnType<typeof createServer>;
+  let server: Awaited<ReturnType<typeof createServer>>;
   try {
-    server = createServer({
+    server = await createServer({
       dataDir: settings.dataDir,
       local: settings.local,
       jwtKey: settings.jwtKey,
@@ -36,6 +36,15 @@ function start(): void {
     process.exit(1);
   }
   const hofrunde = server;
+  const { upgrade, version } = server.schema;
+  if (upgrade?.backupPath === undefined) {
+    if (upgrade !== undefined) console.log(`Neue Datenbank angelegt (Schemastand ${version}).`);
+  } else {
+    const from = upgrade.from === 0 ? 'ohne Schemastand' : `von Schemastand ${upgrade.from}`;
+    console.log(
+      `Datenbank ${from} auf Schemastand ${version} gebracht; der Stand davor ist gesichert in ${upgrade.backupPath}`,
+    );
+  }
   // Say so at once when the data folder disappears under the running server.
   let wasHealthy = true;
   setInterval(() => {
@@ -54,7 +63,7 @@ function start(): void {
     (info) => {
       const shownHost = settings.host === '127.0.0.1' ? 'localhost' : settings.host;
       console.log(`Hofrunde läuft: http://${shownHost}:${info.port}`);
-      console.log(`Daten: ${settings.dataDir}`);
+      console.log(`Daten: ${settings.dataDir} (Schemastand ${version})`);
       if (settings.local) {
         console.log(
           `SMS-Codes erscheinen hier im Terminal (und unter /api/dev/sms-outbox). Demo-Mitglied: ${demoMemberPhone}`,
@@ -85,4 +94,4 @@ function start(): void {
   process.on('SIGTERM', stop);
 }
 
-start();
+await start();

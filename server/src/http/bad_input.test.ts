@@ -105,7 +105,7 @@ describe('bodies that are not the expected JSON object', () => {
     ['deeply nested arrays', `${'['.repeat(20_000)}${']'.repeat(20_000)}`],
   ];
   test('every endpoint refuses each of them', async () => {
-    const server = testServer();
+    const server = await testServer();
     for (const endpoint of await endpoints(server)) {
       for (const [name, body] of bodies) {
         const response = await post(server, endpoint, body);
@@ -135,7 +135,7 @@ describe('a member of the wrong type', () => {
     ['a list of numbers', [1, 2]],
   ];
   test('is refused in every field of every endpoint, and nothing is changed', async () => {
-    const server = testServer();
+    const server = await testServer();
     const all = await endpoints(server);
     const proposalCount = server.db.prepare('SELECT COUNT(*) FROM proposals').pluck().get();
     for (const endpoint of all) {
@@ -171,7 +171,7 @@ describe('texts that are too long or not what they claim', () => {
   ];
   for (const [name, pick, status] of cases) {
     test(`${name} is ${status}`, async () => {
-      const server = testServer();
+      const server = await testServer();
       const [endpoint, change] = pick(await endpoints(server));
       const response = await post(
         server,
@@ -183,7 +183,7 @@ describe('texts that are too long or not what they claim', () => {
   }
 
   test('a body not declared as JSON is 415 and sends no code', async () => {
-    const server = testServer();
+    const server = await testServer();
     const contentTypes = [
       undefined,
       'text/plain',
@@ -225,7 +225,7 @@ describe('methods and addresses', () => {
   ];
   for (const [method, path, allowed] of wrongMethods) {
     test(`${method} ${path} is 405, allowing ${allowed}`, async () => {
-      const server = testServer();
+      const server = await testServer();
       const response = await raw(server, path, { method });
       assert.equal(response.headers.get('allow'), allowed);
       await assertRefusal(response, 405);
@@ -233,7 +233,7 @@ describe('methods and addresses', () => {
   }
 
   test('HEAD on an address that only takes POST is 405 without a body', async () => {
-    const server = testServer();
+    const server = await testServer();
     const response = await raw(server, sendPath, { method: 'HEAD' });
     assert.equal(response.status, 405);
     assert.equal(await response.text(), '');
@@ -249,13 +249,13 @@ describe('methods and addresses', () => {
   ];
   for (const path of unknown) {
     test(`${path} is a JSON 404`, async () => {
-      const server = testServer();
+      const server = await testServer();
       await assertRefusal(await raw(server, path, { method: 'POST', body: '{}' }), 404);
     });
   }
 
   test('a legal page asked with a trailing slash leads to the page', async () => {
-    const server = testServer();
+    const server = await testServer();
     for (const path of ['/datenschutz-app', '/impressum']) {
       const response = await raw(server, `${path}/`);
       assert.equal(response.status, 301);
@@ -270,7 +270,7 @@ describe('methods and addresses', () => {
     writeFileSync(join(webDir, 'index.html'), '<html>app shell</html>');
     writeFileSync(join(base, 'secret.txt'), 'do not serve');
     symlinkSync(join(base, 'secret.txt'), join(webDir, 'link.txt'));
-    const server = testServer({ webDir });
+    const server = await testServer({ webDir });
     for (const path of [
       '/%2e%2e/secret.txt',
       '/..%2fsecret.txt',
@@ -293,7 +293,7 @@ describe('the Authorization header', () => {
     ].join('.');
 
   test('anything but a valid community token is 401 on the proposal calls', async () => {
-    const server = testServer();
+    const server = await testServer();
     const { nodra_token } = await signIn(server, demoMemberPhone);
     server.advance(31_000);
     const identity = await identityToken(server, '0151 23456789');

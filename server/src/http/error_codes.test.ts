@@ -297,7 +297,7 @@ const cases: [string, (server: TestServer) => Response | Promise<Response>, Refu
 describe('every refusal carries its code and keeps its message', () => {
   for (const [name, request, expected] of cases) {
     test(name, async () => {
-      const { message, ...rest } = await refusalOf(await request(testServer()));
+      const { message, ...rest } = await refusalOf(await request(await testServer()));
       const { message: wanted, ...wantedRest } = expected;
       assert.deepEqual(rest, wantedRest);
       if (typeof wanted === 'string') assert.equal(message, wanted);
@@ -306,7 +306,7 @@ describe('every refusal carries its code and keeps its message', () => {
   }
 
   test('no SMS provider outside local mode: 503 sms_unavailable', async () => {
-    const server = testServer({ local: false, seedDemo: true });
+    const server = await testServer({ local: false, seedDemo: true });
     const response = await server.post(sendPath, { phone: '0170 5550107', nodra_slug: 'vorlund' });
     assert.deepEqual(await refusalOf(response), {
       status: 503,
@@ -316,7 +316,7 @@ describe('every refusal carries its code and keeps its message', () => {
   });
 
   test('a database gone from under the server: 503 database_unavailable', async () => {
-    const server = testServer();
+    const server = await testServer();
     server.db.close();
     assert.deepEqual(await refusalOf(await server.get('/api/health')), {
       status: 503,
@@ -326,7 +326,7 @@ describe('every refusal carries its code and keeps its message', () => {
   });
 
   test('wrong codes wait with retry_after_seconds and Retry-After', async () => {
-    const server = testServer();
+    const server = await testServer();
     const phone = '0170 5550108';
     await server.post(sendPath, { phone, nodra_slug: 'vorlund' });
     const wrong = lastCode(server, '+491705550108') === '000000' ? '111111' : '000000';

@@ -20,7 +20,7 @@ const numbered = (i: number) => `0151 3${String(i).padStart(7, '0')}`;
 
 describe('sending codes', () => {
   test('one client address gets at most its hourly budget of codes, over all numbers', async () => {
-    const server = testServer({ limits: { smsPerClientPerHour: 3 } });
+    const server = await testServer({ limits: { smsPerClientPerHour: 3 } });
     for (let i = 0; i < 3; i++)
       assert.equal((await server.post(sendPath, send(numbered(i)))).status, 200);
     const refused = await server.post(sendPath, send(numbered(3)));
@@ -31,14 +31,16 @@ describe('sending codes', () => {
   });
 
   test('the default client budget is 20 an hour', async () => {
-    const server = testServer();
+    const server = await testServer();
     for (let i = 0; i < 20; i++)
       assert.equal((await server.post(sendPath, send(numbered(i)))).status, 200);
     assert.equal((await server.post(sendPath, send(numbered(20)))).status, 429);
   });
 
   test('a community stops getting codes at its hourly budget', async () => {
-    const server = testServer({ limits: { smsPerCommunityPerHour: 2, smsPerClientPerHour: 100 } });
+    const server = await testServer({
+      limits: { smsPerCommunityPerHour: 2, smsPerClientPerHour: 100 },
+    });
     for (let i = 0; i < 2; i++)
       assert.equal((await server.post(sendPath, send(numbered(i)))).status, 200);
     const refused = await server.post(sendPath, send(numbered(2)));
@@ -61,7 +63,7 @@ describe('sending codes', () => {
   ];
   for (const [name, phone, limits, status] of countries) {
     test(`${name} is ${status}`, async () => {
-      const server = testServer({ limits });
+      const server = await testServer({ limits });
       const response = await server.post(sendPath, send(phone));
       assert.equal(response.status, status);
       if (status === 400) {
@@ -86,14 +88,14 @@ describe('the dev outbox', () => {
   ];
   for (const [host, status] of hosts) {
     test(`answers ${status} to Host ${host}`, async () => {
-      const server = testServer();
+      const server = await testServer();
       const response = await server.app.request('/api/dev/sms-outbox', { headers: { Host: host } });
       assert.equal(response.status, status);
     });
   }
 
   test('refuses a real request whose Host is not loopback', async () => {
-    const server = testServer();
+    const server = await testServer();
     const http = serve({ fetch: server.app.fetch, port: 0, hostname: '127.0.0.1' });
     after(() => http.close());
     await new Promise<void>((resolve) => http.once('listening', () => resolve()));
@@ -106,7 +108,7 @@ describe('the dev outbox', () => {
   });
 
   test('is not there outside local mode, and no demo data is seeded', async () => {
-    const server = testServer({ local: false });
+    const server = await testServer({ local: false });
     assert.equal((await server.get('/api/dev/sms-outbox')).status, 404);
     assert.equal(server.db.prepare('SELECT COUNT(*) FROM communities').pluck().get(), 0);
   });
@@ -114,7 +116,7 @@ describe('the dev outbox', () => {
 
 describe('headers of every answer', () => {
   test('API answers are no-store, nosniff, and not to be framed', async () => {
-    const server = testServer();
+    const server = await testServer();
     for (const response of [
       await server.post(sendPath, send(demoMemberPhone)),
       await server.get('/api/gateway/v1/communities/vorlund/proposals'),
@@ -128,7 +130,7 @@ describe('headers of every answer', () => {
   });
 
   test('a session answer carrying a token is no-store', async () => {
-    const server = testServer();
+    const server = await testServer();
     const token = await identityToken(server, demoMemberPhone);
     const response = await server.post(sessionPath, { community_slug: 'vorlund' }, token);
     assert.equal(response.status, 200);
@@ -136,7 +138,7 @@ describe('headers of every answer', () => {
   });
 
   test('the health address answers 200 while the database answers, 503 after', async () => {
-    const server = testServer();
+    const server = await testServer();
     assert.equal((await server.get('/api/health')).status, 200);
     server.db.close();
     assert.equal((await server.get('/api/health')).status, 503);
@@ -145,7 +147,7 @@ describe('headers of every answer', () => {
 
 describe('a body over the limit', () => {
   test('is 413 with Connection: close, and the next request is answered', async () => {
-    const server = testServer();
+    const server = await testServer();
     const http = serve({ fetch: server.app.fetch, port: 0, hostname: '127.0.0.1' });
     after(() => http.close());
     await new Promise<void>((resolve) => http.once('listening', () => resolve()));
@@ -198,7 +200,7 @@ describe('a body over a real connection', () => {
   ];
   for (const [name, rest, answer] of cases) {
     test(`sent ${name}`, async () => {
-      const server = testServer();
+      const server = await testServer();
       const http = serve({ fetch: server.app.fetch, port: 0, hostname: '127.0.0.1' });
       after(() => http.close());
       await new Promise<void>((resolve) => http.once('listening', () => resolve()));
@@ -236,7 +238,7 @@ describe('request headers over a real connection', () => {
   ];
   for (const [name, headers, answer] of cases) {
     test(`a vote with ${name}`, async () => {
-      const server = testServer();
+      const server = await testServer();
       const { nodra_token: token } = await signIn(server, demoMemberPhone);
       const http = serve({ fetch: server.app.fetch, port: 0, hostname: '127.0.0.1' });
       after(() => http.close());

@@ -21,7 +21,7 @@ async function errorMessage(response: Response): Promise<string> {
 
 describe('sending a code', () => {
   test('answers the lifetime and hands a six-digit code to the outbox', async () => {
-    const server = testServer();
+    const server = await testServer();
     const response = await server.post(sendPath, send);
     assert.equal(response.status, 200);
     assert.deepEqual(await response.json(), { expires_in: 300 });
@@ -31,7 +31,7 @@ describe('sending a code', () => {
   });
 
   test('stores the code only as a keyed hash', async () => {
-    const server = testServer();
+    const server = await testServer();
     await server.post(sendPath, send);
     const code = lastCode(server, phone);
     const row = server.db.prepare('SELECT code_hash FROM otp_codes').get() as { code_hash: string };
@@ -51,7 +51,7 @@ describe('sending a code', () => {
   ];
   for (const [name, body, status] of refusals) {
     test(`refuses ${name} with ${status}`, async () => {
-      const server = testServer();
+      const server = await testServer();
       const response = await server.post(sendPath, body);
       assert.equal(response.status, status);
       assert.equal(typeof (await errorMessage(response)), 'string');
@@ -60,7 +60,7 @@ describe('sending a code', () => {
   }
 
   test('a resend within 30 seconds is 429, after 30 seconds it is sent', async () => {
-    const server = testServer();
+    const server = await testServer();
     await server.post(sendPath, send);
     server.advance(seconds(29));
     assert.equal((await server.post(sendPath, send)).status, 429);
@@ -70,7 +70,7 @@ describe('sending a code', () => {
   });
 
   test('allows five codes per number and hour, across communities', async () => {
-    const server = testServer();
+    const server = await testServer();
     for (let i = 0; i < 5; i++) {
       const slug = i % 2 === 0 ? 'vorlund' : 'lindenhain';
       assert.equal((await server.post(sendPath, { ...send, nodra_slug: slug })).status, 200);
@@ -84,7 +84,7 @@ describe('sending a code', () => {
 
 describe('verifying a code', () => {
   async function withCode() {
-    const server = testServer();
+    const server = await testServer();
     await server.post(sendPath, send);
     return { server, code: lastCode(server, phone) };
   }
@@ -141,7 +141,7 @@ describe('verifying a code', () => {
   });
 
   test('with no code pending it reads as a wrong code', async () => {
-    const server = testServer();
+    const server = await testServer();
     const response = await server.post(verifyPath, verify('123456'));
     assert.equal(response.status, 400);
     assert.equal(await errorMessage(response), 'wrong code');
@@ -159,7 +159,7 @@ describe('verifying a code', () => {
   });
 
   test('each five wrong codes add a longer wait, which neither time nor a fresh code undoes', async () => {
-    const server = testServer();
+    const server = await testServer();
     const minute = seconds(60);
     const waits: [minutes: number, worded: string][] = [
       [15, '15 minutes'],
@@ -216,7 +216,7 @@ describe('verifying a code', () => {
 
 describe('resolving a community', () => {
   test('gives the community record for a slug in any case and spacing', async () => {
-    const server = testServer();
+    const server = await testServer();
     const response = await server.post(resolvePath, { code: '  Vorlund ' });
     assert.equal(response.status, 200);
     const record = (await response.json()) as Record<string, unknown>;
@@ -229,7 +229,7 @@ describe('resolving a community', () => {
   });
 
   test('an unknown slug is 404', async () => {
-    const server = testServer();
+    const server = await testServer();
     assert.equal((await server.post(resolvePath, { code: 'atlantis' })).status, 404);
   });
 });

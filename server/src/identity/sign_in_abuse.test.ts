@@ -32,7 +32,7 @@ const wrongFor = (code: string) => (code === '000000' ? '000001' : '000000');
 
 describe('wrong guesses', () => {
   test('five wrong codes from a stranger leave the owner’s next sign-in alone', async () => {
-    const server = testServer();
+    const server = await testServer();
     const attacker = '203.0.113.9';
     const owner = '198.51.100.4';
     await from(server, attacker, sendPath, { phone: victim, nodra_slug: 'vorlund' });
@@ -55,7 +55,7 @@ describe('wrong guesses', () => {
   });
 
   test('the client that guessed waits, and a code takes five guesses at most', async () => {
-    const server = testServer();
+    const server = await testServer();
     const attacker = '203.0.113.9';
     await from(server, '198.51.100.4', sendPath, { phone: victim, nodra_slug: 'vorlund' });
     const code = lastCode(server, victim);
@@ -86,7 +86,7 @@ describe('wrong guesses', () => {
   });
 
   test('wrong guesses spread over clients still use up the code after five', async () => {
-    const server = testServer();
+    const server = await testServer();
     await server.post(sendPath, { phone: victim, nodra_slug: 'vorlund' });
     const code = lastCode(server, victim);
     for (let i = 0; i < 5; i++) {
@@ -105,7 +105,7 @@ describe('wrong guesses', () => {
   });
 
   test('a number with a code waiting answers a guess as one without', async () => {
-    const server = testServer();
+    const server = await testServer();
     await server.post(sendPath, { phone: victim, nodra_slug: 'vorlund' });
     const waiting = await from(server, '203.0.113.1', verifyPath, {
       phone: victim,
@@ -136,7 +136,7 @@ describe('wrong guesses', () => {
 describe('SMS budgets', () => {
   test('a community that spent its budget leaves the others theirs, and the operator reads one line', async () => {
     const lines: string[] = [];
-    const server = testServer({
+    const server = await testServer({
       limits: { smsPerCommunityPerHour: 3, smsPerClientPerHour: 100 },
       log: (line) => lines.push(line),
     });
@@ -179,7 +179,7 @@ describe('SMS budgets', () => {
 
   test('numbers of one block share a budget of their own', async () => {
     const lines: string[] = [];
-    const server = testServer({
+    const server = await testServer({
       limits: { smsPerPrefixPerHour: 2, smsPerClientPerHour: 100 },
       log: (line) => lines.push(line),
     });
@@ -201,7 +201,7 @@ describe('clients over IPv6', () => {
   ];
   for (const [name, address, served] of cases) {
     test(`${name} is ${served ? 'another client' : 'the same client'}`, async () => {
-      const server = testServer({ limits: { smsPerClientPerHour: 3 } });
+      const server = await testServer({ limits: { smsPerClientPerHour: 3 } });
       for (let i = 1; i <= 3; i++) {
         const sent = await from(server, `2001:db8:1:2::${i}`, sendPath, {
           phone: `+49151${i}0000000`,
@@ -220,7 +220,7 @@ describe('clients over IPv6', () => {
 
 describe('community lookups', () => {
   test('one client gets 30 a minute; other clients are not held back', async () => {
-    const server = testServer();
+    const server = await testServer();
     for (let i = 0; i < 30; i++) {
       const code = i % 2 === 0 ? 'vorlund' : `nirgendwo-${i}`;
       const found = await from(server, '203.0.113.5', resolvePath, { code });
@@ -235,7 +235,7 @@ describe('community lookups', () => {
   });
 
   test('unknown communities named when asking for a code count as lookups', async () => {
-    const server = testServer({ limits: { lookupsPerClientPerMinute: 3 } });
+    const server = await testServer({ limits: { lookupsPerClientPerMinute: 3 } });
     for (let i = 0; i < 3; i++) {
       const sent = await from(server, '203.0.113.5', sendPath, {
         phone: victim,

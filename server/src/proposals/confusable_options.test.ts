@@ -93,7 +93,7 @@ describe('options a member could take for one another', () => {
   ];
   for (const [name, options, message] of refused) {
     test(`${name} is refused`, async () => {
-      const server = testServer();
+      const server = await testServer();
       const { nodra_token } = await signIn(server, demoMemberPhone);
       const response = await create(server, nodra_token, options);
       assert.equal(response.status, 422);
@@ -102,7 +102,7 @@ describe('options a member could take for one another', () => {
   }
 
   test('options in one script each, or written together by nature, are kept', async () => {
-    const server = testServer({ limits: { proposalsPerDay: 100 } });
+    const server = await testServer({ limits: { proposalsPerDay: 100 } });
     const { nodra_token } = await signIn(server, demoMemberPhone);
     const ballots = [
       ['Москва', 'Moskau'],
@@ -118,7 +118,7 @@ describe('options a member could take for one another', () => {
 });
 
 test('a ballot that reads as yes/no carries the threshold, however it is written', async () => {
-  const server = testServer();
+  const server = await testServer();
   const { nodra_token } = await signIn(server, demoLindenhainPhone, 'lindenhain');
   const response = await create(server, nodra_token, ['Ja!', 'Nein!', 'Enthaltung'], 'lindenhain');
   assert.equal(response.status, 201);

@@ -49,14 +49,14 @@ describe('an over-long text is refused before it is cleaned', () => {
   ];
   for (const [name, overrides, message] of cases) {
     test(name, async () => {
-      const server = testServer();
+      const server = await testServer();
       const { nodra_token } = await signIn(server, demoMemberPhone);
       assert.deepEqual(await refusal(server, nodra_token, overrides), { status: 422, message });
     });
   }
 
   test('spaces at the ends still do not count against the limit', async () => {
-    const server = testServer();
+    const server = await testServer();
     const { nodra_token } = await signIn(server, demoMemberPhone);
     const title = `${' '.repeat(300)}${'T'.repeat(200)}${'\u200B'.repeat(200)}`;
     const response = await server.post(proposalsPath('vorlund'), draft({ title }), nodra_token);
@@ -113,14 +113,14 @@ describe('hidden marks', () => {
   ];
   for (const [name, title, message] of refused) {
     test(`${name} is refused`, async () => {
-      const server = testServer();
+      const server = await testServer();
       const { nodra_token } = await signIn(server, demoMemberPhone);
       assert.deepEqual(await refusal(server, nodra_token, { title }), { status: 422, message });
     });
   }
 
   test('writing that needs marks or joiners is kept', async () => {
-    const server = testServer();
+    const server = await testServer();
     const { nodra_token } = await signIn(server, demoMemberPhone);
     const titles = [
       'Tiếng Việt',

@@ -36,7 +36,7 @@ describe('the voting period', () => {
   ];
   for (const [name, ms] of tooShort) {
     test(`a proposal closing ${name} after its creation is refused`, async () => {
-      const server = testServer();
+      const server = await testServer();
       const { nodra_token } = await signIn(server, demoMemberPhone);
       const response = await create(server, nodra_token, {
         closes_at: new Date(start + ms).toISOString(),
@@ -47,7 +47,7 @@ describe('the voting period', () => {
   }
 
   test('24 hours is enough, and a past closing time keeps its own sentence', async () => {
-    const server = testServer();
+    const server = await testServer();
     const { nodra_token } = await signIn(server, demoMemberPhone);
     const dayLater = await create(server, nodra_token, {
       closes_at: new Date(start + day).toISOString(),
@@ -63,7 +63,7 @@ describe('the voting period', () => {
 
 describe('the daily quota', () => {
   test('drafts refused for their content count against it', async () => {
-    const server = testServer({ limits: { proposalsPerDay: 3 } });
+    const server = await testServer({ limits: { proposalsPerDay: 3 } });
     const { nodra_token } = await signIn(server, demoMemberPhone);
     for (let i = 0; i < 2; i++) {
       assert.equal((await create(server, nodra_token, { title: 'x'.repeat(201) })).status, 422);
@@ -80,7 +80,7 @@ describe('the daily quota', () => {
   });
 
   test('over the quota a draft is not judged at all', async () => {
-    const server = testServer({ limits: { proposalsPerDay: 1 } });
+    const server = await testServer({ limits: { proposalsPerDay: 1 } });
     const { nodra_token } = await signIn(server, demoMemberPhone);
     assert.equal((await create(server, nodra_token)).status, 201);
     const response = await create(server, nodra_token, { title: `a${' '.repeat(60_000)}b` });
@@ -88,7 +88,7 @@ describe('the daily quota', () => {
   });
 
   test('one member’s refused drafts leave another member’s quota alone', async () => {
-    const server = testServer({ limits: { proposalsPerDay: 1 } });
+    const server = await testServer({ limits: { proposalsPerDay: 1 } });
     const first = (await signIn(server, demoMemberPhone)).nodra_token;
     const other = (await signIn(server, '+491700000001')).nodra_token;
     assert.equal((await create(server, first, { options: ['Ja'] })).status, 422);

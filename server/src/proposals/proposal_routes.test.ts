@@ -43,7 +43,7 @@ const vote = (server: TestServer, token: string, id: string, option: unknown) =>
 
 describe('the demo community', () => {
   test('shows a proposal in every state, decided by the gateway', async () => {
-    const server = testServer();
+    const server = await testServer();
     const proposals = await list(server, await member(server));
     const byTitle = new Map(proposals.map((p) => [p.title, p]));
     const pick = (title: string) => {
@@ -81,7 +81,7 @@ describe('the demo community', () => {
   });
 
   test('lists newest first with every field the app reads', async () => {
-    const server = testServer();
+    const server = await testServer();
     const [first] = await list(server, await member(server));
     assert.ok(first);
     for (const key of [
@@ -111,7 +111,7 @@ describe('the demo community', () => {
   });
 
   test('a new member counts among the eligible voters of open proposals only', async () => {
-    const server = testServer();
+    const server = await testServer();
     const proposals = await list(server, await member(server, '0151 23456789'));
     const open = proposals.find((p) => p.status === 'active');
     const closed = proposals.find((p) => p.status === 'closed');
@@ -122,7 +122,7 @@ describe('the demo community', () => {
 
 describe('one proposal', () => {
   test('is answered under "data", and an unknown id is 404', async () => {
-    const server = testServer();
+    const server = await testServer();
     const token = await member(server);
     const [first] = await list(server, token);
     const found = await server.get(`${proposalsPath('vorlund')}/${first!.id}`, token);
@@ -135,7 +135,7 @@ describe('one proposal', () => {
 
 describe('creating a proposal', () => {
   test('answers 201 with the created proposal, trimmed and open', async () => {
-    const server = testServer();
+    const server = await testServer();
     const token = await member(server);
     const response = await create(server, token);
     assert.equal(response.status, 201);
@@ -176,7 +176,7 @@ describe('creating a proposal', () => {
   ];
   for (const [name, overrides] of refusals) {
     test(`refuses ${name} with 422`, async () => {
-      const server = testServer();
+      const server = await testServer();
       const token = await member(server);
       const response = await create(server, token, overrides);
       assert.equal(response.status, 422);
@@ -187,7 +187,7 @@ describe('creating a proposal', () => {
   }
 
   test('keeps emoji, umlauts and long texts as written', async () => {
-    const server = testServer();
+    const server = await testServer();
     const token = await member(server);
     const title = `Grillfest 🎉 für Groß & Klein ${'ä'.repeat(150)}`;
     const options = ['Ja 👍', 'Nein', 'Enthaltung'];
@@ -202,7 +202,7 @@ describe('creating a proposal', () => {
   });
 
   test('accepts the end of the last day the date picker offers', async () => {
-    const server = testServer();
+    const server = await testServer();
     const token = await member(server);
     const lastDay = new Date(start + 180 * day);
     lastDay.setUTCHours(23, 59, 59, 999);
@@ -212,7 +212,7 @@ describe('creating a proposal', () => {
 
 describe('voting', () => {
   test('counts one vote per member: 204, then 409', async () => {
-    const server = testServer();
+    const server = await testServer();
     const token = await member(server);
     const { data } = (await (await create(server, token)).json()) as { data: ProposalJson };
     assert.equal((await vote(server, token, data.id, 'Ja')).status, 204);
@@ -233,7 +233,7 @@ describe('voting', () => {
   ];
   for (const [name, body, status] of refusals) {
     test(`refuses ${name} with ${status} and counts nothing`, async () => {
-      const server = testServer();
+      const server = await testServer();
       const token = await member(server);
       const { data } = (await (await create(server, token)).json()) as { data: ProposalJson };
       const response = await server.post(
@@ -247,13 +247,13 @@ describe('voting', () => {
   }
 
   test('an unknown proposal is 404', async () => {
-    const server = testServer();
+    const server = await testServer();
     const token = await member(server);
     assert.equal((await vote(server, token, '1999-0001', 'Ja')).status, 404);
   });
 
   test('a closed proposal is 400 "Voting has ended"', async () => {
-    const server = testServer();
+    const server = await testServer();
     const token = await member(server, '0151 23456789');
     const closed = (await list(server, token)).find((p) => p.status === 'closed')!;
     const response = await vote(server, token, closed.id, closed.options[0]);
@@ -263,7 +263,7 @@ describe('voting', () => {
   });
 
   test('at the closing time the proposal closes and the gateway decides it', async () => {
-    const server = testServer();
+    const server = await testServer();
     const token = await member(server);
     const { data } = (await (await create(server, token, { closes_at: inDays(1) })).json()) as {
       data: ProposalJson;
@@ -292,7 +292,7 @@ describe('voting', () => {
 
 describe('bad input', () => {
   test('an oversized body is refused with 413', async () => {
-    const server = testServer();
+    const server = await testServer();
     const token = await member(server);
     const response = await create(server, token, { summary: 'x'.repeat(100_000) });
     assert.equal(response.status, 413);
@@ -301,7 +301,7 @@ describe('bad input', () => {
   });
 
   test('an unknown address under /api is a JSON 404', async () => {
-    const server = testServer();
+    const server = await testServer();
     for (const path of ['/api/gateway/v2/anything', '/api/identity/api/v1/nodra/otp']) {
       const response = await server.get(path);
       assert.equal(response.status, 404);

@@ -72,7 +72,7 @@ function vote(server: TestServer, token: string, id: string, option: string, key
 
 describe('filing proposals', () => {
   test('a member files at most the daily limit, then 429 until a day has passed', async () => {
-    const server = testServer({ limits: { proposalsPerDay: 3 } });
+    const server = await testServer({ limits: { proposalsPerDay: 3 } });
     const token = await member(server);
     for (let i = 0; i < 3; i++) await created(server, token, { title: `Vorschlag ${i}` });
     const refused = await create(server, token);
@@ -88,7 +88,7 @@ describe('filing proposals', () => {
   });
 
   test('the default limit is ten a day', async () => {
-    const server = testServer();
+    const server = await testServer();
     const token = await member(server);
     for (let i = 0; i < 10; i++) await created(server, token, { title: `Vorschlag ${i}` });
     assert.equal((await create(server, token)).status, 429);
@@ -111,14 +111,14 @@ describe('texts of a proposal', () => {
   ];
   for (const [name, change] of refused) {
     test(`refuses ${name} with 422`, async () => {
-      const server = testServer();
+      const server = await testServer();
       const response = await create(server, await member(server), change);
       assert.equal(response.status, 422);
     });
   }
 
   test('stores NFC, keeps newlines and tabs in the description, trims invisible edges', async () => {
-    const server = testServer();
+    const server = await testServer();
     const proposal = await created(server, await member(server), {
       title: '\u200BMu\u0308llabfuhr\u200E ',
       summary: 'Erste Zeile\r\n\tzweite Zeile',
@@ -132,7 +132,7 @@ describe('texts of a proposal', () => {
 
 describe('tallies', () => {
   test('options named after object internals count like any other', async () => {
-    const server = testServer();
+    const server = await testServer();
     const author = await member(server);
     const options = ['__proto__', 'constructor', 'toString', 'hasOwnProperty'];
     const proposal = await created(server, author, { options });
@@ -157,7 +157,7 @@ describe('tallies', () => {
 
 describe('the list', () => {
   test("agrees with each proposal's own answer, the viewer's votes included", async () => {
-    const server = testServer();
+    const server = await testServer();
     const token = await member(server);
     const other = await member(server, '0151 20000061');
     const quoted = ['Ja, "sicher"', 'Nein – 🌧️'];
@@ -191,7 +191,7 @@ describe('the list', () => {
 
 describe('closing', () => {
   test('the electorate is who was admitted by the closing instant, however late it is read', async () => {
-    const server = testServer();
+    const server = await testServer();
     const author = await member(server);
     const { id } = await created(server, author, { closes_at: inDays({}, 1) });
     const before = (await fetchOne(server, author, id)).eligible_voters;
@@ -213,7 +213,7 @@ describe('closing', () => {
   });
 
   test('a member admitted before the closing instant counts', async () => {
-    const server = testServer();
+    const server = await testServer();
     const author = await member(server);
     const { id } = await created(server, author, { closes_at: inDays({}, 1) });
     const before = (await fetchOne(server, author, id)).eligible_voters;
@@ -226,7 +226,7 @@ describe('closing', () => {
 
 describe('a vote sent again', () => {
   test('the same key, member and proposal is 204 again and counts once', async () => {
-    const server = testServer();
+    const server = await testServer();
     const token = await member(server);
     const { id } = await created(server, token);
     const key = '6f1c2d7e-90ab-4cde-8f01-23456789abcd';
@@ -247,7 +247,7 @@ describe('a vote sent again', () => {
   ];
   for (const [name, key, option] of notRepeats) {
     test(`a second vote ${name} is 409`, async () => {
-      const server = testServer();
+      const server = await testServer();
       const token = await member(server);
       const { id } = await created(server, token);
       assert.equal((await vote(server, token, id, 'Ja', 'first-key')).status, 204);
@@ -256,7 +256,7 @@ describe('a vote sent again', () => {
   }
 
   test('the first vote without a key, repeated with one, is 409', async () => {
-    const server = testServer();
+    const server = await testServer();
     const token = await member(server);
     const { id } = await created(server, token);
     assert.equal((await vote(server, token, id, 'Ja')).status, 204);
@@ -264,7 +264,7 @@ describe('a vote sent again', () => {
   });
 
   test("another member's key is nobody's business: their vote counts as their own", async () => {
-    const server = testServer();
+    const server = await testServer();
     const first = await member(server);
     const second = await member(server, '0151 20000031');
     const { id } = await created(server, first);
@@ -276,7 +276,7 @@ describe('a vote sent again', () => {
 
   for (const key of ['', 'x'.repeat(129), 'mit leerzeichen', 'ümlaut', 'a/b']) {
     test(`refuses the key ${JSON.stringify(key.slice(0, 20))} with 400 and counts nothing`, async () => {
-      const server = testServer();
+      const server = await testServer();
       const token = await member(server);
       const { id } = await created(server, token);
       assert.equal((await vote(server, token, id, 'Ja', key)).status, 400);
@@ -285,7 +285,7 @@ describe('a vote sent again', () => {
   }
 
   test('votes sent together are each counted or refused on their own', async () => {
-    const server = testServer();
+    const server = await testServer();
     const token = await member(server);
     const second = await member(server, '0151 20000032');
     const third = await member(server, '0151 20000033');
@@ -307,7 +307,7 @@ describe('a vote sent again', () => {
 
 describe('sessions the server ends', () => {
   test('DELETE ends that token only: 204, then 401 for it, the other token still works', async () => {
-    const server = testServer();
+    const server = await testServer();
     const phone = '0151 20000041';
     const first = await member(server, phone);
     server.advance(31_000);
@@ -332,14 +332,14 @@ describe('sessions the server ends', () => {
   ];
   for (const [name, headers] of refusedDeletes) {
     test(`DELETE with ${name} is 401`, async () => {
-      const server = testServer();
+      const server = await testServer();
       const response = await server.app.request(sessionPath, { method: 'DELETE', headers });
       assert.equal(response.status, 401);
     });
   }
 
   test('an identity token is good for one exchange', async () => {
-    const server = testServer();
+    const server = await testServer();
     const token = await identityToken(server, '0151 20000051');
     const exchange = () => server.post(sessionPath, { community_slug: 'vorlund' }, token);
     assert.equal((await exchange()).status, 200);

@@ -28,7 +28,7 @@ const newcomer = '0151 23456789';
 
 describe('session exchange', () => {
   test('a new number becomes a member of an open community', async () => {
-    const server = testServer();
+    const server = await testServer();
     const session = await signIn(server, newcomer);
     const claims = claimsOf(session.nodra_token);
     assert.match(String(claims.sub), /^usr_[0-9a-f]{12}$/);
@@ -48,7 +48,7 @@ describe('session exchange', () => {
   });
 
   test('the member id is stable across sign-ins', async () => {
-    const server = testServer();
+    const server = await testServer();
     const first = await signIn(server, newcomer);
     server.advance(31_000);
     const second = await signIn(server, '+49 151 23456789');
@@ -56,13 +56,13 @@ describe('session exchange', () => {
   });
 
   test('the demo member signs in as the seeded member', async () => {
-    const server = testServer();
+    const server = await testServer();
     const session = await signIn(server, demoMemberPhone);
     assert.equal(claimsOf(session.nodra_token).sub, 'usr_demo0a1b2c');
   });
 
   test('an invite-only community refuses a newcomer with a stable member code', async () => {
-    const server = testServer();
+    const server = await testServer();
     const codes: string[] = [];
     for (let attempt = 0; attempt < 2; attempt++) {
       const token = await identityToken(server, newcomer, 'lindenhain');
@@ -79,7 +79,7 @@ describe('session exchange', () => {
 
   test('the admission hint, run as printed, admits the newcomer in this data folder', async () => {
     const lines: string[] = [];
-    const server = testServer({ log: (line) => lines.push(line) });
+    const server = await testServer({ log: (line) => lines.push(line) });
     const token = await identityToken(server, newcomer, 'lindenhain');
     assert.equal(
       (await server.post(sessionPath, { community_slug: 'lindenhain' }, token)).status,
@@ -116,7 +116,7 @@ describe('session exchange', () => {
   });
 
   test('once admitted by the member code, the newcomer signs in under that code', async () => {
-    const server = testServer();
+    const server = await testServer();
     const token = await identityToken(server, newcomer, 'lindenhain');
     const refused = await server.post(sessionPath, { community_slug: 'lindenhain' }, token);
     const { error } = (await refused.json()) as { error: { member_id: string } };
@@ -128,7 +128,7 @@ describe('session exchange', () => {
   });
 
   test('an admitted member of the invite-only community signs in', async () => {
-    const server = testServer();
+    const server = await testServer();
     const session = await signIn(server, demoLindenhainPhone, 'lindenhain');
     assert.equal(session.community.slug, 'lindenhain');
   });
@@ -145,7 +145,7 @@ describe('session exchange', () => {
   ];
   for (const [name, build] of refusals) {
     test(`refuses ${name} with 401`, async () => {
-      const server = testServer();
+      const server = await testServer();
       const other = (await signIn(server, demoMemberPhone)).nodra_token;
       server.advance(31_000);
       const token = await identityToken(server, newcomer);
@@ -156,7 +156,7 @@ describe('session exchange', () => {
   }
 
   test('an identity token older than ten minutes is refused', async () => {
-    const server = testServer();
+    const server = await testServer();
     const token = await identityToken(server, newcomer);
     server.advance(10 * 60 * 1000);
     const response = await server.post(sessionPath, { community_slug: 'vorlund' }, token);
@@ -164,7 +164,7 @@ describe('session exchange', () => {
   });
 
   test('a token signed with another key or without a signature is refused', async () => {
-    const server = testServer();
+    const server = await testServer();
     const claims = { nodra: 'vorlund', sub: '+491511234567', iss: 'hofrunde-identity' };
     const forged = await new SignJWT(claims)
       .setProtectedHeader({ alg: 'HS256' })
@@ -184,20 +184,20 @@ describe('session exchange', () => {
 
 describe('community tokens on the proposal calls', () => {
   test('an identity token does not open the proposals', async () => {
-    const server = testServer();
+    const server = await testServer();
     const token = await identityToken(server, demoMemberPhone);
     assert.equal((await server.get(proposalsPath('vorlund'), token)).status, 401);
   });
 
   test("a community token opens only its own community's proposals", async () => {
-    const server = testServer();
+    const server = await testServer();
     const { nodra_token } = await signIn(server, demoMemberPhone);
     assert.equal((await server.get(proposalsPath('vorlund'), nodra_token)).status, 200);
     assert.equal((await server.get(proposalsPath('lindenhain'), nodra_token)).status, 403);
   });
 
   test('a token whose member is no longer admitted, or no longer exists, is 403', async () => {
-    const server = testServer();
+    const server = await testServer();
     const { nodra_token } = await signIn(server, demoMemberPhone);
     server.db.prepare('UPDATE members SET admitted = 0').run();
     assert.equal((await server.get(proposalsPath('vorlund'), nodra_token)).status, 403);
@@ -207,14 +207,14 @@ describe('community tokens on the proposal calls', () => {
   });
 
   test('an expired community token is refused', async () => {
-    const server = testServer();
+    const server = await testServer();
     const { nodra_token } = await signIn(server, demoMemberPhone);
     server.advance(30 * 24 * 60 * 60 * 1000);
     assert.equal((await server.get(proposalsPath('vorlund'), nodra_token)).status, 401);
   });
 
   test('without a token or with an empty one the answer is 401', async () => {
-    const server = testServer();
+    const server = await testServer();
     assert.equal((await server.get(proposalsPath('vorlund'))).status, 401);
     const response = await server.app.request(proposalsPath('vorlund'), {
       headers: { Authorization: 'Bearer ' },

@@ -1,7 +1,7 @@
 // Faults made for real on the data folder, each against the real server process: parallel
 // starts on a fresh folder, a truncated or missing key, a damaged page, a read-only folder.
 import assert from 'node:assert/strict';
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import {
   chmodSync,
   chownSync,
@@ -15,50 +15,9 @@ import {
   writeSync,
 } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { after, describe, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
+import { describe, test } from 'node:test';
+import { mainFile, refusedStart, startServer, stop } from '../testing/server_process';
 import { tempDir } from '../testing/test_support';
-
-const mainFile = fileURLToPath(new URL('../main.ts', import.meta.url));
-const env = (dataDir: string) => ({
-  ...process.env,
-  PORT: '0',
-  HOST: '127.0.0.1',
-  HOFRUNDE_DATA: dataDir,
-  HOFRUNDE_LOCAL: '1',
-});
-
-function startServer(dataDir: string): Promise<{ origin: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', mainFile], {
-    env: env(dataDir),
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  after(() => {
-    if (child.exitCode === null) child.kill('SIGKILL');
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /http:\/\/localhost:(\d+)/.exec(output);
-      if (match) resolve({ origin: `http://127.0.0.1:${match[1]}`, child });
-    });
-    child.stderr?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-    });
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}: ${output}`)));
-  });
-}
-
-function stop(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null) resolve();
-    else {
-      child.once('exit', () => resolve());
-      child.kill('SIGTERM');
-    }
-  });
-}
 
 /** Whether `user` can load the server's sources (the checkout may sit in a private folder). */
 function canRun(user: { uid: number; gid: number }): boolean {
@@ -68,17 +27,6 @@ function canRun(user: { uid: number; gid: number }): boolean {
     { ...user, timeout: 30_000 },
   );
   return probe.status === 0;
-}
-
-/** A start that must be refused: its exit code and what it said. */
-function refusedStart(dataDir: string, user?: { uid: number; gid: number }) {
-  const run = spawnSync(process.execPath, ['--import', 'tsx', mainFile], {
-    env: env(dataDir),
-    encoding: 'utf8',
-    timeout: 60_000,
-    ...(user ?? {}),
-  });
-  return { status: run.status, stderr: run.stderr };
 }
 
 async function call(origin: string, path: string, body?: unknown, token?: string) {

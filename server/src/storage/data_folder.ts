@@ -1,7 +1,8 @@
 import { chmodSync, existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { type Db, databaseFileName, prepareSchema } from './database';
+import { type Db, databaseFileName, tableNames } from './database';
+import { type SchemaStatus, upgradeSchema } from './schema_version';
 import {
   createKeyFile,
   type KeyFile,
@@ -9,24 +10,25 @@ import {
   keyFingerprint,
   readKeyFile,
 } from './secret_keys';
-
-/** A data folder that must not be used; the message is one sentence for the operator. */
-export class StartRefused extends Error {
-  override name = 'StartRefused';
-}
+import { StartRefused } from './start_refused';
 
 export interface OpenedFolder {
   readonly db: Db;
   readonly databasePath: string;
   readonly secret: Buffer;
+  readonly schema: SchemaStatus;
 }
 
 /**
  * Opens the data folder, or refuses with a sentence naming the path and what to do. It
- * checks the database (quick_check), that the folder takes writes, and that the key file
- * and the database belong together; a new key is made only for an empty folder.
+ * checks the database (quick_check), brings its schema up to date (refusing one newer than
+ * this server), checks that the folder takes writes, and that the key file and the database
+ * belong together; a new key is made only for an empty folder.
  */
-export function openDataFolder(dataDir: string, configuredKey: string | undefined): OpenedFolder {
+export async function openDataFolder(
+  dataDir: string,
+  configuredKey: string | undefined,
+): Promise<OpenedFolder> {
   const databasePath = join(dataDir, databaseFileName);
   const keyPath = join(dataDir, keyFileName);
   try {
@@ -36,8 +38,8 @@ export function openDataFolder(dataDir: string, configuredKey: string | undefine
       `Der Datenordner ${dataDir} lässt sich nicht anlegen (${reasonOf(error)}); legen Sie ihn an oder wählen Sie mit HOFRUNDE_DATA einen anderen.`,
     );
   }
-  if (configuredKey === undefined) {
-    const key = readKeyFile(keyPath);
+  const key = configuredKey === undefined ? readKeyFile(keyPath) : undefined;
+  if (key !== undefined) {
     refuseUnusable(key, keyPath);
     // The database is always made before the key, so a key alone is a leftover.
     if (key.kind === 'present' && !existsSync(databasePath)) {
@@ -50,11 +52,23 @@ export function openDataFolder(dataDir: string, configuredKey: string | undefine
   const db = openDatabaseFile(databasePath);
   try {
     checkIntegrity(db, dataDir, databasePath);
+    let schema: SchemaStatus;
+    try {
+      db.pragma('journal_mode = WAL');
+      // FULL syncs the WAL on every commit: an answered write survives a kill or power loss.
+      db.pragma('synchronous = FULL');
+      db.pragma('foreign_keys = ON');
+      // Before any upgrade, so a database refused for its key is left as it was.
+      if (key !== undefined) refuseUnpaired(db, key, keyPath, databasePath);
+      schema = await upgradeSchema(db, databasePath, dataDir);
+    } catch (error) {
+      throw refusalFor(error, dataDir, databasePath);
+    }
     const secret = settleKey(db, dataDir, keyPath, databasePath, configuredKey);
     for (const file of [databasePath, `${databasePath}-wal`, `${databasePath}-shm`, keyPath]) {
       ownerOnly(file);
     }
-    return { db, databasePath, secret };
+    return { db, databasePath, secret, schema };
   } catch (error) {
     db.close();
     throw error;
@@ -92,9 +106,9 @@ function damaged(path: string, finding: string): StartRefused {
 }
 
 /**
- * Sets the database up and settles its key inside one write transaction, so of several
- * processes starting on a fresh folder one makes the key and all the others use it. The
- * commit is also the write probe.
+ * Settles the database's key inside one write transaction, so of several processes
+ * starting on a fresh folder one makes the key and all the others use it. The commit is
+ * also the write probe.
  */
 function settleKey(
   db: Db,
@@ -104,13 +118,8 @@ function settleKey(
   configuredKey: string | undefined,
 ): Buffer {
   try {
-    db.pragma('journal_mode = WAL');
-    // FULL syncs the WAL on every commit: an answered write survives a kill or power loss.
-    db.pragma('synchronous = FULL');
-    db.pragma('foreign_keys = ON');
     return db
       .transaction(() => {
-        prepareSchema(db);
         db.prepare(
           "INSERT INTO meta (key, value) VALUES ('last_start', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
         ).run(new Date().toISOString());
@@ -142,36 +151,58 @@ function refusalFor(error: unknown, dataDir: string, databasePath: string): Erro
 }
 
 function pairedKey(db: Db, keyPath: string, databasePath: string): Buffer {
-  const recorded = db.prepare("SELECT value FROM meta WHERE key = 'key_fingerprint'").get() as
-    | { value: string }
-    | undefined;
-  const holdsData = db.prepare('SELECT 1 FROM members LIMIT 1').get() !== undefined;
   let key = readKeyFile(keyPath);
   refuseUnusable(key, keyPath);
+  const { recorded, holdsData } = refuseUnpaired(db, key, keyPath, databasePath);
   if (key.kind === 'missing') {
-    if (recorded !== undefined || holdsData) {
-      throw new StartRefused(
-        `Zur Datenbank ${databasePath} fehlt der Schlüssel ${keyPath}; spielen Sie ihn aus einer Sicherung ein (ohne ihn gelten keine Anmeldungen mehr) oder starten Sie mit einem leeren Datenordner.`,
-      );
-    }
     key = createKeyFile(keyPath);
     refuseUnusable(key, keyPath);
     if (key.kind !== 'present') throw new StartRefused(`Der Schlüssel ${keyPath} fehlt.`);
-  } else if (recorded === undefined && !holdsData && key.kind === 'present') {
+  } else if (recorded === undefined && !holdsData) {
     throw new StartRefused(
       `Neben dem Schlüssel ${keyPath} liegt eine leere Datenbank ${databasePath}; spielen Sie die Datenbank aus einer Sicherung ein oder entfernen Sie beide, um mit einem leeren Datenordner neu zu beginnen.`,
     );
   }
-  const fingerprint = keyFingerprint(key.secret);
-  if (recorded !== undefined && recorded.value !== fingerprint) {
+  if (recorded === undefined) {
+    db.prepare("INSERT INTO meta (key, value) VALUES ('key_fingerprint', ?)").run(
+      keyFingerprint(key.secret),
+    );
+  }
+  return key.secret;
+}
+
+/**
+ * Refuses a key and a database that cannot belong together: a database with members or a
+ * key's fingerprint but no key, or a key of another fingerprint. Once true these stay true
+ * whatever other starts do meanwhile, so they hold outside the write transaction too.
+ */
+function refuseUnpaired(
+  db: Db,
+  key: Exclude<KeyFile, { kind: 'unusable' }>,
+  keyPath: string,
+  databasePath: string,
+): { recorded: string | undefined; holdsData: boolean } {
+  const tables = tableNames(db);
+  const recorded = tables.includes('meta')
+    ? (
+        db.prepare("SELECT value FROM meta WHERE key = 'key_fingerprint'").get() as
+          | { value: string }
+          | undefined
+      )?.value
+    : undefined;
+  const holdsData =
+    tables.includes('members') && db.prepare('SELECT 1 FROM members LIMIT 1').get() !== undefined;
+  if (key.kind === 'missing' && (recorded !== undefined || holdsData)) {
+    throw new StartRefused(
+      `Zur Datenbank ${databasePath} fehlt der Schlüssel ${keyPath}; spielen Sie ihn aus einer Sicherung ein (ohne ihn gelten keine Anmeldungen mehr) oder starten Sie mit einem leeren Datenordner.`,
+    );
+  }
+  if (key.kind === 'present' && recorded !== undefined && recorded !== keyFingerprint(key.secret)) {
     throw new StartRefused(
       `Der Schlüssel ${keyPath} gehört nicht zur Datenbank ${databasePath}; spielen Sie den passenden Schlüssel aus einer Sicherung ein.`,
     );
   }
-  if (recorded === undefined) {
-    db.prepare("INSERT INTO meta (key, value) VALUES ('key_fingerprint', ?)").run(fingerprint);
-  }
-  return key.secret;
+  return { recorded, holdsData };
 }
 
 function refuseUnusable(

@@ -17,12 +17,12 @@ export function databaseHealth(db: Db, databasePath: string): () => boolean {
   };
 }
 
-/** GET /api/health: 200 while the database is healthy, 503 otherwise. */
-export function healthRoutes(healthy: () => boolean): Hono {
+/** GET /api/health: 200 with the schema version while the database is healthy, 503 otherwise. */
+export function healthRoutes(healthy: () => boolean, schemaVersion: number): Hono {
   const routes = new Hono();
   routes.get('/', (c) => {
     if (!healthy()) throw new ApiError('database_unavailable', 'the database does not answer');
-    return c.json({ status: 'ok' });
+    return c.json({ status: 'ok', schema_version: schemaVersion });
   });
   return routes;
 }

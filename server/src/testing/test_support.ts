@@ -24,11 +24,11 @@ export function tempDir(): string {
   return dir;
 }
 
-export function testServer(options: Partial<ServerOptions> = {}): TestServer {
+export async function testServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   let now = start;
   const dataDir = options.dataDir ?? tempDir();
   const outbox = new SmsOutbox(() => {});
-  const server = createServer({
+  const server = await createServer({
     dataDir,
     local: true,
     clock: () => now,

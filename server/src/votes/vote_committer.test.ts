@@ -50,7 +50,7 @@ async function counted(server: TestServer, token: string, id: string) {
 
 describe('the vote thread', () => {
   test('answers a vote only once its group is committed, and serves reads meanwhile', async () => {
-    const server = testServer();
+    const server = await testServer();
     const token = await member(server);
     const id = await newProposal(server, token);
     // Another connection holds the write lock, as a second process on the folder may.
@@ -82,7 +82,7 @@ describe('the vote thread', () => {
   test('a thread that dies before confirming answers 503; the vote sent again counts once', {
     timeout: 60_000,
   }, async () => {
-    const server = testServer();
+    const server = await testServer();
     const token = await member(server);
     const id = await newProposal(server, token);
     const claims = claimsOf(token);
@@ -123,7 +123,7 @@ describe('the vote thread', () => {
   });
 
   test('answers each request of a group as it would be answered alone', async () => {
-    const server = testServer();
+    const server = await testServer();
     const token = await member(server);
     const id = await newProposal(server, token);
     const ended = await member(server, '+491700000001');

@@ -20,7 +20,7 @@ function webBuild(): { webDir: string; outside: string } {
 describe('serving the web build', () => {
   test('serves files with their content type', async () => {
     const { webDir } = webBuild();
-    const server = testServer({ webDir });
+    const server = await testServer({ webDir });
     const response = await server.get('/_expo/static/js/entry-1.js');
     assert.equal(response.status, 200);
     assert.match(response.headers.get('content-type') ?? '', /javascript/);
@@ -35,7 +35,7 @@ describe('serving the web build', () => {
   ]) {
     test(`answers the app for the route ${path}`, async () => {
       const { webDir } = webBuild();
-      const server = testServer({ webDir });
+      const server = await testServer({ webDir });
       const response = await server.get(path);
       assert.equal(response.status, 200);
       assert.match(await response.text(), /app shell/);
@@ -44,19 +44,19 @@ describe('serving the web build', () => {
 
   test('a missing asset is 404, not the app', async () => {
     const { webDir } = webBuild();
-    const server = testServer({ webDir });
+    const server = await testServer({ webDir });
     assert.equal((await server.get('/_expo/static/js/missing.js')).status, 404);
   });
 
   test('without a build the app routes explain how to build it', async () => {
-    const server = testServer({ webDir: join(tempDir(), 'none') });
+    const server = await testServer({ webDir: join(tempDir(), 'none') });
     const response = await server.get('/');
     assert.equal(response.status, 503);
     assert.match(await response.text(), /npm start/);
   });
 
   test('the legal pages are German HTML', async () => {
-    const server = testServer();
+    const server = await testServer();
     for (const [path, heading] of [
       ['/datenschutz-app', 'Datenschutz'],
       ['/impressum', 'Impressum'],
@@ -105,7 +105,7 @@ describe('fileInside', () => {
 
 describe('the dev SMS outbox', () => {
   test('exists in local mode and lists the codes sent', async () => {
-    const server = testServer();
+    const server = await testServer();
     await server.post('/api/identity/api/v1/nodra/otp/send', {
       phone: '0170 1234567',
       nodra_slug: 'vorlund',
@@ -125,7 +125,7 @@ describe('the dev SMS outbox', () => {
   });
 
   test('is absent outside local mode, where a send fails openly', async () => {
-    const server = testServer({ local: false, seedDemo: true });
+    const server = await testServer({ local: false, seedDemo: true });
     assert.equal((await server.get('/api/dev/sms-outbox')).status, 404);
     const response = await server.post('/api/identity/api/v1/nodra/otp/send', {
       phone: '0170 1234567',

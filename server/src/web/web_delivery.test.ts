@@ -54,7 +54,7 @@ describe('delivering the web build', () => {
   ];
   for (const [accept, encoding, decode] of encodings) {
     test(`sends the bundle as ${encoding} to a client accepting ${accept}`, async () => {
-      const server = testServer({ webDir: webBuild() });
+      const server = await testServer({ webDir: webBuild() });
       const get = () => server.app.request(bundlePath, { headers: { 'Accept-Encoding': accept } });
       const response = await compressedAnswer(get, encoding);
       const body = Buffer.from(await response.arrayBuffer());
@@ -65,7 +65,7 @@ describe('delivering the web build', () => {
   }
 
   test('sends the plain file to a client that accepts no compression', async () => {
-    const server = testServer({ webDir: webBuild() });
+    const server = await testServer({ webDir: webBuild() });
     const response = await server.app.request(bundlePath, {
       headers: { 'Accept-Encoding': 'br;q=0, gzip;q=0' },
     });
@@ -83,7 +83,7 @@ describe('delivering the web build', () => {
   ];
   for (const [path, cache] of caching) {
     test(`${path} is ${cache} with a validator, and 304 when it still holds`, async () => {
-      const server = testServer({ webDir: webBuild() });
+      const server = await testServer({ webDir: webBuild() });
       const first = await server.get(path);
       assert.equal(first.status, 200);
       assert.equal(first.headers.get('cache-control'), cache);
@@ -100,7 +100,7 @@ describe('delivering the web build', () => {
 
   test('a changed index.html gets a new validator', async () => {
     const webDir = webBuild();
-    const server = testServer({ webDir });
+    const server = await testServer({ webDir });
     const before = (await server.get('/')).headers.get('etag');
     writeFileSync(join(webDir, 'index.html'), '<html><body>new build</body></html>');
     const after = await server.app.request('/', { headers: { 'If-None-Match': before! } });
@@ -109,13 +109,13 @@ describe('delivering the web build', () => {
   });
 
   test('the manifest goes out as a web manifest', async () => {
-    const server = testServer({ webDir: webBuild() });
+    const server = await testServer({ webDir: webBuild() });
     const response = await server.get('/manifest.webmanifest');
     assert.match(response.headers.get('content-type') ?? '', /^application\/manifest\+json/);
   });
 
   test("the page's policy allows its own inline scripts by hash, and nothing inline besides", async () => {
-    const server = testServer({ webDir: webBuild() });
+    const server = await testServer({ webDir: webBuild() });
     const response = await server.get('/');
     const policy = response.headers.get('content-security-policy') ?? '';
     const hash = createHash('sha256').update(inlineScript).digest('base64');

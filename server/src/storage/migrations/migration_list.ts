@@ -1,0 +1,27 @@
+import type { Migration, MigrationProvider } from 'kysely';
+import * as initialSchema from './0001_initial_schema';
+
+/** Migrations by name, in the order they run. */
+export type MigrationList = readonly (readonly [name: string, migration: Migration])[];
+
+/**
+ * Every migration, in order. A change to the schema is a new file in this folder, numbered
+ * after the last, and one line here; a migration once released is never edited. The list is
+ * written out rather than read from the folder, so the bundled server and tsx find the same.
+ */
+// biome-ignore format: one line per migration
+export const migrations: MigrationList = [
+  ['0001_initial_schema', initialSchema],
+];
+
+/** The schema version a database has after `migrations`: how many it has applied. */
+export const latestSchemaVersion = migrations.length;
+
+/** Hands Kysely's Migrator a fixed list of migrations. */
+export class ListedMigrations implements MigrationProvider {
+  constructor(private readonly list: MigrationList) {}
+
+  getMigrations(): Promise<Record<string, Migration>> {
+    return Promise.resolve(Object.fromEntries(this.list));
+  }
+}
