@@ -25,6 +25,9 @@ function start(): void {
       jwtKey: settings.jwtKey,
       webDir: settings.webDir,
       limits: settings.limits,
+      smsGateway: settings.smsGateway,
+      publicOrigin: settings.publicOrigin,
+      trustedProxies: settings.trustedProxies,
     });
   } catch (error) {
     if (error instanceof StartRefused) {
@@ -59,6 +62,12 @@ function start(): void {
         console.log(
           `SMS-Codes erscheinen hier im Terminal (und unter /api/dev/sms-outbox). Demo-Mitglied: ${demoMemberPhone}`,
         );
+      } else if (settings.smsGateway === undefined) {
+        console.log(
+          'Kein SMS-Anbieter eingerichtet (HOFRUNDE_SMS_URL): Anmeldungen werden mit 503 beantwortet.',
+        );
+      } else {
+        console.log(`SMS über ${new URL(settings.smsGateway.url).host}`);
       }
     },
   );

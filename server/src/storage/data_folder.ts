@@ -9,6 +9,7 @@ import {
   keyFingerprint,
   readKeyFile,
 } from './secret_keys';
+import { prepareSmsOutboxSchema } from './sms_outbox_schema';
 
 /** A data folder that must not be used; the message is one sentence for the operator. */
 export class StartRefused extends Error {
@@ -111,6 +112,7 @@ function settleKey(
     return db
       .transaction(() => {
         prepareSchema(db);
+        prepareSmsOutboxSchema(db);
         db.prepare(
           "INSERT INTO meta (key, value) VALUES ('last_start', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
         ).run(new Date().toISOString());
