@@ -123,7 +123,10 @@ describe('wrong guesses', () => {
       nodra_slug: 'vorlund',
       code: wrongFor(lastCode(server, victim)),
     });
-    const expected = { status: 400, body: { error: { code: 'code_wrong', message: 'wrong code' } } };
+    const expected = {
+      status: 400,
+      body: { error: { code: 'code_wrong', message: 'wrong code' } },
+    };
     assert.deepEqual(await answer(waiting), expected);
     assert.deepEqual(await answer(none), expected);
     assert.deepEqual(await answer(expired), expected);
