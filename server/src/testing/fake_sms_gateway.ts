@@ -21,8 +21,8 @@ export interface FakeSmsGateway {
   readonly accepted: Set<string>;
   /** Answers the next requests in turn; after the last, `then` (202 by default). */
   script(answers: readonly GatewayAnswer[], then?: GatewayAnswer): void;
-  /** Resolves when `count` requests have arrived. */
-  waitFor(count: number): Promise<void>;
+  /** Resolves when `count` requests have arrived; fails after `withinMs`. */
+  waitFor(count: number, withinMs?: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -80,9 +80,21 @@ export async function fakeSmsGateway(): Promise<FakeSmsGateway> {
       queue = [...answers];
       fallback = then;
     },
-    waitFor(count) {
+    waitFor(count, withinMs = 10_000) {
       if (received.length >= count) return Promise.resolve();
-      return new Promise((resolve) => waiting.push({ count, resolve }));
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(
+          () => reject(new Error(`the gateway got ${received.length} of ${count} requests`)),
+          withinMs,
+        );
+        waiting.push({
+          count,
+          resolve: () => {
+            clearTimeout(timer);
+            resolve();
+          },
+        });
+      });
     },
     close,
   };
