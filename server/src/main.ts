@@ -1,4 +1,6 @@
 // Starts the local identity service and gateway with the web build of the app.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { demoMemberPhone } from './communities/demo_data';
 import { createServer } from './create_server';
 import { listen } from './http/node_server';
@@ -58,6 +60,11 @@ function start(): void {
       const shownHost = settings.host === '127.0.0.1' ? 'localhost' : settings.host;
       console.log(`Hofrunde läuft: http://${shownHost}:${info.port}`);
       console.log(`Daten: ${settings.dataDir}`);
+      if (!existsSync(join(settings.webDir, 'index.html'))) {
+        console.log(
+          `Kein Web-Build in ${settings.webDir}: Es antworten nur die Dienste und die Rechtstexte.`,
+        );
+      }
       if (settings.local) {
         console.log(
           `SMS-Codes erscheinen hier im Terminal (und unter /api/dev/sms-outbox). Demo-Mitglied: ${demoMemberPhone}`,

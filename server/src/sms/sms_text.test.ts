@@ -15,7 +15,7 @@ test('the code reads in the community’s language, bound to the public origin w
     [
       'ES',
       'https://vecinos.example:8443',
-      'Tu código de Hofrunde: 042917\n\n@vecinos.example:8443 #042917',
+      'Tu código de Hofrunde: 042917\n\n@vecinos.example #042917',
     ],
   ];
   for (const [country, origin, text] of cases) {

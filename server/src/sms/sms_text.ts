@@ -32,7 +32,7 @@ export function smsText(code: string, country: string, publicOrigin: string | un
   const spanish = spanishSpeaking.has(country.trim().toUpperCase());
   const line = spanish ? `Tu código de Hofrunde: ${code}` : `Ihr Hofrunde-Code: ${code}`;
   if (publicOrigin === undefined) return line;
-  return `${line}\n\n@${new URL(publicOrigin).host} #${code}`;
+  return `${line}\n\n@${new URL(publicOrigin).hostname} #${code}`;
 }
 
 /** A number as a log line may show it: only its last four digits. */
