@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { after, describe, test } from 'node:test';
 import { serve } from '@hono/node-server';
 import { Hono } from 'hono';
+import { resolvePath, testServer } from '../testing/test_support';
 import { clientAddress, clientAddresses } from './client_address';
 
 async function clientSeenBy(trusted: readonly string[], headers: Record<string, string>) {
@@ -62,6 +63,33 @@ describe('the client address', () => {
   for (const [name, trusted, headers, expected] of cases) {
     test(name, async () => {
       assert.equal(await clientSeenBy(trusted, headers), expected);
+    });
+  }
+});
+
+describe('the server behind a proxy', () => {
+  for (const [trusted, otherMember] of [
+    [['loopback'], 200],
+    [[], 429],
+  ] as const) {
+    test(`with trusted proxies ${JSON.stringify(trusted)}, another member's lookup is ${otherMember}`, async () => {
+      const server = testServer({
+        trustedProxies: trusted,
+        limits: { lookupsPerClientPerMinute: 1 },
+      });
+      const http = serve({ fetch: server.app.fetch, port: 0, hostname: '127.0.0.1' });
+      after(() => http.close());
+      await new Promise<void>((resolve) => http.once('listening', () => resolve()));
+      const { port } = http.address() as AddressInfo;
+      const lookUp = (client: string) =>
+        fetch(`http://127.0.0.1:${port}${resolvePath}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': client },
+          body: JSON.stringify({ code: 'vorlund' }),
+        }).then((response) => response.status);
+      assert.equal(await lookUp('203.0.113.5'), 200);
+      assert.equal(await lookUp('203.0.113.5'), 429);
+      assert.equal(await lookUp('198.51.100.7'), otherMember);
     });
   }
 });

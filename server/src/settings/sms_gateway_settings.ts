@@ -38,6 +38,14 @@ export class SmsSettingError extends Error {
 
 /** The gateway the environment sets up, or undefined when `HOFRUNDE_SMS_URL` is not set. */
 export function readSmsGateway(env: Environment, cwd: string): SmsGatewaySettings | undefined {
+  // The environment shows in process listings and crash reports: credentials go in a file.
+  for (const name of ['HOFRUNDE_SMS_AUTH', 'HOFRUNDE_SMS_TOKEN', 'HOFRUNDE_SMS_KEY'] as const) {
+    if (env[name] !== undefined) {
+      throw new SmsSettingError(
+        `${name} wird nicht gelesen: Zugangsdaten des SMS-Anbieters gehören in eine Datei, die HOFRUNDE_SMS_AUTH_FILE nennt, nicht in die Umgebung.`,
+      );
+    }
+  }
   const url = env.HOFRUNDE_SMS_URL?.trim() || undefined;
   if (url === undefined) {
     for (const name of ['HOFRUNDE_SMS_BODY', 'HOFRUNDE_SMS_AUTH_FILE'] as const) {
