@@ -52,12 +52,13 @@ export class OtpCodes {
   /**
    * Creates and sends a code; the answer is its lifetime in seconds. The code and its
    * message are committed together; the answer waits for the delivery's first outcome, and
-   * a code whose message was definitely not sent is withdrawn (its send still counts).
+   * a code whose message was definitely not sent is withdrawn with its send, as if it had
+   * never been asked for.
    */
   async send(phone: string, slug: string, client: string): Promise<number> {
     const now = this.now();
     const prefix = numberPrefix(phone);
-    const { settled, codeHash } = this.db
+    const { settled, codeHash, sendId } = this.db
       .transaction(() => {
         const locked = this.lockout(client, now);
         if (locked !== null) throw locked;
@@ -125,14 +126,14 @@ export class OtpCodes {
              SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, failures = 0`,
         ).run(phone, slug, codeHash, expiresAt);
         statement(this.db, 'DELETE FROM otp_sends WHERE sent_at <= ?').run(now - hourMs);
-        statement(
+        const { lastInsertRowid: sendId } = statement(
           this.db,
           'INSERT INTO otp_sends (phone, sent_at, client, community_slug, prefix) VALUES (?, ?, ?, ?, ?)',
         ).run(phone, now, client, slug, prefix);
         // Inside the transaction: a sender that refuses at once leaves no code and uses up
         // no send; one that delivers later has its message committed with the code.
         const settled = this.sms.send({ to: phone, code, nodraSlug: slug, sentAt: now, expiresAt });
-        return { settled, codeHash };
+        return { settled, codeHash, sendId };
       })
       .immediate();
     try {
@@ -143,6 +144,7 @@ export class OtpCodes {
           this.db,
           'DELETE FROM otp_codes WHERE phone = ? AND community_slug = ? AND code_hash = ?',
         ).run(phone, slug, codeHash);
+        statement(this.db, 'DELETE FROM otp_sends WHERE rowid = ?').run(sendId);
       }
       throw error;
     }

@@ -172,7 +172,11 @@ describe('a code through the SMS gateway', () => {
       outboxRows(server).map(({ status, text }) => ({ status, text })),
       [{ status: 'refused', text: '' }],
     );
+    assert.equal(server.db.prepare('SELECT COUNT(*) FROM otp_sends').pluck().get(), 0);
     assert.ok(logged.some((line) => line.includes('lehnte sie mit 400 ab')));
+    // Nothing went out, so nothing holds the member back from asking again at once.
+    gateway.script([{ status: 202 }]);
+    assert.equal((await server.post(sendPath, member)).status, 200);
     assertDiscreet(logged, [code]);
   });
 
