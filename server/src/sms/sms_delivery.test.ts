@@ -140,9 +140,8 @@ describe('a code through the SMS gateway', () => {
     assert.equal(gateway.received[0]!.answeredWith, 202);
 
     server.advance(31_000);
-    const began = Date.now();
     assert.equal((await server.post(sendPath, member)).status, 200);
-    assert.ok(Date.now() - began < 1_100, 'the member waited for the slow gateway');
+    // Answered while the gateway still held the request.
     assert.equal(gateway.received[1]!.answeredWith, undefined);
     await sleep(900);
     await settled(gateway);
@@ -195,7 +194,7 @@ describe('a code through the SMS gateway', () => {
     gateway.script([], { status: 500 });
     // Still being tried: the member is answered, not told it failed.
     assert.equal((await server.post(sendPath, member)).status, 200);
-    assert.ok(gateway.received.length >= 2);
+    await gateway.waitFor(3);
     server.advance(codeLifetimeSeconds * 1000);
     await settled(gateway);
     const tried = gateway.received.length;
@@ -219,9 +218,9 @@ describe('a code through the SMS gateway', () => {
     assert.equal(first!.status, 'replaced');
     assert.equal(first!.text, '');
     const count = gateway.received.length;
-    await sleep(200);
-    const later = gateway.received.slice(count);
-    assert.ok(later.length > 0);
+    await gateway.waitFor(count + 3);
+    // (One try for the old code may have been on its way as it was replaced.)
+    const later = gateway.received.slice(-2);
     assert.ok(later.every((sms) => sms.body.id === second!.id));
   });
 
