@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { seedDemoData } from './communities/demo_data';
+import { clientAddresses } from './http/client_address';
 import { answerError, noSuchEndpoint } from './http/error_answer';
 import { loopbackOnly } from './http/loopback';
 import { requestBodyLimit } from './http/node_body';
@@ -13,6 +14,8 @@ import { ProposalStore } from './proposals/proposal_store';
 import { SessionLedger } from './sessions/session_ledger';
 import { sessionRoutes } from './sessions/session_routes';
 import { defaultLimits, type Limits } from './settings/limits';
+import type { SmsGatewaySettings } from './settings/sms_gateway_settings';
+import { type DeliveryTimings, GatewaySms } from './sms/sms_delivery';
 import { openDataFolder } from './storage/data_folder';
 import type { Db } from './storage/database';
 import { databaseHealth, healthRoutes } from './storage/health_routes';
@@ -35,6 +38,13 @@ export interface ServerOptions {
   /** Demo communities on a new database; by default only in local mode. */
   readonly seedDemo?: boolean;
   readonly limits?: Partial<Limits>;
+  /** Where codes go outside local mode; without it a sign-in is answered 503. */
+  readonly smsGateway?: SmsGatewaySettings;
+  /** The origin members open; it ends each SMS with the line that binds the code to it. */
+  readonly publicOrigin?: string;
+  readonly smsTimings?: DeliveryTimings;
+  /** Proxies whose `X-Forwarded-For` names the client (`proxy-addr` form). */
+  readonly trustedProxies?: readonly string[];
   /** Operator notices (spent SMS budgets, and in local mode the sessions); the console by default. */
   readonly log?: (line: string) => void;
 }
@@ -61,25 +71,34 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
     options.jwtKey,
   );
   const keys = deriveKeys(secret);
-  if (options.seedDemo ?? options.local) seedDemoData(db, now());
+  const log = options.log ?? ((line: string) => console.error(line));
+  if ((options.seedDemo ?? options.local) && !seedDemoData(db, now())) {
+    log(
+      'Die Datenbank enthält schon andere Gemeinschaften; die Demo-Gemeinschaften werden ihr nicht hinzugefügt.',
+    );
+  }
 
   const outbox = options.local ? (options.smsOutbox ?? new SmsOutbox()) : undefined;
+  const gatewaySms =
+    outbox === undefined && options.smsGateway !== undefined
+      ? new GatewaySms(db, options.smsGateway, options.publicOrigin, now, log, options.smsTimings)
+      : undefined;
   const tokens = new TokenService(keys, now);
   const ledger = new SessionLedger(db, now);
   const otp = new OtpCodes(
     db,
     keys.otpCode,
-    outbox ?? noSmsProvider,
+    outbox ?? gatewaySms ?? noSmsProvider,
     now,
     limits,
-    options.log ?? ((line) => console.error(line)),
+    log,
   );
   const proposals = new ProposalStore(db, now);
   const votes = new VoteCommitter(databasePath, now);
   const healthy = databaseHealth(db, databasePath);
 
   const app = new Hono();
-  app.use('*', secureAnswers);
+  app.use('*', clientAddresses(options.trustedProxies ?? []), secureAnswers);
   app.use('/api/*', noStore, requestBodyLimit(maxBodyBytes));
   app.route('/api/health', healthRoutes(healthy, schema.version));
   app.route('/api/identity', identityRoutes({ db, otp, tokens, limits, now }));
@@ -107,7 +126,10 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
   app.notFound(noSuchEndpoint('not found'));
   app.onError(answerError);
 
+  gatewaySms?.resume();
+
   const close = () => {
+    gatewaySms?.close();
     votes.close();
     db.close();
   };

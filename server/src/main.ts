@@ -1,4 +1,6 @@
 // Starts the local identity service and gateway with the web build of the app.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { demoMemberPhone } from './communities/demo_data';
 import { createServer } from './create_server';
 import { listen } from './http/node_server';
@@ -25,6 +27,9 @@ async function start(): Promise<void> {
       jwtKey: settings.jwtKey,
       webDir: settings.webDir,
       limits: settings.limits,
+      smsGateway: settings.smsGateway,
+      publicOrigin: settings.publicOrigin,
+      trustedProxies: settings.trustedProxies,
     });
   } catch (error) {
     if (error instanceof StartRefused) {
@@ -64,10 +69,21 @@ async function start(): Promise<void> {
       const shownHost = settings.host === '127.0.0.1' ? 'localhost' : settings.host;
       console.log(`Hofrunde läuft: http://${shownHost}:${info.port}`);
       console.log(`Daten: ${settings.dataDir} (Schemastand ${version})`);
+      if (!existsSync(join(settings.webDir, 'index.html'))) {
+        console.log(
+          `Kein Web-Build in ${settings.webDir}: Es antworten nur die Dienste und die Rechtstexte.`,
+        );
+      }
       if (settings.local) {
         console.log(
           `SMS-Codes erscheinen hier im Terminal (und unter /api/dev/sms-outbox). Demo-Mitglied: ${demoMemberPhone}`,
         );
+      } else if (settings.smsGateway === undefined) {
+        console.log(
+          'Kein SMS-Anbieter eingerichtet (HOFRUNDE_SMS_URL): Anmeldungen werden mit 503 beantwortet.',
+        );
+      } else {
+        console.log(`SMS über ${new URL(settings.smsGateway.url).host}`);
       }
     },
   );

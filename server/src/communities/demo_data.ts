@@ -53,157 +53,165 @@ const lindenhainMembers: [id: string, phone: string, name: string][] = [
 
 const dayMs = 24 * 60 * 60 * 1000;
 
-/** Fills a new database with the two demo communities; later starts leave it alone. */
-export function seedDemoData(db: Db, now: number): void {
+/**
+ * Fills a new database with the two demo communities; later starts leave it alone. A
+ * database that already holds other communities is a real one and gets none: false then.
+ */
+export function seedDemoData(db: Db, now: number): boolean {
   const proposals = new ProposalStore(db, () => now);
-  db.transaction(() => {
-    // Checked inside the write transaction, so two processes starting at once seed once.
-    const seeded = db.prepare("SELECT value FROM meta WHERE key = 'demo_seeded'").get();
-    if (seeded !== undefined) return;
-    insertCommunity(db, vorlund);
-    insertCommunity(db, lindenhain);
-    for (const [slug, members] of [
-      ['vorlund', vorlundMembers],
-      ['lindenhain', lindenhainMembers],
-    ] as const) {
-      for (const [id, phone, displayName] of members) {
-        insertMember(
-          db,
-          { id, communitySlug: slug, phone, displayName, admitted: true },
-          now - 60 * dayMs,
-        );
-      }
-    }
-
-    const vote = db.prepare(
-      'INSERT INTO votes (community_slug, proposal_id, member_id, option, cast_at) VALUES (?, ?, ?, ?, ?)',
-    );
-    const add = (
-      community: Community,
-      members: [string, string, string][],
-      p: {
-        title: string;
-        description: string;
-        category: string;
-        options: string[];
-        author: number;
-        startDays: number;
-        endDays: number;
-        quorumPercent?: number;
-        status?: 'cancelled';
-        ballots: (string | null)[];
-      },
-    ) => {
-      const id = proposals.create({
-        communitySlug: community.slug,
-        title: p.title,
-        description: p.description,
-        category: p.category,
-        options: p.options,
-        authorId: members[p.author]![0],
-        createdAt: now + p.startDays * dayMs,
-        votingEndsAt: now + p.endDays * dayMs,
-        quorumPercent: p.quorumPercent ?? community.quorumPercent,
-        approvalThresholdPercent: community.approvalThresholdPercent,
-        status: p.status,
-      });
-      p.ballots.forEach((option, i) => {
-        if (option !== null) {
-          vote.run(community.slug, id, members[i]![0], option, now + (p.startDays + 1) * dayMs);
+  return db
+    .transaction(() => {
+      // Checked inside the write transaction, so two processes starting at once seed once.
+      const seeded = db.prepare("SELECT value FROM meta WHERE key = 'demo_seeded'").get();
+      if (seeded !== undefined) return true;
+      if (db.prepare('SELECT 1 FROM communities LIMIT 1').get() !== undefined) return false;
+      insertCommunity(db, vorlund);
+      insertCommunity(db, lindenhain);
+      for (const [slug, members] of [
+        ['vorlund', vorlundMembers],
+        ['lindenhain', lindenhainMembers],
+      ] as const) {
+        for (const [id, phone, displayName] of members) {
+          insertMember(
+            db,
+            { id, communitySlug: slug, phone, displayName, admitted: true },
+            now - 60 * dayMs,
+          );
         }
+      }
+
+      const vote = db.prepare(
+        'INSERT INTO votes (community_slug, proposal_id, member_id, option, cast_at) VALUES (?, ?, ?, ?, ?)',
+      );
+      const add = (
+        community: Community,
+        members: [string, string, string][],
+        p: {
+          title: string;
+          description: string;
+          category: string;
+          options: string[];
+          author: number;
+          startDays: number;
+          endDays: number;
+          quorumPercent?: number;
+          status?: 'cancelled';
+          ballots: (string | null)[];
+        },
+      ) => {
+        const id = proposals.create({
+          communitySlug: community.slug,
+          title: p.title,
+          description: p.description,
+          category: p.category,
+          options: p.options,
+          authorId: members[p.author]![0],
+          createdAt: now + p.startDays * dayMs,
+          votingEndsAt: now + p.endDays * dayMs,
+          quorumPercent: p.quorumPercent ?? community.quorumPercent,
+          approvalThresholdPercent: community.approvalThresholdPercent,
+          status: p.status,
+        });
+        p.ballots.forEach((option, i) => {
+          if (option !== null) {
+            vote.run(community.slug, id, members[i]![0], option, now + (p.startDays + 1) * dayMs);
+          }
+        });
+      };
+
+      const yesNo = ['Ja', 'Nein', 'Enthaltung'];
+      // Ballots list one choice per member, in the order of vorlundMembers (the demo member first).
+      add(vorlund, vorlundMembers, {
+        title: 'Hundewiese am Sportplatz',
+        description: 'Ein eingezäuntes Stück Wiese, auf dem Hunde ohne Leine laufen dürfen.',
+        category: 'Freizeit',
+        options: ['Ja', 'Nein'],
+        author: 7,
+        startDays: -45,
+        endDays: -31,
+        status: 'cancelled',
+        ballots: [],
       });
-    };
+      add(vorlund, vorlundMembers, {
+        title: 'Sommerfest am Dorfteich',
+        description: 'Wir feiern am letzten Samstag im Juni mit Musik, Grill und Kuchenbuffet.',
+        category: 'Veranstaltungen',
+        options: ['Ja', 'Nein'],
+        author: 1,
+        startDays: -34,
+        endDays: -20,
+        ballots: ['Ja', 'Ja', 'Ja', 'Nein', 'Ja', 'Ja', 'Ja', null],
+      });
+      add(vorlund, vorlundMembers, {
+        title: 'Parkverbot in der Lindenstraße',
+        description: 'Zwischen 7 und 9 Uhr soll vor der Schule nicht mehr geparkt werden.',
+        category: 'Verkehr',
+        options: yesNo,
+        author: 2,
+        startDays: -26,
+        endDays: -12,
+        ballots: [null, 'Ja', 'Nein', 'Ja', null, null, null, null],
+      });
+      add(vorlund, vorlundMembers, {
+        title: 'Neue Straßenlaternen mit LED',
+        description:
+          'Alle 40 Laternen werden auf einmal getauscht; die Gemeinschaft trägt ein Viertel.',
+        category: 'Infrastruktur',
+        options: ['Ja', 'Nein'],
+        author: 3,
+        startDays: -19,
+        endDays: -5,
+        ballots: ['Nein', 'Ja', 'Nein', 'Ja', 'Nein', 'Nein', null, null],
+      });
+      add(vorlund, vorlundMembers, {
+        title: 'Welcher Baum für den Schulhof?',
+        description: 'Der alte Ahorn musste weichen. Welcher Baum soll an seiner Stelle wachsen?',
+        category: 'Umwelt',
+        options: ['Linde', 'Eiche', 'Kastanie', 'Ahorn'],
+        author: 4,
+        startDays: -3,
+        endDays: 9,
+        ballots: ['Linde', 'Eiche', 'Linde', null, 'Kastanie', null, null, null],
+      });
+      add(vorlund, vorlundMembers, {
+        title: 'Gemeinsamer Einkauf von Brennholz',
+        description:
+          'Wer mitmacht, bestellt im Herbst über die Gemeinschaft und spart die Anfahrt.',
+        category: 'general',
+        options: yesNo,
+        author: 5,
+        startDays: -2,
+        endDays: 14,
+        quorumPercent: 0,
+        ballots: ['Ja', null, null, null, null, null, 'Ja', null],
+      });
+      add(vorlund, vorlundMembers, {
+        title: 'Bänke für den Dorfplatz',
+        description:
+          'Vier Holzbänke aus heimischer Eiche rund um den Brunnen, aufgestellt im Frühjahr.',
+        category: 'Infrastruktur',
+        options: yesNo,
+        author: 6,
+        startDays: -1,
+        endDays: 3,
+        ballots: [null, 'Ja', 'Ja', 'Nein', 'Ja', 'Enthaltung', null, null],
+      });
+      add(lindenhain, lindenhainMembers, {
+        title: 'Obstwiese pachten',
+        description: 'Die Wiese hinter der Mühle ist frei. Wir pachten sie für fünf Jahre.',
+        category: 'Umwelt',
+        options: ['Ja', 'Nein'],
+        author: 1,
+        startDays: -2,
+        endDays: 10,
+        ballots: [null, 'Ja', 'Ja'],
+      });
 
-    const yesNo = ['Ja', 'Nein', 'Enthaltung'];
-    // Ballots list one choice per member, in the order of vorlundMembers (the demo member first).
-    add(vorlund, vorlundMembers, {
-      title: 'Hundewiese am Sportplatz',
-      description: 'Ein eingezäuntes Stück Wiese, auf dem Hunde ohne Leine laufen dürfen.',
-      category: 'Freizeit',
-      options: ['Ja', 'Nein'],
-      author: 7,
-      startDays: -45,
-      endDays: -31,
-      status: 'cancelled',
-      ballots: [],
-    });
-    add(vorlund, vorlundMembers, {
-      title: 'Sommerfest am Dorfteich',
-      description: 'Wir feiern am letzten Samstag im Juni mit Musik, Grill und Kuchenbuffet.',
-      category: 'Veranstaltungen',
-      options: ['Ja', 'Nein'],
-      author: 1,
-      startDays: -34,
-      endDays: -20,
-      ballots: ['Ja', 'Ja', 'Ja', 'Nein', 'Ja', 'Ja', 'Ja', null],
-    });
-    add(vorlund, vorlundMembers, {
-      title: 'Parkverbot in der Lindenstraße',
-      description: 'Zwischen 7 und 9 Uhr soll vor der Schule nicht mehr geparkt werden.',
-      category: 'Verkehr',
-      options: yesNo,
-      author: 2,
-      startDays: -26,
-      endDays: -12,
-      ballots: [null, 'Ja', 'Nein', 'Ja', null, null, null, null],
-    });
-    add(vorlund, vorlundMembers, {
-      title: 'Neue Straßenlaternen mit LED',
-      description:
-        'Alle 40 Laternen werden auf einmal getauscht; die Gemeinschaft trägt ein Viertel.',
-      category: 'Infrastruktur',
-      options: ['Ja', 'Nein'],
-      author: 3,
-      startDays: -19,
-      endDays: -5,
-      ballots: ['Nein', 'Ja', 'Nein', 'Ja', 'Nein', 'Nein', null, null],
-    });
-    add(vorlund, vorlundMembers, {
-      title: 'Welcher Baum für den Schulhof?',
-      description: 'Der alte Ahorn musste weichen. Welcher Baum soll an seiner Stelle wachsen?',
-      category: 'Umwelt',
-      options: ['Linde', 'Eiche', 'Kastanie', 'Ahorn'],
-      author: 4,
-      startDays: -3,
-      endDays: 9,
-      ballots: ['Linde', 'Eiche', 'Linde', null, 'Kastanie', null, null, null],
-    });
-    add(vorlund, vorlundMembers, {
-      title: 'Gemeinsamer Einkauf von Brennholz',
-      description: 'Wer mitmacht, bestellt im Herbst über die Gemeinschaft und spart die Anfahrt.',
-      category: 'general',
-      options: yesNo,
-      author: 5,
-      startDays: -2,
-      endDays: 14,
-      quorumPercent: 0,
-      ballots: ['Ja', null, null, null, null, null, 'Ja', null],
-    });
-    add(vorlund, vorlundMembers, {
-      title: 'Bänke für den Dorfplatz',
-      description:
-        'Vier Holzbänke aus heimischer Eiche rund um den Brunnen, aufgestellt im Frühjahr.',
-      category: 'Infrastruktur',
-      options: yesNo,
-      author: 6,
-      startDays: -1,
-      endDays: 3,
-      ballots: [null, 'Ja', 'Ja', 'Nein', 'Ja', 'Enthaltung', null, null],
-    });
-    add(lindenhain, lindenhainMembers, {
-      title: 'Obstwiese pachten',
-      description: 'Die Wiese hinter der Mühle ist frei. Wir pachten sie für fünf Jahre.',
-      category: 'Umwelt',
-      options: ['Ja', 'Nein'],
-      author: 1,
-      startDays: -2,
-      endDays: 10,
-      ballots: [null, 'Ja', 'Ja'],
-    });
-
-    proposals.closeDue('vorlund');
-    db.prepare("INSERT INTO meta (key, value) VALUES ('demo_seeded', ?)").run(
-      new Date(now).toISOString(),
-    );
-  }).immediate();
+      proposals.closeDue('vorlund');
+      db.prepare("INSERT INTO meta (key, value) VALUES ('demo_seeded', ?)").run(
+        new Date(now).toISOString(),
+      );
+      return true;
+    })
+    .immediate();
 }

@@ -1,23 +1,66 @@
+import type { IncomingMessage } from 'node:http';
 import { isIPv6 } from 'node:net';
 import type { Context } from 'hono';
+import { createMiddleware } from 'hono/factory';
+import proxyAddr from 'proxy-addr';
 
 interface NodeBindings {
-  readonly incoming?: { readonly socket?: { readonly remoteAddress?: string } };
+  readonly incoming?: IncomingMessage;
+}
+
+declare module 'hono' {
+  interface ContextVariableMap {
+    /** The client this request counts against, set by `clientAddresses`. */
+    clientAddress: string;
+  }
 }
 
 /**
- * The client a request counts against: the peer address of the connection (never a
- * forwarded header, which anyone can write). An IPv6 client is its /64, the block one
- * line or one host is given; each of its addresses alone would be an endless supply.
+ * Decides each request's client once: the peer address of the connection, or, when that
+ * peer is one of the `trusted` proxies (`proxy-addr` form: "loopback", "10.0.0.0/8", …),
+ * the address it names in `X-Forwarded-For`, read from the right through trusted hops
+ * only. From any other peer the header is ignored, since anyone can write it.
+ */
+export function clientAddresses(trusted: readonly string[]) {
+  const trust = trusted.length === 0 ? undefined : proxyAddr.compile([...trusted]);
+  return createMiddleware(async (c, next) => {
+    c.set('clientAddress', clientFrom(c, trust));
+    await next();
+  });
+}
+
+/**
+ * The client a request counts against. An IPv6 client is its /64, the block one line or
+ * one host is given; each of its addresses alone would be an endless supply.
  */
 export function clientAddress(c: Context): string {
-  const bindings = c.env as NodeBindings | undefined;
-  const address = bindings?.incoming?.socket?.remoteAddress;
-  if (address === undefined) return 'unknown';
+  return c.get('clientAddress') ?? clientFrom(c, undefined);
+}
+
+type Trust = (address: string, hop: number) => boolean;
+
+function clientFrom(c: Context, trust: Trust | undefined): string {
+  const incoming = (c.env as NodeBindings | undefined)?.incoming;
+  const peer = incoming?.socket?.remoteAddress;
+  if (peer === undefined) return 'unknown';
+  const address =
+    trust === undefined
+      ? peer
+      : proxyAddr(
+          { headers: incoming?.headers ?? {}, socket: incoming?.socket } as IncomingMessage,
+          trust,
+        );
   // IPv4 peers of a dual-stack socket arrive as "::ffff:127.0.0.1".
   const v4 = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
   if (v4 !== null) return v4[1]!;
   return isIPv6(address) ? ipv6Network(address) : address;
+}
+
+/** True when a proxy says it forwarded the request, in any of the usual headers. */
+export function cameThroughProxy(c: Context): boolean {
+  return ['X-Forwarded-For', 'Forwarded', 'X-Real-IP'].some(
+    (name) => c.req.header(name) !== undefined,
+  );
 }
 
 /** "2001:db8:1:2::/64" for any address of that network, whichever way it is written. */

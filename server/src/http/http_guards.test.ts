@@ -107,6 +107,21 @@ describe('the dev outbox', () => {
     assert.match(answer, /^HTTP\/1\.1 403/);
   });
 
+  // A proxy in front may rewrite the Host to localhost; its forwarding headers give it away.
+  for (const header of ['X-Forwarded-For', 'Forwarded', 'X-Real-IP']) {
+    test(`refuses a request that came through a proxy (${header})`, async () => {
+      const server = await testServer();
+      const response = await server.app.request('/api/dev/sms-outbox', {
+        headers: { Host: 'localhost:8080', [header]: 'for=203.0.113.5' },
+      });
+      assert.equal(response.status, 403);
+      assert.equal(
+        ((await response.json()) as { error: { code: string } }).error.code,
+        'loopback_only',
+      );
+    });
+  }
+
   test('is not there outside local mode, and no demo data is seeded', async () => {
     const server = await testServer({ local: false });
     assert.equal((await server.get('/api/dev/sms-outbox')).status, 404);

@@ -1,5 +1,6 @@
 import { createMiddleware } from 'hono/factory';
 import { ApiError } from './api_error';
+import { cameThroughProxy } from './client_address';
 
 /** True for a host name or address on this machine only: localhost, 127.0.0.0/8, ::1. */
 export function isLoopbackHost(host: string): boolean {
@@ -24,10 +25,14 @@ export function isLoopbackHostHeader(header: string | undefined): boolean {
 
 /**
  * Only pages of this machine pass: a page that rebinds its own name to 127.0.0.1 still
- * sends that name as its Host.
+ * sends that name as its Host, and a request that came through a proxy (which may well
+ * rewrite the Host to localhost) says so in its forwarding headers.
  */
 export const loopbackOnly = createMiddleware(async (c, next) => {
-  if (!isLoopbackHostHeader(c.req.header('Host') ?? new URL(c.req.url).host)) {
+  if (
+    cameThroughProxy(c) ||
+    !isLoopbackHostHeader(c.req.header('Host') ?? new URL(c.req.url).host)
+  ) {
     throw new ApiError('loopback_only', 'the dev endpoints answer only on localhost');
   }
   await next();

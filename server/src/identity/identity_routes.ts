@@ -51,7 +51,7 @@ export function identityRoutes({ db, otp, tokens, limits, now }: IdentityDeps): 
 
   routes.post('/api/v1/nodra/otp/send', sendRequest, async (c) => {
     const { phone, slug } = c.var.input;
-    const expiresIn = otp.send(phone, slug, clientAddress(c));
+    const expiresIn = await otp.send(phone, slug, clientAddress(c));
     return c.json({ expires_in: expiresIn });
   });
 

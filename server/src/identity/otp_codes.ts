@@ -3,7 +3,7 @@ import { ApiError } from '../http/api_error';
 import type { Limits } from '../settings/limits';
 import type { Db } from '../storage/database';
 import { statement } from '../storage/statements';
-import type { SmsSender } from './sms_outbox';
+import { SmsDeliveryUnavailable, type SmsSender } from './sms_outbox';
 
 export const codeLifetimeSeconds = 5 * 60;
 export const resendPauseMs = 30 * 1000;
@@ -49,11 +49,16 @@ export class OtpCodes {
     private readonly log: (line: string) => void = () => {},
   ) {}
 
-  /** Creates and sends a code; the answer is its lifetime in seconds. */
-  send(phone: string, slug: string, client: string): number {
+  /**
+   * Creates and sends a code; the answer is its lifetime in seconds. The code and its
+   * message are committed together; the answer waits for the delivery's first outcome, and
+   * a code whose message was definitely not sent is withdrawn with its send, as if it had
+   * never been asked for.
+   */
+  async send(phone: string, slug: string, client: string): Promise<number> {
     const now = this.now();
     const prefix = numberPrefix(phone);
-    this.db
+    const { settled, codeHash, sendId } = this.db
       .transaction(() => {
         const locked = this.lockout(client, now);
         if (locked !== null) throw locked;
@@ -111,22 +116,38 @@ export class OtpCodes {
           );
         }
         const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+        const codeHash = this.hash(phone, slug, code);
+        const expiresAt = now + codeLifetimeSeconds * 1000;
         statement(
           this.db,
           `INSERT INTO otp_codes (phone, community_slug, code_hash, expires_at, failures)
              VALUES (?, ?, ?, ?, 0)
              ON CONFLICT (phone, community_slug) DO UPDATE
              SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, failures = 0`,
-        ).run(phone, slug, this.hash(phone, slug, code), now + codeLifetimeSeconds * 1000);
+        ).run(phone, slug, codeHash, expiresAt);
         statement(this.db, 'DELETE FROM otp_sends WHERE sent_at <= ?').run(now - hourMs);
-        statement(
+        const { lastInsertRowid: sendId } = statement(
           this.db,
           'INSERT INTO otp_sends (phone, sent_at, client, community_slug, prefix) VALUES (?, ?, ?, ?, ?)',
         ).run(phone, now, client, slug, prefix);
-        // Inside the transaction: a failed delivery leaves no code and uses up no send.
-        this.sms.send({ to: phone, code, nodraSlug: slug, sentAt: now });
+        // Inside the transaction: a sender that refuses at once leaves no code and uses up
+        // no send; one that delivers later has its message committed with the code.
+        const settled = this.sms.send({ to: phone, code, nodraSlug: slug, sentAt: now, expiresAt });
+        return { settled, codeHash, sendId };
       })
       .immediate();
+    try {
+      await settled();
+    } catch (error) {
+      if (error instanceof SmsDeliveryUnavailable) {
+        statement(
+          this.db,
+          'DELETE FROM otp_codes WHERE phone = ? AND community_slug = ? AND code_hash = ?',
+        ).run(phone, slug, codeHash);
+        statement(this.db, 'DELETE FROM otp_sends WHERE rowid = ?').run(sendId);
+      }
+      throw error;
+    }
     return codeLifetimeSeconds;
   }
 

@@ -22,12 +22,23 @@ export interface SmsMessage {
   readonly code: string;
   readonly nodraSlug: string;
   readonly sentAt: number;
+  /** When the code stops being good; a message not out by then is not sent. */
+  readonly expiresAt: number;
 }
 
-/** Where the identity service hands a code for delivery. */
+/** Runs after the code's commit; settles when the member may be answered. */
+export type SmsSettled = () => Promise<void>;
+
+/**
+ * Where the identity service hands a code for delivery. `send` runs inside the code's
+ * transaction and throws to refuse the code; what it returns is awaited after the commit
+ * and rejects with `SmsDeliveryUnavailable` when the message was definitely not sent.
+ */
 export interface SmsSender {
-  send(message: SmsMessage): void;
+  send(message: SmsMessage): SmsSettled;
 }
+
+const alreadySettled: SmsSettled = async () => {};
 
 /** No code can be sent: answered 503 `sms_unavailable`. */
 export class SmsDeliveryUnavailable extends ApiError {
@@ -38,7 +49,7 @@ export class SmsDeliveryUnavailable extends ApiError {
   }
 }
 
-/** Outside local mode there is no SMS provider in this stand-in: sending fails openly. */
+/** Outside local mode without an SMS gateway (`HOFRUNDE_SMS_URL`), sending fails openly. */
 export const noSmsProvider: SmsSender = {
   send() {
     throw new SmsDeliveryUnavailable();
@@ -52,10 +63,11 @@ export class SmsOutbox implements SmsSender {
 
   constructor(private readonly print: (line: string) => void = (line) => console.log(line)) {}
 
-  send(message: SmsMessage): void {
+  send(message: SmsMessage): SmsSettled {
     this.messages.push(message);
     if (this.messages.length > keptMessages) this.messages.shift();
     this.print(`SMS to ${message.to} : ${message.code}`);
+    return alreadySettled;
   }
 
   list(to?: string): readonly SmsMessage[] {

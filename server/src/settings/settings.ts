@@ -1,8 +1,15 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import proxyAddr from 'proxy-addr';
 import { isLoopbackHost } from '../http/loopback';
 import { countryCallingCodes } from './country_calling_codes';
 import { defaultLimits, type Limits } from './limits';
+import {
+  readPublicOrigin,
+  readSmsGateway,
+  type SmsGatewaySettings,
+  SmsSettingError,
+} from './sms_gateway_settings';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
 
@@ -19,6 +26,12 @@ export interface Settings {
   readonly limits: Limits;
   /** Open connections the HTTP server accepts at once; more are closed on arrival. */
   readonly maxConnections: number;
+  /** The HTTP SMS gateway codes go to outside local mode; none means sign-ins answer 503. */
+  readonly smsGateway: SmsGatewaySettings | undefined;
+  /** The origin members open (`HOFRUNDE_PUBLIC_ORIGIN`); it binds each code to its host. */
+  readonly publicOrigin: string | undefined;
+  /** Peers whose `X-Forwarded-For` names the client, in `proxy-addr` form; none by default. */
+  readonly trustedProxies: readonly string[];
 }
 
 export const defaultMaxConnections = 1000;
@@ -41,6 +54,26 @@ export function readSettings(env: Environment, cwd: string = process.cwd()): Set
   if (env.HOFRUNDE_SMS_PER_HOUR !== undefined) {
     throw new SettingsError(
       'HOFRUNDE_SMS_PER_HOUR gilt nicht mehr: Setzen Sie HOFRUNDE_SMS_PER_COMMUNITY_HOUR (Codes je Gemeinschaft und Stunde) und HOFRUNDE_SMS_PER_PREFIX_HOUR (Codes je Nummernblock und Stunde).',
+    );
+  }
+  const trustedProxies = readTrustedProxies(env.HOFRUNDE_TRUSTED_PROXIES);
+  if (local && trustedProxies.length > 0) {
+    throw new SettingsError(
+      'Der lokale Modus (HOFRUNDE_LOCAL=1) zeigt SMS-Codes jedem, der den Server erreicht; er läuft nicht hinter einem Proxy, also ohne HOFRUNDE_TRUSTED_PROXIES.',
+    );
+  }
+  let smsGateway: SmsGatewaySettings | undefined;
+  let publicOrigin: string | undefined;
+  try {
+    smsGateway = readSmsGateway(env, cwd);
+    publicOrigin = readPublicOrigin(env.HOFRUNDE_PUBLIC_ORIGIN);
+  } catch (error) {
+    if (error instanceof SmsSettingError) throw new SettingsError(error.message);
+    throw error;
+  }
+  if (local && smsGateway !== undefined) {
+    throw new SettingsError(
+      'Der lokale Modus (HOFRUNDE_LOCAL=1) schickt keine SMS, er zeigt die Codes im Terminal; lassen Sie dort HOFRUNDE_SMS_URL weg.',
     );
   }
   return {
@@ -75,7 +108,28 @@ export function readSettings(env: Environment, cwd: string = process.cwd()): Set
       ),
     },
     maxConnections: readCount(env, 'HOFRUNDE_MAX_CONNECTIONS', defaultMaxConnections),
+    smsGateway,
+    publicOrigin,
+    trustedProxies,
   };
+}
+
+/** "loopback", "10.0.0.0/8, 2001:db8::1": the names and addresses `proxy-addr` knows. */
+function readTrustedProxies(value: string | undefined): readonly string[] {
+  const text = value?.trim();
+  if (text === undefined || text === '') return [];
+  const entries = text
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  try {
+    proxyAddr.compile(entries);
+  } catch {
+    throw new SettingsError(
+      `HOFRUNDE_TRUSTED_PROXIES nennt Adressen, Netze oder die Namen loopback, linklocal und uniquelocal, durch Kommas getrennt, etwa "loopback, 10.0.0.0/8", nicht "${value}".`,
+    );
+  }
+  return entries;
 }
 
 function readPort(value: string | undefined): number {

@@ -64,6 +64,14 @@ function databaseFrom(text: string): { dataDir: string; path: string } {
   return { dataDir, path };
 }
 
+const allMigrations = migrations.map(([name]) => name);
+
+/** The tables the fixture holds, as they are in `db`: later migrations only add tables. */
+function fixtureTables(db: Db): Map<string, string[]> {
+  const expected = fixtureContents();
+  return new Map([...contents(db)].filter(([name]) => expected.has(name)));
+}
+
 async function upgraded(path: string, dataDir: string, list: MigrationList = migrations) {
   const db = new Database(path);
   try {
@@ -82,11 +90,14 @@ describe('a data folder made before the schema had versions', () => {
     const clock = { now: sessions.now + 60 * 60 * 1000 };
     const server = await testServer({ dataDir, clock: () => clock.now });
 
-    const backupPath = join(dataDir, `${databaseFileName}.before-1.bak`);
-    assert.deepEqual(server.schema, { version: 1, upgrade: { from: 0, backupPath } });
-    assert.deepEqual(contents(server.db), fixtureContents());
+    const backupPath = join(dataDir, `${databaseFileName}.before-${latestSchemaVersion}.bak`);
+    assert.deepEqual(server.schema, {
+      version: latestSchemaVersion,
+      upgrade: { from: 0, backupPath },
+    });
+    assert.deepEqual(fixtureTables(server.db), fixtureContents());
     assert.equal(server.db.pragma('user_version', { simple: true }), latestSchemaVersion);
-    assert.deepEqual(appliedMigrations(server.db), ['0001_initial_schema']);
+    assert.deepEqual(appliedMigrations(server.db), allMigrations);
 
     // The backup is the file as it was: no version, every row, readable by the owner only.
     const backup = new Database(backupPath, { readonly: true });
@@ -133,18 +144,18 @@ describe('a data folder made before the schema had versions', () => {
     server.close();
     const backupWritten = statSync(backupPath).mtimeMs;
     const again = await testServer({ dataDir, clock: () => clock.now });
-    assert.deepEqual(again.schema, { version: 1 });
-    assert.deepEqual(backups(dataDir), [`${databaseFileName}.before-1.bak`]);
+    assert.deepEqual(again.schema, { version: latestSchemaVersion });
+    assert.deepEqual(backups(dataDir), [`${databaseFileName}.before-${latestSchemaVersion}.bak`]);
     assert.equal(statSync(backupPath).mtimeMs, backupWritten);
-    assert.deepEqual(appliedMigrations(again.db), ['0001_initial_schema']);
+    assert.deepEqual(appliedMigrations(again.db), allMigrations);
   });
 
   test('from the first layout is completed: new columns filled, counts built, old tables gone', async () => {
     const { dataDir, path } = databaseFrom(readFileSync(firstLayoutSql, 'utf8'));
     const { status, db } = await upgraded(path, dataDir);
-    assert.equal(status.version, 1);
+    assert.equal(status.version, latestSchemaVersion);
     assert.equal(status.upgrade?.from, 0);
-    assert.ok(existsSync(join(dataDir, `${databaseFileName}.before-1.bak`)));
+    assert.ok(existsSync(join(dataDir, `${databaseFileName}.before-${latestSchemaVersion}.bak`)));
     const admitted = db.prepare('SELECT id, admitted_at FROM members ORDER BY id').all();
     assert.deepEqual(admitted, [
       { id: 'usr_2b8e4f13aa', admitted_at: null },
@@ -235,12 +246,14 @@ describe('a later migration', () => {
   const addNickname: MigrationList = [
     ...migrations,
     [
-      '0002_member_nickname',
+      '9001_member_nickname',
       { up: (db) => db.schema.alterTable('members').addColumn('nickname', 'text').execute() },
     ],
   ];
 
-  async function versionOne(): Promise<{ dataDir: string; path: string }> {
+  const known = latestSchemaVersion;
+
+  async function upToDate(): Promise<{ dataDir: string; path: string }> {
     const dataDir = tempDir();
     writeUnversionedDataFolder(dataDir);
     const path = join(dataDir, databaseFileName);
@@ -249,23 +262,23 @@ describe('a later migration', () => {
     return { dataDir, path };
   }
 
-  test('upgrades a database at version 1 after copying it, and only once', async () => {
-    const { dataDir, path } = await versionOne();
+  test('upgrades an up-to-date database after copying it, and only once', async () => {
+    const { dataDir, path } = await upToDate();
     const { status, db } = await upgraded(path, dataDir, addNickname);
-    const backupPath = `${path}.before-2.bak`;
-    assert.deepEqual(status, { version: 2, upgrade: { from: 1, backupPath } });
-    assert.equal(db.pragma('user_version', { simple: true }), 2);
-    assert.deepEqual(appliedMigrations(db), ['0001_initial_schema', '0002_member_nickname']);
+    const backupPath = `${path}.before-${known + 1}.bak`;
+    assert.deepEqual(status, { version: known + 1, upgrade: { from: known, backupPath } });
+    assert.equal(db.pragma('user_version', { simple: true }), known + 1);
+    assert.deepEqual(appliedMigrations(db), [...allMigrations, '9001_member_nickname']);
     const columns = db.prepare('PRAGMA table_info(members)').all() as { name: string }[];
     assert.ok(columns.some((c) => c.name === 'nickname'));
     const backup = new Database(backupPath, { readonly: true });
-    assert.equal(backup.pragma('user_version', { simple: true }), 1);
+    assert.equal(backup.pragma('user_version', { simple: true }), known);
     backup.close();
-    assert.deepEqual(await upgradeSchema(db, path, dataDir, addNickname), { version: 2 });
+    assert.deepEqual(await upgradeSchema(db, path, dataDir, addNickname), { version: known + 1 });
     // The server before it refuses the upgraded file.
     await assert.rejects(upgradeSchema(db, path, dataDir, migrations), (error: Error) => {
       assert.ok(error instanceof StartRefused);
-      assert.match(error.message, /„0002_member_nickname“, die dieser Server nicht kennt/);
+      assert.match(error.message, /„9001_member_nickname“, die dieser Server nicht kennt/);
       return true;
     });
     db.close();
@@ -273,11 +286,11 @@ describe('a later migration', () => {
   });
 
   test('that fails leaves the database at the version it had', async () => {
-    const { dataDir, path } = await versionOne();
+    const { dataDir, path } = await upToDate();
     const failing: MigrationList = [
       ...migrations,
       [
-        '0002_half_done',
+        '9001_half_done',
         {
           async up(db) {
             await db.schema.alterTable('members').addColumn('nickname', 'text').execute();
@@ -288,13 +301,16 @@ describe('a later migration', () => {
     ];
     await assert.rejects(upgraded(path, dataDir, failing), (error: Error) => {
       assert.ok(error instanceof StartRefused);
-      assert.match(error.message, /nicht auf Schemastand 2 bringen \(.*no_such_function/);
+      assert.match(
+        error.message,
+        new RegExp(`nicht auf Schemastand ${known + 1} bringen \\(.*no_such_function`),
+      );
       assert.match(error.message, /ist unverändert geblieben/);
       return true;
     });
     const db = new Database(path, { readonly: true });
-    assert.equal(db.pragma('user_version', { simple: true }), 1);
-    assert.deepEqual(appliedMigrations(db), ['0001_initial_schema']);
+    assert.equal(db.pragma('user_version', { simple: true }), known);
+    assert.deepEqual(appliedMigrations(db), allMigrations);
     const columns = db.prepare('PRAGMA table_info(members)').all() as { name: string }[];
     assert.ok(!columns.some((c) => c.name === 'nickname'));
     db.close();
@@ -324,13 +340,17 @@ describe('starting the server', () => {
     const servers = await Promise.all([1, 2, 3].map(() => startServer(dataDir)));
     const told = servers.filter(({ output }) => output.includes('gebracht'));
     assert.equal(told.length, 1, servers.map((s) => s.output).join('\n'));
-    const backupPath = join(dataDir, `${databaseFileName}.before-1.bak`);
+    const backupName = `${databaseFileName}.before-${latestSchemaVersion}.bak`;
+    const backupPath = join(dataDir, backupName);
     assert.ok(told[0]?.output.includes(`der Stand davor ist gesichert in ${backupPath}`));
     for (const { origin } of servers) {
       const health = await fetch(`${origin}/api/health`);
-      assert.deepEqual(await health.json(), { status: 'ok', schema_version: 1 });
+      assert.deepEqual(await health.json(), {
+        status: 'ok',
+        schema_version: latestSchemaVersion,
+      });
     }
-    assert.deepEqual(backups(dataDir), [`${databaseFileName}.before-1.bak`]);
+    assert.deepEqual(backups(dataDir), [backupName]);
     await Promise.all(servers.map(({ child }) => stop(child)));
   });
 

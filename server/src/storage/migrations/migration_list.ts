@@ -1,5 +1,6 @@
 import type { Migration, MigrationProvider } from 'kysely';
 import * as initialSchema from './0001_initial_schema';
+import * as smsOutbox from './0002_sms_outbox';
 
 /** Migrations by name, in the order they run. */
 export type MigrationList = readonly (readonly [name: string, migration: Migration])[];
@@ -12,6 +13,7 @@ export type MigrationList = readonly (readonly [name: string, migration: Migrati
 // biome-ignore format: one line per migration
 export const migrations: MigrationList = [
   ['0001_initial_schema', initialSchema],
+  ['0002_sms_outbox', smsOutbox],
 ];
 
 /** The schema version a database has after `migrations`: how many it has applied. */

@@ -10,7 +10,8 @@ const here = (name: string) => fileURLToPath(new URL(name, import.meta.url));
 
 export const fixtureFiles = {
   sql: here('unversioned_data_folder.sql'),
-  key: here('unversioned_data_folder.jwt.key'),
+  // Not named *.key: the repository ignores key files, and this one is a test fixture.
+  key: here('unversioned_data_folder.jwt-key.txt'),
   sessions: here('unversioned_data_folder.sessions.json'),
 };
 
