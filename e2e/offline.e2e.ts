@@ -235,14 +235,21 @@ test('a vote cast offline waits on card and detail, survives a reload and is sen
   await expect(card.getByTestId('card-your-vote')).toContainText('Ihre Stimme: Ja');
   await expect.poll(() => cardVotes(page)).toBe(before + 1);
   await expect.poll(() => storedWaitingVotes(page)).toBe(0);
-  // Another start and another return of the network send nothing again.
+  // Another start and another return of the network send nothing again. The card moves on to
+  // an open proposal the member has not voted on; the one voted on is a row now.
+  const title = await card.getByRole('heading', { level: 3 }).innerText();
   await page.reload();
-  await expect(card.getByTestId('card-your-vote')).toContainText('Ihre Stimme: Ja');
+  const votedRow = page.getByRole('button', {
+    name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `),
+  });
+  const countedOnce = new RegExp(`(^|\\D)${before + 1} Stimmen? ·`);
+  await expect(votedRow).toContainText(countedOnce);
+  await expect(votedRow).not.toContainText('Noch nicht abgestimmt');
   await context.setOffline(true);
   await context.setOffline(false);
   await page.waitForTimeout(1500);
   expect(votes()).toBe(1);
-  expect(await cardVotes(page)).toBe(before + 1);
+  await expect(votedRow).toContainText(countedOnce);
 });
 
 test('signing out with a vote waiting asks first, then leaves nothing of the member behind', async ({

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { Proposal } from '../../models/proposal';
 import { PlazaEmpty } from '../../plaza/plaza_empty';
@@ -99,20 +99,31 @@ export function GovernanceScreen({ slug }: { slug: string }) {
   const brand = useAtomValue(nodraBrandProvider);
   const list = useProposals();
   const future = listLoadOf(withoutNetworkAsFailure(list));
-  // The card a vote was cast on stays the card until the member pulls for the newest list.
-  const [keptCard, setKeptCard] = useState<string | null>(null);
+  // The card stays the proposal it first showed while the page is shown, so that a vote (cast
+  // on it, or one that waited and is sent later) does not move it away under the member. A
+  // pull for the newest list chooses again (`choosing` counts the pulls).
+  const keptCard = useRef<string | null>(null);
+  const [choosing, setChoosing] = useState(0);
   // `future` is made anew on every draw; its proposals or its error stand for it.
   const shown =
     future.kind === 'loaded' ? future.proposals : future.kind === 'failed' ? future.error : null;
   // biome-ignore lint/correctness/useExhaustiveDependencies: see above
-  const items = useMemo(() => overviewItems(future, keptCard), [future.kind, shown, keptCard]);
+  const items = useMemo(
+    () => overviewItems(future, keptCard.current),
+    [future.kind, shown, choosing],
+  );
+  const cardId = items.find((item) => item.kind === 'card')?.proposal.id ?? null;
+  useEffect(() => {
+    if (cardId !== null) keptCard.current = cardId;
+  }, [cardId]);
   const online = useIsOnline();
   const dataTime = offlineDataTime(list, online);
   const refresh = list.refetch;
   // A pull that fails while a list is shown keeps the list and says why it is not newer.
   const pullList = useCallback(async () => {
     const words = l10n;
-    setKeptCard(null);
+    keptCard.current = null;
+    setChoosing((count) => count + 1);
     const result = await refresh();
     if (result.isError && result.data !== undefined) {
       showMessage(listFailure(words, result.error), 'failure');
@@ -121,14 +132,12 @@ export function GovernanceScreen({ slug }: { slug: string }) {
   const pullWhenOnline = useRefreshWhenOnline(pullList);
   const { pulling, onPull } = usePullRefresh(pullWhenOnline);
   const retryList = useCallback(() => void pullWhenOnline(), [pullWhenOnline]);
-  const { cast, castingOn, justCounted, focusTaken } = useCastVote(cardVoteFailure, shortMessageMs);
-  const castVote = useCallback(
-    (proposal: Proposal, option: string) => {
-      setKeptCard(proposal.id);
-      cast(proposal, option);
-    },
-    [cast],
-  );
+  const {
+    cast: castVote,
+    castingOn,
+    justCounted,
+    focusTaken,
+  } = useCastVote(cardVoteFailure, shortMessageMs);
 
   const open = useCallback((id: string) => router.push(proposalPath(id)), [router]);
 

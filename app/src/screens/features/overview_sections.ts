@@ -16,8 +16,8 @@ export interface OverviewSections {
  * the status is exactly "active", even when the closing time has passed.
  *
  * The card is the first open proposal the member has not voted on, or the first open one when
- * they have voted on all. `kept`, the proposal the member just voted on from the card, stays
- * the card while it is open, so that the vote does not move the card away under them.
+ * they have voted on all. `kept`, the proposal the page already shows on the card, stays the
+ * card while it is open, so that a vote on it does not move the card away under the member.
  */
 export function overviewSections(
   proposals: readonly Proposal[],
