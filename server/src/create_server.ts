@@ -9,6 +9,7 @@ import { seedDemoData } from './demo_data';
 import { identityRoutes } from './identity_routes';
 import { defaultLimits, type Limits } from './limits';
 import { isLoopbackHostHeader } from './loopback';
+import { memberNameRoutes } from './member_name_routes';
 import { limitBody } from './node_body';
 import { OtpCodes } from './otp_codes';
 import { proposalRoutes } from './proposal_routes';
@@ -129,6 +130,7 @@ export function createServer(options: ServerOptions): HofrundeServer {
     '/api/gateway/v1/communities',
     proposalRoutes({ db, tokens, proposals, votes, now, limits }),
   );
+  app.route('/api/gateway/v1/communities', memberNameRoutes({ db, tokens }));
   if (outbox !== undefined) {
     // Only pages of this machine may read codes: a page that rebinds its own name to
     // 127.0.0.1 still sends that name as its Host.

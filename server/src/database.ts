@@ -132,7 +132,9 @@ export function prepareSchema(db: Db): void {
     if (fill !== undefined) db.exec(fill);
   }
   db.exec(`CREATE INDEX IF NOT EXISTS otp_sends_by_client ON otp_sends (client, sent_at);
-    CREATE INDEX IF NOT EXISTS members_electorate ON members (community_slug, admitted, admitted_at);`);
+    CREATE INDEX IF NOT EXISTS members_electorate ON members (community_slug, admitted, admitted_at);
+    CREATE INDEX IF NOT EXISTS proposals_archive ON proposals (community_slug, voting_ends_at DESC, seq DESC)
+      WHERE status IN ('closed', 'cancelled');`);
   if (!countsExisted) {
     db.exec(`INSERT INTO vote_counts (community_slug, proposal_id, option, n)
       SELECT community_slug, proposal_id, option, COUNT(*) FROM votes

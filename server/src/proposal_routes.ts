@@ -1,5 +1,6 @@
 import { type Context, Hono } from 'hono';
 import { ApiError, methodNotAllowed } from './api_error';
+import { ArchivePages, asksForArchive, readArchiveQuery } from './archive_page';
 import { bearerToken } from './bearer_token';
 import { cleanText, optionKey, type TextProblem } from './clean_text';
 import type { Db } from './database';
@@ -35,6 +36,7 @@ const latestClosingMs = 181 * dayMs;
 export function proposalRoutes({ db, tokens, proposals, votes, now, limits }: ProposalDeps): Hono {
   const routes = new Hono();
   const viewers = new ViewerLookup(db);
+  const archive = new ArchivePages(db, proposals);
 
   /** The claims of the request's community token, whose signature was checked. */
   async function sessionClaims(c: Context): Promise<SessionClaims> {
@@ -53,6 +55,10 @@ export function proposalRoutes({ db, tokens, proposals, votes, now, limits }: Pr
 
   routes.get('/:slug/proposals', async (c) => {
     const { memberId, community } = await viewer(c);
+    const query = (name: string) => c.req.query(name);
+    if (asksForArchive(query)) {
+      return c.json(archive.page(community.slug, memberId, readArchiveQuery(query)));
+    }
     // The list is the one answer large enough to be worth compressing.
     const answer = proposals.listBody(
       community.slug,
