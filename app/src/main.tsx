@@ -171,6 +171,7 @@ export function TavriNodraApp() {
         <Stack.Protected guard={signedIn}>
           <Stack.Screen name="index" />
           <Stack.Screen name="profile" />
+          <Stack.Screen name="archive" />
           <Stack.Screen name="proposals/new" />
           <Stack.Screen name="proposals/[id]" />
         </Stack.Protected>

@@ -6,6 +6,7 @@ export const onboardingPath = '/onboarding';
 export const otpPath = '/onboarding/otp';
 export const profilePath = '/profile';
 export const newProposalPath = '/proposals/new';
+export const archivePath = '/archive';
 
 // The builders keep their literal types, so that the router's typed routes check each link.
 export function proposalPath(id: string): `/proposals/${string}` {

@@ -5,6 +5,13 @@
 export const proposalKeys = {
   list: (slug: string) => ['proposals', slug] as const,
   detail: (slug: string, id: string) => ['proposal', slug, id] as const,
+  /** The archive's pages for one title search ("" for all); never stored on the device. */
+  archive: (slug: string, search: string) => ['archive', slug, search] as const,
+};
+
+/** The signed-in member's own record in a community. */
+export const memberKeys = {
+  me: (slug: string) => ['member', slug] as const,
 };
 
 /** The keys under which the mutations' functions are registered, so paused ones can resume. */
