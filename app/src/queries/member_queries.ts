@@ -4,7 +4,7 @@ import type { MemberRecord } from '../models/member_record';
 import { governanceSlugOf } from '../providers/governance';
 import { sessionProvider } from '../providers/session';
 import { askGateway } from './gateway_call';
-import { requireCurrentScope, useMemberScope } from './member_scope';
+import { MutationOutsideSession, requireCurrentScope, useMemberScope } from './member_scope';
 import { queryClientProvider } from './query_client';
 import { memberKeys, proposalKeys } from './query_keys';
 
@@ -35,7 +35,7 @@ export function useSetDisplayName() {
     {
       networkMode: 'always',
       mutationFn: async (name: string): Promise<MemberRecord> => {
-        if (scope === null) throw new Error('nobody is signed in');
+        if (scope === null) throw new MutationOutsideSession();
         requireCurrentScope(store, scope);
         return askGateway(store, (service) => service.setDisplayName(name));
       },
@@ -43,7 +43,7 @@ export function useSetDisplayName() {
         if (scope === null) return;
         client.setQueryData(memberKeys.me(scope.slug), record);
         void client.invalidateQueries({ queryKey: proposalKeys.list(scope.slug), exact: true });
-        void client.invalidateQueries({ queryKey: ['proposal', scope.slug] });
+        void client.invalidateQueries({ queryKey: proposalKeys.detailsOf(scope.slug) });
       },
     },
     client,

@@ -5,6 +5,8 @@
 export const proposalKeys = {
   list: (slug: string) => ['proposals', slug] as const,
   detail: (slug: string, id: string) => ['proposal', slug, id] as const,
+  /** Every proposal of the community read one by one. */
+  detailsOf: (slug: string) => ['proposal', slug] as const,
   /** The archive's pages for one title search ("" for all); never stored on the device. */
   archive: (slug: string, search: string) => ['archive', slug, search] as const,
 };
