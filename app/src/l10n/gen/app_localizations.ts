@@ -252,6 +252,7 @@ export interface AppLocalizations {
   readonly archiveNoMatchTitle: string;
   archiveNoMatchMessage(search: string): string;
   readonly archiveLoadingMore: string;
+  readonly archiveLoadMore: string;
   readonly archiveMoreFailed: string;
   readonly archiveChanged: string;
   readonly archiveReload: string;

@@ -333,6 +333,7 @@ export class AppLocalizationsDe implements AppLocalizations {
     return `Kein Titel im Archiv enthält „${search}“. Ihre Suche bleibt stehen; ändern Sie sie, um weiterzusuchen.`;
   }
   readonly archiveLoadingMore = 'Weitere werden geladen\u00a0…';
+  readonly archiveLoadMore = 'Weitere laden';
   readonly archiveMoreFailed = 'Weitere Vorschläge konnten nicht geladen werden.';
   readonly archiveChanged =
     'Das Archiv hat sich inzwischen geändert. Laden Sie es neu, um weiterzublättern.';

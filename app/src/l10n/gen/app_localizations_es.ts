@@ -322,6 +322,7 @@ export class AppLocalizationsEs implements AppLocalizations {
     return `Ningún título del archivo contiene "${search}". Tu búsqueda se conserva; cámbiala para seguir buscando.`;
   }
   readonly archiveLoadingMore = 'Cargando más…';
+  readonly archiveLoadMore = 'Cargar más';
   readonly archiveMoreFailed = 'No pudimos cargar más propuestas.';
   readonly archiveChanged = 'El archivo cambió mientras tanto. Vuelve a cargarlo para seguir.';
   readonly archiveReload = 'Volver a cargar';

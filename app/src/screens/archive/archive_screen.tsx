@@ -102,6 +102,21 @@ export function ArchiveScreen() {
         </PlazaText>
       </View>
     );
+  } else if (hasNextPage) {
+    // Scrolling near the end loads the next page by itself; the button is the way by keyboard,
+    // and for a list too short to scroll.
+    footer = (
+      <View style={styles.footer}>
+        <PlazaPill
+          variant="ghost"
+          label={l10n.archiveLoadMore}
+          height={pillHeights.compact}
+          padding={insetsSymmetric(space[16], 0)}
+          onPress={loadMore}
+          testID="archive-load-more"
+        />
+      </View>
+    );
   }
 
   return (
