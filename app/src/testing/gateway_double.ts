@@ -9,6 +9,8 @@ export interface GatewayCall {
   readonly method: string;
   /** The address after "/v1/communities/", e.g. "vorlund/proposals/7/vote". */
   readonly path: string;
+  /** The address's query, "" or beginning with "?". */
+  readonly search: string;
   readonly body: unknown;
   readonly authorization: string | null;
 }
@@ -35,6 +37,7 @@ export function installGateway(handler: GatewayHandler): { calls: GatewayCall[] 
     const call: GatewayCall = {
       method: init.method ?? 'GET',
       path: start < 0 ? url.pathname : url.pathname.slice(start + marker.length),
+      search: url.search,
       body: typeof init.body === 'string' ? JSON.parse(init.body) : null,
       authorization: headers.get('Authorization'),
     };
