@@ -1,10 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import {
-  type GatewayCall,
-  installGateway,
-  memberSession,
-  storeWith,
-} from '../../testing/gateway_double';
+import { installGateway, memberSession, storeWith } from '../../testing/gateway_double';
 import { renderWithPlaza } from '../../testing/render_with_plaza';
 import { ArchiveScreen } from './archive_screen';
 
@@ -22,12 +17,12 @@ const closed = (id: string, title: string) => ({
   eligible_voters: 8,
 });
 
-const query = (call: GatewayCall) => Object.fromEntries(new URLSearchParams(call.search));
+const query = (search: string) => Object.fromEntries(new URLSearchParams(search));
 
 /** Two pages of the archive; a search finds only the titles holding it. */
 function archiveGateway(refuseCursor = false) {
-  return installGateway((call) => {
-    const asked = query(call);
+  return installGateway((_call, search) => {
+    const asked = query(search);
     if (asked.status !== 'closed') return { status: 404 };
     if (asked.q !== undefined) {
       const hits = [closed('7', 'Sommerfest')].filter((p) =>
@@ -67,7 +62,7 @@ describe('ArchiveScreen', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Weitere laden' }));
     });
     await waitFor(() => expect(rowTitles()).toEqual(['Bänke', 'Laternen', 'Sommerfest']));
-    expect(gateway.calls.map(query)).toEqual([
+    expect(gateway.searches.map(query)).toEqual([
       { status: 'closed', limit: '20' },
       { status: 'closed', limit: '20', before: '100.8' },
     ]);
@@ -97,7 +92,7 @@ describe('ArchiveScreen', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Neu laden' }));
     });
     await waitFor(() => expect(gateway.calls.length).toBeGreaterThan(before));
-    expect(query(gateway.calls[before]!)).toEqual({ status: 'closed', limit: '20' });
+    expect(query(gateway.searches[before]!)).toEqual({ status: 'closed', limit: '20' });
   });
 
   test('a search asks the gateway once typing pauses and keeps what was typed', async () => {
@@ -118,7 +113,7 @@ describe('ArchiveScreen', () => {
       fireEvent.changeText(screen.getByLabelText('Titel suchen'), 'fest');
     });
     await waitFor(() => expect(rowTitles()).toEqual(['Sommerfest']));
-    expect(gateway.calls.map(query).map((q) => q.q)).toEqual([undefined, 'Baumhaus', 'fest']);
+    expect(gateway.searches.map(query).map((q) => q.q)).toEqual([undefined, 'Baumhaus', 'fest']);
   });
 
   test('an archive that cannot be read says why and tries again', async () => {
