@@ -1,4 +1,5 @@
 import { expect, pathnameOf, test } from './fixtures';
+import { expectReachable, expectReflowed, smallScreens } from './layout_checks';
 import { signInAsNewMember } from './member_sign_in';
 
 test('a shared link leads through the sign-in to its proposal', async ({
@@ -70,4 +71,18 @@ test('a shared link to a proposal that is gone, or of another community, says so
   // Not a dead end: back leads home.
   await page.getByRole('button', { name: 'Zurück' }).click();
   await expect.poll(() => pathnameOf(page)).toBe('/');
+});
+
+smallScreens.forEach((size, index) => {
+  test.describe(size.name, () => {
+    test.use({ viewport: size.viewport, deviceScaleFactor: size.deviceScaleFactor });
+
+    test('the page of a link to another community reflows', async ({ page, smsOutbox }) => {
+      await signInAsNewMember(page, smsOutbox, `0172 190081${index}`);
+      await page.goto('/proposals/2026-0001?slug=lindenhain');
+      await expect(page.getByTestId('other-community')).toBeVisible();
+      await expectReflowed(page, 'another community');
+      await expectReachable(page.getByRole('button', { name: 'Zurück' }), '"Zurück"');
+    });
+  });
 });

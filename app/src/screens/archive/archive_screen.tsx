@@ -18,6 +18,7 @@ import { archivedProposals, useArchive } from '../../queries/archive_query';
 import { proposalPath } from '../../route_guard';
 import { pillHeights, space } from '../../theme/spacing';
 import { goBack } from '../features/go_back';
+import { withoutNetworkAsFailure } from '../features/offline_view';
 import { archiveFailure, moreFailure, needsFreshStart } from './archive_failures';
 import { type ArchiveRow, archiveRow } from './archive_row';
 import { useSettledText } from './use_settled_text';
@@ -32,7 +33,11 @@ export function ArchiveScreen() {
   const [typed, setTyped] = useState('');
   const search = useSettledText(typed.trim(), searchPauseMs);
   const archive = useArchive(search);
-  const { data, error, isError, isFetching, hasNextPage, isFetchingNextPage } = archive;
+  const { data, isFetching, hasNextPage, isFetchingNextPage } = archive;
+  // Without a network the first page waits: that is said, not shown as a load without end.
+  const shown = withoutNetworkAsFailure(archive);
+  const error = shown.error;
+  const isError = error !== null && error !== undefined && !shown.isFetching;
   const { fetchNextPage, refetch } = archive;
   const rows = useMemo(
     () => archivedProposals(data).map((proposal) => archiveRow(l10n, proposal)),
