@@ -2,7 +2,8 @@ import { expect, pathnameOf, test } from './fixtures';
 import { cutTexts, expectReachable, expectReflowed, smallScreens } from './layout_checks';
 import { signInAsNewMember } from './member_sign_in';
 
-// The demo community's past decisions, the latest closing first.
+// The demo community's past decisions, the latest closing first. Journeys that run before may
+// have closed proposals of their own, which close later and stand above these.
 const demoArchive = [
   ['Neue Straßenlaternen mit LED', /^Abgelehnt – Mehrheit von \d+ % nicht erreicht$/],
   ['Parkverbot in der Lindenstraße', /^Abgelehnt – Quorum von \d+ % nicht erreicht$/],
@@ -24,9 +25,11 @@ test('past decisions: opened from the overview, searched, each opening its propo
   await expect.poll(() => pathnameOf(page)).toBe('/archive');
   await expect(page.getByText('Vergangene Entscheidungen')).toBeVisible();
   const rows = page.getByTestId(/^archive-row-.*(?<!-surface)$/);
-  await expect(rows).toHaveCount(demoArchive.length);
+  await expect(rows.filter({ hasText: 'Hundewiese am Sportplatz' })).toHaveCount(1);
+  const firstDemo = (await rows.count()) - demoArchive.length;
+  expect(firstDemo).toBeGreaterThanOrEqual(0);
   for (const [index, [title, outcome]] of demoArchive.entries()) {
-    const row = rows.nth(index);
+    const row = rows.nth(firstDemo + index);
     await expect(row.getByTestId('decision-title')).toHaveText(title);
     await expect(row.getByTestId('decision-outcome')).toHaveText(outcome);
     await expect(row.getByTestId('decision-facts')).toHaveText(
@@ -61,7 +64,7 @@ test('past decisions: opened from the overview, searched, each opening its propo
   await expect.poll(() => pathnameOf(page)).toBe('/');
   await page.getByRole('button', { name: 'Vergangene Entscheidungen' }).click();
   await expect.poll(() => pathnameOf(page)).toBe('/archive');
-  await expect(rows).toHaveCount(demoArchive.length);
+  await expect(rows.filter({ hasText: 'Hundewiese am Sportplatz' })).toHaveCount(1);
 });
 
 test('an archive cursor the gateway does not know is refused with a sentence and a way on', async ({
@@ -85,9 +88,10 @@ test('an archive cursor the gateway does not know is refused with a sentence and
   });
   await page.goto('/archive');
   const rows = page.getByTestId(/^archive-row-.*(?<!-surface)$/);
-  await expect(rows).toHaveCount(4);
+  await expect(rows.filter({ hasText: 'Hundewiese am Sportplatz' })).toHaveCount(1);
+  const read = await rows.count();
   await page.getByTestId('archive-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
-  // Four rows do not fill the page: the next page is asked for by its button.
+  // A few rows do not fill the page: the next page is asked for by its button.
   await page.getByRole('button', { name: 'Weitere laden' }).click();
   await expect(
     page.getByText(
@@ -96,7 +100,7 @@ test('an archive cursor the gateway does not know is refused with a sentence and
   ).toBeVisible();
   expect(refused).toBeGreaterThan(0);
   // The rows already read stay.
-  await expect(rows).toHaveCount(4);
+  await expect(rows).toHaveCount(read);
   await expect(page.getByRole('button', { name: 'Neu laden' })).toBeVisible();
 });
 
@@ -112,7 +116,7 @@ smallScreens.forEach((size, index) => {
       await signInAsNewMember(page, smsOutbox, `0172 190051${index}`);
       await page.goto('/archive');
       const rows = page.getByTestId(/^archive-row-.*(?<!-surface)$/);
-      await expect(rows).toHaveCount(4);
+      await expect(rows.filter({ hasText: 'Hundewiese am Sportplatz' })).toHaveCount(1);
       await expectReflowed(page, 'archive');
       await expect.poll(async () => (await cutTexts(page)).map((cut) => cut.name)).toEqual([]);
       await page

@@ -4,6 +4,7 @@ import { signInAsNewMember } from './member_sign_in';
 test('a member sets a display name; it shows as the author of their proposals', async ({
   page,
   browser,
+  request,
   smsOutbox,
   snapshot,
 }) => {
@@ -43,13 +44,25 @@ test('a member sets a display name; it shows as the author of their proposals', 
   await expect(page.getByLabel('Anzeigename')).toHaveValue('Mara Lindqvist');
   await expect(page.getByTestId('member-initials')).toHaveText('ML');
 
-  // A proposal of theirs, as another member sees it.
-  await page.goto('/proposals/new');
-  await page.getByLabel('Titel des Vorschlags').fill('Tauschregal im Gemeindehaus');
-  await page.getByLabel('Beschreibung').fill('Ein Regal, in dem jeder Bücher tauschen kann.');
-  await page.getByRole('button', { name: 'Vorschlag einreichen' }).click();
-  await expect.poll(() => pathnameOf(page)).toMatch(/^\/proposals\/(?!new$)[^/]+$/);
-  const proposal = pathnameOf(page);
+  // A proposal of theirs, as another member sees it. It is filed with the member's own token
+  // and closes within seconds, so the open votes other journeys count stay as they are.
+  const asked = page.waitForRequest((r) => r.url().endsWith('/communities/vorlund/me'));
+  await page.reload();
+  const authorization = (await asked).headers().authorization ?? '';
+  expect(authorization).toMatch(/^Bearer \S+$/);
+  const filed = await request.post('/api/gateway/v1/communities/vorlund/proposals', {
+    headers: { Authorization: authorization, 'Content-Type': 'application/json' },
+    data: {
+      title: 'Tauschregal im Gemeindehaus',
+      summary: 'Ein Regal, in dem jeder Bücher tauschen kann.',
+      options: ['Ja', 'Nein'],
+      closes_at: new Date(Date.now() + 3000).toISOString(),
+    },
+  });
+  expect(filed.status()).toBe(201);
+  const { data } = (await filed.json()) as { data: { id: string } };
+  const proposal = `/proposals/${encodeURIComponent(data.id)}`;
+  await page.waitForTimeout(3000);
 
   const other = await browser.newContext();
   const neighbour = await other.newPage();

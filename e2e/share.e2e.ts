@@ -61,7 +61,7 @@ test('a shared link to a proposal that is gone, or of another community, says so
 
   await page.goto('/proposals/2026-0001?slug=lindenhain');
   await expect(
-    page.getByText('Dieser Vorschlag gehört zu einer anderen Gemeinschaft'),
+    page.getByText('Dieser Vorschlag gehört zu einer anderen Gruppe'),
   ).toBeVisible();
   await expect(
     page.getByText(

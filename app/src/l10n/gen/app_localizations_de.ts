@@ -373,7 +373,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   readonly shareCopied = 'Link kopiert. Sie können ihn jetzt einfügen und versenden.';
   readonly shareFailed = 'Der Link ließ sich nicht teilen. Bitte versuchen Sie es erneut.';
-  readonly otherCommunityTitle = 'Dieser Vorschlag gehört zu einer anderen Gemeinschaft';
+  readonly otherCommunityTitle = 'Dieser Vorschlag gehört zu einer anderen Gruppe';
   otherCommunityMessage(placeName: string): string {
     return `Der Link führt nach ${placeName}. Um den Vorschlag zu sehen, melden Sie sich ab und dort an.`;
   }

@@ -12,7 +12,7 @@ describe('a proposal opened by its link', () => {
     renderWithPlaza(<ProposalLinkScreen proposalId="2026-0001" linkSlug="lindenhain-nord" />, {
       store: storeWith(memberSession()),
     });
-    expect(screen.getByText('Dieser Vorschlag gehört zu einer anderen Gemeinschaft')).toBeTruthy();
+    expect(screen.getByText('Dieser Vorschlag gehört zu einer anderen Gruppe')).toBeTruthy();
     expect(
       screen.getByText(
         'Der Link führt nach Lindenhain Nord. Um den Vorschlag zu sehen, melden Sie sich ab und dort an.',
