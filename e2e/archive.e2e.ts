@@ -24,7 +24,7 @@ test('past decisions: opened from the overview, searched, each opening its propo
   await archive.first().click();
   await expect.poll(() => pathnameOf(page)).toBe('/archive');
   await expect(page.getByText('Vergangene Entscheidungen')).toBeVisible();
-  const rows = page.getByTestId(/^archive-row-.*(?<!-surface)$/);
+  const rows = page.getByTestId(/^archive-row-/);
   await expect(rows.filter({ hasText: 'Hundewiese am Sportplatz' })).toHaveCount(1);
   const firstDemo = (await rows.count()) - demoArchive.length;
   expect(firstDemo).toBeGreaterThanOrEqual(0);
@@ -48,8 +48,11 @@ test('past decisions: opened from the overview, searched, each opening its propo
   await expect(rows).toHaveCount(1);
   await expect(rows.first().getByTestId('decision-title')).toHaveText('Sommerfest am Dorfteich');
 
-  // By keyboard: the row is a button; Enter opens its proposal.
-  await rows.first().getByRole('button').focus();
+  // By keyboard: from the search field, Tab reaches the row, a button; Enter opens its proposal.
+  await search.focus();
+  await page.keyboard.press('Tab');
+  await expect(rows.first()).toBeFocused();
+  await expect(rows.first()).toHaveAttribute('role', 'button');
   await page.keyboard.press('Enter');
   await expect.poll(() => pathnameOf(page)).toMatch(/^\/proposals\/[^/]+$/);
   await expect(page.getByRole('heading', { name: 'Sommerfest am Dorfteich' })).toBeVisible();
@@ -87,7 +90,7 @@ test('an archive cursor the gateway does not know is refused with a sentence and
     return route.fulfill({ response: answer, json: { ...body, next: 'kaputt' } });
   });
   await page.goto('/archive');
-  const rows = page.getByTestId(/^archive-row-.*(?<!-surface)$/);
+  const rows = page.getByTestId(/^archive-row-/);
   await expect(rows.filter({ hasText: 'Hundewiese am Sportplatz' })).toHaveCount(1);
   const read = await rows.count();
   await page.getByTestId('archive-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
@@ -115,7 +118,7 @@ smallScreens.forEach((size, index) => {
     }) => {
       await signInAsNewMember(page, smsOutbox, `0172 190051${index}`);
       await page.goto('/archive');
-      const rows = page.getByTestId(/^archive-row-.*(?<!-surface)$/);
+      const rows = page.getByTestId(/^archive-row-/);
       await expect(rows.filter({ hasText: 'Hundewiese am Sportplatz' })).toHaveCount(1);
       await expectReflowed(page, 'archive');
       await expect.poll(async () => (await cutTexts(page)).map((cut) => cut.name)).toEqual([]);

@@ -60,9 +60,7 @@ test('a shared link to a proposal that is gone, or of another community, says so
   await expect(page.getByText('Diesen Vorschlag gibt es nicht mehr')).toBeVisible();
 
   await page.goto('/proposals/2026-0001?slug=lindenhain');
-  await expect(
-    page.getByText('Dieser Vorschlag gehört zu einer anderen Gruppe'),
-  ).toBeVisible();
+  await expect(page.getByText('Dieser Vorschlag gehört zu einer anderen Gruppe')).toBeVisible();
   await expect(
     page.getByText(
       'Der Link führt nach Lindenhain. Um den Vorschlag zu sehen, melden Sie sich ab und dort an.',

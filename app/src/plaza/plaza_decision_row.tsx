@@ -5,12 +5,13 @@
  */
 
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { space } from '../theme/spacing';
-import type { PaletteName } from '../theme/tokens';
-import { PlazaCard, PlazaCardVariant } from './plaza_card';
-import { insetsSymmetric } from './plaza_insets';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { radii, space } from '../theme/spacing';
+import { argbToCss, type PaletteName, palette, withAlpha } from '../theme/tokens';
+import { paperSurface, paperSurfaceStyle } from './decor/paper_surface';
+import { softShadow, toBoxShadow } from './plaza_effects';
 import { PlazaText } from './plaza_text';
+import { noBrowserRing, useFocusRing } from './use_focus_ring';
 
 export type DecisionTone = 'passed' | 'failed' | 'neutral';
 
@@ -38,13 +39,23 @@ export const PlazaDecisionRow = memo(function PlazaDecisionRow({
   onPress,
   testID,
 }: PlazaDecisionRowProps) {
+  const focus = useFocusRing();
+  // The standard card's look on a plain pressable: the toolkit's ripple costs each of thousands
+  // of rows more than a list scrolling fast can spare. The ring is the card's own, drawn on
+  // keyboard focus only.
   return (
-    <PlazaCard
-      variant={PlazaCardVariant.standard}
-      padding={insetsSymmetric(space[16], space[12])}
+    <Pressable
       onPress={onPress}
+      {...focus.focusHandlers}
+      accessibilityRole="button"
       accessibilityLabel={`${title}, ${outcome}, ${facts}`}
       testID={testID}
+      style={({ pressed }) => [
+        styles.card,
+        pressed ? styles.pressed : null,
+        noBrowserRing,
+        focus.ring,
+      ]}
     >
       {/* No chevron: the whole card is the button, and a narrow row keeps its width for words. */}
       <View style={styles.texts}>
@@ -58,10 +69,19 @@ export const PlazaDecisionRow = memo(function PlazaDecisionRow({
           {facts}
         </PlazaText>
       </View>
-    </PlazaCard>
+    </Pressable>
   );
 });
 
+const surface = paperSurfaceStyle(paperSurface(palette.paperLight, [], radii[22]));
+
 const styles = StyleSheet.create({
+  card: {
+    ...surface,
+    boxShadow: toBoxShadow(softShadow),
+    paddingHorizontal: space[16],
+    paddingVertical: space[12],
+  },
+  pressed: { backgroundColor: argbToCss(withAlpha(palette.lineWarm, 0.25)) },
   texts: { gap: space[4] },
 });

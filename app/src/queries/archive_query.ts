@@ -1,4 +1,4 @@
-import { type InfiniteData, infiniteQueryOptions, useInfiniteQuery } from '@tanstack/react-query';
+import { infiniteQueryOptions, useInfiniteQuery } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
 import type { ArchivePage } from '../models/archive_page';
 import { governanceSlugOf } from '../providers/governance';
@@ -16,11 +16,6 @@ export function archiveQuery(store: AppStore, slug: string, search: string) {
     initialPageParam: null as string | null,
     getNextPageParam: (last: ArchivePage) => last.next,
   });
-}
-
-/** The proposals of every page loaded so far, in order. */
-export function archivedProposals(data: InfiniteData<ArchivePage> | undefined) {
-  return data === undefined ? [] : data.pages.flatMap((page) => page.proposals);
 }
 
 /** Closed and withdrawn proposals whose title holds `search`, loaded a page at a time. */

@@ -1,6 +1,8 @@
 import { useRouter } from 'expo-router';
-import { type ReactElement, useCallback, useMemo, useState } from 'react';
+import { memo, type ReactElement, useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
+import type { AppLocalizations } from '../../l10n/gen/app_localizations';
+import type { ArchivePage } from '../../models/archive_page';
 import { PlazaAppHeader } from '../../plaza/plaza_app_header';
 import { PlazaBackPill } from '../../plaza/plaza_back_pill';
 import { PlazaDecisionRow } from '../../plaza/plaza_decision_row';
@@ -14,7 +16,7 @@ import { PlazaScaffold } from '../../plaza/plaza_scaffold';
 import { PlazaText } from '../../plaza/plaza_text';
 import { PlazaTextField } from '../../plaza/plaza_text_field';
 import { useAppLocalizations } from '../../providers/localizations';
-import { archivedProposals, useArchive } from '../../queries/archive_query';
+import { useArchive } from '../../queries/archive_query';
 import { proposalPath } from '../../route_guard';
 import { pillHeights, space } from '../../theme/spacing';
 import { goBack } from '../features/go_back';
@@ -39,10 +41,7 @@ export function ArchiveScreen() {
   const error = shown.error;
   const isError = error !== null && error !== undefined && !shown.isFetching;
   const { fetchNextPage, refetch } = archive;
-  const rows = useMemo(
-    () => archivedProposals(data).map((proposal) => archiveRow(l10n, proposal)),
-    [data, l10n],
-  );
+  const rows = useMemo(() => archiveRows(l10n, data?.pages ?? []), [data, l10n]);
   const open = useCallback((id: string) => router.push(proposalPath(id)), [router]);
   // A failed further page leaves the rows in place and says so below them.
   const moreFailed = isError && data !== undefined;
@@ -51,16 +50,7 @@ export function ArchiveScreen() {
   }, [hasNextPage, isFetching, moreFailed, fetchNextPage]);
 
   const renderItem = useCallback(
-    ({ item }: { item: ArchiveRow }) => (
-      <PlazaDecisionRow
-        title={item.title}
-        outcome={item.outcome}
-        tone={item.tone}
-        facts={item.facts}
-        onPress={() => open(item.id)}
-        testID={`archive-row-${item.id}`}
-      />
-    ),
+    ({ item }: { item: ArchiveRow }) => <ArchiveEntry row={item} onOpen={open} />,
     [open],
   );
 
@@ -167,6 +157,50 @@ export function ArchiveScreen() {
     />
   );
 }
+
+/**
+ * The rows of the pages loaded so far. Each page's rows are made once per catalogue: a new
+ * page leaves the earlier pages (the same objects in the cache) and their rows as they were.
+ */
+const rowsByPage = new WeakMap<AppLocalizations, WeakMap<ArchivePage, readonly ArchiveRow[]>>();
+
+function archiveRows(l10n: AppLocalizations, pages: readonly ArchivePage[]): ArchiveRow[] {
+  let known = rowsByPage.get(l10n);
+  if (known === undefined) {
+    known = new WeakMap();
+    rowsByPage.set(l10n, known);
+  }
+  const rows: ArchiveRow[] = [];
+  for (const page of pages) {
+    let pageRows = known.get(page);
+    if (pageRows === undefined) {
+      pageRows = page.proposals.map((proposal) => archiveRow(l10n, proposal));
+      known.set(page, pageRows);
+    }
+    rows.push(...pageRows);
+  }
+  return rows;
+}
+
+/** One row; drawn again only when its row or `onOpen` changes, not for every batch of rows. */
+const ArchiveEntry = memo(function ArchiveEntry({
+  row,
+  onOpen,
+}: {
+  row: ArchiveRow;
+  onOpen: (id: string) => void;
+}) {
+  return (
+    <PlazaDecisionRow
+      title={row.title}
+      outcome={row.outcome}
+      tone={row.tone}
+      facts={row.facts}
+      onPress={() => onOpen(row.id)}
+      testID={`archive-row-${row.id}`}
+    />
+  );
+});
 
 function Gap() {
   return <View style={styles.gap} />;
