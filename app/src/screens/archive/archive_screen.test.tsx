@@ -1,4 +1,6 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AppLocalizationsEs } from '../../l10n/gen/app_localizations_es';
 import { installGateway, memberSession, storeWith } from '../../testing/gateway_double';
 import { renderWithPlaza } from '../../testing/render_with_plaza';
 import { ArchiveScreen } from './archive_screen';
@@ -43,8 +45,11 @@ function archiveGateway(refuseCursor = false) {
 
 const rowTitles = () => screen.queryAllByTestId('decision-title').map((t) => t.props.children);
 
-function renderArchive() {
-  return renderWithPlaza(<ArchiveScreen />, { store: storeWith(memberSession()) });
+function renderArchive(spanish = false) {
+  return renderWithPlaza(<ArchiveScreen />, {
+    store: storeWith(memberSession()),
+    localizations: spanish ? new AppLocalizationsEs() : undefined,
+  });
 }
 
 describe('ArchiveScreen', () => {
@@ -114,6 +119,32 @@ describe('ArchiveScreen', () => {
     });
     await waitFor(() => expect(rowTitles()).toEqual(['Sommerfest']));
     expect(gateway.searches.map(query).map((q) => q.q)).toEqual([undefined, 'Baumhaus', 'fest']);
+  });
+
+  test('speaks Spanish when the catalogue does', async () => {
+    archiveGateway();
+    renderArchive(true);
+    await waitFor(() => expect(rowTitles()).toEqual(['Bänke', 'Laternen']));
+    expect(screen.getAllByText('Aprobada')).toHaveLength(2);
+    expect(
+      screen.getAllByText('Cierre: 30 de junio de 2026 · Participación: 4 de 8 (50%)'),
+    ).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Cargar más' })).toBeTruthy();
+    expect(screen.getByLabelText('Buscar por título')).toBeTruthy();
+  });
+
+  test('without a network it says so instead of loading without end', async () => {
+    const gateway = archiveGateway();
+    onlineManager.setOnline(false);
+    try {
+      renderArchive();
+      await waitFor(() =>
+        expect(screen.getByText('Das Archiv konnte nicht geladen werden')).toBeTruthy(),
+      );
+      expect(gateway.calls).toEqual([]);
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 
   test('an archive that cannot be read says why and tries again', async () => {
