@@ -7,7 +7,8 @@
 //
 // HOFRUNDE_BENCH_WEB_DIR / HOFRUNDE_BENCH_ANDROID_DIR measure an existing build
 // instead of building one (for example an older build, for a before/after figure).
-// HOFRUNDE_BENCH_FRAMES_ONLY=1 measures only the frames while the vote bars fill.
+// HOFRUNDE_BENCH_FRAMES_ONLY=1 measures only the frames while the vote bars fill and while
+// the archive scrolls.
 import { spawn, spawnSync } from 'node:child_process';
 import {
   existsSync,
@@ -85,6 +86,7 @@ async function webFigures() {
     try {
       if (process.env.HOFRUNDE_BENCH_FRAMES_ONLY === '1') {
         lines.push(...(await frameLines(browser, appProxy.origin)));
+        lines.push(await archiveLine(browser, appProxy.origin));
         return lines;
       }
       const [appVisits, blankVisits] = await alternately(
@@ -149,6 +151,7 @@ async function webFigures() {
       lines.push(compare('welcome page on slow 4G (ms)', appSlow, blankSlow, 1.5));
 
       lines.push(...(await frameLines(browser, appProxy.origin)));
+      lines.push(await archiveLine(browser, appProxy.origin));
 
       try {
         const byCount = await overviewTimes(browser, appProxy.origin, [10, 100, 1000]);
@@ -614,6 +617,82 @@ async function barFrames(browser, origin, count, times) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await context.close();
   return results;
+}
+
+const archiveSize = 2000;
+
+/** The archive's pages as the gateway answers them, 20 closed proposals each, of `count`. */
+async function serveArchive(page, count) {
+  const all = Array.from({ length: count }, (_, i) => ({
+    ...syntheticProposals(1)[0],
+    id: `archived-${i + 1}`,
+    title: `Beschluss ${i + 1} über die Pflege der Obstwiese am Dorfrand`,
+    status: i % 7 === 6 ? 'cancelled' : 'closed',
+    passed: i % 3 === 0,
+    quorum_reached: i % 5 !== 1,
+    votes_needed_to_pass: 7,
+    approval_threshold_percent: 50,
+    voting_ends_at: new Date(Date.now() - 86_400_000 * (i + 1)).toISOString(),
+  }));
+  await page.route(/\/v1\/communities\/[^/]+\/proposals\?/, (route) => {
+    const url = new URL(route.request().url());
+    if (url.searchParams.get('status') !== 'closed') return route.fallback();
+    const start = Number(url.searchParams.get('before') ?? 0);
+    const end = start + Number(url.searchParams.get('limit') ?? 20);
+    const body = { data: all.slice(start, end), next: end < all.length ? String(end) : null };
+    return route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify(body),
+    });
+  });
+}
+
+/**
+ * The archive of 2,000 past decisions scrolled to its end at 4x CPU, pages loading as it goes:
+ * frames over 50 ms and the longest frame, from the first row to the last.
+ */
+async function archiveLine(browser, origin) {
+  try {
+    const context = await phoneContext(browser, { serviceWorkers: 'block' });
+    const page = await context.newPage();
+    await serveArchive(page, archiveSize);
+    await signIn(page, origin, '0159 00000031');
+    await page.goto(`${origin}/archive`);
+    const rows = page.locator('[data-testid^="archive-row-"]');
+    await rows.first().waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.evaluate(() => {
+      const state = { frames: [] };
+      window.__benchArchive = state;
+      const tick = (now) => {
+        state.frames.push(now);
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    const last = page.getByTestId(`archive-row-archived-${archiveSize}`);
+    const started = Date.now();
+    await page.mouse.move(200, 600);
+    while (!(await last.isVisible()) && Date.now() - started < 240_000) {
+      await page.mouse.wheel(0, 900);
+      await page.waitForTimeout(60);
+    }
+    if (!(await last.isVisible())) throw new Error('the last row never came into view');
+    const gaps = await page.evaluate(() => {
+      const { frames } = window.__benchArchive;
+      return frames.slice(1).map((t, k) => t - frames[k]);
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const drawn = await rows.count();
+    await context.close();
+    const over = gaps.filter((gap) => gap > 50).length;
+    const longest = Math.round(Math.max(0, ...gaps));
+    return `archive of ${archiveSize} scrolled to its end (4x CPU): ${over} frames over 50 ms of ${gaps.length}, goal 0; longest ${longest} ms; rows drawn at the end ${drawn}`;
+  } catch (error) {
+    return `archive scrolling not measured: ${error.message.split('\n')[0]}`;
+  }
 }
 
 /**

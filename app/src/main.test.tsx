@@ -1,6 +1,7 @@
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Provider } from 'jotai';
 import NotFoundRoute from './app/+not-found';
+import ArchiveRoute from './app/archive';
 import HomeRoute from './app/index';
 import WelcomeRoute from './app/onboarding/index';
 import PhoneOtpRoute from './app/onboarding/otp';
@@ -35,6 +36,9 @@ jest.mock('./screens/onboarding/phone_otp_screen', () => ({
 }));
 jest.mock('./screens/identity/profile_screen', () => ({
   ProfileScreen: () => mockStub('profile'),
+}));
+jest.mock('./screens/archive/archive_screen', () => ({
+  ArchiveScreen: () => mockStub('archive'),
 }));
 jest.mock('./screens/details/create_proposal_screen', () => ({
   CreateProposalScreen: () => mockStub('create proposal'),
@@ -96,6 +100,7 @@ function renderApp(initialUrl: string, signedIn: boolean, service = new StubbedA
       'onboarding/index': WelcomeRoute,
       'onboarding/otp': PhoneOtpRoute,
       profile: ProfileRoute,
+      archive: ArchiveRoute,
       'proposals/new': CreateProposalRoute,
       'proposals/[id]': ProposalDetailRoute,
       '+not-found': NotFoundRoute,
@@ -115,6 +120,7 @@ describe('routes and guard', () => {
     ['/', false, '/onboarding', 'welcome'],
     ['/profile', false, '/onboarding', 'welcome'],
     ['/proposals/42', false, '/onboarding', 'welcome'],
+    ['/archive', false, '/onboarding', 'welcome'],
     ['/onboardingX', false, '/onboarding', 'welcome'],
     ['/nowhere', false, '/onboarding', 'welcome'],
     ['/onboarding', false, '/onboarding', 'welcome'],
@@ -127,6 +133,7 @@ describe('routes and guard', () => {
     ['/onboardingX', true, '/', 'shell'],
     ['/nowhere', true, '/', 'shell'],
     ['/profile', true, '/profile', 'profile'],
+    ['/archive', true, '/archive', 'archive'],
     ['/proposals/new', true, '/proposals/new', 'create proposal'],
     ['/proposals/7', true, '/proposals/7', 'proposal detail, id 7'],
   ])('%s signed in: %s ends on %s showing %s', async (url, signedIn, path, shown) => {
@@ -160,6 +167,20 @@ describe('the community of the address and the end of a session', () => {
     expect(await screen.findByText('welcome')).toBeOnTheScreen();
     await waitFor(() => expect(app.getPathname()).toBe(path));
     expect(app.getSearchParams()).toEqual({ slug: 'lindenhain' });
+  });
+
+  test("a shared proposal's link leads through the sign-in of its community to the proposal", async () => {
+    const app = renderApp('/proposals/2026-0003?slug=lindenhain', false);
+    expect(await screen.findByText('welcome')).toBeOnTheScreen();
+    await waitFor(() => expect(app.getPathname()).toBe('/onboarding'));
+    expect(app.getSearchParams()).toEqual({ slug: 'lindenhain', next: '/proposals/2026-0003' });
+
+    const signedIn = session.withSlug('lindenhain');
+    jest.spyOn(app.service, 'verifyOtp').mockResolvedValue(signedIn);
+    const notifier = app.store.get(sessionNotifierProvider);
+    await act(() => notifier.verifyOtp('123456', 'lindenhain', '0171 1234567'));
+    expect(await screen.findByText('proposal detail, id 2026-0003')).toBeOnTheScreen();
+    expect(app.getPathname()).toBe('/proposals/2026-0003');
   });
 
   test('a session the gateway refused ends on the sign-in of its community, saying why', async () => {

@@ -24,7 +24,7 @@ import {
   sessionNotifierProvider,
   sessionProvider,
 } from './providers/session';
-import { guardRedirect, otpPath, withSlug } from './route_guard';
+import { guardRedirect, otpPath, proposalPlaceOf, withSignInQuery, withSlug } from './route_guard';
 import { registerServiceWorker } from './service_worker';
 import { HttpClient } from './services/http_client';
 import { NodraAuthService } from './services/nodra_auth_service';
@@ -139,8 +139,12 @@ function useBrandingRefreshOnce(): void {
  */
 function useRouteGuard(signedIn: boolean): void {
   const pathname = usePathname();
-  const { slug } = useGlobalSearchParams<{ slug?: string | string[] }>();
+  const { slug, next } = useGlobalSearchParams<{
+    slug?: string | string[];
+    next?: string | string[];
+  }>();
   const askedSlug = (Array.isArray(slug) ? slug[0] : slug) ?? null;
+  const askedNext = proposalPlaceOf((Array.isArray(next) ? next[0] : next) ?? null);
   const router = useRouter();
   const l10n = useAppLocalizations();
   const showMessage = useTransientMessage();
@@ -153,9 +157,9 @@ function useRouteGuard(signedIn: boolean): void {
       router.replace(withSlug(otpPath, ended.slug));
       return;
     }
-    const target = guardRedirect(withSlug(pathname, askedSlug), signedIn);
+    const target = guardRedirect(withSignInQuery(pathname, askedSlug, askedNext), signedIn);
     if (target !== null) router.replace(target);
-  }, [pathname, askedSlug, signedIn, router, ended, setEnded, showMessage, l10n]);
+  }, [pathname, askedSlug, askedNext, signedIn, router, ended, setEnded, showMessage, l10n]);
 }
 
 /** The application root: the catalogue in force, then the app drawn in it. */
@@ -204,6 +208,7 @@ function ThemedRoutes() {
         <Stack.Protected guard={signedIn}>
           <Stack.Screen name="index" />
           <Stack.Screen name="profile" />
+          <Stack.Screen name="archive" />
           <Stack.Screen name="proposals/new" />
           <Stack.Screen name="proposals/[id]" />
         </Stack.Protected>

@@ -23,8 +23,15 @@ describe('guardRedirect', () => {
     ['/', false, '/onboarding'],
     ['', false, '/onboarding'],
     ['/profile', false, '/onboarding'],
-    ['/proposals/42', false, '/onboarding'],
+    // a proposal's page (a shared link) goes along, to be led on to after the sign-in
+    ['/proposals/42', false, '/onboarding?next=%2Fproposals%2F42'],
+    [
+      '/proposals/2026-0003?slug=lindenhain',
+      false,
+      '/onboarding?slug=lindenhain&next=%2Fproposals%2F2026-0003',
+    ],
     ['/proposals/new', false, '/onboarding'],
+    ['/proposals/42/vote', false, '/onboarding'],
     ['/onboardingX', false, '/onboarding'],
     ['/nowhere', false, '/onboarding'],
     ['/onboarding', false, null],
@@ -38,6 +45,14 @@ describe('guardRedirect', () => {
     // signed in: onboarding goes home, the rest stays
     ['/onboarding', true, '/'],
     ['/onboarding/otp', true, '/'],
+    // a sign-in that came from a shared link ends on its proposal, and only on a proposal
+    ['/onboarding/otp?slug=vorlund&next=%2Fproposals%2F2026-0003', true, '/proposals/2026-0003'],
+    ['/onboarding?next=%2Fproposals%2F7', true, '/proposals/7'],
+    ['/onboarding/otp?next=%2Fprofile', true, '/'],
+    ['/onboarding/otp?next=https%3A%2F%2Fevil.example%2Fproposals%2F1', true, '/'],
+    ['/onboarding/otp?next=%2Fproposals%2F7%2F..%2F..%2Fprofile', true, '/'],
+    ['/onboarding/otp?next=%2Fproposals%2Fnew', true, '/'],
+    ['/onboarding/otp?next=%2Fproposals%2F..', true, '/'],
     ['/', true, null],
     ['/profile', true, null],
     ['/proposals/7', true, null],
@@ -47,7 +62,15 @@ describe('guardRedirect', () => {
   });
 
   test.each([true, false])('its answer is accepted at once (signed in: %s)', (signedIn) => {
-    for (const location of ['/', '/onboarding', '/onboarding/otp', '/profile', '/nowhere']) {
+    for (const location of [
+      '/',
+      '/onboarding',
+      '/onboarding/otp',
+      '/profile',
+      '/nowhere',
+      '/proposals/7?slug=lindenhain',
+      '/onboarding/otp?next=%2Fproposals%2F7',
+    ]) {
       const target = guardRedirect(location, signedIn);
       if (target !== null) expect(guardRedirect(target, signedIn)).toBeNull();
     }

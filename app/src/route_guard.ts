@@ -6,6 +6,7 @@ export const onboardingPath = '/onboarding';
 export const otpPath = '/onboarding/otp';
 export const profilePath = '/profile';
 export const newProposalPath = '/proposals/new';
+export const archivePath = '/archive';
 
 // The builders keep their literal types, so that the router's typed routes check each link.
 export function proposalPath(id: string): `/proposals/${string}` {
@@ -25,16 +26,50 @@ export function isPublic(location: string): boolean {
   return path === onboardingPath || path.startsWith(`${onboardingPath}/`);
 }
 
-/** The community an address asks for (`?slug=`), or null when it names none. */
-export function slugOf(location: string): string | null {
+/** The value of the query parameter `name` of an address, or null when it is absent or empty. */
+function queryValue(location: string, name: string): string | null {
   // A "?" inside the fragment starts no query.
   const hash = location.indexOf('#');
   const beforeFragment = hash === -1 ? location : location.slice(0, hash);
   const start = beforeFragment.indexOf('?');
   if (start === -1) return null;
-  const query = beforeFragment.slice(start + 1);
-  const slug = new URLSearchParams(query).get('slug');
-  return slug === null || slug === '' ? null : slug;
+  const value = new URLSearchParams(beforeFragment.slice(start + 1)).get(name);
+  return value === null || value === '' ? null : value;
+}
+
+/** The community an address asks for (`?slug=`), or null when it names none. */
+export function slugOf(location: string): string | null {
+  return queryValue(location, 'slug');
+}
+
+/** A proposal's own page, the one place a link leads to through the sign-in. */
+export type ProposalPlace = `/proposals/${string}`;
+
+/** `path` when it is one proposal's page (one segment after "/proposals/", not the form). */
+export function proposalPlaceOf(path: string | null): ProposalPlace | null {
+  if (path === null || path === newProposalPath) return null;
+  const match = /^\/proposals\/([^/?#]+)$/.exec(path);
+  // "." and ".." are steps of the path, not ids: they would lead elsewhere.
+  if (match === null || match[1] === '.' || match[1] === '..') return null;
+  return path as ProposalPlace;
+}
+
+/** The proposal an address asks to go on to after the sign-in (`?next=`), or null. */
+export function nextOf(location: string): ProposalPlace | null {
+  return proposalPlaceOf(queryValue(location, 'next'));
+}
+
+/** `path` asking for the community `slug` and going on to `next` after the sign-in. */
+export function withSignInQuery<Path extends string>(
+  path: Path,
+  slug: string | null,
+  next: ProposalPlace | null,
+): Path | `${Path}?${string}` {
+  const query = new URLSearchParams();
+  if (slug !== null && slug !== '') query.set('slug', slug);
+  if (next !== null) query.set('next', next);
+  const text = query.toString().replace(/\+/g, '%20');
+  return text === '' ? path : `${path}?${text}`;
 }
 
 /** `path` asking for the community `slug`; `path` itself when there is none. */
@@ -47,16 +82,20 @@ export function withSlug<Path extends string>(
 
 /** The places the guard redirects to, typed so that the router checks them as routes. */
 export type GuardTarget =
-  typeof homePath | typeof onboardingPath | `${typeof onboardingPath}?slug=${string}`;
+  typeof homePath | ProposalPlace | typeof onboardingPath | `${typeof onboardingPath}?${string}`;
 
 /**
  * Where the guard sends a visitor instead of `location`, or null to stay.
  * Its answer is always a place it accepts at once, so one redirect suffices.
- * A community asked for by the address goes along to the sign-in; once signed in,
- * the session's community counts and the address's is dropped.
+ * A community asked for by the address goes along to the sign-in, and so does a proposal's
+ * page (a shared link), which the sign-in then leads on to; once signed in, the session's
+ * community counts and the address's is dropped.
  */
 export function guardRedirect(location: string, signedIn: boolean): GuardTarget | null {
   const open = isPublic(location);
-  if (!signedIn) return open ? null : withSlug(onboardingPath, slugOf(location));
-  return open ? homePath : null;
+  if (!signedIn) {
+    if (open) return null;
+    return withSignInQuery(onboardingPath, slugOf(location), proposalPlaceOf(pathOf(location)));
+  }
+  return open ? (nextOf(location) ?? homePath) : null;
 }

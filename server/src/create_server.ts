@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { seedDemoData } from './communities/demo_data';
+import { memberNameRoutes } from './communities/member_name_routes';
 import { clientAddresses } from './http/client_address';
 import { answerError, noSuchEndpoint } from './http/error_answer';
 import { loopbackOnly } from './http/loopback';
@@ -115,6 +116,7 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
   );
   app.route('/api/gateway/v1/communities', proposalRoutes({ db, tokens, proposals, now, limits }));
   app.route('/api/gateway/v1/communities', voteRoutes({ tokens, votes }));
+  app.route('/api/gateway/v1/communities', memberNameRoutes({ db, tokens }));
   if (outbox !== undefined) {
     app.use('/api/dev/*', loopbackOnly);
     app.route('/api/dev/sms-outbox', smsOutboxRoutes(outbox));

@@ -82,4 +82,20 @@ export class ApiConfig {
   static proposalVote(slug: string, proposalId: string): string {
     return `${ApiConfig.communityProposal(slug, proposalId)}/vote`;
   }
+
+  /** A page of closed and withdrawn proposals, after the cursor `before`, titles holding `search`. */
+  static communityArchive(slug: string, before: string | null, search: string): string {
+    const query = new URLSearchParams({ status: 'closed', limit: String(archivePageSize) });
+    if (before !== null) query.set('before', before);
+    if (search !== '') query.set('q', search);
+    return `${ApiConfig.communityProposals(slug)}?${query.toString()}`;
+  }
+
+  /** The signed-in member's own record in the community. */
+  static communityMe(slug: string): string {
+    return `${ApiConfig.gatewayBaseUrl}/v1/communities/${pathSegment(slug)}/me`;
+  }
 }
+
+/** Proposals per page of the archive. */
+export const archivePageSize = 20;

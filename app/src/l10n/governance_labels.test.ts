@@ -101,11 +101,12 @@ describe('author', () => {
       ['Ana López', 'Ana López', 'AL'],
     ],
     [
+      // Without a name the badge takes the member code's letters.
       "another member's, without a name",
       { author_id: 'm-2' },
       'm-1',
-      ['einem Mitglied', 'Ein Mitglied', '··'],
-      ['un miembro de la nodra', 'Un miembro', '··'],
+      ['einem Mitglied', 'Ein Mitglied', 'M2'],
+      ['un miembro de la nodra', 'Un miembro', 'M2'],
     ],
     [
       'empty author and empty member',

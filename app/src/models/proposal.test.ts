@@ -344,7 +344,19 @@ describe('author', () => {
     ['straße', 'ST'],
     ['ßara', 'SS'],
   ])('display name %j has the initials %s', (author_display_name, initials) => {
-    expect(proposal({ author_display_name }).authorNameInitials).toBe(initials);
+    expect(proposal({ author_display_name, author_id: '' }).authorNameInitials).toBe(initials);
+  });
+
+  test.each([
+    ['usr_7f3a9c', null, '7F'],
+    ['usr_2b8e4f13aa', '   ', '2B'],
+    ['usr_c', null, 'C'],
+    ['member-42', null, 'ME'],
+    ['usr_', null, '··'],
+    ['usr_ñü', null, '··'],
+    ['usr_7f3a9c', 'Jonas Keller', 'JK'],
+  ])('author %j named %j has the initials %s', (author_id, author_display_name, initials) => {
+    expect(proposal({ author_id, author_display_name }).authorNameInitials).toBe(initials);
   });
 });
 

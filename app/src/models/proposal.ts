@@ -7,6 +7,7 @@ import {
 import type { ProposalJson } from '@hofrunde/rules/wire';
 import { FormatError, isJsonObject, type JsonObject } from './format_error';
 import { parseIsoDateTime } from './iso_date_time';
+import { memberCodeInitials, nameInitials } from './member_initials';
 
 export const BallotChoice = {
   yes: 'yes',
@@ -99,11 +100,6 @@ function nonEmpty(text: string | null): string | null {
   if (text === null) return null;
   const trimmed = text.trim();
   return trimmed === '' ? null : trimmed;
-}
-
-function head(text: string, n: number): string {
-  const upper = text.trim().toUpperCase();
-  return upper.length > n ? upper.slice(0, n) : upper;
 }
 
 function tallyOf(value: unknown): number {
@@ -309,12 +305,8 @@ export class Proposal {
     return subject !== '' && subject === this.authorId;
   }
 
+  /** From the author's name, else from their member code; "··" when neither has a letter. */
   get authorNameInitials(): string {
-    if (this.authorDisplayName === null) return noInitials;
-    const pieces = this.authorDisplayName.split(/\s+/).filter((piece) => piece !== '');
-    const [first, second] = pieces;
-    if (first === undefined) return noInitials;
-    if (second === undefined) return head(first, 2);
-    return head(first, 1) + head(second, 1);
+    return nameInitials(this.authorDisplayName) ?? memberCodeInitials(this.authorId) ?? noInitials;
   }
 }

@@ -5,6 +5,15 @@
 export const proposalKeys = {
   list: (slug: string) => ['proposals', slug] as const,
   detail: (slug: string, id: string) => ['proposal', slug, id] as const,
+  /** Every proposal of the community read one by one. */
+  detailsOf: (slug: string) => ['proposal', slug] as const,
+  /** The archive's pages for one title search ("" for all); never stored on the device. */
+  archive: (slug: string, search: string) => ['archive', slug, search] as const,
+};
+
+/** The signed-in member's own record in a community. */
+export const memberKeys = {
+  me: (slug: string) => ['member', slug] as const,
 };
 
 /** The community record, kept with the proposals so that an offline start keeps its look. */

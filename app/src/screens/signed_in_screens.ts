@@ -3,7 +3,9 @@
 // or at sign-in; the welcome pages load none of it, and no module is shared between two
 // lazily loaded bundles (which would put it in a bundle every start loads).
 export { startDataLayer } from '../queries/data_layer';
+export { ArchiveScreen } from './archive/archive_screen';
 export { CreateProposalScreen } from './details/create_proposal_screen';
 export { ProposalDetailScreen } from './details/proposal_detail_screen';
+export { ProposalLinkScreen } from './details/proposal_link_screen';
 export { ProfileScreen } from './identity/profile_screen';
 export { ShellScreen } from './shell_screen';

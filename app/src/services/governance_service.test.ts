@@ -382,3 +382,76 @@ describe('GovernanceException text form', () => {
     expect(`${exception}`).toBe(text);
   });
 });
+
+describe('the archive and the member record', () => {
+  test('a page of the archive asks after its cursor and reads the next one', async () => {
+    const { service, sent } = gateway({
+      status: 200,
+      json: {
+        data: [{ id: 'a', status: 'closed' }, 7, { id: 'b', status: 'cancelled' }],
+        next: '99.3',
+      },
+    });
+    const page = await service.archivePage('120.4', 'Bänke & Co');
+    expect(sent[0]?.method).toBe('GET');
+    const url = new URL(sent[0]?.url ?? '');
+    expect(url.pathname).toBe('/api/gateway/v1/communities/sonnhalde/proposals');
+    expect(Object.fromEntries(url.searchParams)).toEqual({
+      status: 'closed',
+      limit: '20',
+      before: '120.4',
+      q: 'Bänke & Co',
+    });
+    expect(page.proposals.map((p) => p.id)).toEqual(['a', 'b']);
+    expect(page.next).toBe('99.3');
+  });
+
+  test.each([
+    [{ data: [], next: null }, null],
+    [{ data: [] }, null],
+    [{ data: [], next: '' }, null],
+  ])('the last page %j has no next', async (json, next) => {
+    const { service, sent } = gateway({ status: 200, json });
+    expect((await service.archivePage(null, '')).next).toBe(next);
+    expect(new URL(sent[0]?.url ?? '').search).toBe('?status=closed&limit=20');
+  });
+
+  test('an archive of the wrong shape, or refused, fails', async () => {
+    expect(
+      await caught(gateway({ status: 200, json: { data: {} } }).service.archivePage(null, '')),
+    ).toBeInstanceOf(FormatError);
+    const refused = await caught(
+      gateway({ status: 400, json: { error: { message: 'not a cursor' } } }).service.archivePage(
+        'x',
+        '',
+      ),
+    );
+    expect(refused).toMatchObject({ kind: 'server', statusCode: 400 });
+  });
+
+  test('the name is sent with PATCH and the record read back', async () => {
+    const { service, sent } = gateway({
+      status: 200,
+      json: { data: { id: 'usr_7f3a9c', display_name: 'Mara' } },
+    });
+    const record = await service.setDisplayName('Mara');
+    expect(sent[0]).toEqual({
+      url: `${base()}/sonnhalde/me`,
+      method: 'PATCH',
+      headers: jsonHeaders('tok-1'),
+      body: { display_name: 'Mara' },
+    });
+    expect(record).toMatchObject({ id: 'usr_7f3a9c', displayName: 'Mara' });
+    const unnamed = gateway({ status: 200, json: { data: { id: 'usr_1', display_name: null } } });
+    expect(await unnamed.service.member()).toMatchObject({ id: 'usr_1', displayName: null });
+    expect(unnamed.sent[0]?.method).toBe('GET');
+  });
+
+  test('a refused name is a failure with its status', async () => {
+    const { service } = gateway({ status: 400, json: { error: { message: 'too long' } } });
+    expect(await caught(service.setDisplayName('x'))).toMatchObject({
+      kind: 'server',
+      statusCode: 400,
+    });
+  });
+});

@@ -1,7 +1,9 @@
 import type { ProposalDraftJson, VoteJson } from '@hofrunde/rules/wire';
 import { ApiConfig } from '../config/api_config';
+import { ArchivePage } from '../models/archive_page';
 import { FormatError, isJsonObject } from '../models/format_error';
 import { formatIsoUtc } from '../models/iso_date_time';
+import { MemberRecord } from '../models/member_record';
 import { Proposal } from '../models/proposal';
 import { GovernanceFailureKind, gatewayMessage, governanceFailureKind } from './gateway_error_code';
 import { type FetchFunction, HttpClient, type HttpResponse } from './http_client';
@@ -107,6 +109,40 @@ export class GovernanceService {
     const data = isSuccess(response.status) ? dataObject(response) : null;
     if (data === null) throw failure(response);
     return Proposal.fromJson(data);
+  }
+
+  /** A page of closed and withdrawn proposals, the latest closing first; `before` is a cursor. */
+  async archivePage(before: string | null, search: string): Promise<ArchivePage> {
+    if (isDotSegment(this.slug)) throw unaddressable();
+    const response = await this.client.get(ApiConfig.communityArchive(this.slug, before, search), {
+      headers: this.headers,
+    });
+    if (response.status !== 200 || !isJsonObject(response.body)) throw failure(response);
+    return ArchivePage.fromJson(response.body);
+  }
+
+  /** The signed-in member's record. */
+  async member(): Promise<MemberRecord> {
+    if (isDotSegment(this.slug)) throw unaddressable();
+    const response = await this.client.get(ApiConfig.communityMe(this.slug), {
+      headers: this.headers,
+    });
+    const data = isSuccess(response.status) ? dataObject(response) : null;
+    if (data === null) throw failure(response);
+    return MemberRecord.fromJson(data);
+  }
+
+  /** Sets the member's display name (checked with `checkDisplayName` first); the new record. */
+  async setDisplayName(name: string): Promise<MemberRecord> {
+    if (isDotSegment(this.slug)) throw unaddressable();
+    const response = await this.client.patch(
+      ApiConfig.communityMe(this.slug),
+      { display_name: name },
+      { headers: this.headers },
+    );
+    const data = isSuccess(response.status) ? dataObject(response) : null;
+    if (data === null) throw failure(response);
+    return MemberRecord.fromJson(data);
   }
 
   /** Puts a proposal to the vote; `closesAt` is sent in UTC. Texts are sent as given. */

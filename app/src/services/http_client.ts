@@ -85,6 +85,14 @@ export class HttpClient {
     );
   }
 
+  patch(url: string, body: unknown, options: RequestOptions = {}): Promise<HttpResponse> {
+    return this.send(url, {
+      method: 'PATCH',
+      headers: this.headersWith(options),
+      body: JSON.stringify(body),
+    });
+  }
+
   delete(url: string, options: RequestOptions = {}): Promise<HttpResponse> {
     return this.send(url, { method: 'DELETE', headers: this.headersWith(options) }, options.signal);
   }

@@ -18,15 +18,24 @@ export interface GatewayAnswer {
   readonly body?: unknown;
 }
 
-export type GatewayHandler = (call: GatewayCall) => GatewayAnswer | Promise<GatewayAnswer>;
+/** Answers a call; `search` is the address's query ("" or beginning with "?"). */
+export type GatewayHandler = (
+  call: GatewayCall,
+  search: string,
+) => GatewayAnswer | Promise<GatewayAnswer>;
 
 /**
  * Stands in for the gateway behind the global fetch, so the real governance
  * service and HTTP client run unchanged. A handler that throws is a request
  * that got no answer.
  */
-export function installGateway(handler: GatewayHandler): { calls: GatewayCall[] } {
+export function installGateway(handler: GatewayHandler): {
+  calls: GatewayCall[];
+  /** The query of each call, in the order of `calls`. */
+  searches: string[];
+} {
   const calls: GatewayCall[] = [];
+  const searches: string[] = [];
   const fetchDouble = jest.fn(async (input: string, init: RequestInit = {}) => {
     const url = new URL(input, 'http://localhost');
     const marker = '/v1/communities/';
@@ -39,7 +48,8 @@ export function installGateway(handler: GatewayHandler): { calls: GatewayCall[] 
       authorization: headers.get('Authorization'),
     };
     calls.push(call);
-    const answer = await handler(call);
+    searches.push(url.search);
+    const answer = await handler(call, url.search);
     const text = answer.body === undefined ? '' : JSON.stringify(answer.body);
     return new Response(answer.status === 204 ? null : text, {
       status: answer.status,
@@ -47,7 +57,7 @@ export function installGateway(handler: GatewayHandler): { calls: GatewayCall[] 
     });
   });
   globalThis.fetch = fetchDouble as unknown as typeof fetch;
-  return { calls };
+  return { calls, searches };
 }
 
 /** A session store that keeps nothing, and records what was deleted. */

@@ -33,9 +33,11 @@ export const errorCodes = [
   'invite_only',
   'wrong_community',
   'not_a_member',
+  'invalid_display_name',
   // Proposals and votes
   'proposal_not_found',
   'invalid_proposal',
+  'invalid_archive_query',
   'invalid_vote',
   'invalid_idempotency_key',
   'unknown_option',

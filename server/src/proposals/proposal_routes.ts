@@ -8,6 +8,7 @@ import { communityViewer } from '../sessions/community_viewer';
 import { ViewerLookup } from '../sessions/viewer_lookup';
 import type { Limits } from '../settings/limits';
 import type { Db } from '../storage/database';
+import { ArchivePages, asksForArchive, readArchiveQuery } from './archive_page';
 import { cleanText, maxStackedMarks, type TextProblem } from './clean_text';
 import type { ProposalStore } from './proposal_store';
 
@@ -32,9 +33,14 @@ export function proposalRoutes({ db, tokens, proposals, now, limits }: ProposalD
   const routes = new Hono();
   // Every route here has the slug in its path.
   const viewer = communityViewer(tokens, new ViewerLookup(db));
+  const archive = new ArchivePages(db, proposals);
 
   routes.get('/:slug/proposals', viewer, async (c) => {
     const { memberId, community } = c.var.viewer;
+    const query = (name: string) => c.req.query(name);
+    if (asksForArchive(query)) {
+      return c.json(archive.page(community.slug, memberId, readArchiveQuery(query)));
+    }
     // The list is the one answer large enough to be worth compressing.
     const answer = proposals.listBody(
       community.slug,

@@ -11,9 +11,10 @@ import { ApiError } from '../http/api_error';
 import type { Db } from '../storage/database';
 import { ListBody } from './list_body';
 
-interface ProposalRow {
+export interface ProposalRow {
   community_slug: string;
   id: string;
+  seq: number;
   title: string;
   description: string;
   category: string;
@@ -55,7 +56,7 @@ export interface CastVote {
 
 type Counts = ReadonlyMap<string, number>;
 
-const selectWithAuthor = `
+export const selectWithAuthor = `
   SELECT p.*, m.display_name AS author_display_name
   FROM proposals p LEFT JOIN members m ON m.id = p.author_id`;
 const dayMs = 24 * 60 * 60 * 1000;
@@ -188,6 +189,17 @@ export class ProposalStore {
       this.electorateAt(slug, this.now()),
       mine?.option ?? null,
     );
+  }
+
+  /** Rows read with `selectWithAuthor` as `find` answers them, with the viewer's votes. */
+  rowsJson(rows: readonly ProposalRow[], viewerId: string) {
+    const electorate =
+      rows.length === 0 ? 0 : this.electorateAt(rows[0]!.community_slug, this.now());
+    return rows.map((row) => {
+      const slug = row.community_slug;
+      const mine = this.statements.voteOfMember.get(slug, row.id, viewerId) as VoteRow | undefined;
+      return toJson(row, this.countsOf(slug, row.id), electorate, mine?.option ?? null);
+    });
   }
 
   /** Files a proposal, within `perDay` new proposals per author in any 24 hours. */

@@ -1,7 +1,16 @@
 import { useLocalSearchParams } from 'expo-router';
+import { proposalPlaceOf } from '../../route_guard';
 import { WelcomeScreen } from '../../screens/onboarding/welcome_screen';
 
 export default function WelcomeRoute() {
-  const { slug } = useLocalSearchParams<{ slug?: string | string[] }>();
-  return <WelcomeScreen slug={Array.isArray(slug) ? slug[0] : slug} />;
+  const { slug, next } = useLocalSearchParams<{
+    slug?: string | string[];
+    next?: string | string[];
+  }>();
+  return (
+    <WelcomeScreen
+      slug={Array.isArray(slug) ? slug[0] : slug}
+      next={proposalPlaceOf((Array.isArray(next) ? next[0] : next) ?? null)}
+    />
+  );
 }

@@ -1,14 +1,15 @@
 import { useLocalSearchParams } from 'expo-router';
 import { ScreenSuspense, signedInScreen } from '../../lazy_screen';
 
-const ProposalDetailScreen = signedInScreen((code) => code.ProposalDetailScreen);
+const ProposalLinkScreen = signedInScreen((code) => code.ProposalLinkScreen);
 
 export default function ProposalDetailRoute() {
-  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  const { id, slug } = useLocalSearchParams<{ id?: string | string[]; slug?: string | string[] }>();
   const proposalId = (Array.isArray(id) ? id[0] : id) ?? '';
+  const linkSlug = (Array.isArray(slug) ? slug[0] : slug) || null;
   return (
     <ScreenSuspense>
-      <ProposalDetailScreen proposalId={proposalId} />
+      <ProposalLinkScreen proposalId={proposalId} linkSlug={linkSlug} />
     </ScreenSuspense>
   );
 }

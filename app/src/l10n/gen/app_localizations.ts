@@ -258,6 +258,49 @@ export interface AppLocalizations {
   readonly languageNotLoaded: string;
   /** On an overview row of an open proposal the member has not voted on. */
   readonly notYetVoted: string;
+
+  // Past decisions, a member's name and sharing a proposal
+  readonly archiveOpen: string;
+  readonly archiveKicker: string;
+  readonly archiveTitle: string;
+  readonly archiveSubtitle: string;
+  readonly archiveSearchLabel: string;
+  readonly archiveLoading: string;
+  readonly archiveErrorTitle: string;
+  readonly archiveEmptyTitle: string;
+  readonly archiveEmptyMessage: string;
+  readonly archiveNoMatchTitle: string;
+  archiveNoMatchMessage(search: string): string;
+  readonly archiveLoadingMore: string;
+  readonly archiveLoadMore: string;
+  readonly archiveMoreFailed: string;
+  readonly archiveChanged: string;
+  readonly archiveReload: string;
+  archiveEnded(end: Date): string;
+  readonly archiveNoEnd: string;
+  readonly outcomePassed: string;
+  outcomeFailedTurnout(quorumPercent: number): string;
+  outcomeFailedMajority(thresholdPercent: number): string;
+  readonly outcomeFailed: string;
+  readonly outcomeWithdrawn: string;
+  readonly outcomeUndecided: string;
+  archiveTurnout(totalVotes: number, eligibleVoters: number, percentValue: number): string;
+  readonly displayNameTitle: string;
+  readonly displayNameLabel: string;
+  readonly displayNameHint: string;
+  readonly displayNameSave: string;
+  readonly displayNameSaved: string;
+  readonly displayNameEmpty: string;
+  displayNameTooLong(maxLength: number): string;
+  readonly displayNameControl: string;
+  readonly displayNameRefused: string;
+  readonly displayNameUnchanged: string;
+  readonly shareProposal: string;
+  shareMessage(title: string): string;
+  readonly shareCopied: string;
+  readonly shareFailed: string;
+  readonly otherCommunityTitle: string;
+  otherCommunityMessage(placeName: string): string;
 }
 
 export type SupportedLanguage = 'de' | 'es';

@@ -331,4 +331,64 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly languageNotLoaded =
     'Die Sprache konnte nicht geladen werden. Bitte prüfen Sie Ihre Verbindung und versuchen Sie es erneut.';
   readonly notYetVoted = 'Noch nicht abgestimmt';
+
+  // Past decisions, a member's name and sharing a proposal
+  readonly archiveOpen = 'Vergangene Entscheidungen';
+  readonly archiveKicker = 'ARCHIV';
+  readonly archiveTitle = 'Vergangene Entscheidungen';
+  readonly archiveSubtitle = 'Beendete und zurückgezogene Vorschläge, die jüngsten zuerst.';
+  readonly archiveSearchLabel = 'Titel suchen';
+  readonly archiveLoading = 'Archiv wird geladen\u00a0…';
+  readonly archiveErrorTitle = 'Das Archiv konnte nicht geladen werden';
+  readonly archiveEmptyTitle = 'Noch keine vergangenen Entscheidungen';
+  readonly archiveEmptyMessage = 'Sobald eine Abstimmung endet, finden Sie sie hier.';
+  readonly archiveNoMatchTitle = 'Kein Vorschlag passt zur Suche';
+  archiveNoMatchMessage(search: string): string {
+    return `Kein Titel im Archiv enthält „${search}“. Ihre Suche bleibt stehen; ändern Sie sie, um weiterzusuchen.`;
+  }
+  readonly archiveLoadingMore = 'Weitere werden geladen\u00a0…';
+  readonly archiveLoadMore = 'Weitere laden';
+  readonly archiveMoreFailed = 'Weitere Vorschläge konnten nicht geladen werden.';
+  readonly archiveChanged =
+    'Das Archiv hat sich inzwischen geändert. Laden Sie es neu, um weiterzublättern.';
+  readonly archiveReload = 'Neu laden';
+  archiveEnded(end: Date): string {
+    return `Ende: ${longDate(this.localeName, end)}`;
+  }
+  readonly archiveNoEnd = 'Ohne Enddatum';
+  readonly outcomePassed = 'Angenommen';
+  outcomeFailedTurnout(quorumPercent: number): string {
+    return `Abgelehnt – Quorum von ${percent(quorumPercent)} nicht erreicht`;
+  }
+  outcomeFailedMajority(thresholdPercent: number): string {
+    return `Abgelehnt – Mehrheit von ${percent(thresholdPercent)} nicht erreicht`;
+  }
+  readonly outcomeFailed = 'Abgelehnt';
+  readonly outcomeWithdrawn = 'Zurückgezogen';
+  readonly outcomeUndecided = 'Ergebnis noch offen';
+  archiveTurnout(totalVotes: number, eligibleVoters: number, percentValue: number): string {
+    return `Beteiligung: ${n(totalVotes)} von ${n(eligibleVoters)} (${percent(percentValue)})`;
+  }
+  readonly displayNameTitle = 'Ihr Name';
+  readonly displayNameLabel = 'Anzeigename';
+  readonly displayNameHint = 'So sehen die anderen Mitglieder Sie bei Ihren Vorschlägen.';
+  readonly displayNameSave = 'Namen speichern';
+  readonly displayNameSaved = 'Ihr Name ist gespeichert.';
+  readonly displayNameEmpty = 'Bitte geben Sie einen Namen ein.';
+  displayNameTooLong(maxLength: number): string {
+    return `Ein Name hat höchstens ${n(maxLength)} Zeichen. Bitte kürzen Sie ihn.`;
+  }
+  readonly displayNameControl = 'Der Name enthält Steuerzeichen. Bitte entfernen Sie sie.';
+  readonly displayNameRefused = 'Der Name wurde nicht angenommen. Bitte prüfen Sie ihn.';
+  readonly displayNameUnchanged = 'Ihr Name ist schon so gespeichert.';
+  readonly shareProposal = 'Vorschlag teilen';
+  shareMessage(title: string): string {
+    return `Abstimmung in Hofrunde: „${title}“`;
+  }
+  readonly shareCopied = 'Link kopiert. Sie können ihn jetzt einfügen und versenden.';
+  readonly shareFailed = 'Der Link ließ sich nicht teilen. Bitte versuchen Sie es erneut.';
+  readonly otherCommunityTitle = 'Dieser Vorschlag gehört zu einer anderen Gruppe';
+  otherCommunityMessage(placeName: string): string {
+    return `Der Link führt nach ${placeName}. Um den Vorschlag zu sehen, melden Sie sich ab und dort an.`;
+  }
 }

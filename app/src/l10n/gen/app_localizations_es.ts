@@ -320,4 +320,63 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly languageNotLoaded =
     'No se pudo cargar el idioma. Comprueba tu conexión y vuelve a intentarlo.';
   readonly notYetVoted = 'Aún no has votado';
+
+  // Past decisions, a member's name and sharing a proposal
+  readonly archiveOpen = 'Decisiones pasadas';
+  readonly archiveKicker = 'ARCHIVO';
+  readonly archiveTitle = 'Decisiones pasadas';
+  readonly archiveSubtitle = 'Propuestas cerradas y retiradas, las más recientes primero.';
+  readonly archiveSearchLabel = 'Buscar por título';
+  readonly archiveLoading = 'Cargando el archivo…';
+  readonly archiveErrorTitle = 'No pudimos cargar el archivo';
+  readonly archiveEmptyTitle = 'Aún no hay decisiones pasadas';
+  readonly archiveEmptyMessage = 'Cuando una votación cierre, la encontrarás aquí.';
+  readonly archiveNoMatchTitle = 'Ninguna propuesta coincide';
+  archiveNoMatchMessage(search: string): string {
+    return `Ningún título del archivo contiene "${search}". Tu búsqueda se conserva; cámbiala para seguir buscando.`;
+  }
+  readonly archiveLoadingMore = 'Cargando más…';
+  readonly archiveLoadMore = 'Cargar más';
+  readonly archiveMoreFailed = 'No pudimos cargar más propuestas.';
+  readonly archiveChanged = 'El archivo cambió mientras tanto. Vuelve a cargarlo para seguir.';
+  readonly archiveReload = 'Volver a cargar';
+  archiveEnded(end: Date): string {
+    return `Cierre: ${longDate(this.localeName, end)}`;
+  }
+  readonly archiveNoEnd = 'Sin fecha de cierre';
+  readonly outcomePassed = 'Aprobada';
+  outcomeFailedTurnout(quorumPercent: number): string {
+    return `Rechazada: no alcanzó el quórum del ${percent(quorumPercent)}`;
+  }
+  outcomeFailedMajority(thresholdPercent: number): string {
+    return `Rechazada: no alcanzó la mayoría del ${percent(thresholdPercent)}`;
+  }
+  readonly outcomeFailed = 'Rechazada';
+  readonly outcomeWithdrawn = 'Retirada';
+  readonly outcomeUndecided = 'Resultado pendiente';
+  archiveTurnout(totalVotes: number, eligibleVoters: number, percentValue: number): string {
+    return `Participación: ${n(totalVotes)} de ${n(eligibleVoters)} (${percent(percentValue)})`;
+  }
+  readonly displayNameTitle = 'Tu nombre';
+  readonly displayNameLabel = 'Nombre visible';
+  readonly displayNameHint = 'Así te verán los demás miembros en tus propuestas.';
+  readonly displayNameSave = 'Guardar nombre';
+  readonly displayNameSaved = 'Tu nombre quedó guardado.';
+  readonly displayNameEmpty = 'Escribe un nombre, por favor.';
+  displayNameTooLong(maxLength: number): string {
+    return `Un nombre tiene como máximo ${n(maxLength)} caracteres. Acórtalo, por favor.`;
+  }
+  readonly displayNameControl = 'El nombre contiene caracteres de control. Quítalos, por favor.';
+  readonly displayNameRefused = 'No se aceptó el nombre. Revísalo, por favor.';
+  readonly displayNameUnchanged = 'Tu nombre ya está guardado así.';
+  readonly shareProposal = 'Compartir propuesta';
+  shareMessage(title: string): string {
+    return `Votación en Nodra: "${title}"`;
+  }
+  readonly shareCopied = 'Enlace copiado. Ya puedes pegarlo y enviarlo.';
+  readonly shareFailed = 'No se pudo compartir el enlace. Inténtalo de nuevo.';
+  readonly otherCommunityTitle = 'Esta propuesta es de otra nodra';
+  otherCommunityMessage(placeName: string): string {
+    return `El enlace lleva a ${placeName}. Para verla, cierra sesión e inicia sesión allí.`;
+  }
 }

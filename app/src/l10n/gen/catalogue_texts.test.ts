@@ -46,6 +46,14 @@ const sampleArguments: { [K in TextMethod]: Parameters<AppLocalizations[K]> } = 
   offlineAsOf: [new Date(2026, 0, 15, 9, 30)],
   voteWaiting: ['Ja'],
   signOutPendingVotes: [2],
+  archiveNoMatchMessage: ['Bänke'],
+  archiveEnded: [new Date(2026, 0, 15, 23, 59)],
+  outcomeFailedTurnout: [30],
+  outcomeFailedMajority: [60],
+  archiveTurnout: [6, 8, 75],
+  displayNameTooLong: [40],
+  shareMessage: ['Bänke'],
+  otherCommunityMessage: ['Lindenhain'],
 };
 
 function textOf(catalogue: AppLocalizations, key: keyof AppLocalizations): unknown {

@@ -8,7 +8,6 @@ import { PlazaEmpty } from '../../plaza/plaza_empty';
 import { PlazaError } from '../../plaza/plaza_error';
 import { PlazaLoading } from '../../plaza/plaza_loading';
 import { standardMessageMs } from '../../plaza/plaza_messages';
-import { PlazaPill } from '../../plaza/plaza_pill';
 import { PlazaPullToRefresh } from '../../plaza/plaza_pull_to_refresh';
 import { PlazaScaffold } from '../../plaza/plaza_scaffold';
 import { useAppLocalizations } from '../../providers/localizations';
@@ -26,6 +25,7 @@ import { usePullRefresh } from '../features/use_pull_refresh';
 import { detailVoteFailure, proposalLoadFailure } from './detail_failures';
 import { Body } from './proposal_body';
 import { proposalLoadOf } from './proposal_load';
+import { SharePill } from './share_pill';
 
 /** One proposal in full, loaded by its id, with its ballot. */
 export function ProposalDetailScreen({ proposalId }: { proposalId: string }) {
@@ -105,7 +105,13 @@ export function ProposalDetailScreen({ proposalId }: { proposalId: string }) {
           leading={<PlazaBackPill onPress={() => goBack(router)} />}
           kicker={l10n.governanceKicker}
           title={l10n.detailTitle}
-          actions={[<PlazaPill variant="icon" key="share" icon="share" />]}
+          actions={[
+            <SharePill
+              key="share"
+              proposalId={proposalId}
+              title={future.kind === 'loaded' ? future.proposal.title : null}
+            />,
+          ]}
         />
       }
       body={

@@ -72,7 +72,8 @@ describe('ActiveProposalCard', () => {
       'MD',
       'Maria del Carmen · allgemein · 1 Stimme',
     ],
-    ['someone unnamed', 'usr_other', {}, '··', 'Ein Mitglied · allgemein · 1 Stimme'],
+    // The author's code after its prefix: usr_member01.
+    ['someone unnamed', 'usr_other', {}, 'ME', 'Ein Mitglied · allgemein · 1 Stimme'],
   ])('author line when %s', (_name, sub, author, badge, line) => {
     renderCard({ author_id: 'usr_member01', total_votes: 1, ...author }, { sub });
     expect(screen.getByText(badge)).toBeTruthy();

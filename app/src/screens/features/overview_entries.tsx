@@ -14,6 +14,7 @@ import { space } from '../../theme/spacing';
 import { ActiveProposalCard } from './active_proposal_card';
 import { OfflineNotice } from './offline_notice';
 import { Header } from './overview_header';
+import { useOpenArchive } from './use_open_archive';
 
 /** The title block, with the offline notice when the data may be old (`dataTime`, in ms). */
 export const HeaderEntry = memo(function HeaderEntry({
@@ -74,6 +75,7 @@ export const SectionEntry = memo(function SectionEntry({
   title: 'moreOpen' | 'others';
 }) {
   const l10n = useAppLocalizations();
+  const openArchive = useOpenArchive();
   return (
     <PlazaSectionTitle
       title={title === 'moreOpen' ? l10n.moreOpenVotesTitle : l10n.otherProposalsTitle}
@@ -83,6 +85,7 @@ export const SectionEntry = memo(function SectionEntry({
           textStyle="textButtonProminent"
           label={l10n.archive}
           color="terracottaDeep"
+          onPress={openArchive}
         />
       }
       spaceAbove={space[16]}

@@ -5,10 +5,12 @@ import { PlazaText } from '../../plaza/plaza_text';
 import { useAppLocalizations } from '../../providers/localizations';
 import { space } from '../../theme/spacing';
 import { placeName } from './place_name';
+import { useOpenArchive } from './use_open_archive';
 
-/** The overview's `Header`: place name, title and line, and a history pill without action. */
+/** The overview's `Header`: place name, title and line, and the history pill that opens the archive. */
 export function Header({ slug }: { slug: string }) {
   const l10n = useAppLocalizations();
+  const openArchive = useOpenArchive();
   return (
     <View style={styles.row}>
       <View style={styles.titles}>
@@ -30,7 +32,13 @@ export function Header({ slug }: { slug: string }) {
           {l10n.overviewSubtitle}
         </PlazaText>
       </View>
-      <PlazaPill variant="icon" icon="history" />
+      <PlazaPill
+        variant="icon"
+        icon="history"
+        tooltip={l10n.archiveOpen}
+        onPress={openArchive}
+        testID="history-pill"
+      />
     </View>
   );
 }

@@ -2,16 +2,22 @@ import { humanizeSub, initials } from './member_identity';
 
 describe('initials', () => {
   test.each([
-    ['', 'V'],
-    ['usr_7f3a9c', 'US'],
-    ['+49 170 55', '49'],
-    ['ñ-ü', 'V'],
-    ['---', 'V'],
-    ['a', 'A'],
-    ['_z_', 'Z'],
-    ['3f2a9c1e-0b7d', '3F'],
-  ])('%j gives %j', (subject, expected) => {
-    expect(initials(subject)).toBe(expected);
+    ['', null, 'V'],
+    // The code's prefix is everybody's: the letters after it tell members apart.
+    ['usr_7f3a9c', null, '7F'],
+    ['usr_2b8e4f13aa', null, '2B'],
+    ['usr_', null, 'V'],
+    ['+49 170 55', null, '49'],
+    ['ñ-ü', null, 'V'],
+    ['---', null, 'V'],
+    ['a', null, 'A'],
+    ['_z_', null, 'Z'],
+    ['3f2a9c1e-0b7d', null, '3F'],
+    ['usr_7f3a9c', 'Mara Lindqvist', 'ML'],
+    ['usr_7f3a9c', 'ñandú', 'ÑA'],
+    ['usr_7f3a9c', '   ', '7F'],
+  ])('%j named %j gives %j', (subject, name, expected) => {
+    expect(initials(subject, name)).toBe(expected);
   });
 });
 

@@ -2,13 +2,13 @@
  * How the profile shows a member identifier (the session's subject).
  */
 
+import { memberCodeInitials, nameInitials } from '../../models/member_initials';
+
 const badgeFallback = 'V';
 
-/** The one or two characters of the large profile badge. */
-export function initials(subject: string): string {
-  const letters = subject.replace(/[^a-zA-Z0-9]/g, '');
-  if (letters === '') return badgeFallback;
-  return letters.slice(0, 2).toUpperCase();
+/** The one or two characters of the large profile badge: from the name, else the code. */
+export function initials(subject: string, displayName: string | null = null): string {
+  return nameInitials(displayName) ?? memberCodeInitials(subject) ?? badgeFallback;
 }
 
 const longestShownInFull = 12;

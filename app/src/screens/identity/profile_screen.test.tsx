@@ -95,7 +95,9 @@ describe('ProfileScreen', () => {
       text: 'Sie sind abgemeldet, aber die gespeicherte Anmeldung ließ sich auf diesem Gerät nicht löschen.',
       tone: 'failure',
     });
-    expect(gateway.calls.map((c) => [c.method, c.authorization])).toEqual([
+    // The page also reads the member's record (for the name); the sign-out is the one DELETE.
+    const signOutCalls = gateway.calls.filter((c) => !c.path.endsWith('/me'));
+    expect(signOutCalls.map((c) => [c.method, c.authorization])).toEqual([
       ['DELETE', 'Bearer community-token'],
     ]);
   });

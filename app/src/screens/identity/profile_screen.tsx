@@ -18,9 +18,11 @@ import { PlazaTile } from '../../plaza/plaza_tile';
 import { nodraBrandProvider } from '../../providers/brand';
 import { useAppLocalizations } from '../../providers/localizations';
 import { sessionNotifierProvider, sessionProvider } from '../../providers/session';
+import { useMemberRecord } from '../../queries/member_queries';
 import { borderWidths, boxSizes, iconSizes, pillHeights, radii, space } from '../../theme/spacing';
 import { white, withAlpha } from '../../theme/tokens';
 import { goBack } from '../features/go_back';
+import { DisplayNameForm } from './display_name_form';
 import { LanguageChoice } from './language_choice';
 import { humanizeSub, initials } from './member_identity';
 import { useSignOutAskingForWaitingVotes } from './pending_vote_sign_out';
@@ -35,6 +37,7 @@ export function ProfileScreen() {
   const brand = useAtomValue(nodraBrandProvider);
   const subject = session?.sub ?? '';
   const brandName = session?.community?.brandName || l10n.appTitle;
+  const record = useMemberRecord().data;
 
   const showMessage = useTransientMessage();
   // No busy state, and a question only while votes wait: the route guard leaves this page once
@@ -67,7 +70,7 @@ export function ProfileScreen() {
           border={{ width: borderWidths.ring, color: withAlpha(white, 0.4) }}
         >
           <PlazaText variant="avatarInitials" color={white} testID="member-initials">
-            {initials(subject)}
+            {initials(subject, record?.displayName ?? null)}
           </PlazaText>
         </PlazaTile>
         <View style={styles.accountTexts}>
@@ -95,6 +98,13 @@ export function ProfileScreen() {
       />
     </PlazaCard>,
     <LanguageChoice key="language" />,
+    <PlazaSectionTitle
+      key="name-title"
+      title={l10n.displayNameTitle}
+      spaceAbove={space[16]}
+      spaceBelow={0}
+    />,
+    <DisplayNameForm key="name" record={record} />,
     <PlazaPill
       variant="ghost"
       key="sign-out"

@@ -3,6 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { StyleSheet } from 'react-native';
 import { NodraSession } from '../../models/nodra';
 import { createAppStore, sessionProvider } from '../../providers/session';
+import type { ProposalPlace } from '../../route_guard';
 import { HttpClient, HttpError } from '../../services/http_client';
 import {
   NodraAuthService,
@@ -60,9 +61,9 @@ function refused(kind: SignInFailureKind, status: number): NodraSignInRefused {
   return new NodraSignInRefused(kind, status);
 }
 
-function setup(slug?: string) {
+function setup(slug?: string, next: ProposalPlace | null = null) {
   const service = new ScriptedAuthService();
-  const { store } = renderWithPlaza(<PhoneOtpScreen slug={slug} />, {
+  const { store } = renderWithPlaza(<PhoneOtpScreen slug={slug} next={next} />, {
     store: createAppStore(service, null),
   });
   return { service, store };
@@ -390,6 +391,14 @@ describe('code step', () => {
     expect(service.verifies).toEqual([['654321', 'vorlund', '0171 1234567']]);
     await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/'));
     expect(store.get(sessionProvider)).toBe(signedInSession);
+  });
+
+  test('a sign-in that came from a shared link goes on to its proposal', async () => {
+    setup('vorlund', '/proposals/2026-0003');
+    await typeNumberAndSend();
+    await typeCodeAndVerify();
+    await waitFor(() => expect(mockRouter.replace).toHaveBeenCalledWith('/proposals/2026-0003'));
+    expect(mockRouter.replace).not.toHaveBeenCalledWith('/');
   });
 
   test('the privacy note names the SMS service without claiming a provider', () => {

@@ -12,7 +12,7 @@ import { PlazaScaffold } from '../../plaza/plaza_scaffold';
 import { PlazaText } from '../../plaza/plaza_text';
 import { useAppLocalizations } from '../../providers/localizations';
 import { nodraAuthServiceProvider, sessionNotifierProvider } from '../../providers/session';
-import { homePath, onboardingPath } from '../../route_guard';
+import { homePath, onboardingPath, type ProposalPlace } from '../../route_guard';
 import { pillHeights, space } from '../../theme/spacing';
 import { goBack } from '../features/go_back';
 import { MemberIdBox } from './member_id_box';
@@ -38,10 +38,12 @@ export function smsProviderName(
 export interface PhoneOtpScreenProps {
   /** The community asked for by the address; the default community when absent or empty. */
   readonly slug?: string;
+  /** The proposal of a shared link, shown once the member is signed in. */
+  readonly next?: ProposalPlace | null;
 }
 
 /** Signs a visitor in: first the phone number, then the code sent by SMS. */
-export function PhoneOtpScreen({ slug }: PhoneOtpScreenProps) {
+export function PhoneOtpScreen({ slug, next = null }: PhoneOtpScreenProps) {
   const l10n = useAppLocalizations();
   const store = useStore();
   const router = useRouter();
@@ -52,9 +54,9 @@ export function PhoneOtpScreen({ slug }: PhoneOtpScreenProps) {
       sendOtp: (community, phone) => store.get(nodraAuthServiceProvider).sendOtp(community, phone),
       verifyOtp: (code, community, phone) =>
         store.get(sessionNotifierProvider).verifyOtp(code, community, phone),
-      onSignedIn: () => router.replace(homePath),
+      onSignedIn: () => router.replace(next ?? homePath),
     }),
-    [store, router],
+    [store, router, next],
   );
   const steps = useSignInSteps(slug, l10n, actions);
 

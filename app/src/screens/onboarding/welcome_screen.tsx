@@ -10,7 +10,7 @@ import { PlazaText } from '../../plaza/plaza_text';
 import { PlazaTile } from '../../plaza/plaza_tile';
 import { nodraBrandProvider } from '../../providers/brand';
 import { useAppLocalizations } from '../../providers/localizations';
-import { otpPath, withSlug } from '../../route_guard';
+import { otpPath, type ProposalPlace, withSignInQuery } from '../../route_guard';
 import { borderWidths, boxSizes, pillHeights, radii, space } from '../../theme/spacing';
 import { white, withAlpha } from '../../theme/tokens';
 
@@ -21,10 +21,12 @@ const headlineFloor = 0.5;
 export interface WelcomeScreenProps {
   /** The community asked for by the address; it goes along to the phone step. */
   readonly slug?: string;
+  /** The proposal of a shared link, led on to after the sign-in. */
+  readonly next?: ProposalPlace | null;
 }
 
 /** The first page a signed-out visitor sees, in the brand's colours. */
-export function WelcomeScreen({ slug }: WelcomeScreenProps = {}) {
+export function WelcomeScreen({ slug, next = null }: WelcomeScreenProps = {}) {
   const l10n = useAppLocalizations();
   const brand = useAtomValue(nodraBrandProvider);
   const router = useRouter();
@@ -98,7 +100,7 @@ export function WelcomeScreen({ slug }: WelcomeScreenProps = {}) {
             width={Number.POSITIVE_INFINITY}
             height={pillHeights.hero}
             terracottaLook
-            onPress={() => router.push(withSlug(otpPath, slug ?? null))}
+            onPress={() => router.push(withSignInQuery(otpPath, slug ?? null, next))}
           />
         </View>
       </ScrollView>
