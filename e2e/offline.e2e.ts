@@ -1,21 +1,12 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, pathnameOf, test } from './fixtures';
 import { signInAsNewMember } from './member_sign_in';
+import { cardVotes, countVoteRequests, shownMessage } from './vote_page';
 
 // Journeys without a network: the browser is switched offline as a patchy mobile network
 // drops, and back online. The stored cache lives in its own IndexedDB database.
 
 const cacheDatabase = 'hofrunde-query-cache';
-const votePath = /\/api\/gateway\/v1\/communities\/vorlund\/proposals\/[^/]+\/vote$/;
-
-/** Counts the vote requests the page sends from now on, whatever their answer. */
-function countVoteRequests(page: Page): () => number {
-  let sent = 0;
-  page.on('request', (request: Request) => {
-    if (request.method() === 'POST' && votePath.test(new URL(request.url()).pathname)) sent += 1;
-  });
-  return () => sent;
-}
 
 /** The stored cache's entries: key and JSON text, read from the page's IndexedDB. */
 function storedCache(page: Page): Promise<{ key: string; value: string }[]> {
@@ -112,18 +103,6 @@ async function visitOnce(page: Page, open: () => Promise<void>, path: string | R
   await expect.poll(() => pathnameOf(page)).toMatch(path);
   await page.getByRole('button', { name: 'Zurück', exact: true }).click();
   await expect.poll(() => pathnameOf(page)).toBe('/');
-}
-
-function shownMessage(page: Page, text: string) {
-  return page.getByTestId('plaza-message').filter({ hasText: text, visible: true });
-}
-
-/** The card's vote count, read from its author line ("… · 5 Stimmen"). */
-async function cardVotes(page: Page): Promise<number> {
-  const line = await page.getByTestId('card-author-line').innerText();
-  const match = /(\d+) Stimmen?/.exec(line);
-  if (match === null) throw new Error(`no vote count in "${line}"`);
-  return Number(match[1]);
 }
 
 const offlineStamp = /^Offline – Stand: \d{2}\.\d{2}\.\d{4}, \d{2}:\d{2}$/;

@@ -1,38 +1,16 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signInAsNewMember } from './member_sign_in';
+import { cardVotes, countVoteRequests, shownMessage } from './vote_page';
 
 // Journeys where the browser says it is online but the gateway does not answer: a dead
 // Wi-Fi, or the server stopped. The page's requests to the API fail as a refused connection
 // does, while `navigator.onLine` stays true.
 
-const votePath = /\/api\/gateway\/v1\/communities\/vorlund\/proposals\/[^/]+\/vote$/;
-
-/** Counts the vote requests the page sends from now on, whatever their answer. */
-function countVoteRequests(page: Page): () => number {
-  let sent = 0;
-  page.on('request', (request: Request) => {
-    if (request.method() === 'POST' && votePath.test(new URL(request.url()).pathname)) sent += 1;
-  });
-  return () => sent;
-}
-
 /** Stops the gateway answering this page; the returned function lets it answer again. */
 async function stopGateway(page: Page): Promise<() => Promise<void>> {
   await page.route('**/api/**', (route) => route.abort('connectionrefused'));
   return () => page.unroute('**/api/**');
-}
-
-/** The card's vote count, read from its author line ("… · 5 Stimmen"). */
-async function cardVotes(page: Page): Promise<number> {
-  const line = await page.getByTestId('card-author-line').innerText();
-  const match = /(\d+) Stimmen?/.exec(line);
-  if (match === null) throw new Error(`no vote count in "${line}"`);
-  return Number(match[1]);
-}
-
-function shownMessage(page: Page, text: string | RegExp) {
-  return page.getByTestId('plaza-message').filter({ hasText: text, visible: true });
 }
 
 const waiting = /^Nein – noch nicht gesendet/;
