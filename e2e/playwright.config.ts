@@ -3,6 +3,8 @@ import { defineConfig } from '@playwright/test';
 // The journeys drive the system's Chromium; nothing here downloads a browser.
 const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
+const lastingJourneys = ['display_name.e2e.ts'];
+
 export default defineConfig({
   testDir: '.',
   testMatch: '*.e2e.ts',
@@ -12,6 +14,12 @@ export default defineConfig({
   workers: 1,
   retries: 0,
   reporter: [['list']],
+  // The journeys read the demo community as it is seeded. One that leaves an open proposal
+  // behind (every vote stays open a day) runs after all of them.
+  projects: [
+    { name: 'journeys', testIgnore: lastingJourneys },
+    { name: 'lasting', testMatch: lastingJourneys, dependencies: ['journeys'] },
+  ],
   expect: { timeout: 10_000 },
   use: {
     browserName: 'chromium',
