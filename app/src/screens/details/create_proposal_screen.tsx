@@ -2,8 +2,6 @@ import { onlineManager } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { lazy, Suspense, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { PlazaAppHeader } from '../../plaza/plaza_app_header';
-import { PlazaBackPill } from '../../plaza/plaza_back_pill';
 import { PlazaCard, PlazaCardVariant } from '../../plaza/plaza_card';
 import { PlazaIcon } from '../../plaza/plaza_icon';
 import { insetsAll } from '../../plaza/plaza_insets';
@@ -19,9 +17,9 @@ import { useMemberScope } from '../../queries/member_scope';
 import { proposalPath } from '../../route_guard';
 import { boxSizes, iconSizes, pillHeights, radii, space } from '../../theme/spacing';
 import { palette, withAlpha } from '../../theme/tokens';
-import { goBack } from '../features/go_back';
 import { closingDateRange, defaultClosingDate, endOfDay, isSelectableDay } from './closing_date';
 import { createFailure } from './create_proposal_failures';
+import { GovernancePageHeader } from './governance_page_header';
 import { LabeledField } from './labeled_field';
 import { fixedOptions, proposalDraft } from './proposal_draft';
 import { summaryMaxLength, titleMaxLength } from './proposal_limits';
@@ -76,14 +74,7 @@ export function CreateProposalScreen() {
 
   return (
     <PlazaScaffold
-      header={
-        <PlazaAppHeader
-          leading={<PlazaBackPill onPress={() => goBack(router)} />}
-          kicker={l10n.governanceKicker}
-          title={l10n.createTitle}
-          actions={[]}
-        />
-      }
+      header={<GovernancePageHeader title={l10n.createTitle} />}
       body={
         <>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

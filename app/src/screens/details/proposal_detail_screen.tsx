@@ -1,9 +1,6 @@
-import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { PlazaAppHeader } from '../../plaza/plaza_app_header';
-import { PlazaBackPill } from '../../plaza/plaza_back_pill';
 import { PlazaEmpty } from '../../plaza/plaza_empty';
 import { PlazaError } from '../../plaza/plaza_error';
 import { PlazaLoading } from '../../plaza/plaza_loading';
@@ -16,13 +13,13 @@ import { useIsOnline } from '../../queries/offline_state';
 import { useProposal } from '../../queries/proposal_queries';
 import { space } from '../../theme/spacing';
 import { argbToCss, palette } from '../../theme/tokens';
-import { goBack } from '../features/go_back';
 import { useRefreshWhenOnline } from '../features/offline_actions';
 import { OfflineNotice } from '../features/offline_notice';
 import { offlineDataTime, withoutNetworkAsFailure } from '../features/offline_view';
 import { useCastVote } from '../features/use_cast_vote';
 import { usePullRefresh } from '../features/use_pull_refresh';
 import { detailVoteFailure, proposalLoadFailure } from './detail_failures';
+import { GovernancePageHeader } from './governance_page_header';
 import { Body } from './proposal_body';
 import { proposalLoadOf } from './proposal_load';
 import { SharePill } from './share_pill';
@@ -30,7 +27,6 @@ import { SharePill } from './share_pill';
 /** One proposal in full, loaded by its id, with its ballot. */
 export function ProposalDetailScreen({ proposalId }: { proposalId: string }) {
   const l10n = useAppLocalizations();
-  const router = useRouter();
   const query = useProposal(proposalId);
   const future = proposalLoadOf(withoutNetworkAsFailure(query));
   const online = useIsOnline();
@@ -101,9 +97,7 @@ export function ProposalDetailScreen({ proposalId }: { proposalId: string }) {
   return (
     <PlazaScaffold
       header={
-        <PlazaAppHeader
-          leading={<PlazaBackPill onPress={() => goBack(router)} />}
-          kicker={l10n.governanceKicker}
+        <GovernancePageHeader
           title={l10n.detailTitle}
           actions={[
             <SharePill

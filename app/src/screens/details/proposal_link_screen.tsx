@@ -1,16 +1,13 @@
-import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { ScrollView, StyleSheet } from 'react-native';
-import { PlazaAppHeader } from '../../plaza/plaza_app_header';
-import { PlazaBackPill } from '../../plaza/plaza_back_pill';
 import { PlazaEmpty } from '../../plaza/plaza_empty';
 import { PlazaScaffold } from '../../plaza/plaza_scaffold';
 import { governanceSlugOf } from '../../providers/governance';
 import { useAppLocalizations } from '../../providers/localizations';
 import { sessionProvider } from '../../providers/session';
 import { space } from '../../theme/spacing';
-import { goBack } from '../features/go_back';
 import { placeName } from '../features/place_name';
+import { GovernancePageHeader } from './governance_page_header';
 import { ProposalDetailScreen } from './proposal_detail_screen';
 
 /**
@@ -33,17 +30,9 @@ export function ProposalLinkScreen({
 
 function OtherCommunity({ slug }: { slug: string }) {
   const l10n = useAppLocalizations();
-  const router = useRouter();
   return (
     <PlazaScaffold
-      header={
-        <PlazaAppHeader
-          leading={<PlazaBackPill onPress={() => goBack(router)} />}
-          kicker={l10n.governanceKicker}
-          title={l10n.detailTitle}
-          actions={[]}
-        />
-      }
+      header={<GovernancePageHeader title={l10n.detailTitle} />}
       body={
         <ScrollView contentContainerStyle={styles.state} testID="other-community">
           <PlazaEmpty
