@@ -1,13 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { signInAsNewMember } from './member_sign_in';
+import { pullDown as dragDown } from './pull_down';
 
 // The open proposals are the demo community's three and whatever other journeys proposed; the
 // journey reads titles from the page rather than assume an order.
 
 const notYetVoted = 'Noch nicht abgestimmt';
 
-/** Drags the page down from near its top with one finger, as a member pulls to reload. */
+/** Pulls the overview to reload, from the top of its list. */
 async function pullDown(page: Page) {
   // At the top of the list, where a pull starts; a list scrolling there settles first.
   const list = page.getByTestId('overview-list');
@@ -19,14 +20,7 @@ async function pullDown(page: Page) {
       }),
     )
     .toBe(0);
-  const cdp = await page.context().newCDPSession(page);
-  const x = 200;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 260 }] });
-  for (let y = 280; y <= 460; y += 20) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await dragDown(page);
 }
 
 test('open proposals not voted on say so, and the card is the first of them', async ({

@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, pathnameOf, type SmsOutbox, test } from './fixtures';
 import { signInAsNewMember } from './member_sign_in';
+import { pullDown } from './pull_down';
 
 // Journeys of the app's server data: what a member sees right after voting, creating,
 // signing in and coming back to the tab, without pulling to reload.
@@ -14,18 +15,6 @@ function countListReads(page: Page): () => number {
     if (request.method() === 'GET' && listPath.test(new URL(request.url()).pathname)) reads += 1;
   });
   return () => reads;
-}
-
-/** Drags the page down from near its top with one finger, as a member pulls to reload. */
-async function pullDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  const x = 200;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 260 }] });
-  for (let y = 280; y <= 460; y += 20) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** The transient message on show (a page underneath may hold a hidden copy). */
