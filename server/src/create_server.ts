@@ -22,6 +22,9 @@ import type { Db } from './storage/database';
 import { databaseHealth, healthRoutes } from './storage/health_routes';
 import type { SchemaStatus } from './storage/schema_version';
 import { deriveKeys } from './storage/secret_keys';
+import { sqliteKysely } from './storage/sqlite_kysely';
+import type { Storage } from './storage/storage';
+import type { Tables } from './storage/tables';
 import { VoteCommitter } from './votes/vote_committer';
 import { voteRoutes } from './votes/vote_routes';
 import { legalPageRoutes, webAppRoutes } from './web/web_app';
@@ -53,6 +56,8 @@ export interface ServerOptions {
 export interface HofrundeServer {
   readonly app: Hono;
   readonly db: Db;
+  /** The same database through typed queries. */
+  readonly storage: Storage;
   readonly outbox: SmsOutbox | undefined;
   /** The database's schema version, and the upgrade this start made, if any. */
   readonly schema: SchemaStatus;
@@ -71,6 +76,7 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
     options.dataDir,
     options.jwtKey,
   );
+  const storage: Storage = { db: sqliteKysely<Tables>(db), dialect: 'sqlite', sqlite: db };
   const keys = deriveKeys(secret);
   const log = options.log ?? ((line: string) => console.error(line));
   if ((options.seedDemo ?? options.local) && !seedDemoData(db, now())) {
@@ -135,5 +141,5 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
     votes.close();
     db.close();
   };
-  return { app, db, outbox, schema, healthy, close };
+  return { app, db, storage, outbox, schema, healthy, close };
 }

@@ -21,8 +21,14 @@ import {
 
 const firstLayoutSql = new URL('./testing/first_layout_database.sql', import.meta.url);
 
-/** Every row of every table but `meta` (which records the last start), as sorted JSON texts. */
-function contents(db: Db): Map<string, string[]> {
+/**
+ * Every row of every table but `meta` (which records the last start), as sorted JSON texts;
+ * with `columnsOf`, only the columns it names for each table.
+ */
+function contents(
+  db: Db,
+  columnsOf?: ReadonlyMap<string, readonly string[]>,
+): Map<string, string[]> {
   const tables = db
     .prepare(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'kysely_%' AND name <> 'meta'",
@@ -31,9 +37,27 @@ function contents(db: Db): Map<string, string[]> {
   return new Map(
     tables.map(({ name }) => [
       name,
-      (db.prepare(`SELECT * FROM "${name}"`).all() as unknown[])
-        .map((r) => JSON.stringify(r))
+      (db.prepare(`SELECT * FROM "${name}"`).all() as Record<string, unknown>[])
+        .map((r) => JSON.stringify(pick(r, columnsOf?.get(name))))
         .sort(),
+    ]),
+  );
+}
+
+function pick(row: Record<string, unknown>, columns: readonly string[] | undefined) {
+  return columns === undefined ? row : Object.fromEntries(columns.map((c) => [c, row[c]]));
+}
+
+function columnsOf(db: Db): Map<string, string[]> {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all() as { name: string }[];
+  return new Map(
+    tables.map(({ name }) => [
+      name,
+      (db.prepare(`SELECT name FROM pragma_table_info(?)`).all(name) as { name: string }[]).map(
+        (c) => c.name,
+      ),
     ]),
   );
 }
@@ -66,10 +90,13 @@ function databaseFrom(text: string): { dataDir: string; path: string } {
 
 const allMigrations = migrations.map(([name]) => name);
 
-/** The tables the fixture holds, as they are in `db`: later migrations only add tables. */
+/** The fixture's tables and columns, as they are in `db`: later migrations only add to them. */
 function fixtureTables(db: Db): Map<string, string[]> {
-  const expected = fixtureContents();
-  return new Map([...contents(db)].filter(([name]) => expected.has(name)));
+  const fixture = new Database(':memory:');
+  fixture.exec(readFileSync(fixtureFiles.sql, 'utf8'));
+  const columns = columnsOf(fixture);
+  fixture.close();
+  return new Map([...contents(db, columns)].filter(([name]) => columns.has(name)));
 }
 
 async function upgraded(path: string, dataDir: string, list: MigrationList = migrations) {

@@ -2,6 +2,7 @@ import type { Migration, MigrationProvider } from 'kysely';
 import * as initialSchema from './0001_initial_schema';
 import * as smsOutbox from './0002_sms_outbox';
 import * as proposalsArchive from './0003_proposals_archive';
+import * as rolesAndAudit from './0004_roles_and_audit';
 
 /** Migrations by name, in the order they run. */
 export type MigrationList = readonly (readonly [name: string, migration: Migration])[];
@@ -16,6 +17,7 @@ export const migrations: MigrationList = [
   ['0001_initial_schema', initialSchema],
   ['0002_sms_outbox', smsOutbox],
   ['0003_proposals_archive', proposalsArchive],
+  ['0004_roles_and_audit', rolesAndAudit],
 ];
 
 /** The schema version a database has after `migrations`: how many it has applied. */

@@ -1,0 +1,44 @@
+import { Command, CommanderError } from 'commander';
+import { StartRefused } from '../storage/start_refused';
+import type { OpenContext } from './operator_context';
+import { OperatorRefusal } from './operator_refusal';
+
+/** Exit codes: 0 done, 1 refused by the data, 2 wrong use of the command. */
+export const exitCodes = { done: 0, refused: 1, wrongUse: 2 } as const;
+
+/**
+ * The operator's commands. Each command group lives in its own file and adds itself here;
+ * every command opens the database through `open` and closes it when done.
+ */
+export function operatorProgram(open: OpenContext): Command {
+  const program = new Command('hofrunde')
+    .description('Hofrunde betreiben: Gemeinschaften, Mitglieder, Abstimmungen, Sicherungen')
+    .helpOption('-h, --help', 'Hilfe zu diesem Befehl zeigen')
+    .helpCommand('help [befehl]', 'Hilfe zu einem Befehl zeigen')
+    .showHelpAfterError('(Mehr mit --help)')
+    .exitOverride();
+  void open;
+  return program;
+}
+
+/** Runs the program on `argv` (without node and script) and answers the exit code. */
+export async function runOperator(
+  program: Command,
+  argv: readonly string[],
+  err: (line: string) => void = (line) => console.error(line),
+): Promise<number> {
+  try {
+    await program.parseAsync([...argv], { from: 'user' });
+    return exitCodes.done;
+  } catch (error) {
+    if (error instanceof CommanderError) {
+      // --help and --version end through here too, with exit code 0.
+      return error.exitCode === 0 ? exitCodes.done : exitCodes.wrongUse;
+    }
+    if (error instanceof OperatorRefusal || error instanceof StartRefused) {
+      err(error.message);
+      return exitCodes.refused;
+    }
+    throw error;
+  }
+}

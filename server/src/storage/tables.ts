@@ -1,0 +1,147 @@
+import type { Generated } from 'kysely';
+
+// The tables as queries see them, for Kysely's typed builder. Moments are milliseconds since
+// the epoch (numbers on both databases); flags are the integers 0 and 1.
+
+export interface CommunitiesTable {
+  slug: string;
+  name: string;
+  brand_name: string;
+  brand_color_primary: string;
+  brand_color_secondary: string;
+  country: string;
+  currency: string;
+  invite_only: number;
+  quorum_percent: number;
+  approval_threshold_percent: number;
+}
+
+export type MemberRole = 'member' | 'admin';
+
+export interface MembersTable {
+  id: string;
+  community_slug: string;
+  phone: string;
+  display_name: string | null;
+  admitted: number;
+  joined_at: number;
+  /** The moment the member joined the electorate; null while an invitation waits. */
+  admitted_at: number | null;
+  role: Generated<MemberRole>;
+  /** The moment the member was removed; a removed member is outside every electorate. */
+  removed_at: number | null;
+}
+
+export interface ProposalsTable {
+  community_slug: string;
+  id: string;
+  seq: number;
+  title: string;
+  description: string;
+  category: string;
+  options_json: string;
+  status: 'active' | 'closed' | 'cancelled';
+  author_id: string;
+  created_at: number;
+  voting_ends_at: number;
+  quorum_percent: number;
+  approval_threshold_percent: number;
+  eligible_voters: number | null;
+  quorum_reached: number | null;
+  passed: number | null;
+}
+
+export interface VotesTable {
+  community_slug: string;
+  proposal_id: string;
+  member_id: string;
+  option: string;
+  cast_at: number;
+  idempotency_key: string | null;
+}
+
+export interface VoteCountsTable {
+  community_slug: string;
+  proposal_id: string;
+  option: string;
+  n: number;
+}
+
+export interface OtpCodesTable {
+  phone: string;
+  community_slug: string;
+  code_hash: string;
+  expires_at: number;
+  failures: Generated<number>;
+}
+
+export interface OtpSendsTable {
+  phone: string;
+  sent_at: number;
+  client: Generated<string>;
+  community_slug: Generated<string>;
+  prefix: Generated<string>;
+}
+
+export interface OtpClientLockoutsTable {
+  client: string;
+  failures: number;
+  locked_until: number;
+}
+
+export interface ExpiringTokensTable {
+  token_id: string;
+  expires_at: number;
+}
+
+export interface RefusedDraftsTable {
+  author_id: string;
+  refused_at: number;
+}
+
+export interface MetaTable {
+  key: string;
+  value: string;
+}
+
+export interface SmsOutboxTable {
+  id: string;
+  phone: string;
+  community_slug: string;
+  text: string;
+  created_at: number;
+  expires_at: number;
+  status: 'pending' | 'sent' | 'refused' | 'expired' | 'replaced';
+  attempts: Generated<number>;
+  settled_at: number | null;
+}
+
+export interface AuditLogTable {
+  id: Generated<number>;
+  community_slug: string;
+  /** Who acted: an operator's `--by`, an admin's member id, or "system". */
+  actor: string;
+  action: string;
+  /** What the action was about: a member id, a proposal id, or the community itself. */
+  subject: string;
+  old_value: string | null;
+  new_value: string | null;
+  at: number;
+}
+
+export interface Tables {
+  communities: CommunitiesTable;
+  members: MembersTable;
+  proposals: ProposalsTable;
+  votes: VotesTable;
+  vote_counts: VoteCountsTable;
+  otp_codes: OtpCodesTable;
+  otp_sends: OtpSendsTable;
+  otp_client_lockouts: OtpClientLockoutsTable;
+  revoked_sessions: ExpiringTokensTable;
+  used_identity_tokens: ExpiringTokensTable;
+  refused_drafts: RefusedDraftsTable;
+  meta: MetaTable;
+  sms_outbox: SmsOutboxTable;
+  audit_log: AuditLogTable;
+}
