@@ -14,6 +14,10 @@ export interface CommunitiesTable {
   invite_only: number;
   quorum_percent: number;
   approval_threshold_percent: number;
+  /** 1 when members who have not voted get an SMS about a day before closing. */
+  reminders: Generated<number>;
+  /** IANA zone of the community's quiet hours (no reminders 21:00 to 08:00). */
+  time_zone: Generated<string>;
 }
 
 export type MemberRole = 'member' | 'admin';
@@ -49,6 +53,10 @@ export interface ProposalsTable {
   eligible_voters: number | null;
   quorum_reached: number | null;
   passed: number | null;
+  /** Set when the proposal ended by hand: 'closed_early' or 'withdrawn'; null otherwise. */
+  ended_by_hand: 'closed_early' | 'withdrawn' | null;
+  /** The reason given when it ended by hand, shown to members. */
+  end_reason: string | null;
 }
 
 export interface VotesTable {

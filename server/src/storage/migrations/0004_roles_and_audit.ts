@@ -1,8 +1,9 @@
 import type { Kysely } from 'kysely';
 import { dialectOf } from '../dialect_of';
 
-// Members get a role and a removal mark, and every operator's and admin's action is kept in
-// an append-only log.
+// Members get a role and a removal mark; communities choose reminders and their time zone;
+// a proposal ended by hand keeps the reason members read; and every operator's and admin's
+// action is kept in an append-only log.
 
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
@@ -10,6 +11,17 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('role', 'text', (c) => c.notNull().defaultTo('member'))
     .execute();
   await db.schema.alterTable('members').addColumn('removed_at', 'bigint').execute();
+  await db.schema
+    .alterTable('communities')
+    .addColumn('reminders', 'integer', (c) => c.notNull().defaultTo(0))
+    .execute();
+  await db.schema
+    .alterTable('communities')
+    .addColumn('time_zone', 'text', (c) => c.notNull().defaultTo('Europe/Berlin'))
+    .execute();
+  // How a proposal ended when not by its closing time: closed early or withdrawn.
+  await db.schema.alterTable('proposals').addColumn('ended_by_hand', 'text').execute();
+  await db.schema.alterTable('proposals').addColumn('end_reason', 'text').execute();
 
   await db.schema
     .createTable('audit_log')
