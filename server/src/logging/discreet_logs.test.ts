@@ -16,7 +16,11 @@ test("a sign-in's log lines hold neither its codes nor the number", async () => 
   const server = await testServer({
     local: false,
     seedDemo: true,
-    smsGateway: { url: gateway.url, bodyTemplate: defaultSmsBodyTemplate },
+    smsGateway: {
+      url: gateway.url,
+      bodyTemplate: defaultSmsBodyTemplate,
+      authorization: undefined,
+    },
     smsTimings: {
       attemptTimeoutMs: 1_000,
       firstWaitMs: 10,

@@ -74,7 +74,11 @@ describe('/metrics', () => {
       local: false,
       seedDemo: true,
       metricsToken: token,
-      smsGateway: { url: gateway.url, bodyTemplate: defaultSmsBodyTemplate },
+      smsGateway: {
+        url: gateway.url,
+        bodyTemplate: defaultSmsBodyTemplate,
+        authorization: undefined,
+      },
       smsTimings: {
         attemptTimeoutMs: 1_000,
         firstWaitMs: 10,

@@ -10,7 +10,11 @@ interface Readiness {
   readonly checks: Readonly<Record<string, string>>;
 }
 
-const gateway = { url: 'http://127.0.0.1:9/v1/messages', bodyTemplate: defaultSmsBodyTemplate };
+const gateway = {
+  url: 'http://127.0.0.1:9/v1/messages',
+  bodyTemplate: defaultSmsBodyTemplate,
+  authorization: undefined,
+};
 
 describe('GET /api/ready', () => {
   test('200 with every check ok: local mode, or a production server with an SMS gateway', async () => {
