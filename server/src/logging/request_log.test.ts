@@ -115,4 +115,24 @@ describe('the request log', () => {
       ],
     );
   });
+
+  test('a 5xx is a warning, and a failure nobody planned for an error with its stack', async () => {
+    const log = memoryLog();
+    const server = await testServer({ logger: log.logger, local: false, seedDemo: true });
+    server.app.get('/kaputt', () => {
+      throw new Error('the disk is gone');
+    });
+    // Without an SMS gateway the code is refused 503: planned, so a warning.
+    await server.post('/api/identity/api/v1/nodra/otp/send', {
+      phone: '0170 1234567',
+      nodra_slug: 'vorlund',
+    });
+    assert.equal((await server.get('/kaputt')).status, 500);
+    const [refused, failed] = requestLines(log);
+    assert.deepEqual([refused?.status, refused?.level, refused?.err], [503, 'warn', undefined]);
+    assert.deepEqual([failed?.route, failed?.status, failed?.level], ['/kaputt', 500, 'error']);
+    const err = failed?.err as { message?: string; stack?: string } | undefined;
+    assert.equal(err?.message, 'the disk is gone');
+    assert.match(err?.stack ?? '', /request_log\.test\.ts/);
+  });
 });

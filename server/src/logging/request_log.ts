@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { createMiddleware } from 'hono/factory';
 import type { Logger } from 'pino';
+import { ApiError } from '../http/api_error';
 import { clientAddress } from '../http/client_address';
 import { maskedClient } from './masks';
 import { routePattern } from './route_pattern';
@@ -18,7 +19,8 @@ const requestIdPattern = /^[A-Za-z0-9._:-]{1,128}$/;
 /**
  * One log line per request, once it is answered: its id, method, route pattern, status,
  * duration and the client masked. The address and its query are not written: they may
- * hold what a member typed.
+ * hold what a member typed. A 5xx is a warning; a failure nobody planned for (answered 500
+ * `internal_error`) is an error with its stack.
  */
 export function requestLog(logger: Logger) {
   return createMiddleware(async (c, next) => {
@@ -32,7 +34,10 @@ export function requestLog(logger: Logger) {
     const route = routePattern(c);
     const durationMs = Math.round((performance.now() - started) * 10) / 10;
     const { status } = c.res;
-    logger.info(
+    const failure = c.error !== undefined && !(c.error instanceof ApiError) ? c.error : undefined;
+    const level =
+      failure !== undefined && status >= 500 ? 'error' : status >= 500 ? 'warn' : 'info';
+    logger[level](
       {
         req_id: id,
         method: c.req.method,
@@ -40,6 +45,7 @@ export function requestLog(logger: Logger) {
         status,
         duration_ms: durationMs,
         client: maskedClient(clientAddress(c)),
+        ...(level === 'error' ? { err: failure } : {}),
       },
       `${c.req.method} ${route} ${status} ${durationMs} ms`,
     );
