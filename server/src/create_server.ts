@@ -36,7 +36,7 @@ import type { Storage } from './storage/storage';
 import type { Tables } from './storage/tables';
 import { VoteCommitter } from './votes/vote_committer';
 import { voteRoutes } from './votes/vote_routes';
-import { LegalPages, legalFileNames } from './web/legal_documents';
+import { LegalPages } from './web/legal_documents';
 import { legalPageRoutes } from './web/legal_routes';
 import { webAppRoutes } from './web/web_app';
 
@@ -103,16 +103,8 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
   );
   const log = (line: string) => notify(line);
   const metrics = new ServerMetrics();
-  const legal = new LegalPages(options.dataDir, options.local, (line) => notify(line, {}, 'error'));
-  if (!options.local) {
-    for (const document of legal.missing()) {
-      notify(
-        `Im Datenordner ${options.dataDir} fehlt ${legalFileNames(document)}: Die Seite sagt den Mitgliedern, dass der Betreiber sie noch nicht hinterlegt hat.`,
-        { legal: document },
-        'warn',
-      );
-    }
-  }
+  const legal = new LegalPages(options.dataDir, options.local, notify);
+  legal.warnOfMissing();
   if ((options.seedDemo ?? options.local) && !seedDemoData(db, now())) {
     log(
       'Die Datenbank enthält schon andere Gemeinschaften; die Demo-Gemeinschaften werden ihr nicht hinzugefügt.',

@@ -2,6 +2,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { marked } from 'marked';
 import sanitizeHtml from 'sanitize-html';
+import type { Notify } from '../logging/notices';
 import { imprintPage, legalPage, privacyPage } from './legal_pages';
 
 /** A legal text the operator provides, by the name of its file in the data folder. */
@@ -28,11 +29,6 @@ const documents: Readonly<Record<LegalDocument, Described>> = {
 };
 
 export const legalDocuments = Object.keys(documents) as readonly LegalDocument[];
-
-/** The files a document may come from, as a sentence names them. */
-export function legalFileNames(document: LegalDocument): string {
-  return `${document}.html oder ${document}.md`;
-}
 
 /**
  * What an operator's file may contain: text, headings, lists, tables, links to http(s),
@@ -81,13 +77,20 @@ export class LegalPages {
   constructor(
     private readonly dataDir: string,
     private readonly local: boolean,
-    /** Told when a file is there but cannot be read. */
-    private readonly unreadable: (sentence: string) => void = () => {},
+    /** Told of a missing file at start, and of a file that cannot be read. */
+    private readonly notify: Notify,
   ) {}
 
-  /** The documents without a file, as the start-up warning names them. */
-  missing(): readonly LegalDocument[] {
-    return legalDocuments.filter((document) => this.fileOf(document) === undefined);
+  /** Outside local mode, a warning for each document the operator has not provided. */
+  warnOfMissing(): void {
+    if (this.local) return;
+    for (const document of legalDocuments.filter((d) => this.fileOf(d) === undefined)) {
+      this.notify(
+        `Im Datenordner ${this.dataDir} fehlt ${document}.html oder ${document}.md: Die Seite sagt den Mitgliedern, dass der Betreiber sie noch nicht hinterlegt hat.`,
+        { legal: document },
+        'warn',
+      );
+    }
   }
 
   page(document: LegalDocument): LegalAnswer {
@@ -128,8 +131,10 @@ export class LegalPages {
     try {
       text = readFileSync(file.path, 'utf8');
     } catch (error) {
-      this.unreadable(
+      this.notify(
         `${file.path} lässt sich nicht lesen (${(error as Error).message}); die Seite sagt bis dahin, dass der Betreiber nichts hinterlegt hat.`,
+        { legal: document },
+        'error',
       );
       return undefined;
     }
