@@ -104,7 +104,7 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
   const log = (line: string) => notify(line);
   const metrics = new ServerMetrics();
   const legal = new LegalPages(options.dataDir, options.local, notify);
-  legal.warnOfMissing();
+  legal.checkAtStart();
   if ((options.seedDemo ?? options.local) && !seedDemoData(db, now())) {
     log(
       'Die Datenbank enthält schon andere Gemeinschaften; die Demo-Gemeinschaften werden ihr nicht hinzugefügt.',

@@ -125,17 +125,20 @@ describe('legal pages in production', () => {
     assert.equal((await server.get('/impressum')).status, 404);
   });
 
-  test('an unreadable file is reported and the page says nothing was provided', async (t) => {
+  test('an unreadable file is reported at start, and the page says nothing was provided', async (t) => {
     if (process.getuid?.() === 0) {
       t.skip('root reads every file');
       return;
     }
-    const { server, dataDir, logged } = await production({ 'impressum.md': '# Impressum' });
+    const dataDir = tempDir();
+    writeFileSync(join(dataDir, 'impressum.md'), '# Impressum');
     chmodSync(join(dataDir, 'impressum.md'), 0o000);
+    const logged: string[] = [];
+    const server = await testServer({ dataDir, local: false, log: (line) => logged.push(line) });
+    assert.ok(logged.some((line) => line.includes('impressum.md lässt sich nicht lesen')));
     const answer = await server.get('/impressum');
     assert.equal(answer.status, 404);
     assert.match(await answer.text(), /noch kein Impressum hinterlegt/);
-    assert.ok(logged.some((line) => line.includes('impressum.md lässt sich nicht lesen')));
   });
 });
 

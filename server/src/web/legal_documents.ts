@@ -81,15 +81,21 @@ export class LegalPages {
     private readonly notify: Notify,
   ) {}
 
-  /** Outside local mode, a warning for each document the operator has not provided. */
-  warnOfMissing(): void {
-    if (this.local) return;
-    for (const document of legalDocuments.filter((d) => this.fileOf(d) === undefined)) {
-      this.notify(
-        `Im Datenordner ${this.dataDir} fehlt ${document}.html oder ${document}.md: Die Seite sagt den Mitgliedern, dass der Betreiber sie noch nicht hinterlegt hat.`,
-        { legal: document },
-        'warn',
-      );
+  /**
+   * Reads each file once, so that one that cannot be read is reported at start, and warns
+   * outside local mode of each document the operator has not provided.
+   */
+  checkAtStart(): void {
+    for (const document of legalDocuments) {
+      const file = this.fileOf(document);
+      if (file !== undefined) this.render(document, file);
+      else if (!this.local) {
+        this.notify(
+          `Im Datenordner ${this.dataDir} fehlt ${document}.html oder ${document}.md: Die Seite sagt den Mitgliedern, dass der Betreiber sie noch nicht hinterlegt hat.`,
+          { legal: document },
+          'warn',
+        );
+      }
     }
   }
 
