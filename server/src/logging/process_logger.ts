@@ -12,9 +12,16 @@ export interface LoggerOptions {
   readonly local: boolean;
 }
 
-/** The process's one logger. */
+/**
+ * The process's one logger. Its lines go out asynchronously: those written while one write
+ * is under way go together in the next, so a line per request costs no system call of its
+ * own under load. pino writes what is left synchronously when the process exits.
+ */
 export function processLogger({ level, local }: LoggerOptions): Logger {
-  return structuredLogger(level, local ? readableLines : pino.destination({ dest: 1, sync: true }));
+  return structuredLogger(
+    level,
+    local ? readableLines : pino.destination({ dest: 1, sync: false }),
+  );
 }
 
 /** A logger writing JSON lines to `destination`; the tests read them back from memory. */
