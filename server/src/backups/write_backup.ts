@@ -1,0 +1,122 @@
+import { closeSync, existsSync, fsyncSync, linkSync, mkdtempSync, openSync, rmSync, statSync } from 'node:fs';
+import { basename, dirname, join, resolve } from 'node:path';
+import type { Db } from '../storage/database';
+import { databaseFileName } from '../storage/database';
+import { keyFileName, keyFingerprint, readKeyFile } from '../storage/secret_keys';
+import { packBackup } from './backup_archive';
+import { BackupRefused } from './backup_refused';
+import { checkDatabaseCopy } from './database_check';
+
+export interface BackupSummary {
+  readonly file: string;
+  readonly bytes: number;
+  readonly members: number;
+  readonly schemaVersion: number;
+  /** False when the sessions are signed with HOFRUNDE_JWT_KEY: the key is not in the file. */
+  readonly hasKeyFile: boolean;
+}
+
+/**
+ * Writes a backup of the live database `db` (SQLite's online backup, while other processes
+ * keep writing) and the folder's key file to `target`. The copy passes the full integrity
+ * check before it is packed; the archive is written under a temporary name beside `target`
+ * and linked into place only when complete, so `target` is either a whole backup or absent.
+ */
+export async function writeBackup(
+  db: Db,
+  dataDir: string,
+  target: string,
+  now: () => number = Date.now,
+): Promise<BackupSummary> {
+  const file = resolve(target);
+  const folder = dirname(file);
+  if (!existsSync(folder)) {
+    throw new BackupRefused(`Den Ordner ${folder} für die Sicherung gibt es nicht; legen Sie ihn an.`);
+  }
+  if (existsSync(file)) {
+    throw new BackupRefused(`${file} gibt es schon; wählen Sie für die Sicherung einen neuen Namen.`);
+  }
+  let staging: string;
+  try {
+    staging = mkdtempSync(join(folder, `.${basename(file)}.`));
+  } catch (error) {
+    throw new BackupRefused(
+      `In den Ordner ${folder} lässt sich nicht schreiben (${codeOf(error)}); wählen Sie einen anderen.`,
+    );
+  }
+  try {
+    const copy = join(staging, databaseFileName);
+    // One step copies every page under one read transaction: a consistent snapshot, never
+    // restarted by the writes that go on meanwhile.
+    await db.backup(copy, { progress: () => 0x7fffffff });
+    const checked = checkDatabaseCopy(copy);
+    if (checked.integrity !== 'ok') {
+      throw new BackupRefused(
+        `Die Kopie der Datenbank besteht die Prüfung nicht (${checked.integrity}); die Datenbank in ${dataDir} ist vermutlich beschädigt, die Sicherung wurde nicht geschrieben.`,
+      );
+    }
+    const keyPath = join(dataDir, keyFileName);
+    const key = readKeyFile(keyPath);
+    if (key.kind === 'unusable') {
+      throw new BackupRefused(`Der Schlüssel ${keyPath} ist unbrauchbar: ${key.reason}.`);
+    }
+    if (
+      key.kind === 'present' &&
+      checked.keyFingerprint !== null &&
+      keyFingerprint(key.secret) !== checked.keyFingerprint
+    ) {
+      // The server signs with HOFRUNDE_JWT_KEY; a leftover key file would restore wrongly.
+      throw new BackupRefused(
+        `Der Schlüssel ${keyPath} gehört nicht zur Datenbank (die Sitzungen sind mit HOFRUNDE_JWT_KEY unterschrieben); entfernen Sie die Datei, dann enthält die Sicherung keinen Schlüssel.`,
+      );
+    }
+    const hasKeyFile = key.kind === 'present';
+    const partial = join(staging, 'backup.tar');
+    await packBackup(
+      partial,
+      {
+        createdAt: now(),
+        schemaVersion: checked.schemaVersion,
+        keyFingerprint: checked.keyFingerprint,
+        hasKeyFile,
+      },
+      copy,
+      hasKeyFile ? keyPath : undefined,
+    );
+    syncFile(partial);
+    try {
+      linkSync(partial, file);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'EEXIST') {
+        throw new BackupRefused(`${file} gibt es schon; wählen Sie für die Sicherung einen neuen Namen.`);
+      }
+      throw error;
+    }
+    syncFile(folder);
+    return {
+      file,
+      bytes: statSync(file).size,
+      members: checked.members,
+      schemaVersion: checked.schemaVersion,
+      hasKeyFile,
+    };
+  } finally {
+    rmSync(staging, { recursive: true, force: true });
+  }
+}
+
+function syncFile(path: string): void {
+  let fd: number | undefined;
+  try {
+    fd = openSync(path, 'r');
+    fsyncSync(fd);
+  } catch {
+    // Not every file system syncs a folder; the data itself is already written.
+  } finally {
+    if (fd !== undefined) closeSync(fd);
+  }
+}
+
+function codeOf(error: unknown): string {
+  return (error as NodeJS.ErrnoException).code ?? String(error);
+}
