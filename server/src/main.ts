@@ -30,6 +30,7 @@ async function start(): Promise<void> {
       smsGateway: settings.smsGateway,
       publicOrigin: settings.publicOrigin,
       trustedProxies: settings.trustedProxies,
+      backupDir: settings.backupDir,
     });
   } catch (error) {
     if (error instanceof StartRefused) {

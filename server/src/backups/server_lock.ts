@@ -15,6 +15,7 @@ export interface ServerLock {
 }
 
 export function holdServerLock(dataDir: string, pid: number = process.pid): ServerLock {
+  removeStaleMarks(dataDir);
   const path = join(dataDir, `server-${pid}.lock`);
   writeFileSync(path, `${pid}\n`, { mode: 0o600 });
   return {
@@ -34,6 +35,16 @@ export function serversUsing(dataDir: string): number[] {
     const pid = Number(markPattern.exec(name)?.[1]);
     return Number.isSafeInteger(pid) && pid > 0 && isAlive(pid) ? [pid] : [];
   });
+}
+
+/** Marks left by servers that died without stopping (kill -9, power loss). */
+function removeStaleMarks(dataDir: string): void {
+  for (const name of readdirSync(dataDir)) {
+    const pid = Number(markPattern.exec(name)?.[1]);
+    if (Number.isSafeInteger(pid) && pid > 0 && !isAlive(pid)) {
+      rmSync(join(dataDir, name), { force: true });
+    }
+  }
 }
 
 function isAlive(pid: number): boolean {

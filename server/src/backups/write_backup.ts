@@ -1,4 +1,13 @@
-import { closeSync, existsSync, fsyncSync, linkSync, mkdtempSync, openSync, rmSync, statSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  fsyncSync,
+  linkSync,
+  mkdtempSync,
+  openSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import type { Db } from '../storage/database';
 import { databaseFileName } from '../storage/database';
@@ -31,10 +40,14 @@ export async function writeBackup(
   const file = resolve(target);
   const folder = dirname(file);
   if (!existsSync(folder)) {
-    throw new BackupRefused(`Den Ordner ${folder} für die Sicherung gibt es nicht; legen Sie ihn an.`);
+    throw new BackupRefused(
+      `Den Ordner ${folder} für die Sicherung gibt es nicht; legen Sie ihn an.`,
+    );
   }
   if (existsSync(file)) {
-    throw new BackupRefused(`${file} gibt es schon; wählen Sie für die Sicherung einen neuen Namen.`);
+    throw new BackupRefused(
+      `${file} gibt es schon; wählen Sie für die Sicherung einen neuen Namen.`,
+    );
   }
   let staging: string;
   try {
@@ -88,7 +101,9 @@ export async function writeBackup(
       linkSync(partial, file);
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code === 'EEXIST') {
-        throw new BackupRefused(`${file} gibt es schon; wählen Sie für die Sicherung einen neuen Namen.`);
+        throw new BackupRefused(
+          `${file} gibt es schon; wählen Sie für die Sicherung einen neuen Namen.`,
+        );
       }
       throw error;
     }

@@ -32,6 +32,8 @@ export interface Settings {
   readonly publicOrigin: string | undefined;
   /** Peers whose `X-Forwarded-For` names the client, in `proxy-addr` form; none by default. */
   readonly trustedProxies: readonly string[];
+  /** Where the server writes a backup a day (`HOFRUNDE_BACKUP_DIR`); none by default. */
+  readonly backupDir: string | undefined;
 }
 
 export const defaultMaxConnections = 1000;
@@ -111,6 +113,9 @@ export function readSettings(env: Environment, cwd: string = process.cwd()): Set
     smsGateway,
     publicOrigin,
     trustedProxies,
+    backupDir: env.HOFRUNDE_BACKUP_DIR?.trim()
+      ? resolve(cwd, env.HOFRUNDE_BACKUP_DIR.trim())
+      : undefined,
   };
 }
 
