@@ -3,11 +3,14 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
+import Database from 'better-sqlite3';
 import { createServer } from '../create_server';
 import { databaseFileName } from '../storage/database';
+import { latestSchemaVersion } from '../storage/migrations/migration_list';
 import { keyFileName } from '../storage/secret_keys';
 import { runCommand } from '../testing/operator_run';
 import { proposalsPath, signIn, tempDir, testServer } from '../testing/test_support';
+import { packBackup, unpackBackup } from './backup_archive';
 import { checkDatabaseCopy } from './database_check';
 
 async function memberCount(dataDir: string): Promise<number> {
@@ -72,6 +75,9 @@ describe('backup', () => {
     const nowhere = await runCommand(dataDir, ['backup', join(tempDir(), 'fehlt', 'x.tar')]);
     assert.equal(nowhere.code, 1);
     assert.match(nowhere.err, /gibt es nicht/);
+    const nothing = await runCommand(tempDir(), ['backup', join(tempDir(), 'leer.tar')]);
+    assert.equal(nothing.code, 1);
+    assert.match(nothing.err, /keine Datenbank/);
   });
 });
 
@@ -141,6 +147,25 @@ describe('restore', () => {
       assert.match(run.err, message);
     }
     assert.deepEqual(readFileSync(join(dataDir, databaseFileName)), database);
+    assert.ok(!existsSync(join(dataDir, `${databaseFileName}.before-restore`)));
+  });
+
+  test('refuses a backup of a schema newer than this server, before anything moves', async () => {
+    const { dataDir, server, file } = await backedUp(1);
+    server.close();
+    const unpacked = tempDir();
+    const result = await unpackBackup(file, unpacked);
+    assert.equal(result.kind, 'backup');
+    if (result.kind !== 'backup') return;
+    const copy = join(unpacked, databaseFileName);
+    const db = new Database(copy);
+    db.pragma(`user_version = ${latestSchemaVersion + 1}`);
+    db.close();
+    const newer = join(tempDir(), 'neuer.tar');
+    await packBackup(newer, result.manifest, copy, join(unpacked, keyFileName));
+    const run = await runCommand(dataDir, ['restore', newer]);
+    assert.equal(run.code, 1);
+    assert.match(run.err, new RegExp(`Schemastand ${latestSchemaVersion + 1}`));
     assert.ok(!existsSync(join(dataDir, `${databaseFileName}.before-restore`)));
   });
 

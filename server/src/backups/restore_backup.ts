@@ -11,6 +11,7 @@ import {
 } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { databaseFileName } from '../storage/database';
+import { latestSchemaVersion } from '../storage/migrations/migration_list';
 import { keyFileName, keyFingerprint, readKeyFile } from '../storage/secret_keys';
 import { unpackBackup } from './backup_archive';
 import { BackupRefused } from './backup_refused';
@@ -66,6 +67,11 @@ export async function restoreBackup(file: string, dataDir: string): Promise<Rest
     if (checked.integrity !== 'ok' || checked.keyFingerprint !== manifest.keyFingerprint) {
       throw new BackupRefused(
         `Die Sicherung ${path} ist beschädigt (${checked.integrity === 'ok' ? 'Schlüssel und Datenbank passen nicht zusammen' : checked.integrity}); spielen Sie eine andere ein.`,
+      );
+    }
+    if (checked.schemaVersion > latestSchemaVersion) {
+      throw new BackupRefused(
+        `Die Sicherung ${path} hat den Schemastand ${checked.schemaVersion}, dieser Server kennt die Stände bis ${latestSchemaVersion}; spielen Sie sie mit der neueren Hofrunde-Version ein, die sie geschrieben hat.`,
       );
     }
     if (manifest.hasKeyFile) {

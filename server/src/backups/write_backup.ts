@@ -9,8 +9,8 @@ import {
   statSync,
 } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
-import type { Db } from '../storage/database';
-import { databaseFileName } from '../storage/database';
+import Database from 'better-sqlite3';
+import { type Db, databaseFileName } from '../storage/database';
 import { keyFileName, keyFingerprint, readKeyFile } from '../storage/secret_keys';
 import { packBackup } from './backup_archive';
 import { BackupRefused } from './backup_refused';
@@ -23,6 +23,37 @@ export interface BackupSummary {
   readonly schemaVersion: number;
   /** False when the sessions are signed with HOFRUNDE_JWT_KEY: the key is not in the file. */
   readonly hasKeyFile: boolean;
+}
+
+/**
+ * Backs up the data folder as it is, whether a server runs on it or not. The database is
+ * opened as a file, not as a server opens it: nothing is upgraded or written, so a backup
+ * taken before an upgrade holds the schema from before.
+ */
+export async function backUpDataFolder(
+  dataDir: string,
+  target: string,
+  now: () => number = Date.now,
+): Promise<BackupSummary> {
+  const databasePath = join(dataDir, databaseFileName);
+  if (!existsSync(databasePath)) {
+    throw new BackupRefused(
+      `Im Datenordner ${dataDir} liegt keine Datenbank (${databaseFileName}); es gibt nichts zu sichern.`,
+    );
+  }
+  let db: Db;
+  try {
+    db = new Database(databasePath, { fileMustExist: true });
+  } catch (error) {
+    throw unreadable(databasePath, error);
+  }
+  try {
+    // The servers' writes take turns with the copy's read instead of failing it.
+    db.pragma('busy_timeout = 5000');
+    return await writeBackup(db, dataDir, target, now);
+  } finally {
+    db.close();
+  }
 }
 
 /**
@@ -61,7 +92,11 @@ export async function writeBackup(
     const copy = join(staging, databaseFileName);
     // One step copies every page under one read transaction: a consistent snapshot, never
     // restarted by the writes that go on meanwhile.
-    await db.backup(copy, { progress: () => 0x7fffffff });
+    try {
+      await db.backup(copy, { progress: () => 0x7fffffff });
+    } catch (error) {
+      throw unreadable(join(dataDir, databaseFileName), error);
+    }
     const checked = checkDatabaseCopy(copy);
     if (checked.integrity !== 'ok') {
       throw new BackupRefused(
@@ -118,6 +153,12 @@ export async function writeBackup(
   } finally {
     rmSync(staging, { recursive: true, force: true });
   }
+}
+
+function unreadable(databasePath: string, error: unknown): BackupRefused {
+  return new BackupRefused(
+    `Die Datenbank ${databasePath} lässt sich nicht sichern (${codeOf(error)}); ist sie beschädigt, spielen Sie die letzte Sicherung ein.`,
+  );
 }
 
 function syncFile(path: string): void {

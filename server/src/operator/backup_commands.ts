@@ -1,17 +1,16 @@
 import type { Command } from 'commander';
 import { BackupRefused } from '../backups/backup_refused';
 import { restoreBackup } from '../backups/restore_backup';
-import { writeBackup } from '../backups/write_backup';
-import type { OpenContext } from './operator_context';
+import { backUpDataFolder } from '../backups/write_backup';
 import { type OperatorPlace, postgresBackupAdvice } from './operator_place';
 import { OperatorRefusal } from './operator_refusal';
 
-/** `backup <datei>` and `restore <datei>`. */
-export function registerBackupCommands(
-  program: Command,
-  open: OpenContext,
-  place: () => OperatorPlace,
-): void {
+/**
+ * `backup <datei>` and `restore <datei>`. Both work on the folder's files rather than
+ * opening it as a server does, which would upgrade it first: a backup is of the data as it
+ * is, and a restore is for a folder that may not open at all.
+ */
+export function registerBackupCommands(program: Command, place: () => OperatorPlace): void {
   program
     .command('backup')
     .description(
@@ -19,22 +18,16 @@ export function registerBackupCommands(
     )
     .argument('<datei>', 'die Sicherungsdatei, die angelegt wird (etwa hofrunde-2026-12-21.tar)')
     .action(async (file: string) => {
-      if (place().dialect === 'postgres') throw new OperatorRefusal(postgresBackupAdvice);
-      const context = await open();
-      try {
-        const sqlite = context.storage.sqlite;
-        if (sqlite === undefined) throw new OperatorRefusal(postgresBackupAdvice);
-        const done = await writeBackup(sqlite, context.dataDir, file, context.now).catch(refusal);
-        context.out(
-          `Sicherung geschrieben und geprüft: ${done.file} (${done.members} Mitglieder, Schemastand ${done.schemaVersion}, ${kibibytes(done.bytes)} KiB).`,
+      const { dataDir, dialect, out } = place();
+      if (dialect === 'postgres') throw new OperatorRefusal(postgresBackupAdvice);
+      const done = await backUpDataFolder(dataDir, file).catch(refusal);
+      out(
+        `Sicherung geschrieben und geprüft: ${done.file} (${done.members} Mitglieder, Schemastand ${done.schemaVersion}, ${kibibytes(done.bytes)} KiB).`,
+      );
+      if (!done.hasKeyFile) {
+        out(
+          'Die Sicherung enthält keinen Schlüssel, denn der Server unterschreibt mit HOFRUNDE_JWT_KEY: bewahren Sie dessen Wert gesondert auf.',
         );
-        if (!done.hasKeyFile) {
-          context.out(
-            'Die Sicherung enthält keinen Schlüssel, denn der Server unterschreibt mit HOFRUNDE_JWT_KEY: bewahren Sie dessen Wert gesondert auf.',
-          );
-        }
-      } finally {
-        await context.close();
       }
     });
 

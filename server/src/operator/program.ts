@@ -24,7 +24,7 @@ export function operatorProgram(
     .helpCommand('help [befehl]', 'Hilfe zu einem Befehl zeigen')
     .showHelpAfterError('(Mehr mit --help)')
     .exitOverride();
-  registerBackupCommands(program, open, place);
+  registerBackupCommands(program, place);
   registerKeyCommands(program, open, place);
   return program;
 }
