@@ -70,6 +70,9 @@ async function start(): Promise<void> {
       const shownHost = settings.host === '127.0.0.1' ? 'localhost' : settings.host;
       console.log(`Hofrunde läuft: http://${shownHost}:${info.port}`);
       console.log(`Daten: ${settings.dataDir} (Schemastand ${version})`);
+      if (settings.backupDir !== undefined) {
+        console.log(`Tägliche Sicherungen nach ${settings.backupDir} (die neuesten 7 bleiben)`);
+      }
       if (!existsSync(join(settings.webDir, 'index.html'))) {
         console.log(
           `Kein Web-Build in ${settings.webDir}: Es antworten nur die Dienste und die Rechtstexte.`,

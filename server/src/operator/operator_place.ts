@@ -24,4 +24,4 @@ export function operatorPlace(
 
 /** The sentence for commands that work on SQLite's files when the data is in PostgreSQL. */
 export const postgresBackupAdvice =
-  'Die Daten liegen in PostgreSQL: sichern Sie die Datenbank mit pg_dump (pg_dump -Fc -f hofrunde.dump <Datenbank>) und spielen Sie sie mit pg_restore ein (pg_restore --clean -d <Datenbank> hofrunde.dump); sichern Sie dazu HOFRUNDE_JWT_KEY oder den Schlüssel jwt.key aus dem Datenordner, ohne ihn gelten keine Anmeldungen mehr.';
+  'Die Daten liegen in PostgreSQL: sichern Sie die Datenbank mit pg_dump (pg_dump -Fc -f hofrunde.dump <Datenbank>) und spielen Sie sie mit pg_restore ein (pg_restore --clean --if-exists -d <Datenbank> hofrunde.dump); sichern Sie dazu HOFRUNDE_JWT_KEY oder den Schlüssel jwt.key aus dem Datenordner, ohne ihn gelten keine Anmeldungen mehr.';
