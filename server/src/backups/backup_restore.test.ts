@@ -12,6 +12,7 @@ import { runCommand } from '../testing/operator_run';
 import { proposalsPath, signIn, tempDir, testServer } from '../testing/test_support';
 import { packBackup, unpackBackup } from './backup_archive';
 import { checkDatabaseCopy } from './database_check';
+import { holdServerLock } from './server_lock';
 
 async function memberCount(dataDir: string): Promise<number> {
   const server = await createServer({ dataDir, local: false, log: () => {} });
@@ -63,6 +64,28 @@ describe('backup', () => {
     assert.equal((await again.get(proposalsPath('vorlund'), tokens[0])).status, 200);
   });
 
+  test('with HOFRUNDE_JWT_KEY, leaves a leftover key file out and says the key is not in it', async () => {
+    const dataDir = tempDir();
+    const jwtKey = 'k'.repeat(40);
+    (await testServer({ dataDir })).close();
+    // The folder's key file signed the sessions once; the setting took over by a rotation.
+    const rotated = await runCommand(dataDir, ['rotate-key', '--key-from-env'], {
+      HOFRUNDE_JWT_KEY: jwtKey,
+    });
+    assert.equal(rotated.code, 0, rotated.err);
+    const file = join(tempDir(), 'ohne-schluessel.tar');
+    const run = await runCommand(dataDir, ['backup', file], { HOFRUNDE_JWT_KEY: jwtKey });
+    assert.equal(run.code, 0, run.err);
+    assert.match(run.out, /enthält keinen Schlüssel/);
+
+    const fresh = tempDir();
+    const restored = await runCommand(fresh, ['restore', file]);
+    assert.equal(restored.code, 0, restored.err);
+    assert.match(restored.out, /HOFRUNDE_JWT_KEY, der beim Sichern galt/);
+    assert.ok(!existsSync(join(fresh, keyFileName)));
+    (await testServer({ dataDir: fresh, jwtKey })).close();
+  });
+
   test('refuses to overwrite a file and to write into a folder that is not there', async () => {
     const dataDir = tempDir();
     (await testServer({ dataDir })).close();
@@ -112,7 +135,7 @@ describe('restore', () => {
 
     // A mark left by a server killed with -9 names a process that is gone.
     const dead = spawnSync(process.execPath, ['-e', '0']).pid;
-    writeFileSync(join(dataDir, `server-${dead}.lock`), `${dead}\n`);
+    holdServerLock(dataDir, dead!);
     const run = await runCommand(dataDir, ['restore', file]);
     assert.equal(run.code, 0, run.err);
   });

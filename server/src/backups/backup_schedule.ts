@@ -31,13 +31,15 @@ export function scheduleBackups(options: ScheduleOptions): BackupSchedule {
   const now = options.now ?? Date.now;
   let timer: NodeJS.Timeout | undefined;
   let stopped = false;
+  // A run cut short by the server stopping is no failure to report.
+  const quietAfterStop = { ...options, log: (line: string) => stopped || options.log(line) };
   const plan = (delay: number) => {
     if (stopped) return;
     timer = setTimeout(run, Math.max(0, delay));
     timer.unref();
   };
   const run = async () => {
-    const ok = await backUpOnce(options, now);
+    const ok = await backUpOnce(quietAfterStop, now);
     plan(ok ? day : retryAfterFailure);
   };
   const newest = newestBackup(options.backupDir);

@@ -43,7 +43,14 @@ export async function restoreBackup(file: string, dataDir: string): Promise<Rest
       `Der Datenordner ${dataDir} lässt sich nicht anlegen (${codeOf(error)}).`,
     );
   }
-  const staging = mkdtempSync(join(dataDir, '.restore-'));
+  let staging: string;
+  try {
+    staging = mkdtempSync(join(dataDir, '.restore-'));
+  } catch (error) {
+    throw new BackupRefused(
+      `In den Datenordner ${dataDir} lässt sich nicht schreiben (${codeOf(error)}); geben Sie sich Schreibrechte darauf.`,
+    );
+  }
   try {
     let unpacked: Awaited<ReturnType<typeof unpackBackup>>;
     try {
@@ -76,7 +83,11 @@ export async function restoreBackup(file: string, dataDir: string): Promise<Rest
     }
     if (manifest.hasKeyFile) {
       const key = readKeyFile(join(staging, keyFileName));
-      if (key.kind !== 'present' || keyFingerprint(key.secret) !== manifest.keyFingerprint) {
+      const fits =
+        key.kind === 'present' &&
+        (manifest.keyFingerprint === null ||
+          keyFingerprint(key.secret) === manifest.keyFingerprint);
+      if (!fits) {
         throw new BackupRefused(
           `Die Sicherung ${path} ist beschädigt (Schlüssel und Datenbank passen nicht zusammen); spielen Sie eine andere ein.`,
         );

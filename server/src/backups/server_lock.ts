@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -8,7 +9,7 @@ import { join } from 'node:path';
  * The mark is a file rather than an advisory lock because Node has no flock; a process id
  * that the system has since handed to another process errs on the safe side: it refuses.
  */
-const markPattern = /^server-(\d+)\.lock$/;
+const markPattern = /^server-(\d+)\.[0-9a-f]+\.lock$/;
 
 export interface ServerLock {
   release(): void;
@@ -16,7 +17,8 @@ export interface ServerLock {
 
 export function holdServerLock(dataDir: string, pid: number = process.pid): ServerLock {
   removeStaleMarks(dataDir);
-  const path = join(dataDir, `server-${pid}.lock`);
+  // One mark per server, so of two servers in one process the first to stop keeps the other's.
+  const path = join(dataDir, `server-${pid}.${randomBytes(4).toString('hex')}.lock`);
   writeFileSync(path, `${pid}\n`, { mode: 0o600 });
   return {
     release: () => rmSync(path, { force: true }),

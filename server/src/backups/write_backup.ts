@@ -108,17 +108,11 @@ export async function writeBackup(
     if (key.kind === 'unusable') {
       throw new BackupRefused(`Der Schlüssel ${keyPath} ist unbrauchbar: ${key.reason}.`);
     }
-    if (
+    // A key file of another fingerprint is a leftover from before HOFRUNDE_JWT_KEY: it
+    // stays out, so a restore never pairs the database with a key it was not signed with.
+    const hasKeyFile =
       key.kind === 'present' &&
-      checked.keyFingerprint !== null &&
-      keyFingerprint(key.secret) !== checked.keyFingerprint
-    ) {
-      // The server signs with HOFRUNDE_JWT_KEY; a leftover key file would restore wrongly.
-      throw new BackupRefused(
-        `Der Schlüssel ${keyPath} gehört nicht zur Datenbank (die Sitzungen sind mit HOFRUNDE_JWT_KEY unterschrieben); entfernen Sie die Datei, dann enthält die Sicherung keinen Schlüssel.`,
-      );
-    }
-    const hasKeyFile = key.kind === 'present';
+      (checked.keyFingerprint === null || keyFingerprint(key.secret) === checked.keyFingerprint);
     const partial = join(staging, 'backup.tar');
     await packBackup(
       partial,

@@ -148,7 +148,8 @@ function settleKey(
         ).run(new Date().toISOString());
         if (configuredKey === undefined) return pairedKey(db, keyPath, databasePath);
         const secret = Buffer.from(configuredKey, 'utf8');
-        // Checked before the upgrade; a first start with the setting records it.
+        // Again under the write lock: another start may have recorded its key meanwhile.
+        refuseOtherConfiguredKey(db, configuredKey, databasePath);
         if (recordedFingerprint(db) === undefined) {
           db.prepare("INSERT INTO meta (key, value) VALUES ('key_fingerprint', ?)").run(
             keyFingerprint(secret),
