@@ -9,6 +9,7 @@ import { databaseFileName } from '../storage/database';
 import { latestSchemaVersion } from '../storage/migrations/migration_list';
 import { keyFileName } from '../storage/secret_keys';
 import { runCommand } from '../testing/operator_run';
+import { startServer, stop } from '../testing/server_process';
 import { proposalsPath, signIn, tempDir, testServer } from '../testing/test_support';
 import { packBackup, unpackBackup } from './backup_archive';
 import { checkDatabaseCopy } from './database_check';
@@ -140,6 +141,23 @@ describe('restore', () => {
     assert.equal(run.code, 0, run.err);
   });
 
+  test('is refused while a server process runs, and not held up once it was killed with -9', async () => {
+    const { dataDir, server, file } = await backedUp(1);
+    server.close();
+    const running = await startServer(dataDir);
+    const refused = await runCommand(dataDir, ['restore', file]);
+    assert.equal(refused.code, 1);
+    assert.match(refused.err, new RegExp(`Prozess ${running.child.pid}`));
+    const gone = new Promise((resolve) => running.child.once('exit', resolve));
+    running.child.kill('SIGKILL');
+    await gone;
+    const run = await runCommand(dataDir, ['restore', file]);
+    assert.equal(run.code, 0, run.err);
+    const again = await startServer(dataDir);
+    assert.equal((await fetch(`${again.origin}/api/health`)).status, 200);
+    await stop(again.child);
+  });
+
   test('refuses what is no backup and what cannot be read, changing nothing', async () => {
     const { dataDir, server, file } = await backedUp(1);
     server.close();
@@ -173,7 +191,7 @@ describe('restore', () => {
     assert.ok(!existsSync(join(dataDir, `${databaseFileName}.before-restore`)));
   });
 
-  test('refuses a backup of a schema newer than this server, before anything moves', async () => {
+  test('refuses a doctored backup before anything moves: damaged, mismatched, too new', async () => {
     const { dataDir, server, file } = await backedUp(1);
     server.close();
     const unpacked = tempDir();
@@ -181,14 +199,32 @@ describe('restore', () => {
     assert.equal(result.kind, 'backup');
     if (result.kind !== 'backup') return;
     const copy = join(unpacked, databaseFileName);
+    const key = join(unpacked, keyFileName);
+    const scratch = tempDir();
+    const garbage = join(scratch, 'kaputt.sqlite');
+    writeFileSync(garbage, 'SQLite format 3\0'.padEnd(8192, 'x'));
+    const otherKey = join(scratch, 'anderer.key');
+    writeFileSync(otherKey, `${'z'.repeat(43)}\n`);
+    const newer = join(scratch, 'neuer.sqlite');
     const db = new Database(copy);
-    db.pragma(`user_version = ${latestSchemaVersion + 1}`);
+    await db.backup(newer);
     db.close();
-    const newer = join(tempDir(), 'neuer.tar');
-    await packBackup(newer, result.manifest, copy, join(unpacked, keyFileName));
-    const run = await runCommand(dataDir, ['restore', newer]);
-    assert.equal(run.code, 1);
-    assert.match(run.err, new RegExp(`Schemastand ${latestSchemaVersion + 1}`));
+    const newerDb = new Database(newer);
+    newerDb.pragma(`user_version = ${latestSchemaVersion + 1}`);
+    newerDb.close();
+
+    const cases: [string, string, string, RegExp][] = [
+      ['beschädigt', garbage, key, /ist beschädigt \((?!Schlüssel)/],
+      ['fremder Schlüssel', copy, otherKey, /passen nicht zusammen/],
+      ['zu neu', newer, key, new RegExp(`Schemastand ${latestSchemaVersion + 1}`)],
+    ];
+    for (const [label, database, keyPath, message] of cases) {
+      const doctored = join(scratch, `${label}.tar`);
+      await packBackup(doctored, result.manifest, database, keyPath);
+      const run = await runCommand(dataDir, ['restore', doctored]);
+      assert.equal(run.code, 1, label);
+      assert.match(run.err, message, label);
+    }
     assert.ok(!existsSync(join(dataDir, `${databaseFileName}.before-restore`)));
   });
 

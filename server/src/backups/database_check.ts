@@ -12,9 +12,19 @@ export interface CheckedDatabase {
 
 /**
  * Runs the full integrity check on a database file that no server uses, and leaves it as a
- * single file in rollback-journal mode, so that it travels without a `-wal` beside it.
+ * single file in rollback-journal mode, so that it travels without a `-wal` beside it. A file
+ * that SQLite cannot read at all fails the check with SQLite's reason.
  */
 export function checkDatabaseCopy(path: string): CheckedDatabase {
+  try {
+    return inspect(path);
+  } catch (error) {
+    const integrity = error instanceof Error ? error.message : String(error);
+    return { integrity, schemaVersion: 0, keyFingerprint: null, members: 0 };
+  }
+}
+
+function inspect(path: string): CheckedDatabase {
   const db = new Database(path, { fileMustExist: true });
   try {
     const findings = (db.pragma('integrity_check') as { integrity_check: string }[]).map(

@@ -52,47 +52,8 @@ export async function restoreBackup(file: string, dataDir: string): Promise<Rest
     );
   }
   try {
-    let unpacked: Awaited<ReturnType<typeof unpackBackup>>;
-    try {
-      unpacked = await unpackBackup(path, staging);
-    } catch (error) {
-      throw new BackupRefused(`Die Datei ${path} lässt sich nicht lesen (${codeOf(error)}).`);
-    }
-    if (unpacked.kind !== 'backup' || !unpacked.hasDatabase) {
-      throw new BackupRefused(
-        `Die Datei ${path} ist keine Hofrunde-Sicherung; geben Sie eine Datei an, die hofrunde backup geschrieben hat.`,
-      );
-    }
-    const { manifest } = unpacked;
+    const { manifest, checked } = await checkedBackup(path, staging);
     const database = join(staging, databaseFileName);
-    let checked: ReturnType<typeof checkDatabaseCopy>;
-    try {
-      checked = checkDatabaseCopy(database);
-    } catch (error) {
-      checked = { integrity: codeOf(error), schemaVersion: 0, keyFingerprint: null, members: 0 };
-    }
-    if (checked.integrity !== 'ok' || checked.keyFingerprint !== manifest.keyFingerprint) {
-      throw new BackupRefused(
-        `Die Sicherung ${path} ist beschädigt (${checked.integrity === 'ok' ? 'Schlüssel und Datenbank passen nicht zusammen' : checked.integrity}); spielen Sie eine andere ein.`,
-      );
-    }
-    if (checked.schemaVersion > latestSchemaVersion) {
-      throw new BackupRefused(
-        `Die Sicherung ${path} hat den Schemastand ${checked.schemaVersion}, dieser Server kennt die Stände bis ${latestSchemaVersion}; spielen Sie sie mit der neueren Hofrunde-Version ein, die sie geschrieben hat.`,
-      );
-    }
-    if (manifest.hasKeyFile) {
-      const key = readKeyFile(join(staging, keyFileName));
-      const fits =
-        key.kind === 'present' &&
-        (manifest.keyFingerprint === null ||
-          keyFingerprint(key.secret) === manifest.keyFingerprint);
-      if (!fits) {
-        throw new BackupRefused(
-          `Die Sicherung ${path} ist beschädigt (Schlüssel und Datenbank passen nicht zusammen); spielen Sie eine andere ein.`,
-        );
-      }
-    }
     const running = serversUsing(dataDir);
     if (running.length > 0) {
       throw new BackupRefused(
@@ -126,6 +87,50 @@ export async function restoreBackup(file: string, dataDir: string): Promise<Rest
   } finally {
     rmSync(staging, { recursive: true, force: true });
   }
+}
+
+/** Unpacks the backup `path` into `staging` and refuses it unless all of it is sound. */
+async function checkedBackup(path: string, staging: string) {
+  let unpacked: Awaited<ReturnType<typeof unpackBackup>>;
+  try {
+    unpacked = await unpackBackup(path, staging);
+  } catch (error) {
+    const code = codeOf(error);
+    if (code === 'ENOSPC' || code === 'EDQUOT') {
+      throw new BackupRefused(`Für die Sicherung ist im Datenordner kein Platz (${code}).`);
+    }
+    throw new BackupRefused(`Die Datei ${path} lässt sich nicht lesen (${code}).`);
+  }
+  if (unpacked.kind !== 'backup' || !unpacked.hasDatabase) {
+    throw new BackupRefused(
+      `Die Datei ${path} ist keine Hofrunde-Sicherung; geben Sie eine Datei an, die hofrunde backup geschrieben hat.`,
+    );
+  }
+  const { manifest } = unpacked;
+  const database = join(staging, databaseFileName);
+  const checked = checkDatabaseCopy(database);
+  if (checked.integrity !== 'ok' || checked.keyFingerprint !== manifest.keyFingerprint) {
+    throw new BackupRefused(
+      `Die Sicherung ${path} ist beschädigt (${checked.integrity === 'ok' ? 'Schlüssel und Datenbank passen nicht zusammen' : checked.integrity}); spielen Sie eine andere ein.`,
+    );
+  }
+  if (checked.schemaVersion > latestSchemaVersion) {
+    throw new BackupRefused(
+      `Die Sicherung ${path} hat den Schemastand ${checked.schemaVersion}, dieser Server kennt die Stände bis ${latestSchemaVersion}; spielen Sie sie mit der neueren Hofrunde-Version ein, die sie geschrieben hat.`,
+    );
+  }
+  if (manifest.hasKeyFile) {
+    const key = readKeyFile(join(staging, keyFileName));
+    const fits =
+      key.kind === 'present' &&
+      (manifest.keyFingerprint === null || keyFingerprint(key.secret) === manifest.keyFingerprint);
+    if (!fits) {
+      throw new BackupRefused(
+        `Die Sicherung ${path} ist beschädigt (Schlüssel und Datenbank passen nicht zusammen); spielen Sie eine andere ein.`,
+      );
+    }
+  }
+  return { manifest, checked };
 }
 
 function refuseUnreadable(path: string): void {
