@@ -12,9 +12,9 @@ try {
   console.error(error.message);
   process.exit(exitCodes.wrongUse);
 }
-const { dataDir, jwtKey } = settings;
+const { dataDir } = settings;
 const program = operatorProgram(
-  () => openOperatorContext(dataDir, undefined, jwtKey),
+  () => openOperatorContext(dataDir),
   () => operatorPlace(settings),
 );
 process.exitCode = await runOperator(program, process.argv.slice(2));

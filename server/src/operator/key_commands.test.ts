@@ -8,7 +8,7 @@ import { createServer } from '../create_server';
 import { databaseFileName } from '../storage/database';
 import { keyFileName } from '../storage/secret_keys';
 import { StartRefused } from '../storage/start_refused';
-import { runCommand } from '../testing/operator_run';
+import { runCommand } from '../testing/operator_command_run';
 import { proposalsPath, signIn, tempDir, testServer } from '../testing/test_support';
 import { keyRotatedAction, sessionsEnded } from './key_commands';
 
@@ -108,6 +108,7 @@ describe('rotate-key', () => {
     await stopped(dataDir);
     const wrongUse = await runCommand(dataDir, ['rotate-key', '--key-from-env']);
     assert.equal(wrongUse.code, 2);
+    assert.match(wrongUse.err, /HOFRUNDE_JWT_KEY ist nicht gesetzt/);
 
     const key = readFileSync(join(dataDir, keyFileName), 'utf8');
     const server = await testServer({ dataDir });

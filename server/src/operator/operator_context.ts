@@ -19,10 +19,8 @@ export type OpenContext = () => Promise<OperatorContext>;
 export async function openOperatorContext(
   dataDir: string,
   out: (line: string) => void = (line) => console.log(line),
-  /** HOFRUNDE_JWT_KEY, checked against the database as a start checks it. */
-  jwtKey?: string,
 ): Promise<OperatorContext> {
-  const { db } = await openDataFolder(dataDir, jwtKey);
+  const { db } = await openDataFolder(dataDir, undefined);
   const storage: Storage = { db: sqliteKysely<Tables>(db), dialect: 'sqlite', sqlite: db };
   return {
     storage,
