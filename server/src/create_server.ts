@@ -1,4 +1,6 @@
 import { Hono } from 'hono';
+import { scheduleBackups } from './backups/backup_schedule';
+import { holdServerLock } from './backups/server_lock';
 import { seedDemoData } from './communities/demo_data';
 import { memberNameRoutes } from './communities/member_name_routes';
 import { clientAddresses } from './http/client_address';
@@ -69,6 +71,8 @@ export interface ServerOptions {
   readonly logger?: Logger;
   /** The bearer token `/metrics` asks for; without one, `/metrics` is unknown. */
   readonly metricsToken?: string;
+  /** Where the daily backups go (`HOFRUNDE_BACKUP_DIR`); none by default. */
+  readonly backupDir?: string;
 }
 
 export interface HofrundeServer {
@@ -95,6 +99,8 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
     options.jwtKey,
   );
   const storage: Storage = { db: sqliteKysely<Tables>(db), dialect: 'sqlite', sqlite: db };
+  // A restore refuses while this mark names a live process.
+  const lock = holdServerLock(options.dataDir);
   const keys = deriveKeys(secret);
   const logger = options.logger ?? silentLogger;
   const notify = notices(
@@ -185,11 +191,17 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
   app.onError(answerError);
 
   gatewaySms?.resume();
+  const backups =
+    options.backupDir === undefined
+      ? undefined
+      : scheduleBackups({ db, dataDir: options.dataDir, backupDir: options.backupDir, log });
 
   const close = () => {
+    backups?.stop();
     gatewaySms?.close();
     votes.close();
     db.close();
+    lock.release();
   };
   return { app, db, storage, outbox, schema, healthy, close };
 }

@@ -34,6 +34,7 @@ async function start(): Promise<void> {
       trustedProxies: settings.trustedProxies,
       metricsToken: settings.metricsToken,
       logger,
+      backupDir: settings.backupDir,
     });
   } catch (error) {
     if (error instanceof StartRefused) {
@@ -73,6 +74,9 @@ async function start(): Promise<void> {
       const shownHost = settings.host === '127.0.0.1' ? 'localhost' : settings.host;
       logger.info(`Hofrunde läuft: http://${shownHost}:${info.port}`);
       logger.info(`Daten: ${settings.dataDir} (Schemastand ${version})`);
+      if (settings.backupDir !== undefined) {
+        logger.info(`Tägliche Sicherungen nach ${settings.backupDir} (die neuesten 7 bleiben)`);
+      }
       if (!existsSync(join(settings.webDir, 'index.html'))) {
         logger.info(
           `Kein Web-Build in ${settings.webDir}: Es antworten nur die Dienste und die Rechtstexte.`,

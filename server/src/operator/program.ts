@@ -1,6 +1,10 @@
 import { Command, CommanderError } from 'commander';
+import { readSettings } from '../settings/settings';
 import { StartRefused } from '../storage/start_refused';
+import { registerBackupCommands } from './backup_commands';
+import { registerKeyCommands } from './key_commands';
 import type { OpenContext } from './operator_context';
+import { type OperatorPlace, operatorPlace } from './operator_place';
 import { OperatorRefusal } from './operator_refusal';
 
 /** Exit codes: 0 done, 1 refused by the data, 2 wrong use of the command. */
@@ -10,14 +14,18 @@ export const exitCodes = { done: 0, refused: 1, wrongUse: 2 } as const;
  * The operator's commands. Each command group lives in its own file and adds itself here;
  * every command opens the database through `open` and closes it when done.
  */
-export function operatorProgram(open: OpenContext): Command {
+export function operatorProgram(
+  open: OpenContext,
+  place: () => OperatorPlace = () => operatorPlace(readSettings(process.env)),
+): Command {
   const program = new Command('hofrunde')
     .description('Hofrunde betreiben: Gemeinschaften, Mitglieder, Abstimmungen, Sicherungen')
     .helpOption('-h, --help', 'Hilfe zu diesem Befehl zeigen')
     .helpCommand('help [befehl]', 'Hilfe zu einem Befehl zeigen')
     .showHelpAfterError('(Mehr mit --help)')
     .exitOverride();
-  void open;
+  registerBackupCommands(program, place);
+  registerKeyCommands(program, open, place);
   return program;
 }
 

@@ -37,6 +37,8 @@ export interface Settings {
   readonly metricsToken: string | undefined;
   /** The least severe log line written. */
   readonly logLevel: LogLevel;
+  /** Where the server writes a backup a day (`HOFRUNDE_BACKUP_DIR`); none by default. */
+  readonly backupDir: string | undefined;
 }
 
 export const defaultMaxConnections = 1000;
@@ -118,6 +120,9 @@ export function readSettings(env: Environment, cwd: string = process.cwd()): Set
     trustedProxies,
     metricsToken: readMetricsToken(env.HOFRUNDE_METRICS_TOKEN),
     logLevel: readLogLevel(env.HOFRUNDE_LOG_LEVEL),
+    backupDir: env.HOFRUNDE_BACKUP_DIR?.trim()
+      ? resolve(cwd, env.HOFRUNDE_BACKUP_DIR.trim())
+      : undefined,
   };
 }
 
