@@ -11,5 +11,5 @@ try {
   console.error(error.message);
   process.exit(exitCodes.wrongUse);
 }
-const program = operatorProgram(() => openOperatorContext(dataDir));
+const program = operatorProgram((options) => openOperatorContext(dataDir, undefined, options));
 process.exitCode = await runOperator(program, process.argv.slice(2));

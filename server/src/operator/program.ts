@@ -1,5 +1,9 @@
 import { Command, CommanderError } from 'commander';
+import { AdminRefusal } from '../admin/admin_refusal';
 import { StartRefused } from '../storage/start_refused';
+import { registerAuditCommands } from './audit_commands';
+import { registerCommunityCommands } from './community_commands';
+import { registerMemberCommands } from './member_commands';
 import type { OpenContext } from './operator_context';
 import { OperatorRefusal } from './operator_refusal';
 
@@ -17,7 +21,9 @@ export function operatorProgram(open: OpenContext): Command {
     .helpCommand('help [befehl]', 'Hilfe zu einem Befehl zeigen')
     .showHelpAfterError('(Mehr mit --help)')
     .exitOverride();
-  void open;
+  registerCommunityCommands(program, open);
+  registerMemberCommands(program, open);
+  registerAuditCommands(program, open);
   return program;
 }
 
@@ -35,7 +41,11 @@ export async function runOperator(
       // --help and --version end through here too, with exit code 0.
       return error.exitCode === 0 ? exitCodes.done : exitCodes.wrongUse;
     }
-    if (error instanceof OperatorRefusal || error instanceof StartRefused) {
+    if (
+      error instanceof OperatorRefusal ||
+      error instanceof AdminRefusal ||
+      error instanceof StartRefused
+    ) {
       err(error.message);
       return exitCodes.refused;
     }
