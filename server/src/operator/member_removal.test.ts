@@ -53,7 +53,9 @@ describe('members remove', () => {
       server,
       (await signIn(server, demoMemberPhone)).nodra_token,
     );
-    const vote = await sendVote(server, token, list.get(benches)!.id, { selected_options: ['Nein'] });
+    const vote = await sendVote(server, token, list.get(benches)!.id, {
+      selected_options: ['Nein'],
+    });
     assert.equal(vote.status, 401);
 
     // Signing in again asks for admission, as in an invite-only community.
