@@ -119,14 +119,17 @@ export async function changeCommunity(
 ): Promise<{ before: CommunitySettings; after: CommunitySettings }> {
   return db.transaction().execute(async (trx) => {
     const before = settingsOf(await lockedCommunity(trx, slug));
+    // The app's name follows a new name unless it was set apart from it.
+    const brandName =
+      change.brandName ?? (before.brandName === before.name ? change.name : undefined);
     const after: CommunitySettings = {
       ...before,
       ...(change.name === undefined
         ? {}
         : { name: plainName(change.name, nameMaxLength, 'Der Name') }),
-      ...(change.brandName === undefined
+      ...(brandName === undefined
         ? {}
-        : { brandName: plainName(change.brandName, nameMaxLength, 'Der Name') }),
+        : { brandName: plainName(brandName, nameMaxLength, 'Der Name') }),
       ...(change.colours === undefined ? {} : { colours: readColours(change.colours) }),
       ...(change.inviteOnly === undefined ? {} : { inviteOnly: change.inviteOnly }),
       ...(change.quorumPercent === undefined

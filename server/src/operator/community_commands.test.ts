@@ -199,6 +199,29 @@ describe('community set', () => {
     });
   });
 
+  test("a new name carries the app's name with it, unless that was set apart", async () => {
+    const dataDir = tempDir();
+    await run(dataDir, 'community', 'create', 'linden', '--name', 'Linden');
+    await run(
+      dataDir,
+      'community',
+      'create',
+      'eichen',
+      '--name',
+      'Eichen',
+      '--brand-name',
+      'Eiche',
+    );
+    assert.equal((await run(dataDir, 'community', 'set', 'linden', '--name', 'Lindenhof')).code, 0);
+    assert.equal((await run(dataDir, 'community', 'set', 'eichen', '--name', 'Eichenhof')).code, 0);
+    const names = async (slug: string) => {
+      const row = await communityRow(dataDir, slug);
+      return [row?.name, row?.brand_name];
+    };
+    assert.deepEqual(await names('linden'), ['Lindenhof', 'Lindenhof']);
+    assert.deepEqual(await names('eichen'), ['Eichenhof', 'Eiche']);
+  });
+
   test('a value already set changes nothing and records nothing', async () => {
     const dataDir = tempDir();
     await run(dataDir, 'community', 'create', 'linden', '--name', 'Linden');

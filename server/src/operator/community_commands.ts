@@ -68,7 +68,7 @@ export function registerCommunityCommands(program: Command, open: OpenContext): 
       .description('Einstellungen einer Gemeinschaft ändern (nur die genannten)')
       .argument('<slug>', 'die Gemeinschaft')
       .option('--name <name>', 'Name der Gemeinschaft')
-      .option('--brand-name <name>', 'Name in der App')
+      .option('--brand-name <name>', 'Name in der App (folgt --name, solange er ihm gleich war)')
       .addOption(new Option('--invite-only <on|off>', 'nur zugelassene Mitglieder').choices(onOff))
       .option('--colours <farben>', 'die zwei Markenfarben als #RRGGBB,#RRGGBB')
       .option('--quorum <prozent>', 'Quorum neuer Abstimmungen in Prozent')
