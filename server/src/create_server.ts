@@ -171,7 +171,7 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
       ledger,
       now,
       dataDir: options.dataDir,
-      announce: options.local ? (options.log ?? ((line) => console.log(line))) : () => {},
+      announce: options.local ? (options.log ?? ((line) => console.log(line))) : log,
     }),
   );
   app.route('/api/gateway/v1/communities', proposalRoutes({ db, tokens, proposals, now, limits }));

@@ -14,7 +14,7 @@ try {
 }
 const { dataDir } = settings;
 const program = operatorProgram(
-  () => openOperatorContext(dataDir),
+  (options) => openOperatorContext(dataDir, undefined, options),
   () => operatorPlace(settings),
 );
 process.exitCode = await runOperator(program, process.argv.slice(2));

@@ -1,8 +1,12 @@
 import { Command, CommanderError } from 'commander';
+import { AdminRefusal } from '../admin/admin_refusal';
 import { readSettings } from '../settings/settings';
 import { StartRefused } from '../storage/start_refused';
+import { registerAuditCommands } from './audit_commands';
 import { registerBackupCommands } from './backup_commands';
+import { registerCommunityCommands } from './community_commands';
 import { registerKeyCommands } from './key_commands';
+import { registerMemberCommands } from './member_commands';
 import type { OpenContext } from './operator_context';
 import { type OperatorPlace, operatorPlace } from './operator_place';
 import { OperatorRefusal } from './operator_refusal';
@@ -24,6 +28,9 @@ export function operatorProgram(
     .helpCommand('help [befehl]', 'Hilfe zu einem Befehl zeigen')
     .showHelpAfterError('(Mehr mit --help)')
     .exitOverride();
+  registerCommunityCommands(program, open);
+  registerMemberCommands(program, open);
+  registerAuditCommands(program, open);
   registerBackupCommands(program, place);
   registerKeyCommands(program, open, place);
   return program;
@@ -43,7 +50,11 @@ export async function runOperator(
       // --help and --version end through here too, with exit code 0.
       return error.exitCode === 0 ? exitCodes.done : exitCodes.wrongUse;
     }
-    if (error instanceof OperatorRefusal || error instanceof StartRefused) {
+    if (
+      error instanceof OperatorRefusal ||
+      error instanceof AdminRefusal ||
+      error instanceof StartRefused
+    ) {
       err(error.message);
       return exitCodes.refused;
     }

@@ -5,6 +5,8 @@ import type { Db } from '../storage/database';
 /** What a verified community token says: its id, its member and its community. */
 export interface SessionClaims {
   readonly tokenId: string;
+  /** Seconds since the epoch. */
+  readonly issuedAt: number;
   readonly memberId: string;
   readonly slug: string;
 }
@@ -20,6 +22,7 @@ type ViewerRow = {
   member_id: string | null;
   member_slug: string | null;
   admitted: number | null;
+  sessions_ended_at: number | null;
   slug: string | null;
 };
 
@@ -34,7 +37,8 @@ export class ViewerLookup {
   constructor(db: Db) {
     this.lookup = db.prepare(
       `SELECT EXISTS (SELECT 1 FROM revoked_sessions WHERE token_id = ?) AS revoked,
-         m.id AS member_id, m.community_slug AS member_slug, m.admitted AS admitted, c.*
+         m.id AS member_id, m.community_slug AS member_slug, m.admitted AS admitted,
+         m.sessions_ended_at AS sessions_ended_at, c.*
        FROM (SELECT 1) LEFT JOIN members m ON m.id = ?
        LEFT JOIN communities c ON c.slug = m.community_slug`,
     );
@@ -43,7 +47,12 @@ export class ViewerLookup {
   /** The viewer of the community `slug` names in the address; throws the refusal. */
   viewer(claims: SessionClaims, slug: string): Viewer {
     const found = this.lookup.get(claims.tokenId, claims.memberId) as ViewerRow;
-    if (found.revoked === 1) throw new ApiError('session_ended', 'this session has ended');
+    // Issue times are whole seconds: a token of the very second the sessions ended is ended too.
+    const endedForMember =
+      found.sessions_ended_at !== null && claims.issuedAt * 1000 <= found.sessions_ended_at;
+    if (found.revoked === 1 || endedForMember) {
+      throw new ApiError('session_ended', 'this session has ended');
+    }
     if (claims.slug !== slug)
       throw new ApiError('wrong_community', 'this token does not open that community');
     if (found.member_id === null || found.member_slug !== slug || found.admitted !== 1) {
