@@ -74,28 +74,28 @@ test('from an empty folder to a member signed in through the proxy, in commands 
   });
   writeFileSync(csv, ['phone,name', ...rows].join('\n'));
 
-  const created = hofrunde(
-    dataDir,
-    'community',
-    'create',
-    'hofgarten',
-    '--name',
-    'Wohnprojekt Hofgarten',
-    '--invite-only',
-  );
-  assert.equal(created.status, 0, created.stderr);
-  const imported = hofrunde(dataDir, 'members', 'import', 'hofgarten', csv);
-  assert.equal(imported.status, 0, imported.stderr);
-  const listed = hofrunde(dataDir, 'members', 'list', 'hofgarten', '--json');
-  assert.equal(listed.status, 0, listed.stderr);
-  assert.equal((JSON.parse(listed.stdout) as unknown[]).length, 300);
-  const again = hofrunde(dataDir, 'members', 'import', 'hofgarten', csv);
-  assert.equal(again.status, 0, again.stderr);
-  assert.equal(
-    (JSON.parse(hofrunde(dataDir, 'members', 'list', 'hofgarten', '--json').stdout) as unknown[])
-      .length,
-    300,
-  );
+  // The five commands of the guide, as written there.
+  for (const argv of [
+    ['community', 'create', 'hofgarten', '--name', 'Wohnprojekt Hofgarten', '--invite-only'],
+    ['members', 'import', 'hofgarten', csv],
+    ['members', 'list', 'hofgarten'],
+    ['members', 'role', 'hofgarten', '0170 2000000', 'admin', '--by', 'Vorstand'],
+    ['community', 'set', 'hofgarten', '--reminders', 'on'],
+  ]) {
+    const run = hofrunde(dataDir, ...argv);
+    assert.equal(run.status, 0, `${argv.join(' ')}: ${run.stderr}`);
+  }
+  const members = () => {
+    const listed = hofrunde(dataDir, 'members', 'list', 'hofgarten', '--json');
+    assert.equal(listed.status, 0, listed.stderr);
+    return JSON.parse(listed.stdout) as unknown[];
+  };
+  assert.equal(members().length, 300);
+  assert.equal(hofrunde(dataDir, 'members', 'import', 'hofgarten', csv).status, 0);
+  assert.equal(members().length, 300);
+  const audit = hofrunde(dataDir, 'audit', 'hofgarten', '--json');
+  assert.equal(audit.status, 0, audit.stderr);
+  assert.ok(audit.stdout.includes('Vorstand'), audit.stdout);
 
   const gateway = await fakeSmsGateway();
   const authFile = join(tempDir(), 'sms-authorization');
