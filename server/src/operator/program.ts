@@ -2,6 +2,8 @@ import { Command, CommanderError } from 'commander';
 import { StartRefused } from '../storage/start_refused';
 import type { OpenContext } from './operator_context';
 import { OperatorRefusal } from './operator_refusal';
+import { registerProposalCommands } from './proposal_commands';
+import { registerResultsCommands } from './results_commands';
 
 /** Exit codes: 0 done, 1 refused by the data, 2 wrong use of the command. */
 export const exitCodes = { done: 0, refused: 1, wrongUse: 2 } as const;
@@ -17,7 +19,8 @@ export function operatorProgram(open: OpenContext): Command {
     .helpCommand('help [befehl]', 'Hilfe zu einem Befehl zeigen')
     .showHelpAfterError('(Mehr mit --help)')
     .exitOverride();
-  void open;
+  registerProposalCommands(program, open);
+  registerResultsCommands(program, open);
   return program;
 }
 

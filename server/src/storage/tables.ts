@@ -122,6 +122,8 @@ export interface SmsOutboxTable {
   status: 'pending' | 'sent' | 'refused' | 'expired' | 'replaced';
   attempts: Generated<number>;
   settled_at: number | null;
+  /** A sign-in code or a reminder; a new code replaces only pending codes. */
+  purpose: Generated<'code' | 'reminder'>;
 }
 
 export interface AuditLogTable {
@@ -135,6 +137,21 @@ export interface AuditLogTable {
   old_value: string | null;
   new_value: string | null;
   at: number;
+}
+
+export interface JobLeasesTable {
+  /** The scheduler's name of the job. */
+  job: string;
+  /** The instance that runs it until `expires_at`. */
+  holder: string;
+  expires_at: number;
+}
+
+export interface ReminderSendsTable {
+  community_slug: string;
+  proposal_id: string;
+  member_id: string;
+  sent_at: number;
 }
 
 export interface Tables {
@@ -152,4 +169,6 @@ export interface Tables {
   meta: MetaTable;
   sms_outbox: SmsOutboxTable;
   audit_log: AuditLogTable;
+  job_leases: JobLeasesTable;
+  reminder_sends: ReminderSendsTable;
 }
