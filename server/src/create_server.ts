@@ -12,6 +12,8 @@ import { noSmsProvider, SmsOutbox, smsOutboxRoutes } from './identity/sms_outbox
 import { TokenService } from './identity/tokens';
 import { proposalRoutes } from './proposals/proposal_routes';
 import { ProposalStore } from './proposals/proposal_store';
+import { Scheduler } from './scheduler/scheduler';
+import { serverJobs } from './scheduler/server_jobs';
 import { SessionLedger } from './sessions/session_ledger';
 import { sessionRoutes } from './sessions/session_routes';
 import { defaultLimits, type Limits } from './settings/limits';
@@ -51,6 +53,8 @@ export interface ServerOptions {
   readonly trustedProxies?: readonly string[];
   /** Operator notices (spent SMS budgets, and in local mode the sessions); the console by default. */
   readonly log?: (line: string) => void;
+  /** Closing on time and reminders on their schedule; true by default, tests run jobs by hand. */
+  readonly scheduler?: boolean;
 }
 
 export interface HofrundeServer {
@@ -61,6 +65,8 @@ export interface HofrundeServer {
   readonly outbox: SmsOutbox | undefined;
   /** The database's schema version, and the upgrade this start made, if any. */
   readonly schema: SchemaStatus;
+  /** The jobs that run with nobody asking: closing on time, reminders. */
+  readonly scheduler: Scheduler;
   /** True while the database answers and its file is still where it was opened. */
   healthy(): boolean;
   close(): void;
@@ -136,10 +142,30 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
 
   gatewaySms?.resume();
 
+  const scheduler = new Scheduler({
+    db: storage.db,
+    now,
+    log,
+    jobs: serverJobs({
+      db: storage.db,
+      now,
+      closeDue: (slug) => proposals.closeDue(slug),
+      channel: outbox
+        ? { kind: 'dev', note: (reminder) => outbox.remind(reminder) }
+        : gatewaySms
+          ? { kind: 'gateway', post: () => gatewaySms.resume() }
+          : { kind: 'none' },
+      perCommunityPerHour: limits.smsPerCommunityPerHour,
+      publicOrigin: options.publicOrigin,
+    }),
+  });
+  if (options.scheduler ?? true) scheduler.start();
+
   const close = () => {
+    scheduler.stop();
     gatewaySms?.close();
     votes.close();
     db.close();
   };
-  return { app, db, storage, outbox, schema, healthy, close };
+  return { app, db, storage, outbox, schema, scheduler, healthy, close };
 }
