@@ -7,13 +7,15 @@ import type { ScheduledJob } from './scheduler';
  * are frozen (electorate and outcome as of the closing instant) before anyone reads them.
  * `closeDue` is the proposal store's own closing, the one every read runs.
  */
+export const closeDueJobName = 'abstimmungen-schliessen';
+
 export function closeDueJob(
   db: Kysely<Tables>,
   closeDue: (slug: string) => unknown,
   now: () => number,
 ): ScheduledJob {
   return {
-    name: 'abstimmungen-schliessen',
+    name: closeDueJobName,
     // Every minute; a read in between closes what is due by itself.
     pattern: '0 * * * * *',
     leaseMs: 3 * 60_000,

@@ -45,9 +45,11 @@ const quietUntil = 8;
  * records it (one row per member and proposal, by its key), so a member who has voted, or
  * was reminded before, is never chosen, however runs and votes interleave.
  */
+export const reminderJobName = 'erinnerungen';
+
 export function reminderJob(options: ReminderJobOptions): ScheduledJob {
   return {
-    name: 'erinnerungen',
+    name: reminderJobName,
     // Every five minutes, on the minute: the first run after the night is at 08:00.
     pattern: '0 */5 * * * *',
     leaseMs: 15 * 60_000,
