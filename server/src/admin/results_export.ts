@@ -83,12 +83,13 @@ export async function exportResults(
   for (const row of rows) {
     const endsAt = Number(row.voting_ends_at);
     const due = row.status === 'active' && endsAt <= now;
-    const eligible =
-      row.status === 'active'
-        ? due
-          ? await electorateAt(db, slug, endsAt)
-          : electorateNow
-        : Number(row.eligible_voters ?? 0);
+    // Only closing fixes the electorate; until then (and for a withdrawn proposal) it is
+    // the community as it stands, as the gateway shows it.
+    const eligible = due
+      ? await electorateAt(db, slug, endsAt)
+      : row.eligible_voters === null
+        ? electorateNow
+        : Number(row.eligible_voters);
     results.push(resultOf(row, counts.get(row.id) ?? new Map(), eligible, due));
   }
   return results;
