@@ -129,7 +129,7 @@ describe('ending and extending proposals by hand', () => {
   const now = start + hour;
   type Case = readonly [
     name: string,
-    prepare: (db: Awaited<ReturnType<typeof setUp>>['db']) => Promise<void>,
+    prepare: (db: Awaited<ReturnType<typeof setUp>>['db']) => Promise<unknown>,
     act: (db: Awaited<ReturnType<typeof setUp>>['db']) => Promise<unknown>,
     kind: ProposalRefusalKind,
   ];
@@ -152,7 +152,7 @@ describe('ending and extending proposals by hand', () => {
     ],
     [
       'closing a withdrawn proposal',
-      (db) => withdraw(db, { slug, id: 'p1', actor: 'system', now }).then(() => {}),
+      (db) => withdraw(db, { slug, id: 'p1', actor: 'system', now }),
       closeP1,
       'proposal_ended',
     ],

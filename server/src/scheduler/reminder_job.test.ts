@@ -134,7 +134,11 @@ describe('reminders before a proposal closes', () => {
     const server = await testServer({
       local: false,
       seedDemo: false,
-      smsGateway: { url: gateway.url, bodyTemplate: defaultSmsBodyTemplate },
+      smsGateway: {
+        url: gateway.url,
+        bodyTemplate: defaultSmsBodyTemplate,
+        authorization: undefined,
+      },
       publicOrigin: 'https://hof.example',
     });
     server.advance(noon + 6 * hour - Date.parse('2026-12-01T10:00:00Z'));
