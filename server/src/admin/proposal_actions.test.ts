@@ -11,7 +11,7 @@ import {
   auditCount,
   proposalRow,
 } from '../testing/proposal_fixture';
-import { proposalsPath, signIn, start, testServer } from '../testing/test_support';
+import { proposalsPath, sendVote, signIn, start, testServer } from '../testing/test_support';
 import { ProposalActionRefused, type ProposalRefusalKind } from './proposal_action_refused';
 import { closeEarly, extend, longestExtensionMs, withdraw } from './proposal_actions';
 
@@ -263,5 +263,10 @@ describe('ending and extending proposals by hand', () => {
     const one = await server.get(`${proposalsPath('vorlund')}/${String(first.id)}`, token);
     const { data } = (await one.json()) as { data: Record<string, unknown> };
     assert.equal(data.end_reason, 'Erledigt.');
+    // The vote thread, on a connection of its own, sees the close at once.
+    const option = (first.options as string[])[0];
+    const vote = await sendVote(server, token, String(first.id), { selected_options: [option] });
+    assert.equal(vote.status, 400);
+    assert.equal(((await vote.json()) as { error: { code: string } }).error.code, 'voting_closed');
   });
 });

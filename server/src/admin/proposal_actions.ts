@@ -188,6 +188,15 @@ function checkedReason(reason: string | undefined): string | null {
 
 /** The proposal, still open for votes; otherwise the refusal that says why not. */
 async function openProposal(trx: Tx, action: ProposalAction): Promise<ProposalState> {
+  // A write that changes nothing, first: it takes SQLite's write lock (waiting for it
+  // under the busy timeout) and PostgreSQL's row lock before anything is read, so a vote
+  // or closing by another process cannot slip between this read and the action's write.
+  await trx
+    .updateTable('proposals')
+    .set((eb) => ({ seq: eb.ref('seq') }))
+    .where('community_slug', '=', action.slug)
+    .where('id', '=', action.id)
+    .execute();
   const row = await trx
     .selectFrom('proposals')
     .select([
