@@ -142,4 +142,39 @@ describe('the scheduler', () => {
       'Auftrag wackelig: fertig (0 ms).',
     ]);
   });
+
+  test('started, runs each job on its pattern by the real clock until stopped', async () => {
+    const server = await testServer({ seedDemo: false });
+    let runs = 0;
+    let ranOnce: () => void = () => {};
+    const ran = new Promise<void>((resolve) => {
+      ranOnce = resolve;
+    });
+    const scheduler = new Scheduler({
+      db: server.storage.db,
+      now: Date.now,
+      log: () => {},
+      jobs: [
+        {
+          name: 'sekuendlich',
+          pattern: '* * * * * *',
+          leaseMs: minute,
+          run: async () => {
+            runs += 1;
+            ranOnce();
+            return 'ok';
+          },
+        },
+      ],
+    });
+    scheduler.start();
+    await Promise.race([
+      ran,
+      new Promise((_, reject) => setTimeout(() => reject(new Error('never ran')), 3000)),
+    ]);
+    scheduler.stop();
+    const after = runs;
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    assert.equal(runs, after);
+  });
 });
