@@ -125,7 +125,7 @@ describe('exporting results', () => {
     assert.match(lines[0]!, /^proposal_id,title,status,/);
     assert.equal(
       lines[2],
-      `p1,"'=HYPERLINK(""http://x""), ""zitiert""",active,,${new Date(start + day).toISOString()},'-Eiche,1,1,3,33.3,50,2,false,,,open`,
+      `p1,"'=HYPERLINK(""http://x""), ""zitiert""",active,,,${new Date(start + day).toISOString()},'-Eiche,1,1,3,33.3,50,2,false,,,open`,
     );
     const everything = csv + JSON.stringify(results);
     for (const m of members) {

@@ -141,7 +141,7 @@ describe('the proposal and results commands', () => {
       'an export format that does not exist',
       ['results', 'export', 'hof', '--format', 'xml'],
       exitCodes.wrongUse,
-      /csv, json/,
+      /möglich sind csv und json/,
     ],
   ];
   for (const [name, argv, code, message] of wrong) {

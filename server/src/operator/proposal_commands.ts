@@ -12,6 +12,8 @@ import { OperatorRefusal } from './operator_refusal';
 import { instantOfWritten, parseWrittenDate, type WrittenDate } from './until_date';
 import { withAdminContext } from './with_admin_context';
 
+const byHelp = `Wer handelt, für das Protokoll (ohne Angabe „${systemActor}“)`;
+
 interface EndOptions {
   readonly reason?: string;
   readonly by?: string;
@@ -34,7 +36,7 @@ export function registerProposalCommands(program: Command, open: OpenContext): v
       '--reason <text>',
       `Grund, den die Mitglieder lesen (höchstens ${maxReasonLength} Zeichen)`,
     )
-    .option('--by <name>', 'Wer handelt (für das Protokoll)', systemActor)
+    .option('--by <name>', byHelp)
     .action((slug: string, id: string, options: EndOptions) =>
       withAdminContext(open, async (context) => {
         const done = await closeEarly(context.storage.db, endAction(context, slug, id, options));
@@ -51,7 +53,7 @@ export function registerProposalCommands(program: Command, open: OpenContext): v
       '--reason <text>',
       `Grund, den die Mitglieder lesen (höchstens ${maxReasonLength} Zeichen)`,
     )
-    .option('--by <name>', 'Wer handelt (für das Protokoll)', systemActor)
+    .option('--by <name>', byHelp)
     .action((slug: string, id: string, options: EndOptions) =>
       withAdminContext(open, async (context) => {
         const done = await withdraw(context.storage.db, endAction(context, slug, id, options));
@@ -69,14 +71,14 @@ export function registerProposalCommands(program: Command, open: OpenContext): v
       'Neuer Schluss, etwa 2027-01-15T18:00 (Ortszeit der Gemeinschaft) oder mit Z/+01:00',
       parseWrittenDate,
     )
-    .option('--by <name>', 'Wer handelt (für das Protokoll)', systemActor)
-    .action((slug: string, id: string, options: { until: WrittenDate; by: string }) =>
+    .option('--by <name>', byHelp)
+    .action((slug: string, id: string, options: { until: WrittenDate; by?: string }) =>
       withAdminContext(open, async (context) => {
         const zone = await timeZoneOf(context, slug);
         const done = await extend(context.storage.db, {
           slug,
           id,
-          actor: options.by,
+          actor: options.by ?? systemActor,
           now: context.now(),
           until: instantOfWritten(options.until, zone),
         });

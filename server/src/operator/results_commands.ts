@@ -1,4 +1,4 @@
-import { type Command, Option } from 'commander';
+import { type Command, InvalidArgumentError } from 'commander';
 import { resultsCsv } from '../admin/results_csv';
 import { exportResults } from '../admin/results_export';
 import type { OpenContext } from './operator_context';
@@ -13,11 +13,9 @@ export function registerResultsCommands(program: Command, open: OpenContext): vo
       'Stimmen je Option, Beteiligung, Quorum, Mehrheit und Ausgang jeder Abstimmung ausgeben (nie, wer wie stimmte)',
     )
     .argument('<slug>', 'Kürzel der Gemeinschaft')
-    .addOption(
-      new Option('--format <format>', 'Ausgabeformat').choices(['csv', 'json']).default('csv'),
-    )
+    .option('--format <format>', 'Ausgabeformat: csv (ohne Angabe) oder json', exportFormat)
     .option('--proposal <id>', 'Nur diese Abstimmung')
-    .action((slug: string, options: { format: 'csv' | 'json'; proposal?: string }) =>
+    .action((slug: string, options: { format?: 'csv' | 'json'; proposal?: string }) =>
       withAdminContext(open, async (context) => {
         const figures = await exportResults(
           context.storage.db,
@@ -32,4 +30,9 @@ export function registerResultsCommands(program: Command, open: OpenContext): vo
         );
       }),
     );
+}
+
+function exportFormat(value: string): 'csv' | 'json' {
+  if (value === 'csv' || value === 'json') return value;
+  throw new InvalidArgumentError(`„${value}“ ist kein Format; möglich sind csv und json.`);
 }
