@@ -2,6 +2,7 @@ import { passed, quorumReached, type Tally } from '@hofrunde/rules/proposal_rule
 import type { Kysely, Transaction } from 'kysely';
 import { recordAudit } from '../audit/audit_log';
 import { cleanText } from '../proposals/clean_text';
+import { dropStaleReminders } from '../scheduler/stale_reminders';
 import type { ProposalsTable, Tables } from '../storage/tables';
 import { electorateAt } from './electorate';
 import { ProposalActionRefused } from './proposal_action_refused';
@@ -79,6 +80,7 @@ export async function closeEarly(db: Db, action: EndAction): Promise<ActedOn> {
       end_reason: reason,
     };
     await endOpen(trx, action, after);
+    await dropStaleReminders(trx, now, { slug, id });
     await recordAudit(trx, {
       communitySlug: slug,
       actor: action.actor,
@@ -109,6 +111,7 @@ export async function withdraw(db: Db, action: EndAction): Promise<ActedOn> {
       ended_by_hand: 'withdrawn',
       end_reason: reason,
     });
+    await dropStaleReminders(trx, action.now, action);
     await recordAudit(trx, {
       communitySlug: action.slug,
       actor: action.actor,

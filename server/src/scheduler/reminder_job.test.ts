@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { withdraw } from '../admin/proposal_actions';
 import type { ServerOptions } from '../create_server';
 import { defaultSmsBodyTemplate } from '../settings/sms_gateway_settings';
 import { fakeSmsGateway } from '../testing/fake_sms_gateway';
@@ -187,5 +188,48 @@ describe('reminders before a proposal closes', () => {
     assert.equal(reminder.status, 'pending');
     // Not out by the close, it is not sent at all.
     assert.equal(Number(reminder.expires_at), closesAt);
+  });
+
+  test('a reminder still waiting for the gateway is dropped once its member votes or it ends', async () => {
+    const gateway = await fakeSmsGateway();
+    gateway.script([], 'hang');
+    const logged: string[] = [];
+    const server = await testServer({
+      local: false,
+      seedDemo: false,
+      smsGateway: {
+        url: gateway.url,
+        bodyTemplate: defaultSmsBodyTemplate,
+        authorization: undefined,
+      },
+      log: (line) => logged.push(line),
+    });
+    server.advance(noon + 6 * hour - Date.parse('2026-12-01T10:00:00Z'));
+    const db = server.storage.db;
+    await addCommunity(db, { slug: 'hof', reminders: true });
+    const [first, second] = await addMembers(db, 'hof', 2, noon - 48 * hour);
+    await addProposal(db, { slug: 'hof', id: 'p1', createdAt: noon, votingEndsAt: closesAt });
+    await server.scheduler.run(reminderJobName);
+    await gateway.waitFor(2);
+    const statuses = async () =>
+      Object.fromEntries(
+        (
+          await db
+            .selectFrom('sms_outbox')
+            .select(['member_id', 'status'])
+            .where('purpose', '=', 'reminder')
+            .execute()
+        ).map((r) => [r.member_id, r.status]),
+      );
+    assert.deepEqual(await statuses(), { [first!.id]: 'pending', [second!.id]: 'pending' });
+
+    await addVote(db, 'hof', 'p1', first!.id, 'Ja', noon + 6 * hour);
+    server.advance(5 * minute);
+    await server.scheduler.run(reminderJobName);
+    assert.deepEqual(await statuses(), { [first!.id]: 'expired', [second!.id]: 'pending' });
+    assert.match(logged.at(-1) ?? '', /0 Erinnerungen verschickt; 1 wartende nicht mehr nötig/);
+
+    await withdraw(db, { slug: 'hof', id: 'p1', actor: 'system', now: noon + 7 * hour });
+    assert.deepEqual(await statuses(), { [first!.id]: 'expired', [second!.id]: 'expired' });
   });
 });

@@ -3,6 +3,7 @@ import { type Kysely, sql } from 'kysely';
 import type { Tables } from '../storage/tables';
 import { reminderText } from './reminder_text';
 import type { ScheduledJob } from './scheduler';
+import { dropStaleReminders } from './stale_reminders';
 import { isTimeZone, localTime } from './zoned_time';
 
 /** A reminder as the dev outbox keeps it in local mode. */
@@ -60,6 +61,7 @@ export function reminderJob(options: ReminderJobOptions): ScheduledJob {
 async function remind(options: ReminderJobOptions): Promise<string> {
   const { db, channel } = options;
   const now = options.now();
+  const dropped = await dropStaleReminders(db, now);
   const communities = await db
     .selectFrom('communities')
     .select(['slug', 'country', 'time_zone'])
@@ -156,7 +158,7 @@ async function remind(options: ReminderJobOptions): Promise<string> {
         if (chosen.length === 0) return [];
         const members = await trx
           .selectFrom('members')
-          .select('phone')
+          .select(['id', 'phone'])
           .where('community_slug', '=', community.slug)
           .where(
             'id',
@@ -178,6 +180,8 @@ async function remind(options: ReminderJobOptions): Promise<string> {
                 expires_at: Number(proposal.voting_ends_at),
                 status: 'pending' as const,
                 purpose: 'reminder' as const,
+                proposal_id: proposal.id,
+                member_id: m.id,
               })),
             )
             .execute();
@@ -192,7 +196,7 @@ async function remind(options: ReminderJobOptions): Promise<string> {
     }
   }
   if (channel.kind === 'gateway' && sent > 0) channel.post();
-  return summary(sent, quiet, overBudget, badZone, channel.kind === 'none');
+  return summary(sent, dropped, quiet, overBudget, badZone, channel.kind === 'none');
 }
 
 /** SMS the community sent in the hour before `now`: sign-in codes and reminders. */
@@ -218,12 +222,14 @@ function proposalLink(origin: string, slug: string, id: string): string {
 
 function summary(
   sent: number,
+  dropped: number,
   quiet: readonly string[],
   overBudget: readonly string[],
   badZone: readonly string[],
   noSms: boolean,
 ): string {
   const parts = [sent === 1 ? '1 Erinnerung verschickt' : `${sent} Erinnerungen verschickt`];
+  if (dropped > 0) parts.push(`${dropped} wartende nicht mehr nötig (abgestimmt oder beendet)`);
   if (noSms) parts.push('kein SMS-Anbieter eingerichtet (HOFRUNDE_SMS_URL)');
   if (quiet.length > 0) parts.push(`Nachtruhe in ${quiet.join(', ')}`);
   if (overBudget.length > 0) parts.push(`SMS-Budget erschöpft in ${overBudget.join(', ')}`);

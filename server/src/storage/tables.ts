@@ -124,6 +124,9 @@ export interface SmsOutboxTable {
   settled_at: number | null;
   /** A sign-in code or a reminder; a new code replaces only pending codes. */
   purpose: Generated<'code' | 'reminder'>;
+  /** A reminder's proposal and member; null on codes. */
+  proposal_id: string | null;
+  member_id: string | null;
 }
 
 export interface AuditLogTable {

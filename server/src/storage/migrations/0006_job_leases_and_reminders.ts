@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 
 // The scheduler's leases (one holder per job among the instances on one database), the
 // reminders sent (one per member and proposal), and what each outbox message is for, so
-// that a new code replaces only an older code, never a reminder.
+// that a new code replaces only an older code, never a reminder, and what a reminder is about.
 
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
@@ -31,4 +31,8 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .alterTable('sms_outbox')
     .addColumn('purpose', 'text', (c) => c.notNull().defaultTo('code'))
     .execute();
+  // What a reminder is about: once the member has voted or the proposal has ended, a
+  // reminder still waiting for the gateway is no longer sent.
+  await db.schema.alterTable('sms_outbox').addColumn('proposal_id', 'text').execute();
+  await db.schema.alterTable('sms_outbox').addColumn('member_id', 'text').execute();
 }
