@@ -73,7 +73,7 @@ export class GatewaySms implements SmsSender {
     statement(
       this.db,
       `UPDATE sms_outbox SET status = 'replaced', text = '', settled_at = ?
-         WHERE phone = ? AND community_slug = ? AND status = 'pending'`,
+         WHERE phone = ? AND community_slug = ? AND status = 'pending' AND purpose = 'code'`,
     ).run(message.sentAt, message.to, message.nodraSlug);
     statement(this.db, "DELETE FROM sms_outbox WHERE status <> 'pending' AND created_at < ?").run(
       message.sentAt - dayMs,
