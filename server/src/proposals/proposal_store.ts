@@ -316,10 +316,12 @@ async function refuseOverQuota(db: Db, authorId: string, now: number, perDay: nu
 /**
  * Closes, inside `trx`, the community's active proposals whose closing time has passed.
  * Closing freezes the outcome as of the closing instant: the electorate is everyone
- * admitted at or before it, however late the proposal is first read. On PostgreSQL the
- * rows are locked first, so a vote still being committed is counted or refused, never lost.
+ * admitted at or before it, however late the proposal is first read. The version is raised
+ * first, as by every writer of the community; on PostgreSQL the due rows are then locked,
+ * so a vote still being committed is counted or refused, never lost.
  */
 export async function closeDueIn(trx: Db, slug: string, now: number): Promise<void> {
+  await touchCommunity(trx, slug);
   const due = await selectWithAuthor(trx)
     .where('p.community_slug', '=', slug)
     .where('p.status', '=', 'active')
@@ -345,7 +347,6 @@ export async function closeDueIn(trx: Db, slug: string, now: number): Promise<vo
       .where('id', '=', row.id)
       .execute();
   }
-  if (due.length > 0) await touchCommunity(trx, slug);
 }
 
 async function countsOf(db: Db, slug: string, id: string): Promise<Counts> {

@@ -9,7 +9,7 @@ import { voterOf } from './voter_check';
 
 /**
  * Casts a group of vote requests inside `trx` at `now`: the answer for each, in order,
- * null when counted or its refusal. On PostgreSQL the proposal's row is read FOR SHARE,
+ * null when counted or its refusal. The communities' versions are raised at the start. On PostgreSQL the proposal's row is read FOR SHARE,
  * so a closing (which locks it FOR UPDATE) waits for the votes being committed and a vote
  * after it sees the proposal closed; the primary key on (proposal, member) with ON
  * CONFLICT DO NOTHING refuses a second vote racing on another instance.
@@ -20,13 +20,14 @@ export async function castVotes(
   now: number,
 ): Promise<(ApiError | null)[]> {
   const postgres = dialectOf(trx) === 'postgres';
-  const touched = new Set<string>();
+  // First, and in one order everywhere: on PostgreSQL the version's row lock makes the
+  // writers of one community take turns, so two instances' groups (whose votes lock keys
+  // and counts in no particular order) never wait on each other in a ring. Only the
+  // communities the tokens name, so a made-up address adds no row.
+  const communities = new Set(requests.filter((r) => r.claims.slug === r.slug).map((r) => r.slug));
+  for (const slug of [...communities].sort()) await touchCommunity(trx, slug);
   const answers: (ApiError | null)[] = [];
-  for (const request of requests) {
-    answers.push(await castOne(trx, request, now, postgres, touched));
-  }
-  // In one order everywhere, so two instances' groups never wait on each other in a ring.
-  for (const slug of [...touched].sort()) await touchCommunity(trx, slug);
+  for (const request of requests) answers.push(await castOne(trx, request, now, postgres));
   return answers;
 }
 
@@ -35,7 +36,6 @@ async function castOne(
   request: VoteRequest,
   now: number,
   postgres: boolean,
-  touched: Set<string>,
 ): Promise<ApiError | null> {
   const { slug, proposalId, ballot } = request;
   let memberId: string;
@@ -76,7 +76,6 @@ async function castOne(
     const stored = await earlierVote(trx, vote);
     return judgeVote(vote, stored, state, now) === 'repeat' ? null : alreadyVoted();
   }
-  touched.add(slug);
   return null;
 }
 
