@@ -102,7 +102,7 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
     limits,
     log,
   );
-  const proposals = new ProposalStore(storage.db, now);
+  const proposals = new ProposalStore(storage, now);
   // SQLite commits votes on a thread with its own connection; PostgreSQL through the pool.
   const votes: VoteCasting =
     storage.dialect === 'postgres'
