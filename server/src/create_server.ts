@@ -38,6 +38,8 @@ import { deriveKeys } from './storage/secret_keys';
 import { sqliteKysely } from './storage/sqlite_kysely';
 import type { Storage } from './storage/storage';
 import type { Tables } from './storage/tables';
+import { PooledVoteCommitter } from './votes/pooled_vote_committer';
+import type { VoteCasting } from './votes/vote_casting';
 import { VoteCommitter } from './votes/vote_committer';
 import { voteRoutes } from './votes/vote_routes';
 import { LegalPages } from './web/legal_documents';
@@ -117,7 +119,7 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
   const metrics = new ServerMetrics();
   const legal = new LegalPages(options.dataDir, options.local, notify);
   legal.checkAtStart();
-  if ((options.seedDemo ?? options.local) && !seedDemoData(db, now())) {
+  if ((options.seedDemo ?? options.local) && !(await seedDemoData(db, now()))) {
     log(
       'Die Datenbank enthält schon andere Gemeinschaften; die Demo-Gemeinschaften werden ihr nicht hinzugefügt.',
     );
@@ -145,8 +147,12 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
     limits,
     log,
   );
-  const proposals = new ProposalStore(db, now);
-  const votes = new VoteCommitter(databasePath, now);
+  const proposals = new ProposalStore(storage, now);
+  // SQLite commits votes on a thread with its own connection; PostgreSQL through the pool.
+  const votes: VoteCasting =
+    storage.dialect === 'postgres'
+      ? new PooledVoteCommitter(storage.db, now, log)
+      : new VoteCommitter(databasePath, now);
   const healthy = databaseHealth(db, databasePath);
 
   const app = new Hono();
@@ -180,7 +186,10 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
       announce: options.local ? (options.log ?? ((line) => console.log(line))) : log,
     }),
   );
-  app.route('/api/gateway/v1/communities', proposalRoutes({ db, tokens, proposals, now, limits }));
+  app.route(
+    '/api/gateway/v1/communities',
+    proposalRoutes({ db, storage, tokens, proposals, now, limits }),
+  );
   app.route('/api/gateway/v1/communities', voteRoutes({ tokens, votes, metrics }));
   app.route('/api/gateway/v1/communities', memberNameRoutes({ db, tokens }));
   if (outbox !== undefined) {

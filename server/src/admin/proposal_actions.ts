@@ -2,6 +2,7 @@ import { passed, quorumReached, type Tally } from '@hofrunde/rules/proposal_rule
 import type { Kysely, Transaction } from 'kysely';
 import { recordAudit } from '../audit/audit_log';
 import { cleanText } from '../proposals/clean_text';
+import { touchCommunity } from '../proposals/community_version';
 import { dropStaleReminders } from '../scheduler/stale_reminders';
 import type { ProposalsTable, Tables } from '../storage/tables';
 import { electorateAt } from './electorate';
@@ -191,9 +192,12 @@ function checkedReason(reason: string | undefined): string | null {
 
 /** The proposal, still open for votes; otherwise the refusal that says why not. */
 async function openProposal(trx: Tx, action: ProposalAction): Promise<ProposalState> {
-  // A write that changes nothing, first: it takes SQLite's write lock (waiting for it
-  // under the busy timeout) and PostgreSQL's row lock before anything is read, so a vote
-  // or closing by another process cannot slip between this read and the action's write.
+  // The community's version first, as every writer of the community raises it first (so
+  // writers take turns); then a write that changes nothing: it takes SQLite's write lock
+  // (waiting for it under the busy timeout) and PostgreSQL's row lock before anything is
+  // read, so a vote or closing by another process cannot slip between this read and the
+  // action's write.
+  await touchCommunity(trx, action.slug);
   await trx
     .updateTable('proposals')
     .set((eb) => ({ seq: eb.ref('seq') }))

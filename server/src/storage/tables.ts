@@ -161,6 +161,12 @@ export interface ReminderSendsTable {
   sent_at: number;
 }
 
+/** Raised by every write that changes what a community's list shows. */
+export interface CommunityVersionsTable {
+  community_slug: string;
+  version: number;
+}
+
 export interface Tables {
   communities: CommunitiesTable;
   members: MembersTable;
@@ -178,4 +184,5 @@ export interface Tables {
   audit_log: AuditLogTable;
   job_leases: JobLeasesTable;
   reminder_sends: ReminderSendsTable;
+  community_versions: CommunityVersionsTable;
 }

@@ -6,12 +6,12 @@ import { requestHeader } from '../http/request_header';
 import type { TokenService } from '../identity/tokens';
 import type { ServerMetrics } from '../metrics/server_metrics';
 import { communityToken } from '../sessions/community_viewer';
-import type { VoteCommitter } from './vote_committer';
+import type { VoteCasting } from './vote_casting';
 import type { Ballot, VoteRequest } from './vote_thread_messages';
 
 export interface VoteDeps {
   readonly tokens: TokenService;
-  readonly votes: VoteCommitter;
+  readonly votes: VoteCasting;
   readonly metrics: ServerMetrics;
 }
 
