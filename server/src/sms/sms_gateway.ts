@@ -25,7 +25,18 @@ export async function postSms(
   timeoutMs: number,
   stop: AbortSignal,
 ): Promise<AttemptOutcome> {
-  const signal = AbortSignal.any([stop, AbortSignal.timeout(timeoutMs)]);
+  // A timer of its own rather than AbortSignal.timeout: a signal made by AbortSignal.any may
+  // be collected while the request still waits, and then the timeout never fires.
+  const attempt = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    attempt.abort();
+  }, timeoutMs);
+  const onStop = () => attempt.abort(stop.reason);
+  if (stop.aborted) onStop();
+  else stop.addEventListener('abort', onStop, { once: true });
+  const signal = attempt.signal;
   try {
     const response = await fetch(gateway.url, {
       method: 'POST',
@@ -49,10 +60,12 @@ export async function postSms(
     return { kind: 'refused', status: response.status };
   } catch (error) {
     if (stop.aborted) throw error;
-    const timedOut = (error as { name?: string }).name === 'TimeoutError';
     return {
       kind: 'retry',
       reason: timedOut ? `keine Antwort in ${timeoutMs / 1000} s` : 'keine Verbindung',
     };
+  } finally {
+    clearTimeout(timer);
+    stop.removeEventListener('abort', onStop);
   }
 }
