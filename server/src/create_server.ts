@@ -62,7 +62,7 @@ export interface HofrundeServer {
   /** The database's schema version, and the upgrade this start made, if any. */
   readonly schema: SchemaStatus;
   /** True while the database answers and its file is still where it was opened. */
-  healthy(): boolean;
+  healthy(): Promise<boolean>;
   close(): void;
 }
 
@@ -79,7 +79,8 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
   const storage: Storage = { db: sqliteKysely<Tables>(db), dialect: 'sqlite', sqlite: db };
   const keys = deriveKeys(secret);
   const log = options.log ?? ((line: string) => console.error(line));
-  if ((options.seedDemo ?? options.local) && !seedDemoData(db, now())) {
+  const proposals = new ProposalStore(db, now);
+  if ((options.seedDemo ?? options.local) && !(await seedDemoData(storage, now(), proposals))) {
     log(
       'Die Datenbank enthält schon andere Gemeinschaften; die Demo-Gemeinschaften werden ihr nicht hinzugefügt.',
     );
@@ -88,31 +89,37 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
   const outbox = options.local ? (options.smsOutbox ?? new SmsOutbox()) : undefined;
   const gatewaySms =
     outbox === undefined && options.smsGateway !== undefined
-      ? new GatewaySms(db, options.smsGateway, options.publicOrigin, now, log, options.smsTimings)
+      ? new GatewaySms(
+          storage,
+          options.smsGateway,
+          options.publicOrigin,
+          now,
+          log,
+          options.smsTimings,
+        )
       : undefined;
   const tokens = new TokenService(keys, now);
-  const ledger = new SessionLedger(db, now);
+  const ledger = new SessionLedger(storage, now);
   const otp = new OtpCodes(
-    db,
+    storage,
     keys.otpCode,
     outbox ?? gatewaySms ?? noSmsProvider,
     now,
     limits,
     log,
   );
-  const proposals = new ProposalStore(db, now);
   const votes = new VoteCommitter(databasePath, now);
-  const healthy = databaseHealth(db, databasePath);
+  const healthy = databaseHealth(storage.db, databasePath);
 
   const app = new Hono();
   app.use('*', clientAddresses(options.trustedProxies ?? []), secureAnswers);
   app.use('/api/*', noStore, requestBodyLimit(maxBodyBytes));
   app.route('/api/health', healthRoutes(healthy, schema.version));
-  app.route('/api/identity', identityRoutes({ db, otp, tokens, limits, now }));
+  app.route('/api/identity', identityRoutes({ db: storage.db, otp, tokens, limits, now }));
   app.route(
     '/api/gateway/v1/nodra/session',
     sessionRoutes({
-      db,
+      storage,
       tokens,
       ledger,
       now,
@@ -120,9 +127,12 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
       announce: options.local ? (options.log ?? ((line) => console.log(line))) : () => {},
     }),
   );
-  app.route('/api/gateway/v1/communities', proposalRoutes({ db, tokens, proposals, now, limits }));
+  app.route(
+    '/api/gateway/v1/communities',
+    proposalRoutes({ db, storage, tokens, proposals, now, limits }),
+  );
   app.route('/api/gateway/v1/communities', voteRoutes({ tokens, votes }));
-  app.route('/api/gateway/v1/communities', memberNameRoutes({ db, tokens }));
+  app.route('/api/gateway/v1/communities', memberNameRoutes({ storage, tokens }));
   if (outbox !== undefined) {
     app.use('/api/dev/*', loopbackOnly);
     app.route('/api/dev/sms-outbox', smsOutboxRoutes(outbox));
@@ -134,7 +144,7 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
   app.notFound(noSuchEndpoint('not found'));
   app.onError(answerError);
 
-  gatewaySms?.resume();
+  await gatewaySms?.resume();
 
   const close = () => {
     gatewaySms?.close();

@@ -4,7 +4,7 @@ import { parentPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import { ApiError } from '../http/api_error';
 import { type CastVote, ProposalStore } from '../proposals/proposal_store';
-import { ViewerLookup } from '../sessions/viewer_lookup';
+import { SqliteViewerLookup } from '../sessions/sqlite_viewer_lookup';
 import type {
   CommitAnswer,
   CommitRequest,
@@ -24,7 +24,7 @@ db.pragma('foreign_keys = ON');
 const store = new ProposalStore(db, () => {
   throw new Error('the vote thread takes the instant of each group from its caller');
 });
-const viewers = new ViewerLookup(db);
+const viewers = new SqliteViewerLookup(db);
 
 port.on('message', ({ requests, now }: CommitRequest) => {
   let answer: CommitAnswer;
