@@ -66,27 +66,27 @@ export async function seedDemoData(
   now: number,
   proposals: ProposalStore,
 ): Promise<boolean> {
-  const seeded = await writeTransaction(storage, async (trx) => {
+  const outcome = await writeTransaction(storage, async (trx) => {
     const marked = await trx
       .selectFrom('meta')
       .select('value')
       .where('key', '=', 'demo_seeded')
       .executeTakeFirst();
-    if (marked !== undefined) return true;
+    if (marked !== undefined) return 'seeded before';
     const other = await trx.selectFrom('communities').select('slug').limit(1).executeTakeFirst();
-    if (other !== undefined) return false;
+    if (other !== undefined) return 'real database';
     // The mark goes first: a second instance starting at once waits on it, then finds it.
     const mark = await trx
       .insertInto('meta')
       .values({ key: 'demo_seeded', value: new Date(now).toISOString() })
       .onConflict((conflict) => conflict.column('key').doNothing())
       .executeTakeFirst();
-    if (mark.numInsertedOrUpdatedRows === 0n) return true;
+    if (mark.numInsertedOrUpdatedRows === 0n) return 'seeded before';
     await seedCommunities(trx, now);
-    return true;
+    return 'seeded now';
   });
-  if (seeded) proposals.closeDue('vorlund');
-  return seeded;
+  if (outcome === 'seeded now') proposals.closeDue('vorlund');
+  return outcome !== 'real database';
 }
 
 async function seedCommunities(trx: Transaction<Tables>, now: number): Promise<void> {
