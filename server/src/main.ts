@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { demoMemberPhone } from './communities/demo_data';
 import { createServer } from './create_server';
 import { listen } from './http/node_server';
+import { processLogger } from './logging/process_logger';
 import { readSettings, SettingsError } from './settings/settings';
 import { StartRefused } from './storage/start_refused';
 
@@ -19,6 +20,7 @@ async function start(): Promise<void> {
     throw error;
   }
 
+  const logger = processLogger({ level: settings.logLevel, local: settings.local });
   let server: Awaited<ReturnType<typeof createServer>>;
   try {
     server = await createServer({
@@ -30,6 +32,9 @@ async function start(): Promise<void> {
       smsGateway: settings.smsGateway,
       publicOrigin: settings.publicOrigin,
       trustedProxies: settings.trustedProxies,
+      metricsToken: settings.metricsToken,
+      logger,
+      backupDir: settings.backupDir,
     });
   } catch (error) {
     if (error instanceof StartRefused) {
@@ -43,10 +48,10 @@ async function start(): Promise<void> {
   const hofrunde = server;
   const { upgrade, version } = server.schema;
   if (upgrade?.backupPath === undefined) {
-    if (upgrade !== undefined) console.log(`Neue Datenbank angelegt (Schemastand ${version}).`);
+    if (upgrade !== undefined) logger.info(`Neue Datenbank angelegt (Schemastand ${version}).`);
   } else {
     const from = upgrade.from === 0 ? 'ohne Schemastand' : `von Schemastand ${upgrade.from}`;
-    console.log(
+    logger.info(
       `Datenbank ${from} auf Schemastand ${version} gebracht; der Stand davor ist gesichert in ${upgrade.backupPath}`,
     );
   }
@@ -55,7 +60,7 @@ async function start(): Promise<void> {
   setInterval(async () => {
     const healthy = await hofrunde.healthy();
     if (wasHealthy && !healthy) {
-      console.error(
+      logger.error(
         `Die Datenbank in ${settings.dataDir} ist nicht mehr erreichbar (Ordner entfernt oder ersetzt?); neue Eingaben gehen verloren. Beenden Sie den Server und spielen Sie eine Sicherung ein.`,
       );
     }
@@ -67,28 +72,36 @@ async function start(): Promise<void> {
     { port: settings.port, hostname: settings.host, maxConnections: settings.maxConnections },
     (info) => {
       const shownHost = settings.host === '127.0.0.1' ? 'localhost' : settings.host;
-      console.log(`Hofrunde läuft: http://${shownHost}:${info.port}`);
-      console.log(`Daten: ${settings.dataDir} (Schemastand ${version})`);
+      logger.info(`Hofrunde läuft: http://${shownHost}:${info.port}`);
+      logger.info(`Daten: ${settings.dataDir} (Schemastand ${version})`);
+      if (settings.backupDir !== undefined) {
+        logger.info(`Tägliche Sicherungen nach ${settings.backupDir} (die neuesten 7 bleiben)`);
+      }
       if (!existsSync(join(settings.webDir, 'index.html'))) {
-        console.log(
+        logger.info(
           `Kein Web-Build in ${settings.webDir}: Es antworten nur die Dienste und die Rechtstexte.`,
         );
       }
       if (settings.local) {
-        console.log(
+        logger.info(
           `SMS-Codes erscheinen hier im Terminal (und unter /api/dev/sms-outbox). Demo-Mitglied: ${demoMemberPhone}`,
         );
       } else if (settings.smsGateway === undefined) {
-        console.log(
+        logger.warn(
           'Kein SMS-Anbieter eingerichtet (HOFRUNDE_SMS_URL): Anmeldungen werden mit 503 beantwortet.',
         );
       } else {
-        console.log(`SMS über ${new URL(settings.smsGateway.url).host}`);
+        logger.info(`SMS über ${new URL(settings.smsGateway.url).host}`);
+      }
+      if (settings.metricsToken !== undefined) {
+        logger.info(
+          'Kennzahlen für Prometheus unter /metrics, mit HOFRUNDE_METRICS_TOKEN als Bearer-Token.',
+        );
       }
     },
   );
   http.on('error', (error) => {
-    console.error(`Der Server konnte nicht starten: ${error.message}`);
+    logger.fatal(`Der Server konnte nicht starten: ${error.message}`);
     process.exit(1);
   });
 

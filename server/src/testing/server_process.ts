@@ -5,12 +5,13 @@ import { fileURLToPath } from 'node:url';
 
 export const mainFile = fileURLToPath(new URL('../main.ts', import.meta.url));
 
-const env = (dataDir: string) => ({
+const env = (dataDir: string, extra: Readonly<Record<string, string>> = {}) => ({
   ...process.env,
   PORT: '0',
   HOST: '127.0.0.1',
   HOFRUNDE_DATA: dataDir,
   HOFRUNDE_LOCAL: '1',
+  ...extra,
 });
 
 export interface ServerProcess {
@@ -21,9 +22,12 @@ export interface ServerProcess {
 }
 
 /** Starts the server on `dataDir`; resolves once it prints its address. */
-export function startServer(dataDir: string): Promise<ServerProcess> {
+export function startServer(
+  dataDir: string,
+  extraEnv: Readonly<Record<string, string>> = {},
+): Promise<ServerProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', mainFile], {
-    env: env(dataDir),
+    env: env(dataDir, extraEnv),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   after(() => {
