@@ -4,6 +4,7 @@ import * as smsOutbox from './0002_sms_outbox';
 import * as proposalsArchive from './0003_proposals_archive';
 import * as rolesAndAudit from './0004_roles_and_audit';
 import * as memberSessions from './0005_member_sessions';
+import * as jobLeasesAndReminders from './0006_job_leases_and_reminders';
 
 /** Migrations by name, in the order they run. */
 export type MigrationList = readonly (readonly [name: string, migration: Migration])[];
@@ -20,6 +21,7 @@ export const migrations: MigrationList = [
   ['0003_proposals_archive', proposalsArchive],
   ['0004_roles_and_audit', rolesAndAudit],
   ['0005_member_sessions', memberSessions],
+  ['0006_job_leases_and_reminders', jobLeasesAndReminders],
 ];
 
 /** The schema version a database has after `migrations`: how many it has applied. */
