@@ -90,10 +90,9 @@ export function sessionRoutes({
 
   routes.delete('/', communityToken(tokens), async (c) => {
     const session = c.var.claims;
-    if (await ledger.isRevoked(session.tokenId)) {
+    if (!(await ledger.revoke(session.tokenId, session.expiresAt))) {
       throw new ApiError('session_ended', 'this session has ended');
     }
-    await ledger.revoke(session.tokenId, session.expiresAt);
     return c.body(null, 204);
   });
   routes.all('/', methodNotAllowed('POST', 'DELETE'));
