@@ -18,7 +18,7 @@ export class SessionLedger {
    * ended already (of two sign-outs at once, only one ends it).
    */
   async revoke(tokenId: string, expiresAt: number): Promise<boolean> {
-    return writeTransaction(this.storage, async (trx) => {
+    return writeTransaction(this.storage.db, async (trx) => {
       await trx.deleteFrom('revoked_sessions').where('expires_at', '<', this.seconds()).execute();
       const ended = await trx
         .insertInto('revoked_sessions')
@@ -31,7 +31,7 @@ export class SessionLedger {
 
   /** Marks an identity token as exchanged; false when it already was. */
   async spendIdentityToken(tokenId: string, expiresAt: number): Promise<boolean> {
-    return writeTransaction(this.storage, async (trx) => {
+    return writeTransaction(this.storage.db, async (trx) => {
       await trx
         .deleteFrom('used_identity_tokens')
         .where('expires_at', '<', this.seconds())

@@ -66,7 +66,7 @@ export function sessionRoutes({
     if (!(await ledger.spendIdentityToken(identity.tokenId, identity.expiresAt))) {
       throw new ApiError('token_already_used', 'identity token already used');
     }
-    const member = await findOrCreateMember(storage, {
+    const member = await findOrCreateMember(storage.db, {
       communitySlug: slug,
       phone: identity.phone,
       admitted: !community.inviteOnly,
