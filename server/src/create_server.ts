@@ -92,7 +92,7 @@ export interface HofrundeServer {
   /** The jobs that run with nobody asking: closing on time, reminders. */
   readonly scheduler: Scheduler;
   /** True while the database answers and its file is still where it was opened. */
-  healthy(): boolean;
+  healthy(): Promise<boolean>;
   close(): void;
 }
 
@@ -119,7 +119,8 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
   const metrics = new ServerMetrics();
   const legal = new LegalPages(options.dataDir, options.local, notify);
   legal.checkAtStart();
-  if ((options.seedDemo ?? options.local) && !(await seedDemoData(db, now()))) {
+  const proposals = new ProposalStore(storage, now);
+  if ((options.seedDemo ?? options.local) && !(await seedDemoData(storage, now(), proposals))) {
     log(
       'Die Datenbank enthält schon andere Gemeinschaften; die Demo-Gemeinschaften werden ihr nicht hinzugefügt.',
     );
@@ -129,7 +130,7 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
   const gatewaySms =
     outbox === undefined && options.smsGateway !== undefined
       ? new GatewaySms(
-          db,
+          storage,
           options.smsGateway,
           options.publicOrigin,
           now,
@@ -138,22 +139,21 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
         )
       : undefined;
   const tokens = new TokenService(keys, now);
-  const ledger = new SessionLedger(db, now);
+  const ledger = new SessionLedger(storage, now);
   const otp = new OtpCodes(
-    db,
+    storage,
     keys.otpCode,
     outbox ?? gatewaySms ?? noSmsProvider,
     now,
     limits,
     log,
   );
-  const proposals = new ProposalStore(storage, now);
   // SQLite commits votes on a thread with its own connection; PostgreSQL through the pool.
   const votes: VoteCasting =
     storage.dialect === 'postgres'
       ? new PooledVoteCommitter(storage.db, now, log)
       : new VoteCommitter(databasePath, now);
-  const healthy = databaseHealth(db, databasePath);
+  const healthy = databaseHealth(storage.db, databasePath);
 
   const app = new Hono();
   app.use(
@@ -174,11 +174,11 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
       smsReady: outbox !== undefined || gatewaySms !== undefined,
     }),
   );
-  app.route('/api/identity', identityRoutes({ db, otp, tokens, limits, now }));
+  app.route('/api/identity', identityRoutes({ db: storage.db, otp, tokens, limits, now }));
   app.route(
     '/api/gateway/v1/nodra/session',
     sessionRoutes({
-      db,
+      storage,
       tokens,
       ledger,
       now,
@@ -191,7 +191,7 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
     proposalRoutes({ db, storage, tokens, proposals, now, limits }),
   );
   app.route('/api/gateway/v1/communities', voteRoutes({ tokens, votes, metrics }));
-  app.route('/api/gateway/v1/communities', memberNameRoutes({ db, tokens }));
+  app.route('/api/gateway/v1/communities', memberNameRoutes({ storage, tokens }));
   if (outbox !== undefined) {
     app.use('/api/dev/*', loopbackOnly);
     app.route('/api/dev/sms-outbox', smsOutboxRoutes(outbox));
@@ -205,7 +205,7 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
   app.notFound(noSuchEndpoint('not found'));
   app.onError(answerError);
 
-  gatewaySms?.resume();
+  await gatewaySms?.resume();
   const backups =
     options.backupDir === undefined
       ? undefined
@@ -222,7 +222,18 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
       channel: outbox
         ? { kind: 'dev', note: (reminder) => outbox.remind(reminder) }
         : gatewaySms
-          ? { kind: 'gateway', post: () => gatewaySms.resume() }
+          ? {
+              kind: 'gateway',
+              // The reminders are in the outbox already; a failed read leaves them for the next.
+              post: () =>
+                void gatewaySms
+                  .resume()
+                  .catch((error: unknown) =>
+                    log(
+                      `Wartende SMS ließen sich nicht aus der Datenbank lesen (${error instanceof Error ? error.message : error}).`,
+                    ),
+                  ),
+            }
           : { kind: 'none' },
       perCommunityPerHour: limits.smsPerCommunityPerHour,
       publicOrigin: options.publicOrigin,

@@ -57,8 +57,8 @@ async function start(): Promise<void> {
   }
   // Say so at once when the data folder disappears under the running server.
   let wasHealthy = true;
-  setInterval(() => {
-    const healthy = hofrunde.healthy();
+  setInterval(async () => {
+    const healthy = await hofrunde.healthy();
     if (wasHealthy && !healthy) {
       logger.error(
         `Die Datenbank in ${settings.dataDir} ist nicht mehr erreichbar (Ordner entfernt oder ersetzt?); neue Eingaben gehen verloren. Beenden Sie den Server und spielen Sie eine Sicherung ein.`,

@@ -16,8 +16,10 @@
  * "nodra_slug", "sent_at"}]`.
  */
 import { Hono } from 'hono';
+import type { Kysely } from 'kysely';
 import { ApiError, methodNotAllowed } from '../http/api_error';
 import type { DevReminder } from '../scheduler/reminder_job';
+import type { Tables } from '../storage/tables';
 import { normalisePhone } from './phone_number';
 
 export interface SmsMessage {
@@ -34,11 +36,12 @@ export type SmsSettled = () => Promise<void>;
 
 /**
  * Where the identity service hands a code for delivery. `send` runs inside the code's
- * transaction and throws to refuse the code; what it returns is awaited after the commit
- * and rejects with `SmsDeliveryUnavailable` when the message was definitely not sent.
+ * transaction `trx` (what it writes, it writes there) and throws to refuse the code; what
+ * it returns is awaited after the commit and rejects with `SmsDeliveryUnavailable` when
+ * the message was definitely not sent.
  */
 export interface SmsSender {
-  send(message: SmsMessage): SmsSettled;
+  send(message: SmsMessage, trx: Kysely<Tables>): Promise<SmsSettled>;
 }
 
 const alreadySettled: SmsSettled = async () => {};
@@ -54,7 +57,7 @@ export class SmsDeliveryUnavailable extends ApiError {
 
 /** Outside local mode without an SMS gateway (`HOFRUNDE_SMS_URL`), sending fails openly. */
 export const noSmsProvider: SmsSender = {
-  send() {
+  async send() {
     throw new SmsDeliveryUnavailable();
   },
 };
@@ -67,7 +70,7 @@ export class SmsOutbox implements SmsSender {
 
   constructor(private readonly print: (line: string) => void = (line) => console.log(line)) {}
 
-  send(message: SmsMessage): SmsSettled {
+  async send(message: SmsMessage): Promise<SmsSettled> {
     this.messages.push(message);
     if (this.messages.length > keptMessages) this.messages.shift();
     this.print(`SMS to ${message.to} : ${message.code}`);

@@ -41,7 +41,7 @@ export function proposalRoutes({
 }: ProposalDeps): Hono {
   const routes = new Hono();
   // Every route here has the slug in its path.
-  const viewer = communityViewer(tokens, new ViewerLookup(db));
+  const viewer = communityViewer(tokens, new ViewerLookup(storage.db));
   const archive = new ArchivePages(storage, proposals);
 
   routes.get('/:slug/proposals', viewer, async (c) => {

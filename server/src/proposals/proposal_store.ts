@@ -12,10 +12,10 @@ import { ApiError } from '../http/api_error';
 import { dialectOf } from '../storage/dialect_of';
 import type { Storage } from '../storage/storage';
 import type { ProposalsTable, Tables } from '../storage/tables';
+import { writeTransaction } from '../storage/write_transaction';
 import { touchCommunity } from './community_version';
 import { ListBody } from './list_body';
 import { kyselyReader, type ReadRows, rowReader } from './read_rows';
-import { writeTransaction } from './write_transaction';
 
 export interface ProposalRow {
   community_slug: string;

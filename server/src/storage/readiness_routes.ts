@@ -8,7 +8,7 @@ import type { Storage } from './storage';
 export interface ReadinessDeps {
   readonly storage: Storage;
   /** The liveness check: the database answers and its file is still the one opened. */
-  readonly healthy: () => boolean;
+  readonly healthy: () => Promise<boolean>;
   readonly migrations: MigrationList;
   /** Codes can go out: an SMS gateway is set, or local mode shows them. */
   readonly smsReady: boolean;
@@ -43,7 +43,7 @@ export function readinessRoutes(deps: ReadinessDeps): Hono {
 export async function readiness(deps: ReadinessDeps): Promise<ReadinessChecks> {
   const answers = await within(answering(deps.storage));
   const database =
-    answers && deps.healthy()
+    answers && (await deps.healthy())
       ? 'ok'
       : 'the database does not answer, or its file was removed or replaced';
   let migrations = 'not checked: the database does not answer';

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { ApiError } from '../http/api_error';
-import { writeTransaction } from '../proposals/write_transaction';
 import type { Tables } from '../storage/tables';
+import { writeTransaction } from '../storage/write_transaction';
 import { castVotes } from './cast_votes';
 import type { VoteCasting } from './vote_casting';
 import { voteNotConfirmed } from './vote_committer';
