@@ -61,7 +61,10 @@ describe('the admin endpoints', () => {
     advance(1000);
     // Another admin first, so that the last-admin rule lets the demotion through.
     assert.equal((await hofrunde('members', 'role', 'vorlund', jonas.id, 'admin')).code, 0);
-    assert.equal((await hofrunde('members', 'role', 'vorlund', 'usr_demo0a1b2c', 'member')).code, 0);
+    assert.equal(
+      (await hofrunde('members', 'role', 'vorlund', 'usr_demo0a1b2c', 'member')).code,
+      0,
+    );
     const demoted = await refusal(await send(server, 'GET', adminPath('summary'), admin));
     assert.deepEqual([demoted.status, demoted.code], [403, 'not_an_admin']);
   });

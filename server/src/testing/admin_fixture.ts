@@ -2,7 +2,7 @@
 // line, and the requests an admin's app sends.
 import { demoLindenhainPhone, demoMemberPhone } from '../communities/demo_data';
 import { serverAndOperator } from './operator_run';
-import { signIn, type TestServer } from './test_support';
+import { identityToken, sessionPath, signIn, type TestServer } from './test_support';
 
 export const adminId = 'usr_demo0a1b2c';
 /** A plain member of "vorlund". */
@@ -54,4 +54,13 @@ export function send(
 export async function refusal(response: Response) {
   const body = (await response.json()) as { error: { code: string; message: string } };
   return { status: response.status, code: body.error.code, message: body.error.message };
+}
+
+/** A newcomer asks to join the invite-only "lindenhain"; the member code they are shown. */
+export async function askToJoin(server: TestServer, phone: string): Promise<string> {
+  const identity = await identityToken(server, phone, 'lindenhain');
+  const asked = await server.post(sessionPath, { community_slug: 'lindenhain' }, identity);
+  const body = (await asked.json()) as { error: { code: string; member_id: string } };
+  if (body.error.code !== 'invite_only') throw new Error(`asking answered ${asked.status}`);
+  return body.error.member_id;
 }
