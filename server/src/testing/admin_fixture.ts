@@ -1,6 +1,8 @@
 // The demo community "vorlund" with its demo member made an admin through the command
 // line, and the requests an admin's app sends.
+
 import { demoLindenhainPhone, demoMemberPhone } from '../communities/demo_data';
+import type { ServerOptions } from '../create_server';
 import { serverAndOperator } from './operator_run';
 import { identityToken, sessionPath, signIn, type TestServer } from './test_support';
 
@@ -16,8 +18,8 @@ export const adminPath = (rest: string, slug = 'vorlund') =>
  * member, and of a member of "lindenhain" (an admin there, to show that being an admin
  * elsewhere opens nothing).
  */
-export async function adminSetUp() {
-  const setUp = await serverAndOperator();
+export async function adminSetUp(options: Partial<ServerOptions> = {}) {
+  const setUp = await serverAndOperator(options);
   const role = await setUp.hofrunde('members', 'role', 'vorlund', adminId, 'admin', '--by', 'op');
   if (role.code !== 0) throw new Error(role.err);
   await setUp.hofrunde('members', 'role', 'lindenhain', 'usr_l1nd3n0001', 'admin');
