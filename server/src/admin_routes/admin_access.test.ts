@@ -69,6 +69,26 @@ describe('the admin endpoints', () => {
     assert.deepEqual([demoted.status, demoted.code], [403, 'not_an_admin']);
   });
 
+  test('answer another method with 405 and the methods they take', async () => {
+    const { server, admin } = await adminSetUp();
+    for (const [method, rest, allow] of [
+      ['POST', 'summary', 'GET'],
+      ['DELETE', 'members', 'GET'],
+      ['GET', `members/${jonas.id}/remove`, 'POST'],
+      ['PUT', 'invites', 'GET, POST'],
+      ['GET', 'proposals/2026-0001/close', 'POST'],
+      ['POST', 'results.csv', 'GET'],
+      ['POST', 'audit', 'GET'],
+    ] as const) {
+      const answer = await send(server, method, adminPath(rest), admin);
+      assert.deepEqual(
+        [answer.status, answer.headers.get('Allow')],
+        [405, allow],
+        `${method} ${rest}`,
+      );
+    }
+  });
+
   test('tell the app through …/me whether the member is an admin', async () => {
     const { server, admin, member } = await adminSetUp();
     const roleOf = async (token: string) => {

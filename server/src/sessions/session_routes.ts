@@ -63,7 +63,8 @@ export function sessionRoutes({
   });
   const exchange = validBody((body) => ({
     slug: requireText(body, 'community_slug').trim().toLowerCase(),
-    invite: body.invite === undefined ? undefined : requireText(body, 'invite'),
+    invite:
+      body.invite === undefined || body.invite === null ? undefined : requireText(body, 'invite'),
   }));
 
   routes.post('/', bearer, exchange, async (c) => {
