@@ -170,7 +170,7 @@ describe('invite links', () => {
     }
   });
 
-  test('two newcomers racing for the last use: one gets in', async () => {
+  test('two newcomers at once through a single-use link: one gets in', async () => {
     const { server, otherCommunity: ruth } = await adminSetUp();
     const link = await invite(server, ruth, 1);
     const identities = [
@@ -204,6 +204,19 @@ describe('invite links', () => {
     advance(15 * day);
     const { exchanged } = await signInThrough(server, demoLindenhainPhone, link.token);
     assert.equal(exchanged.status, 200);
+    const row = await server.storage.db
+      .selectFrom('invite_links')
+      .select('uses')
+      .executeTakeFirstOrThrow();
+    assert.equal(row.uses, 0);
+  });
+
+  test('does not undo a removal: a removed member is refused as without it, and no use counts', async () => {
+    const { server, otherCommunity: ruth, hofrunde } = await adminSetUp();
+    const link = await invite(server, ruth, 1);
+    assert.equal((await hofrunde('members', 'remove', 'lindenhain', 'usr_l1nd3n0002')).code, 0);
+    const { exchanged } = await signInThrough(server, '0170 0000011', link.token);
+    assert.deepEqual([exchanged.status, (await refusal(exchanged)).code], [403, 'invite_only']);
     const row = await server.storage.db
       .selectFrom('invite_links')
       .select('uses')
