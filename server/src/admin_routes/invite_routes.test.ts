@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { auditEntries } from '../audit/audit_log';
 import { demoLindenhainPhone } from '../communities/demo_data';
-import { adminPath, adminSetUp, refusal, send } from '../testing/admin_fixture';
+import { adminPath, adminSetUp, askToJoin, refusal, send } from '../testing/admin_fixture';
 import {
   identityToken,
   proposalsPath,
@@ -209,6 +209,22 @@ describe('invite links', () => {
       .select('uses')
       .executeTakeFirstOrThrow();
     assert.equal(row.uses, 0);
+  });
+
+  test('admits a newcomer who already waits, under the member code they were shown', async () => {
+    const { server, otherCommunity: ruth, advance } = await adminSetUp();
+    const code = await askToJoin(server, '0170 5550331');
+    const link = await invite(server, ruth, 1);
+    advance(31_000);
+    const { exchanged } = await signInThrough(server, '0170 5550331', link.token);
+    assert.equal(exchanged.status, 200);
+    const [entry] = await auditEntries(server.storage.db, 'lindenhain');
+    assert.deepEqual(
+      [entry?.actor, entry?.action, entry?.subject, entry?.old_value, entry?.new_value],
+      [link.id, 'member.admit', code, 'waiting', 'admitted'],
+    );
+    const summary = await send(server, 'GET', lindenhain('summary'), ruth);
+    assert.deepEqual(await summary.json(), { waiting: 0 });
   });
 
   test('does not undo a removal: a removed member is refused as without it, and no use counts', async () => {
