@@ -24,10 +24,11 @@ export function memberNameRoutes({
   const record = async (memberId: string) => {
     const row = await db
       .selectFrom('members')
-      .select(['id', 'display_name'])
+      .select(['id', 'display_name', 'role'])
       .where('id', '=', memberId)
       .executeTakeFirstOrThrow();
-    return { data: { id: row.id, display_name: row.display_name } };
+    // The app shows its admin entries only to an admin; the admin routes check again.
+    return { data: { id: row.id, display_name: row.display_name, role: row.role } };
   };
 
   routes.get('/:slug/me', viewer, async (c) => c.json(await record(c.var.viewer.memberId)));
