@@ -192,7 +192,7 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
   );
   app.route(
     '/api/gateway/v1/communities',
-    proposalRoutes({ db, storage, tokens, proposals, now, limits }),
+    proposalRoutes({ storage, tokens, proposals, now, limits }),
   );
   app.route('/api/gateway/v1/communities', voteRoutes({ tokens, votes, metrics }));
   app.route('/api/gateway/v1/communities', memberNameRoutes({ storage, tokens }));

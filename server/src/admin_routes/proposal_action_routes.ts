@@ -13,8 +13,8 @@ import { asAdminAnswer } from './admin_refusals';
 export function proposalActionRoutes({ db, proposals, now }: AdminDeps): Hono<ViewerEnv> {
   const routes = new Hono<ViewerEnv>();
 
-  const answer = (slug: string, id: string, viewerId: string) => {
-    const proposal = proposals.find(slug, id, viewerId);
+  const answer = async (slug: string, id: string, viewerId: string) => {
+    const proposal = await proposals.find(slug, id, viewerId);
     if (proposal === undefined) throw new ApiError('proposal_not_found', 'proposal not found');
     return { data: proposal };
   };
@@ -32,7 +32,7 @@ export function proposalActionRoutes({ db, proposals, now }: AdminDeps): Hono<Vi
         await asAdminAnswer(() =>
           end(db, { slug: community.slug, id, actor: memberId, now: now(), reason: c.var.input }),
         );
-        return c.json(answer(community.slug, id, memberId));
+        return c.json(await answer(community.slug, id, memberId));
       },
     );
   }
@@ -54,7 +54,7 @@ export function proposalActionRoutes({ db, proposals, now }: AdminDeps): Hono<Vi
           ...(reason === undefined ? {} : { reason }),
         }),
       );
-      return c.json(answer(community.slug, id, memberId));
+      return c.json(await answer(community.slug, id, memberId));
     },
   );
 

@@ -14,7 +14,6 @@ import { cleanText, maxStackedMarks, type TextProblem } from './clean_text';
 import type { ProposalStore } from './proposal_store';
 
 export interface ProposalDeps {
-  readonly db: Db;
   readonly storage: Storage;
   readonly tokens: TokenService;
   readonly proposals: ProposalStore;
@@ -31,14 +30,7 @@ const latestClosingMs = 181 * dayMs;
 export const minimumVotingMs = dayMs;
 
 /** The gateway's proposal calls, mounted at /api/gateway/v1/communities. */
-export function proposalRoutes({
-  db,
-  storage,
-  tokens,
-  proposals,
-  now,
-  limits,
-}: ProposalDeps): Hono {
+export function proposalRoutes({ storage, tokens, proposals, now, limits }: ProposalDeps): Hono {
   const routes = new Hono();
   // Every route here has the slug in its path.
   const viewer = communityViewer(tokens, new ViewerLookup(storage.db));
