@@ -7,7 +7,6 @@ import type { TokenService } from '../identity/tokens';
 import { communityViewer } from '../sessions/community_viewer';
 import { ViewerLookup } from '../sessions/viewer_lookup';
 import type { Limits } from '../settings/limits';
-import type { Db } from '../storage/database';
 import type { Storage } from '../storage/storage';
 import { ArchivePages, asksForArchive, readArchiveQuery } from './archive_page';
 import { cleanText, maxStackedMarks, type TextProblem } from './clean_text';
