@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import type { TextStyleName } from '../theme/type_scale';
 import { type PillLabelFit, pillLabelFit } from './pill_label_fit';
-import { fitSafety, useWidestWord } from './plaza_fit_text';
+import { fitSafety, useWidestWord } from './widest_word';
 
 /**
  * The padding and label size of a pill whose width is set from outside (a fixed width or the
@@ -16,7 +16,7 @@ export function usePillLabelFit(options: {
   readonly sidePadding: number;
   readonly reserved: number;
   readonly sizedFromOutside: boolean;
-}): PillLabelFit & { readonly onLayout: (event: LayoutChangeEvent) => void } {
+}): PillLabelFit & { readonly onLayout?: (event: LayoutChangeEvent) => void } {
   const [width, setWidth] = useState(0);
   const widest = useWidestWord(
     [{ text: options.label, variant: options.variant }],
@@ -28,5 +28,7 @@ export function usePillLabelFit(options: {
         widest * fitSafety,
       )
     : { sidePadding: options.sidePadding, scale: 1 };
+  // A pill sized by its label has nothing to learn from its width: it does not measure it.
+  if (!options.sizedFromOutside) return fit;
   return { ...fit, onLayout: (event) => setWidth(event.nativeEvent.layout.width) };
 }
