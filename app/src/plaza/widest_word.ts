@@ -30,26 +30,21 @@ function faceLoading(face: string): Promise<unknown> | null {
  * have loaded: until then the browser measures a fallback face, often narrower than the real
  * one. While not `needed` nothing is measured and the width is 0.
  */
-export function useWidestWord(runs: readonly FitRun[], needed = true, whole = false): number {
-  const styles = usePlazaTheme().plaza.text;
-  // The system text size (Android's font scale) enlarges what is drawn; the browser's zoom
-  // narrows the width instead, which the layout reports.
-  const { fontScale } = useWindowDimensions();
+/**
+ * A count that goes up once the faces have loaded, for measures taken before: until then the
+ * browser measures a fallback face, often narrower than the real one. While not `needed` no
+ * face is asked about.
+ */
+export function useFacesLoaded(faces: readonly string[], needed = true): number {
   const [facesLoaded, setFacesLoaded] = useState(0);
-  const faces = [...new Set(runs.map((run) => styles[run.variant].fontFamily))].join('|');
+  const key = [...new Set(faces)].join('|');
   // Whether this render measured with every face in: a face that loads between this render
   // and its effect must still bring a second measure.
-  const pending = needed
-    ? faces.split('|').flatMap((face) => {
-        const loading = faceLoading(face);
-        return loading === null ? [] : [loading];
-      })
-    : [];
-  const measuredEarly = pending.length > 0;
+  const measuredEarly = needed && key.split('|').some((face) => faceLoading(face) !== null);
   useEffect(() => {
     if (!measuredEarly) return;
     let current = true;
-    Promise.all(faces.split('|').map((face) => faceLoading(face) ?? Promise.resolve()))
+    Promise.all(key.split('|').map((face) => faceLoading(face) ?? Promise.resolve()))
       .then(() => {
         if (current) setFacesLoaded((count) => count + 1);
       })
@@ -57,10 +52,27 @@ export function useWidestWord(runs: readonly FitRun[], needed = true, whole = fa
     return () => {
       current = false;
     };
-  }, [faces, measuredEarly]);
+  }, [key, measuredEarly]);
+  return measuredEarly ? -1 - facesLoaded : facesLoaded;
+}
+
+/**
+ * The width of the widest word of the runs, in layout pixels at the design size times the
+ * system text size; with `whole`, of the widest run on one line. Measured again once the faces
+ * have loaded. While not `needed` nothing is measured and the width is 0.
+ */
+export function useWidestWord(runs: readonly FitRun[], needed = true, whole = false): number {
+  const styles = usePlazaTheme().plaza.text;
+  // The system text size (Android's font scale) enlarges what is drawn; the browser's zoom
+  // narrows the width instead, which the layout reports.
+  const { fontScale } = useWindowDimensions();
+  const faces = useFacesLoaded(
+    runs.map((run) => styles[run.variant].fontFamily),
+    needed,
+  );
   // Measured again only when a text, a face or the text size changes, not on every draw.
   const texts = JSON.stringify(runs.map((run) => [run.variant, run.text]));
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `texts` stands for `runs`; `facesLoaded` and `measuredEarly` say when the faces changed
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `texts` stands for `runs`; `faces` says when the faces changed
   return useMemo(
     () =>
       needed
@@ -76,6 +88,6 @@ export function useWidestWord(runs: readonly FitRun[], needed = true, whole = fa
             }),
           )
         : 0,
-    [texts, styles, fontScale, facesLoaded, measuredEarly, needed, whole],
+    [texts, styles, fontScale, faces, needed, whole],
   );
 }

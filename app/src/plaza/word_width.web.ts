@@ -29,6 +29,14 @@ export function widestWordWidth(words: readonly string[], font: WordFont): numbe
   return widest;
 }
 
+/** The width of a text on one line at this font, in layout pixels; 0 when it cannot be measured. */
+export function textWidth(text: string, font: WordFont): number {
+  const canvas = canvasContext();
+  if (canvas === null) return 0;
+  canvas.font = `${font.fontSize}px "${font.fontFamily}"`;
+  return canvas.measureText(text).width + font.letterSpacing * Array.from(text).length;
+}
+
 /**
  * Null when the face is ready to be measured; otherwise a promise that settles once the
  * browser has loaded it (a face loads when first used, so the first measure may be early).
