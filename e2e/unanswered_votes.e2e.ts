@@ -137,6 +137,7 @@ smallScreens.forEach((size, index) => {
       smsOutbox,
       snapshot,
     }) => {
+      const votes = countVoteRequests(page);
       await signInAsNewMember(page, smsOutbox, smallPhones[index]!);
       // The list is stored on the device within a fifth of a second of its arrival.
       await page.waitForTimeout(1000);
@@ -145,6 +146,8 @@ smallScreens.forEach((size, index) => {
       await expectReachable(card.getByRole('button', { name: 'Nein' }), 'the card\'s "Nein"');
       await card.getByRole('button', { name: 'Nein' }).click();
       await expect(card.getByTestId('pending-vote')).toHaveText(waiting);
+      // Tried again, and so stored as waiting, before the page starts again without the gateway.
+      await expect.poll(votes, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
       await page.reload();
       await expect(page.getByTestId('offline-notice')).toHaveText(/^Offline – Stand: /);
       await expect(card.getByTestId('pending-vote')).toHaveText(waiting);

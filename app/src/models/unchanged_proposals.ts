@@ -17,14 +17,35 @@ function sameValue(
   return false;
 }
 
+// Every field of a proposal; a field added to `ProposalFields` and not here is a type error.
+const fieldNames = [
+  'id',
+  'title',
+  'description',
+  'category',
+  'options',
+  'status',
+  'totalVotes',
+  'votingEndsAt',
+  'results',
+  'authorId',
+  'authorDisplayName',
+  'quorumPercent',
+  'eligibleVoters',
+  'quorumReached',
+  'passed',
+  'approvalThresholdPercent',
+  'votesNeededToPass',
+  'myVote',
+] as const satisfies readonly (keyof ProposalFields)[];
+
+type MissingField = Exclude<keyof ProposalFields, (typeof fieldNames)[number]>;
+const everyField: MissingField extends never ? true : never = true;
+
 /** Whether two proposals say the same in every field. */
 export function sameProposal(a: Proposal, b: Proposal): boolean {
-  if (a === b) return true;
-  const left = a.fields;
-  const right = b.fields;
-  return (Object.keys(left) as (keyof ProposalFields)[]).every((key) =>
-    sameValue(left[key], right[key]),
-  );
+  // Read from the records themselves: a long list is compared without a copy of each.
+  return everyField && (a === b || fieldNames.every((name) => sameValue(a[name], b[name])));
 }
 
 /**

@@ -77,6 +77,35 @@ export function ArchiveScreen() {
     [open, places],
   );
 
+  // The header and the search field are drawn again only when their own values change, not for
+  // every page of rows that arrives while the member scrolls.
+  const header = useMemo(
+    () => (
+      <PlazaAppHeader
+        leading={<PlazaBackPill onPress={() => goBack(router)} />}
+        kicker={l10n.archiveKicker}
+        title={l10n.archiveTitle}
+        subtitle={l10n.archiveSubtitle}
+        actions={[]}
+      />
+    ),
+    [l10n, router],
+  );
+  const searchField = useMemo(
+    () => (
+      <PlazaTextField
+        accessibilityLabel={l10n.archiveSearchLabel}
+        hint={l10n.archiveSearchLabel}
+        value={typed}
+        onChangeText={setTyped}
+        returnKeyType="search"
+        autoCorrect={false}
+        testID="archive-search"
+      />
+    ),
+    [l10n, typed],
+  );
+
   let empty: ReactElement;
   if (data === undefined && isError) {
     empty = (
@@ -139,26 +168,10 @@ export function ArchiveScreen() {
 
   return (
     <PlazaScaffold
-      header={
-        <PlazaAppHeader
-          leading={<PlazaBackPill onPress={() => goBack(router)} />}
-          kicker={l10n.archiveKicker}
-          title={l10n.archiveTitle}
-          subtitle={l10n.archiveSubtitle}
-          actions={[]}
-        />
-      }
+      header={header}
       body={
         <View style={styles.frame}>
-          <PlazaTextField
-            accessibilityLabel={l10n.archiveSearchLabel}
-            hint={l10n.archiveSearchLabel}
-            value={typed}
-            onChangeText={setTyped}
-            returnKeyType="search"
-            autoCorrect={false}
-            testID="archive-search"
-          />
+          {searchField}
           <FlatList
             testID="archive-list"
             data={rows}
