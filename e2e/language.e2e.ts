@@ -93,6 +93,43 @@ test.describe('on a Spanish-speaking device', () => {
   });
 });
 
+test('by keyboard the language choice is one Tab stop whose arrow keys choose, as a radio group', async ({
+  page,
+  smsOutbox,
+}) => {
+  await signInAsNewMember(page, smsOutbox, '0173 1900008');
+  await page.getByRole('button', { name: 'Profil' }).click();
+  const german = page.getByRole('radio', { name: 'Deutsch' });
+  await expect(german).toBeChecked();
+  // Tab reaches the chosen language, and the next Tab leaves the group.
+  let steps = 0;
+  while (!(await german.evaluate((row) => row === document.activeElement)) && steps++ < 20) {
+    await page.keyboard.press('Tab');
+  }
+  await expect(german).toBeFocused();
+  const scrolled = await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0);
+  await page.keyboard.press('ArrowDown');
+  const spanish = page.getByRole('radio', { name: 'Español' });
+  await expect(spanish).toBeChecked();
+  await expect(spanish).toBeFocused();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Tu identidad');
+  expect(await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0)).toBe(scrolled);
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('radio', { name: 'Deutsch' })).not.toBeFocused();
+  await expect(spanish).not.toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(spanish).toBeFocused();
+  // Round the ends: from the last, Down comes back to the first; Up goes on round.
+  await page.keyboard.press('ArrowDown');
+  await expect(page.getByRole('radio', { name: 'Deutsch' })).toBeChecked();
+  await expect(page.getByRole('radio', { name: 'Deutsch' })).toBeFocused();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Ihr Konto');
+  await page.keyboard.press('ArrowUp');
+  await expect(spanish).toBeChecked();
+  await page.keyboard.press('Home');
+  await expect(page.getByRole('radio', { name: 'Deutsch' })).toBeChecked();
+});
+
 // What the design cuts with an ellipsis; nothing else may be cut.
 const designClamps = new Set([
   'card-description',

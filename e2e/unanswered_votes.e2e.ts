@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { cutTexts, expectReachable, expectReflowed, smallScreens } from './layout_checks';
 import { signInAsNewMember } from './member_sign_in';
 import { cardVotes, countVoteRequests, shownMessage } from './vote_page';
 
@@ -115,4 +116,63 @@ test("a reload shows another member's newer numbers at once, however soon it com
   // Well within the time an answer counts as fresh: the stored list shows, then the new one.
   await page.reload();
   await expect.poll(() => cardVotes(page)).toBe(before + 1);
+});
+
+// What the design cuts with an ellipsis; nothing else may be cut.
+const designClamps = new Set([
+  'card-description',
+  'card-author-line',
+  'list-row-title',
+  'list-row-subtitle',
+]);
+
+const smallPhones = ['0172 3457921', '0172 3457922'];
+
+smallScreens.forEach((size, index) => {
+  test.describe(size.name, () => {
+    test.use({ viewport: size.viewport, deviceScaleFactor: size.deviceScaleFactor });
+
+    test('the offline notice\'s "Erneut versuchen" and the waiting vote\'s "Stimme zurücknehmen" hold', async ({
+      page,
+      smsOutbox,
+      snapshot,
+    }) => {
+      const votes = countVoteRequests(page);
+      await signInAsNewMember(page, smsOutbox, smallPhones[index]!);
+      // The list is stored on the device within a fifth of a second of its arrival.
+      await page.waitForTimeout(1000);
+      const startGateway = await stopGateway(page);
+      const card = page.getByTestId('active-proposal-card');
+      await expectReachable(card.getByRole('button', { name: 'Nein' }), 'the card\'s "Nein"');
+      await card.getByRole('button', { name: 'Nein' }).click();
+      await expect(card.getByTestId('pending-vote')).toHaveText(waiting);
+      // Tried again, and so stored as waiting, before the page starts again without the gateway.
+      await expect.poll(votes, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+      await page.reload();
+      await expect(page.getByTestId('offline-notice')).toHaveText(/^Offline – Stand: /);
+      await expect(card.getByTestId('pending-vote')).toHaveText(waiting);
+
+      await expectReflowed(page, 'overview with the offline notice and a waiting vote');
+      await expect
+        .poll(
+          async () =>
+            (await cutTexts(page))
+              .filter((cut) => !designClamps.has(cut.name))
+              .map((cut) => (cut.inButton ? `button label "${cut.name}"` : cut.name)),
+          { message: 'only what the design clamps is cut' },
+        )
+        .toEqual([]);
+      const retry = page.getByRole('button', { name: 'Erneut versuchen' });
+      const takeBack = card.getByRole('button', { name: 'Stimme zurücknehmen' });
+      await expectReachable(retry, '"Erneut versuchen"');
+      await expectReachable(takeBack, '"Stimme zurücknehmen"');
+      await snapshot(`unanswered_${index}_waiting`);
+
+      await takeBack.click();
+      await expect(card.getByRole('button', { name: 'Nein' })).toBeVisible();
+      await startGateway();
+      await retry.click();
+      await expect(page.getByTestId('offline-notice')).toHaveCount(0);
+    });
+  });
 });

@@ -49,13 +49,15 @@ export const appMeasures = [
   { title: 'Android export against a blank Expo Router app', run: androidFigures },
 ];
 
-/** How each app tells that its first screen is complete. */
+/** How each app tells that its first screen is complete, and a text that is on it. */
 const appScreen = {
   path: '/onboarding',
+  text: 'Weiter',
   ready: (page) => page.getByRole('button', { name: 'Weiter' }).waitFor(),
 };
 const blankScreen = {
   path: '/',
+  text: 'Welcome to',
   ready: (page) =>
     page
       .getByText(/Welcome to/)
@@ -111,6 +113,12 @@ async function webFigures() {
           'first contentful paint, 4x CPU (ms)',
           appVisits.map((v) => v.firstContentfulPaint),
           blankVisits.map((v) => v.firstContentfulPaint),
+          1.15,
+        ),
+        compare(
+          'first text drawn in its own faces, 4x CPU (ms)',
+          appVisits.map((v) => v.textInItsFaces),
+          blankVisits.map((v) => v.textInItsFaces),
           1.15,
         ),
         compare(
@@ -435,6 +443,7 @@ async function firstScreen(browser, proxy, screen, webDir) {
     const url = new URL(response.url());
     if (url.pathname.endsWith('.js')) scripts.add(url.pathname);
   });
+  await page.addInitScript(textRecorder, screen.text);
   const started = Date.now();
   await page.goto(proxy.origin + screen.path);
   await screenComplete(page, screen);
@@ -442,14 +451,50 @@ async function firstScreen(browser, proxy, screen, webDir) {
   const paints = await page.evaluate(() =>
     Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime])),
   );
+  const textInItsFaces = await page.evaluate(() =>
+    window.__benchText.at === null ? Number.NaN : Math.round(window.__benchText.at),
+  );
   await context.close();
   return {
     complete,
+    textInItsFaces,
     firstPaint: Math.round(paints['first-paint'] ?? Number.NaN),
     firstContentfulPaint: Math.round(paints['first-contentful-paint'] ?? Number.NaN),
     jsGzip: [...scripts].reduce((sum, path) => sum + gzippedFile(webDir, path), 0),
   };
 }
+
+/**
+ * Records, from the document's start, when the first frame is on the screen that shows `marker`
+ * with every text drawn in its own face: each face it names has loaded, so no text is drawn in a
+ * fallback or held invisible while its face loads. A member reads the page's words from then on.
+ */
+const textRecorder = (marker) => {
+  const state = { at: null };
+  window.__benchText = state;
+  const drawnInItsFaces = () => {
+    const root = document.getElementById('root');
+    if (root === null || !root.textContent.includes(marker)) return false;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const text = node.textContent.trim();
+      if (text === '') continue;
+      const style = getComputedStyle(node.parentElement);
+      const font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      if (!document.fonts.check(font, text)) return false;
+    }
+    return true;
+  };
+  // Found before the frame is drawn: the next frame begins once that one is on the screen.
+  const tick = () => {
+    if (drawnInItsFaces()) {
+      requestAnimationFrame((now) => {
+        state.at = now;
+      });
+    } else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+};
 
 function gzippedFile(dir, urlPath) {
   const file = join(dir, decodeURIComponent(urlPath));

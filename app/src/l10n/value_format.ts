@@ -22,12 +22,26 @@ export function plainNumber(value: number): string {
   return String(value);
 }
 
+// Making a formatter costs far more than formatting with one; a list of a thousand dates makes
+// one per locale and form, not one per date.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(localeName: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `${localeName} ${JSON.stringify(options)}`;
+  let format = formatters.get(key);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(localeName, options);
+    formatters.set(key, format);
+  }
+  return format;
+}
+
 /**
  * A moment as date and time of day, short, in the order and words of the locale and in the
  * device's time zone unless `timeZone` names another.
  */
 export function dateAndTime(localeName: string, date: Date, timeZone?: string): string {
-  return new Intl.DateTimeFormat(localeName, {
+  return formatter(localeName, {
     dateStyle: 'medium',
     timeStyle: 'short',
     ...(timeZone === undefined ? {} : { timeZone }),
@@ -36,9 +50,5 @@ export function dateAndTime(localeName: string, date: Date, timeZone?: string): 
 
 /** Year, full month name and day, in the order and words of the locale. */
 export function longDate(localeName: string, date: Date): string {
-  return new Intl.DateTimeFormat(localeName, {
-    year: 'numeric',
-    month: 'long',
-    day: 'numeric',
-  }).format(date);
+  return formatter(localeName, { year: 'numeric', month: 'long', day: 'numeric' }).format(date);
 }

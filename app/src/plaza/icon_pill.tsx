@@ -69,11 +69,13 @@ export function IconPill(props: IconPillProps) {
 }
 
 const radius = 14;
+/** The side of every icon pill, whatever the text size: headers count on it. */
+export const iconPillSize = 42;
 
 const styles = StyleSheet.create({
   outer: {
-    width: 42,
-    height: 42,
+    width: iconPillSize,
+    height: iconPillSize,
     borderRadius: radius,
     boxShadow: toBoxShadow(softShadow),
   },

@@ -3,13 +3,17 @@ import { StyleSheet } from 'react-native';
 import { renderWithPlaza } from '../testing/render_with_plaza';
 import { argbToCss, palette } from '../theme/tokens';
 import { IconPill } from './icon_pill';
-import { kickerText, PlazaAppHeader } from './plaza_app_header';
+import { kickerText, PlazaAppHeader, titlesRoom } from './plaza_app_header';
 
 // The host view that holds the title text: the nearest ancestor that is a styled plain View
-// (the unstyled box between them only measures the width the title may take).
+// (the box between them only fits the title to the width it may take).
+const fitsOnly = (style: unknown) =>
+  style == null ||
+  (StyleSheet.flatten(style) as { containerType?: string }).containerType !== undefined;
+
 function titleBox(title: string) {
   let node = screen.getByText(title).parent;
-  while (node !== null && (typeof node.type !== 'string' || node.props.style == null)) {
+  while (node !== null && (typeof node.type !== 'string' || fitsOnly(node.props.style))) {
     node = node.parent;
   }
   if (node === null) throw new Error(`no box around ${title}`);
@@ -69,4 +73,19 @@ describe('PlazaAppHeader', () => {
     }
     expect(screen.getByRole('header', { name: 'Antrag' }).props['aria-level']).toBe(1);
   });
+
+  // A 320-point phone: 320 less 40 of padding; a back pill takes 42 + 12, actions 12 before
+  // them, 42 each and 8 between. Below 150 (times the text size) the titles move below the pills.
+  it.each([
+    [412, false, 1, 412 - 40 - 54],
+    [320, true, 0, 320 - 40 - 54],
+    [320, true, 1, 320 - 40 - 54 - 54],
+    [320, false, 2, 320 - 40 - 12 - 92],
+    [320, false, 0, 280],
+  ])(
+    'at %p wide, with a back pill %p and %p actions, leaves %p to the titles',
+    (width, back, actions, room) => {
+      expect(titlesRoom(width, back, actions)).toBe(room);
+    },
+  );
 });

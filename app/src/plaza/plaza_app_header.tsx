@@ -3,9 +3,11 @@
  * say where the member is, and the page's own buttons. The page starts keyboard focus here.
  */
 
-import { type ReactNode, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { space } from '../theme/spacing';
+import { iconPillSize } from './icon_pill';
 import { PlazaFitText } from './plaza_fit_text';
 import { PlazaText } from './plaza_text';
 import { useFocusOnArrival } from './use_focus_on_arrival';
@@ -33,20 +35,13 @@ export function PlazaAppHeader({ leading, kicker, title, subtitle, actions }: Pl
   const arrival = useFocusOnArrival();
   // Where the pills leave the titles too little room (a small phone, large text), the pills
   // take a row of their own and the titles the full width below them.
-  const { fontScale } = useWindowDimensions();
-  const [widths, setWidths] = useState({ header: 0, leading: 0, actions: 0 });
-  const measure = (part: keyof typeof widths) => (event: LayoutChangeEvent) => {
-    const width = event.nativeEvent.layout.width;
-    setWidths((known) => (known[part] === width ? known : { ...known, [part]: width }));
-  };
-  const roomForTitles = widths.header - 2 * headerPadding - widths.leading - widths.actions;
-  const stacked = widths.header > 0 && roomForTitles < minTitlesWidth * Math.max(1, fontScale);
+  const { width, fontScale } = useWindowDimensions();
+  const safeArea = useSafeAreaInsets();
+  const stacked =
+    titlesRoom(width - safeArea.left - safeArea.right, leading !== undefined, actions.length) <
+    minTitlesWidth * Math.max(1, fontScale);
   const leadingPill =
-    leading === undefined ? null : (
-      <View style={stacked ? null : styles.leading} onLayout={measure('leading')}>
-        {leading}
-      </View>
-    );
+    leading === undefined ? null : <View style={stacked ? null : styles.leading}>{leading}</View>;
   const titles = (
     <View style={stacked ? styles.titlesStacked : styles.titles}>
       {showKicker ? (
@@ -80,7 +75,7 @@ export function PlazaAppHeader({ leading, kicker, title, subtitle, actions }: Pl
   );
   const actionPills =
     actions.length > 0 ? (
-      <View style={stacked ? styles.actionsStacked : styles.actions} onLayout={measure('actions')}>
+      <View style={stacked ? styles.actionsStacked : styles.actions}>
         {actions.map((action, index) => (
           // Actions are a fixed list per screen; their order is their identity.
           // biome-ignore lint/suspicious/noArrayIndexKey: fixed order
@@ -92,7 +87,7 @@ export function PlazaAppHeader({ leading, kicker, title, subtitle, actions }: Pl
     ) : null;
   if (stacked) {
     return (
-      <View style={styles.header} onLayout={measure('header')}>
+      <View style={styles.header}>
         <View style={styles.stacked}>
           <View style={styles.pillRow}>
             {leadingPill}
@@ -104,7 +99,7 @@ export function PlazaAppHeader({ leading, kicker, title, subtitle, actions }: Pl
     );
   }
   return (
-    <View style={styles.header} onLayout={measure('header')}>
+    <View style={styles.header}>
       {leadingPill}
       {titles}
       {actionPills}
@@ -115,6 +110,18 @@ export function PlazaAppHeader({ leading, kicker, title, subtitle, actions }: Pl
 const headerPadding = 20;
 // The narrowest the titles may get beside the pills before they move below them.
 const minTitlesWidth = 150;
+
+/**
+ * The width left to the titles beside the pills of a header `width` wide. The header spans its
+ * page and its pills are icon pills of a fixed size, so this is known before anything is laid
+ * out, and the header is laid out once.
+ */
+export function titlesRoom(width: number, hasLeading: boolean, actionCount: number): number {
+  const leadingWidth = hasLeading ? iconPillSize + space[12] : 0;
+  const actionsWidth =
+    actionCount > 0 ? space[12] + actionCount * iconPillSize + (actionCount - 1) * space[8] : 0;
+  return width - 2 * headerPadding - leadingWidth - actionsWidth;
+}
 
 const styles = StyleSheet.create({
   header: {

@@ -47,4 +47,30 @@ describe('PlazaChoiceList', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Deutsch' }));
     expect(onChoose).not.toHaveBeenCalled();
   });
+
+  test.each([
+    ['de', 'ArrowDown', 'es'],
+    ['de', 'ArrowRight', 'es'],
+    ['es', 'ArrowUp', 'de'],
+    ['es', 'ArrowDown', 'de'],
+    ['de', 'End', 'es'],
+    ['es', 'Home', 'de'],
+  ] as const)('from %p, %s chooses %p, and the page does not scroll', (chosen, key, next) => {
+    const onChoose = renderChoices(chosen);
+    const from = chosen === 'de' ? 'Deutsch' : 'Español';
+    const preventDefault = jest.fn();
+    fireEvent(screen.getByRole('radio', { name: from }), 'keyDown', { key, preventDefault });
+    expect(onChoose).toHaveBeenCalledWith(next);
+    expect(preventDefault).toHaveBeenCalled();
+  });
+
+  test('Tab and other keys leave the choice and the page alone', () => {
+    const onChoose = renderChoices('de');
+    const preventDefault = jest.fn();
+    for (const key of ['Tab', 'Enter', 'x']) {
+      fireEvent(screen.getByRole('radio', { name: 'Deutsch' }), 'keyDown', { key, preventDefault });
+    }
+    expect(onChoose).not.toHaveBeenCalled();
+    expect(preventDefault).not.toHaveBeenCalled();
+  });
 });

@@ -1,17 +1,24 @@
 /**
  * `PlazaDecisionRow`: one past decision in a long list: its title, its outcome in the outcome's
- * colour, and a line of facts. Nothing in it measures itself, so a list of thousands lays out
- * each row once.
+ * colour, and a line of facts. Nothing in it measures itself, and its height is known before it
+ * is drawn (`useDecisionRowHeight`), so a list of thousands lays out each row once and places
+ * rows it has not drawn.
  */
 
-import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { usePlazaTheme } from '../theme/plaza_theme';
 import { radii, space } from '../theme/spacing';
 import { argbToCss, type PaletteName, palette, withAlpha } from '../theme/tokens';
+import type { TextStyleName } from '../theme/type_scale';
 import { paperSurface, paperSurfaceStyle } from './decor/paper_surface';
+import { wordsOf } from './fit_scale';
 import { softShadow, toBoxShadow } from './plaza_effects';
 import { PlazaText } from './plaza_text';
 import { noBrowserRing, useFocusRing } from './use_focus_ring';
+import { fitSafety, useFacesLoaded } from './widest_word';
+import { textWidth } from './word_width';
+import { wrappedLines } from './wrapped_lines';
 
 export type DecisionTone = 'passed' | 'failed' | 'neutral';
 
@@ -21,14 +28,59 @@ const toneColour: Readonly<Record<DecisionTone, PaletteName>> = {
   neutral: 'inkMuted',
 };
 
-export interface PlazaDecisionRowProps {
+/** The texts of a row, which decide its height. */
+export interface DecisionRowTexts {
   readonly title: string;
   readonly outcome: string;
-  readonly tone: DecisionTone;
   /** The end date and the turnout, as one line. */
   readonly facts: string;
+}
+
+export interface PlazaDecisionRowProps extends DecisionRowTexts {
+  readonly tone: DecisionTone;
+  /** From `useDecisionRowHeight`. */
+  readonly height: number;
   readonly onPress: () => void;
   readonly testID?: string;
+}
+
+const padding = { horizontal: space[16], vertical: space[12] } as const;
+const textGap = space[4];
+const borderWidth = 1;
+
+/**
+ * The height of a row `width` wide with these texts: its padding and each text's lines, counted
+ * from the words' widths in their faces at the system text size (measured again once the faces
+ * are in) with room to spare, so a text never needs more than its row gives it.
+ */
+export function useDecisionRowHeight(width: number): (row: DecisionRowTexts) => number {
+  const styles = usePlazaTheme().plaza.text;
+  const { fontScale } = useWindowDimensions();
+  const faces = useFacesLoaded([styles.rowTitle.fontFamily, styles.rowSubtitle.fontFamily]);
+  const inner = width - 2 * (padding.horizontal + borderWidth);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `faces` says when the faces changed
+  return useCallback(
+    (row: DecisionRowTexts) => {
+      const height = (text: string, variant: TextStyleName) => {
+        const style = styles[variant];
+        const font = {
+          fontFamily: style.fontFamily,
+          fontSize: style.fontSize * fontScale,
+          letterSpacing: style.letterSpacing * fontScale,
+        };
+        const words = wordsOf(text).map((word) => textWidth(word, font) * fitSafety);
+        return wrappedLines(words, textWidth(' ', font), inner) * style.lineHeight * fontScale;
+      };
+      return Math.ceil(
+        2 * (padding.vertical + borderWidth) +
+          height(row.title, 'rowTitle') +
+          height(row.outcome, 'rowSubtitle') +
+          height(row.facts, 'rowSubtitle') +
+          2 * textGap,
+      );
+    },
+    [styles, fontScale, faces, inner],
+  );
 }
 
 export const PlazaDecisionRow = memo(function PlazaDecisionRow({
@@ -36,6 +88,7 @@ export const PlazaDecisionRow = memo(function PlazaDecisionRow({
   outcome,
   tone,
   facts,
+  height,
   onPress,
   testID,
 }: PlazaDecisionRowProps) {
@@ -52,6 +105,7 @@ export const PlazaDecisionRow = memo(function PlazaDecisionRow({
       testID={testID}
       style={({ pressed }) => [
         styles.card,
+        { height },
         pressed ? styles.pressed : null,
         noBrowserRing,
         focus.ring,
@@ -79,9 +133,9 @@ const styles = StyleSheet.create({
   card: {
     ...surface,
     boxShadow: toBoxShadow(softShadow),
-    paddingHorizontal: space[16],
-    paddingVertical: space[12],
+    paddingHorizontal: padding.horizontal,
+    paddingVertical: padding.vertical,
   },
   pressed: { backgroundColor: argbToCss(withAlpha(palette.lineWarm, 0.25)) },
-  texts: { gap: space[4] },
+  texts: { gap: textGap },
 });

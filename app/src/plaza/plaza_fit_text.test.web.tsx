@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
 import { renderWithPlaza } from '../testing/render_with_plaza';
 import { PlazaFitText } from './plaza_fit_text';
+import { PlazaText, scaledTextStyle } from './plaza_text';
 import { whenFaceLoaded, widestWordWidth } from './word_width';
 
 // The browser's face loading, played by hand: until the face is in, words measure in a
@@ -16,39 +17,66 @@ jest.mocked(whenFaceLoaded).mockImplementation(() => (faceIn ? null : faceLoad))
 jest.mocked(widestWordWidth).mockImplementation(() => (faceIn ? 300 : 150));
 
 describe('PlazaFitText in the browser', () => {
-  test('measures nothing before its box is laid out, where any width fits', () => {
-    jest.mocked(widestWordWidth).mockClear();
-    jest.mocked(whenFaceLoaded).mockClear();
+  test('hands the text a scale the browser fits to the box, which nothing measures', () => {
     renderWithPlaza(
       <PlazaFitText runs={[{ text: 'Gemeinschaftsgarten', variant: 'cardTitle' }]} floor={0.4}>
-        {(scale) => <Text testID="early-scale">{String(scale)}</Text>}
+        {(scale) => <Text testID="scale">{JSON.stringify(scale)}</Text>}
       </PlazaFitText>,
     );
-    expect(screen.getByTestId('early-scale').props.children).toBe('1');
-    expect(widestWordWidth).not.toHaveBeenCalled();
-    expect(whenFaceLoaded).not.toHaveBeenCalled();
-    const box = screen.getByTestId('early-scale').parent?.parent;
-    if (box === null || box === undefined) throw new Error('no box around the title');
-    fireEvent(box, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 40 } } });
-    expect(widestWordWidth).toHaveBeenCalled();
+    const text = screen.getByTestId('scale');
+    expect(JSON.parse(String(text.props.children))).toEqual({ widest: 150 * 1.04, floor: 0.4 });
+    const box = text.parent?.parent;
+    expect(box?.props.onLayout).toBeUndefined();
+    expect(StyleSheet.flatten(box?.props.style)).toMatchObject({ containerType: 'inline-size' });
   });
 
   test('laid out in a fallback face, measures again once the real face is in', async () => {
     renderWithPlaza(
       <PlazaFitText runs={[{ text: 'Bücherschrank', variant: 'cardTitle' }]} floor={0.4}>
-        {(scale) => <Text testID="scale">{String(scale)}</Text>}
+        {(scale) => <Text testID="scale">{JSON.stringify(scale)}</Text>}
       </PlazaFitText>,
     );
-    const box = screen.getByTestId('scale').parent?.parent;
-    if (box === null || box === undefined) throw new Error('no box around the title');
-    fireEvent(box, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 156, height: 40 } } });
-    const drawnScale = () => Number(screen.getByTestId('scale').props.children);
-    expect(drawnScale()).toBe(1);
+    const widest = () => JSON.parse(String(screen.getByTestId('scale').props.children)).widest;
+    expect(widest()).toBeCloseTo(150 * 1.04);
     await act(async () => {
       faceIn = true;
       announceFace();
       await faceLoad;
     });
-    expect(drawnScale()).toBeCloseTo(156 / (300 * 1.04));
+    expect(widest()).toBeCloseTo(300 * 1.04);
+  });
+});
+
+describe('a fluid text scale', () => {
+  const base = { fontSize: 24, lineHeight: 27.6, letterSpacing: -0.48 };
+
+  test.each([
+    [{ widest: 312, floor: 0.5 }, 'clamp(12px, calc(100cqw * 0.07692307692307693), 24px)'],
+    [{ widest: 120, floor: 0.75, inset: 46 }, 'clamp(18px, calc((100cqw - 46px) * 0.2), 24px)'],
+  ])('%p sizes the text between its floor and its design size', (scale, fontSize) => {
+    expect(scaledTextStyle(base, scale)).toEqual({
+      fontSize,
+      lineHeight: '1.15',
+      letterSpacing: '-0.02em',
+    });
+  });
+
+  test('a scale of 1 leaves the style as it is; another number scales it', () => {
+    expect(scaledTextStyle(base, 1)).toBeNull();
+    expect(scaledTextStyle(base, 0.5)).toEqual({
+      fontSize: 12,
+      lineHeight: 13.8,
+      letterSpacing: -0.24,
+    });
+  });
+
+  test('reaches the drawn text', () => {
+    renderWithPlaza(
+      <PlazaText variant="cardTitle" scale={{ widest: 200, floor: 0.6 }} testID="title">
+        Bücherschrank
+      </PlazaText>,
+    );
+    const style = StyleSheet.flatten(screen.getByTestId('title').props.style);
+    expect(String(style.fontSize)).toMatch(/^clamp\(/);
   });
 });

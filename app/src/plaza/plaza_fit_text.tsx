@@ -4,95 +4,25 @@
  * It never grows past the design size and never shrinks below `floor` times it.
  */
 
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { useWindowDimensions, View } from 'react-native';
-import { usePlazaTheme } from '../theme/plaza_theme';
-import type { TextStyleName } from '../theme/type_scale';
-import { fitScale, wordsOf } from './fit_scale';
-import { whenFaceLoaded, widestWordWidth } from './word_width';
+import { type ReactNode, useMemo, useState } from 'react';
+import { View } from 'react-native';
+import { fitScale } from './fit_scale';
+import type { TextScale } from './plaza_text';
+import { type FitRun, fitSafety, useWidestWord } from './widest_word';
 
-export interface FitRun {
-  readonly text: string;
-  readonly variant: TextStyleName;
-}
+export type { FitRun } from './widest_word';
 
 export interface PlazaFitTextProps {
   readonly runs: readonly FitRun[];
   readonly floor: number;
-  readonly children: (scale: number) => ReactNode;
-}
-
-// Room for the measured and the drawn widths to differ by a few per cent (kerning, italics).
-export const fitSafety = 1.04;
-
-// A face once loaded stays loaded; asking the browser again on every draw costs more than the
-// measure itself.
-const loadedFaces = new Set<string>();
-
-function faceLoading(face: string): Promise<unknown> | null {
-  if (loadedFaces.has(face)) return null;
-  const loading = whenFaceLoaded(face);
-  if (loading === null) loadedFaces.add(face);
-  return loading;
+  /** Draws the runs at `scale`; called again only when the scale changes. */
+  readonly children: (scale: TextScale) => ReactNode;
 }
 
 /**
- * The width of the widest word of the runs, in layout pixels at the design size times the
- * system text size. Measured again once the faces have loaded: until then the browser measures
- * a fallback face, often narrower than the real one. While not `needed` (a box not laid out yet,
- * which fits at any width) nothing is measured and the width is 0, so a first display does
- * not wait for measures it cannot use.
+ * On the phone the box is measured once laid out. Before that any width fits, so a first
+ * display does not wait for measures it cannot use.
  */
-export function useWidestWord(runs: readonly FitRun[], needed = true): number {
-  const styles = usePlazaTheme().plaza.text;
-  // The system text size (Android's font scale) enlarges what is drawn; the browser's zoom
-  // narrows the width instead, which the layout reports.
-  const { fontScale } = useWindowDimensions();
-  const [facesLoaded, setFacesLoaded] = useState(0);
-  const faces = [...new Set(runs.map((run) => styles[run.variant].fontFamily))].join('|');
-  // Whether this render measured with every face in: a face that loads between this render
-  // and its effect must still bring a second measure.
-  const pending = needed
-    ? faces.split('|').flatMap((face) => {
-        const loading = faceLoading(face);
-        return loading === null ? [] : [loading];
-      })
-    : [];
-  const measuredEarly = pending.length > 0;
-  useEffect(() => {
-    if (!measuredEarly) return;
-    let current = true;
-    Promise.all(faces.split('|').map((face) => faceLoading(face) ?? Promise.resolve()))
-      .then(() => {
-        if (current) setFacesLoaded((count) => count + 1);
-      })
-      .catch(() => undefined);
-    return () => {
-      current = false;
-    };
-  }, [faces, measuredEarly]);
-  // Measured again only when a text, a face or the text size changes, not on every draw.
-  const texts = JSON.stringify(runs.map((run) => [run.variant, run.text]));
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `texts` stands for `runs`; `facesLoaded` and `measuredEarly` say when the faces changed
-  return useMemo(
-    () =>
-      needed
-        ? Math.max(
-            0,
-            ...runs.map((run) => {
-              const style = styles[run.variant];
-              return widestWordWidth(wordsOf(run.text), {
-                fontFamily: style.fontFamily,
-                fontSize: style.fontSize * fontScale,
-                letterSpacing: style.letterSpacing * fontScale,
-              });
-            }),
-          )
-        : 0,
-    [texts, styles, fontScale, facesLoaded, measuredEarly, needed],
-  );
-}
-
 export function PlazaFitText({ runs, floor, children }: PlazaFitTextProps) {
   const [width, setWidth] = useState(0);
   const scale = fitScale(width, useWidestWord(runs, width > 0) * fitSafety, floor);

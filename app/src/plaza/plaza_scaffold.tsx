@@ -4,8 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 import { space } from '../theme/spacing';
 import { argbToCss, palette } from '../theme/tokens';
-import { MeasuredLayer } from './decor/measured_layer';
 import { PaperGrain } from './decor/paper_grain';
+import { WindowLayer } from './decor/window_layer';
 import { type EdgeInsets, paddingStyle } from './plaza_insets';
 
 export const defaultScaffoldPadding: EdgeInsets = {
@@ -27,7 +27,7 @@ export function glowGeometry(width: number, height: number) {
 function WarmGlow() {
   const id = `plaza-glow-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   return (
-    <MeasuredLayer
+    <WindowLayer
       testID="plaza-glow"
       paint={({ width, height }) => {
         const { cx, cy, r } = glowGeometry(width, height);
@@ -46,6 +46,19 @@ function WarmGlow() {
       }}
     />
   );
+}
+
+// Only iOS needs the frame to move above the keyboard (Android resizes the window, the browser
+// its viewport); elsewhere the avoiding view would measure its box for nothing.
+function KeyboardFrame({ children }: { children: ReactNode }) {
+  if (Platform.OS === 'ios') {
+    return (
+      <KeyboardAvoidingView style={styles.frame} behavior="padding">
+        {children}
+      </KeyboardAvoidingView>
+    );
+  }
+  return <View style={styles.frame}>{children}</View>;
 }
 
 export interface PlazaScaffoldProps {
@@ -69,15 +82,12 @@ export function PlazaScaffold({
       <WarmGlow />
       <PaperGrain />
       <SafeAreaView style={styles.frame} edges={['top', 'left', 'right']}>
-        <KeyboardAvoidingView
-          style={styles.frame}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        >
+        <KeyboardFrame>
           {header ?? null}
           <View testID="plaza-scaffold-body" style={[styles.frame, paddingStyle(padding)]}>
             {body}
           </View>
-        </KeyboardAvoidingView>
+        </KeyboardFrame>
       </SafeAreaView>
     </View>
   );

@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PlazaFitText } from './plaza_fit_text';
 import { PlazaText } from './plaza_text';
+import { useOneLineBasis } from './use_one_line_basis';
 
 export interface PlazaSectionTitleProps {
   readonly title: string;
@@ -22,9 +23,10 @@ export function PlazaSectionTitle({
   spaceAbove,
   spaceBelow,
 }: PlazaSectionTitleProps) {
+  const basis = useOneLineBasis({ text: title, variant: 'sectionTitle' });
   return (
     <View style={[styles.line, { marginTop: spaceAbove, marginBottom: spaceBelow }]}>
-      <View style={styles.title}>
+      <View style={[styles.title, basis === undefined ? null : { flexBasis: basis }]}>
         {/* A long word (large text) makes the title a little smaller, not broken. */}
         <PlazaFitText runs={[{ text: title, variant: 'sectionTitle' }]} floor={0.6}>
           {(scale) => (

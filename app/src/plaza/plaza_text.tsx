@@ -13,10 +13,10 @@ export interface PlazaTextProps {
   /** A role of the type scale or one of its named styles. */
   readonly variant: TextStyleName;
   /**
-   * Shrinks the style's size, line height and letter spacing by this factor (at most 1), for a
-   * headline fitted to its width (`PlazaFitText`).
+   * Shrinks the style's size, line height and letter spacing by this factor (at most 1), or to
+   * the container's width (`FluidScale`), for a headline fitted to its width (`PlazaFitText`).
    */
-  readonly scale?: number;
+  readonly scale?: TextScale;
   /** A palette name or an ARGB colour (white on pills, a brand colour); the style's colour when absent. */
   readonly color?: PaletteName | Argb;
   /** The platform's monospace family (member codes). */
@@ -41,6 +41,44 @@ export interface PlazaTextProps {
 }
 
 export type HeadingLevel = 1 | 2 | 3;
+
+/**
+ * A scale the browser works out in its layout: the one at which a word `widest` pixels wide at
+ * the design size fills the width of the nearest size container less `inset`, between `floor`
+ * and 1.
+ */
+export interface FluidScale {
+  readonly widest: number;
+  readonly floor: number;
+  readonly inset?: number;
+}
+
+export type TextScale = number | FluidScale;
+
+const ratio = (part: number, whole: number) => Number((part / whole).toFixed(4));
+
+type ScaledStyle = { fontSize: number; lineHeight: number; letterSpacing: number };
+
+/** The style's size, line height and letter spacing at `scale`; none when it is 1. */
+export function scaledTextStyle(base: ScaledStyle, scale: TextScale) {
+  if (typeof scale === 'number') {
+    if (scale === 1) return null;
+    return {
+      fontSize: base.fontSize * scale,
+      lineHeight: base.lineHeight * scale,
+      letterSpacing: base.letterSpacing * scale,
+    };
+  }
+  const { widest, floor, inset = 0 } = scale;
+  const room = inset === 0 ? '100cqw' : `(100cqw - ${inset}px)`;
+  // Line height and letter spacing follow the size as the browser resolves it; the style
+  // types know only numbers, which the web renderer would read as pixels.
+  return {
+    fontSize: `clamp(${base.fontSize * floor}px, calc(${room} * ${base.fontSize / widest}), ${base.fontSize}px)`,
+    lineHeight: `${ratio(base.lineHeight, base.fontSize)}`,
+    letterSpacing: `${ratio(base.letterSpacing, base.fontSize)}em`,
+  } as unknown as Partial<ScaledStyle>;
+}
 
 // `aria-level` is the web's: React Native's types lack it, and Android leaves it unread.
 function headingProps(level: HeadingLevel): TextProps {
@@ -79,13 +117,7 @@ export function PlazaText({
       selectable={selectable}
       style={[
         base,
-        scale === 1
-          ? null
-          : {
-              fontSize: base.fontSize * scale,
-              lineHeight: base.lineHeight * scale,
-              letterSpacing: base.letterSpacing * scale,
-            },
+        scaledTextStyle(base, scale),
         monospace ? styles.monospace : null,
         color === undefined ? null : { color: resolveColor(color) },
         align === undefined ? null : { textAlign: align },

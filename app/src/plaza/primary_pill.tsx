@@ -59,6 +59,15 @@ export function pillWidthStyle(width: number | undefined): {
   return { width, alignSelf: 'center' };
 }
 
+/**
+ * The height of a primary pill whose label keeps to one line: the design height, or the label's
+ * line and the pill's padding where large text needs more. Known before layout, so a view that
+ * makes room for a pill need not measure it.
+ */
+export function oneLinePillHeight(height: number, labelLineHeight: number, fontScale: number) {
+  return Math.max(height, labelLineHeight * fontScale + 2 * fillPaddingVertical);
+}
+
 export function PrimaryPill({
   label,
   icon,
@@ -156,6 +165,7 @@ export function PrimaryPill({
 }
 
 const fillPadding = 22;
+const fillPaddingVertical = 8;
 const iconSize = 18;
 const iconGap = 8;
 const iconSpace = iconSize + iconGap;
@@ -165,7 +175,7 @@ const styles = StyleSheet.create({
   // Growing, not flex: 1, so that a taller label makes the whole pill taller.
   clip: { flexGrow: 1, borderRadius: pillRadius, overflow: 'hidden' },
   touch: { flexGrow: 1 },
-  fill: { flexGrow: 1, justifyContent: 'center', paddingVertical: 8 },
+  fill: { flexGrow: 1, justifyContent: 'center', paddingVertical: fillPaddingVertical },
   highlight: {
     position: 'absolute',
     top: 0,

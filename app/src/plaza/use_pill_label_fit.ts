@@ -1,14 +1,14 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import type { TextStyleName } from '../theme/type_scale';
 import { type PillLabelFit, pillLabelFit } from './pill_label_fit';
-import { fitSafety, useWidestWord } from './plaza_fit_text';
+import { fitSafety, useWidestWord } from './widest_word';
 
 /**
  * The padding and label size of a pill whose width is set from outside (a fixed width or the
  * width of its row), from the layout of the box that holds its padding and content. A pill sized
  * by its own label has room by definition and keeps its design: fitting it would narrow it,
- * and narrow it again.
+ * and narrow it again. A layout that leaves the fit as it was draws nothing again.
  */
 export function usePillLabelFit(options: {
   readonly label: string;
@@ -16,17 +16,25 @@ export function usePillLabelFit(options: {
   readonly sidePadding: number;
   readonly reserved: number;
   readonly sizedFromOutside: boolean;
-}): PillLabelFit & { readonly onLayout: (event: LayoutChangeEvent) => void } {
-  const [width, setWidth] = useState(0);
-  const widest = useWidestWord(
-    [{ text: options.label, variant: options.variant }],
-    options.sizedFromOutside && width > 0,
-  );
+}): PillLabelFit & { readonly onLayout?: (event: LayoutChangeEvent) => void } {
+  // The laid-out width is kept apart from what draws: a new width that keeps the fit draws
+  // nothing, and a face that loads later fits the label to the latest width.
+  const width = useRef(0);
+  const [, redraw] = useState(0);
+  const widest =
+    useWidestWord([{ text: options.label, variant: options.variant }], options.sizedFromOutside) *
+    fitSafety;
+  const room = { sidePadding: options.sidePadding, reserved: options.reserved };
   const fit = options.sizedFromOutside
-    ? pillLabelFit(
-        { width, sidePadding: options.sidePadding, reserved: options.reserved },
-        widest * fitSafety,
-      )
+    ? pillLabelFit({ width: width.current, ...room }, widest)
     : { sidePadding: options.sidePadding, scale: 1 };
-  return { ...fit, onLayout: (event) => setWidth(event.nativeEvent.layout.width) };
+  // A pill sized by its label has nothing to learn from its width: it does not measure it.
+  if (!options.sizedFromOutside) return fit;
+  const onLayout = (event: LayoutChangeEvent) => {
+    width.current = event.nativeEvent.layout.width;
+    const next = pillLabelFit({ width: width.current, ...room }, widest);
+    // Only a width that changes the fit draws again: the others would draw the pill as it is.
+    if (next.sidePadding !== fit.sidePadding || next.scale !== fit.scale) redraw((n) => n + 1);
+  };
+  return { ...fit, onLayout };
 }

@@ -22,6 +22,11 @@ export function widestWordWidth(words: readonly string[], font: WordFont): numbe
   return widest;
 }
 
+/** The width of a text on one line at this font, in layout pixels, estimated. */
+export function textWidth(text: string, font: WordFont): number {
+  return Array.from(text).length * (font.fontSize * averageAdvance + font.letterSpacing);
+}
+
 /** The phone's fonts are loaded before the first screen draws: always ready. */
 export function whenFaceLoaded(_fontFamily: string): Promise<unknown> | null {
   return null;

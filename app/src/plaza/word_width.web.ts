@@ -29,6 +29,24 @@ export function widestWordWidth(words: readonly string[], font: WordFont): numbe
   return widest;
 }
 
+// The widths of the words of a long list repeat (dates, outcomes, the same few words): each is
+// measured once per face and size. Measures taken before a face loads are not kept.
+const knownWidths = new Map<string, number>();
+
+/** The width of a text on one line at this font, in layout pixels; 0 when it cannot be measured. */
+export function textWidth(text: string, font: WordFont): number {
+  const canvas = canvasContext();
+  if (canvas === null) return 0;
+  const spec = `${font.fontSize}px "${font.fontFamily}"`;
+  const key = `${spec} ${font.letterSpacing} ${text}`;
+  const known = knownWidths.get(key);
+  if (known !== undefined) return known;
+  canvas.font = spec;
+  const width = canvas.measureText(text).width + font.letterSpacing * Array.from(text).length;
+  if (globalThis.document?.fonts?.check(spec) !== false) knownWidths.set(key, width);
+  return width;
+}
+
 /**
  * Null when the face is ready to be measured; otherwise a promise that settles once the
  * browser has loaded it (a face loads when first used, so the first measure may be early).

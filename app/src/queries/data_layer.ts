@@ -1,10 +1,13 @@
 import { transientMessageShower } from '../plaza/plaza_messages';
+import { governanceSlugOf } from '../providers/governance';
 import { appLocalizationsProvider } from '../providers/localizations';
 import { sessionNotifierProvider } from '../providers/session';
 import { keepCommunityRecord, showStoredCommunity } from './community_record';
 import { connectQueryClient } from './connect_query_client';
 import type { AppStore } from './gateway_call';
 import { restoreStoredCache } from './persist_start';
+import { proposalsQuery } from './proposal_queries';
+import { proposalKeys } from './query_keys';
 import { connectQueryToPlatform } from './query_platform';
 import { watchWaitingVoteOutcomes } from './waiting_vote_outcomes';
 
@@ -31,9 +34,15 @@ export function startDataLayer(store: AppStore): Promise<void> {
     );
     const notifier = store.get(sessionNotifierProvider);
     keepCommunityRecord(notifier, client);
-    starting = restoreStoredCache(notifier, client).then(() =>
-      showStoredCommunity(notifier, client),
-    );
+    starting = restoreStoredCache(notifier, client).then(() => {
+      showStoredCommunity(notifier, client);
+      // The stored list is shown at once and asked for again at once: asked now, while the
+      // first screen is built, its answer is mostly in before that screen is drawn.
+      const slug = governanceSlugOf(notifier.state);
+      if (notifier.state !== null && client.getQueryData(proposalKeys.list(slug)) !== undefined) {
+        client.prefetchQuery(proposalsQuery(store, slug)).catch(() => undefined);
+      }
+    });
     started.set(store, starting);
   }
   return starting;

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { onlineManager, type QueryClient } from '@tanstack/react-query';
+import { onlineManager, type QueryCacheNotifyEvent, type QueryClient } from '@tanstack/react-query';
 import { Nodra, NodraSession } from '../models/nodra';
 import { Proposal } from '../models/proposal';
 import { sessionNotifierProvider } from '../providers/session';
@@ -13,6 +13,7 @@ import {
   type CachePersistence,
   cacheKeyOf,
   cacheKeyPrefix,
+  changesStoredQueries,
   persistQueryCache,
 } from './persist_cache';
 import { createCacheStorage } from './persist_storage';
@@ -389,5 +390,27 @@ describe('a vote cast without a network', () => {
     await expect(creating).rejects.toBeDefined();
     await eventually(async () => (await entryOf()) !== undefined);
     expect((await entryOf())?.clientState.mutations).toEqual([]);
+  });
+});
+
+describe('what makes the stored cache be written again', () => {
+  // A fetch's start, pause and retries leave the stored data as it was; a long list is not
+  // written again for them.
+  it.each([
+    ['added', undefined, true],
+    ['removed', undefined, true],
+    ['updated', 'success', true],
+    ['updated', 'error', true],
+    ['updated', 'setState', true],
+    ['updated', 'fetch', false],
+    ['updated', 'pause', false],
+    ['updated', 'continue', false],
+    ['updated', 'failed', false],
+    ['updated', 'invalidate', false],
+    ['observerAdded', undefined, false],
+    ['observerResultsUpdated', undefined, false],
+  ])('a query %s by %p: %p', (type, action, writes) => {
+    const event = { type, action: action === undefined ? undefined : { type: action } };
+    expect(changesStoredQueries(event as unknown as QueryCacheNotifyEvent)).toBe(writes);
   });
 });

@@ -1,9 +1,9 @@
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import type { QueryClient } from '@tanstack/react-query';
+import type { QueryCacheNotifyEvent, QueryClient } from '@tanstack/react-query';
 import {
   type PersistedClient,
   persistQueryClientRestore,
-  persistQueryClientSubscribe,
+  persistQueryClientSave,
 } from '@tanstack/react-query-persist-client';
 import { FormatError, isJsonObject } from '../models/format_error';
 import type { NodraSession } from '../models/nodra';
@@ -79,6 +79,17 @@ export function shouldStoreMutation(scope: MemberScope) {
     const vote = mutation.state.variables as Partial<VoteVariables> | undefined;
     return vote?.slug === scope.slug && vote.member === scope.member;
   };
+}
+
+// What a query's state changes to that the stored copy holds: its data or its failure. A fetch
+// starting, pausing or retrying changes nothing stored, and writing a long list again for each
+// of them would cost the page frames while it is being drawn.
+const storedQueryChanges: ReadonlySet<string> = new Set(['success', 'error', 'setState']);
+
+/** Whether a change of the query cache changes what is stored of it. */
+export function changesStoredQueries(event: QueryCacheNotifyEvent): boolean {
+  if (event.type === 'added' || event.type === 'removed') return true;
+  return event.type === 'updated' && storedQueryChanges.has(event.action.type);
 }
 
 /** A stored vote was not confirmed, so after a restart it waits to be sent again. */
@@ -167,20 +178,31 @@ export async function persistQueryCache(
 
   let saving: { readonly scope: MemberScope; readonly stop: () => void } | null = null;
   const startSaving = (scope: MemberScope, target: ReturnType<typeof closablePersister>) => {
-    const unsubscribe = persistQueryClientSubscribe({
-      queryClient: client,
-      persister: target.persister,
-      buster,
-      dehydrateOptions: {
-        shouldDehydrateQuery: shouldStoreQuery(scope),
-        shouldDehydrateMutation: shouldStoreMutation(scope),
-        serializeData: serializeStoredData,
-      },
+    const save = () => {
+      // A failed write is tried again with the next change; nothing to tell the member.
+      persistQueryClientSave({
+        queryClient: client,
+        persister: target.persister,
+        buster,
+        dehydrateOptions: {
+          shouldDehydrateQuery: shouldStoreQuery(scope),
+          shouldDehydrateMutation: shouldStoreMutation(scope),
+          serializeData: serializeStoredData,
+        },
+      }).catch(() => undefined);
+    };
+    const unsubscribeQueries = client.getQueryCache().subscribe((event) => {
+      if (changesStoredQueries(event)) save();
+    });
+    // Every change of a vote is stored at once: one cast just before the tab closes is kept.
+    const unsubscribeMutations = client.getMutationCache().subscribe((event) => {
+      if (event.type === 'added' || event.type === 'removed' || event.type === 'updated') save();
     });
     saving = {
       scope,
       stop: () => {
-        unsubscribe();
+        unsubscribeQueries();
+        unsubscribeMutations();
         target.close();
       },
     };

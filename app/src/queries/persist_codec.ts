@@ -18,9 +18,18 @@ export type StoredData =
   | { readonly proposals: readonly StoredFields[] }
   | { readonly community: CommunityFields };
 
+// A proposal never changes, and one a refresh brings unchanged is kept as it was: its stored form
+// is made once, not again for every write of a long list.
+const storedForms = new WeakMap<Proposal, StoredFields>();
+
 function stored(proposal: Proposal): StoredFields {
-  const { votingEndsAt, results, ...rest } = proposal.fields;
-  return { ...rest, votingEndsAtMs: votingEndsAt?.getTime() ?? null, results: [...results] };
+  let form = storedForms.get(proposal);
+  if (form === undefined) {
+    const { votingEndsAt, results, ...rest } = proposal.fields;
+    form = { ...rest, votingEndsAtMs: votingEndsAt?.getTime() ?? null, results: [...results] };
+    storedForms.set(proposal, form);
+  }
+  return form;
 }
 
 function revived(value: unknown): Proposal {

@@ -1,6 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
 import type { Proposal } from '../models/proposal';
+import { keepUnchanged } from '../models/unchanged_proposals';
 import { governanceSlugOf } from '../providers/governance';
 import { sessionProvider } from '../providers/session';
 import { type AppStore, askGateway } from './gateway_call';
@@ -13,6 +14,13 @@ export function proposalsQuery(store: AppStore, slug: string) {
     queryKey: proposalKeys.list(slug),
     queryFn: ({ signal }): Promise<readonly Proposal[]> =>
       askGateway(store, (service) => service.proposals(signal)),
+    // A refresh that brings proposals as they were keeps them as they were, and the screens
+    // that show them are not drawn again.
+    structuralSharing: (previous, next) =>
+      keepUnchanged(
+        previous as readonly Proposal[] | undefined,
+        next as readonly Proposal[],
+      ) as never,
   });
 }
 

@@ -1,8 +1,8 @@
 import { memo, useMemo } from 'react';
 import Svg, { Path } from 'react-native-svg';
 import { argbToCss, palette } from '../../theme/tokens';
-import { MeasuredLayer } from './measured_layer';
 import { grainDots, grainPath } from './paper_grain_dots';
+import { WindowLayer } from './window_layer';
 
 const grainColor = argbToCss(palette.inkMuted);
 
@@ -28,7 +28,7 @@ const GrainCanvas = memo(function GrainCanvas({
  */
 export function PaperGrain() {
   return (
-    <MeasuredLayer
+    <WindowLayer
       testID="paper-grain"
       style={{ opacity: 0.05 }}
       paint={({ width, height }) => <GrainCanvas width={width} height={height} />}

@@ -1,8 +1,8 @@
 import { memo, useMemo } from 'react';
 import Svg, { Path } from 'react-native-svg';
 import { type Alignment, argbToCss, white } from '../../theme/tokens';
-import { MeasuredLayer } from './measured_layer';
 import { sunRayWedges, wedgePath } from './sun_ray_geometry';
+import { WindowLayer } from './window_layer';
 
 const rayColor = argbToCss(white);
 
@@ -31,7 +31,7 @@ const RayCanvas = memo(function RayCanvas({
 /** A fan of white light rays from `alignment` over a brand-coloured card. */
 export function SunRays({ alignment }: { alignment: Alignment }) {
   return (
-    <MeasuredLayer
+    <WindowLayer
       testID="sun-rays"
       paint={({ width, height }) => (
         <RayCanvas width={width} height={height} x={alignment.x} y={alignment.y} />

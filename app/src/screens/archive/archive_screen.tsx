@@ -1,18 +1,19 @@
 import { useRouter } from 'expo-router';
 import { memo, type ReactElement, useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppLocalizations } from '../../l10n/gen/app_localizations';
 import type { ArchivePage } from '../../models/archive_page';
 import { PlazaAppHeader } from '../../plaza/plaza_app_header';
 import { PlazaBackPill } from '../../plaza/plaza_back_pill';
-import { PlazaDecisionRow } from '../../plaza/plaza_decision_row';
+import { PlazaDecisionRow, useDecisionRowHeight } from '../../plaza/plaza_decision_row';
 import { PlazaEmpty } from '../../plaza/plaza_empty';
 import { PlazaError } from '../../plaza/plaza_error';
 import { insetsSymmetric } from '../../plaza/plaza_insets';
 import { PlazaLoading } from '../../plaza/plaza_loading';
 import { PlazaNotice } from '../../plaza/plaza_notice';
 import { PlazaPill } from '../../plaza/plaza_pill';
-import { PlazaScaffold } from '../../plaza/plaza_scaffold';
+import { defaultScaffoldPadding, PlazaScaffold } from '../../plaza/plaza_scaffold';
 import { PlazaText } from '../../plaza/plaza_text';
 import { PlazaTextField } from '../../plaza/plaza_text_field';
 import { useAppLocalizations } from '../../providers/localizations';
@@ -42,6 +43,26 @@ export function ArchiveScreen() {
   const isError = error !== null && error !== undefined && !shown.isFetching;
   const { fetchNextPage, refetch } = archive;
   const rows = useMemo(() => archiveRows(l10n, data?.pages ?? []), [data, l10n]);
+  // Every row's place is known before it is drawn: the list neither measures a row nor draws
+  // one twice, and scrolling far draws only the rows in view.
+  const { width } = useWindowDimensions();
+  const safeArea = useSafeAreaInsets();
+  const rowHeight = useDecisionRowHeight(
+    width -
+      safeArea.left -
+      safeArea.right -
+      defaultScaffoldPadding.left -
+      defaultScaffoldPadding.right,
+  );
+  const places = useMemo(() => rowPlaces(rows, rowHeight), [rows, rowHeight]);
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({
+      index,
+      offset: places.offsets[index] ?? 0,
+      length: places.lengths[index] ?? 0,
+    }),
+    [places],
+  );
   const open = useCallback((id: string) => router.push(proposalPath(id)), [router]);
   // A failed further page leaves the rows in place and says so below them.
   const moreFailed = isError && data !== undefined;
@@ -50,8 +71,39 @@ export function ArchiveScreen() {
   }, [hasNextPage, isFetching, moreFailed, fetchNextPage]);
 
   const renderItem = useCallback(
-    ({ item }: { item: ArchiveRow }) => <ArchiveEntry row={item} onOpen={open} />,
-    [open],
+    ({ item, index }: { item: ArchiveRow; index: number }) => (
+      <ArchiveEntry row={item} height={places.heights[index] ?? 0} onOpen={open} />
+    ),
+    [open, places],
+  );
+
+  // The header and the search field are drawn again only when their own values change, not for
+  // every page of rows that arrives while the member scrolls.
+  const header = useMemo(
+    () => (
+      <PlazaAppHeader
+        leading={<PlazaBackPill onPress={() => goBack(router)} />}
+        kicker={l10n.archiveKicker}
+        title={l10n.archiveTitle}
+        subtitle={l10n.archiveSubtitle}
+        actions={[]}
+      />
+    ),
+    [l10n, router],
+  );
+  const searchField = useMemo(
+    () => (
+      <PlazaTextField
+        accessibilityLabel={l10n.archiveSearchLabel}
+        hint={l10n.archiveSearchLabel}
+        value={typed}
+        onChangeText={setTyped}
+        returnKeyType="search"
+        autoCorrect={false}
+        testID="archive-search"
+      />
+    ),
+    [l10n, typed],
   );
 
   let empty: ReactElement;
@@ -116,41 +168,26 @@ export function ArchiveScreen() {
 
   return (
     <PlazaScaffold
-      header={
-        <PlazaAppHeader
-          leading={<PlazaBackPill onPress={() => goBack(router)} />}
-          kicker={l10n.archiveKicker}
-          title={l10n.archiveTitle}
-          subtitle={l10n.archiveSubtitle}
-          actions={[]}
-        />
-      }
+      header={header}
       body={
         <View style={styles.frame}>
-          <PlazaTextField
-            accessibilityLabel={l10n.archiveSearchLabel}
-            hint={l10n.archiveSearchLabel}
-            value={typed}
-            onChangeText={setTyped}
-            returnKeyType="search"
-            autoCorrect={false}
-            testID="archive-search"
-          />
+          {searchField}
           <FlatList
             testID="archive-list"
             data={rows}
             keyExtractor={(row) => row.id}
             renderItem={renderItem}
+            getItemLayout={getItemLayout}
             ItemSeparatorComponent={Gap}
             ListEmptyComponent={<View style={styles.state}>{empty}</View>}
             ListFooterComponent={footer}
             contentContainerStyle={styles.content}
             onEndReached={loadMore}
             onEndReachedThreshold={1}
-            // A page of rows at once; far rows are not kept drawn.
-            initialNumToRender={10}
-            maxToRenderPerBatch={10}
-            windowSize={7}
+            // A screenful at once and a little more as it scrolls; far rows are not kept drawn.
+            initialNumToRender={8}
+            maxToRenderPerBatch={6}
+            windowSize={5}
           />
         </View>
       }
@@ -182,12 +219,52 @@ function archiveRows(l10n: AppLocalizations, pages: readonly ArchivePage[]): Arc
   return rows;
 }
 
+/** Where each row sits: its height, and its length and offset with the gap after it. */
+interface RowPlaces {
+  readonly heights: readonly number[];
+  readonly lengths: readonly number[];
+  readonly offsets: readonly number[];
+}
+
+// Each row's height is counted once per way of counting (a width, a text size, the faces): a
+// new page counts only its own rows.
+const heightsBy = new WeakMap<(row: ArchiveRow) => number, WeakMap<ArchiveRow, number>>();
+
+function rowPlaces(rows: readonly ArchiveRow[], height: (row: ArchiveRow) => number): RowPlaces {
+  let known = heightsBy.get(height);
+  if (known === undefined) {
+    known = new WeakMap();
+    heightsBy.set(height, known);
+  }
+  const counted = known;
+  const heights = rows.map((row) => {
+    let rowHeight = counted.get(row);
+    if (rowHeight === undefined) {
+      rowHeight = height(row);
+      counted.set(row, rowHeight);
+    }
+    return rowHeight;
+  });
+  const lengths = heights.map((rowHeight, index) =>
+    index < heights.length - 1 ? rowHeight + rowGap : rowHeight,
+  );
+  const offsets: number[] = [];
+  let offset = 0;
+  for (const length of lengths) {
+    offsets.push(offset);
+    offset += length;
+  }
+  return { heights, lengths, offsets };
+}
+
 /** One row; drawn again only when its row or `onOpen` changes, not for every batch of rows. */
 const ArchiveEntry = memo(function ArchiveEntry({
   row,
+  height,
   onOpen,
 }: {
   row: ArchiveRow;
+  height: number;
   onOpen: (id: string) => void;
 }) {
   return (
@@ -196,6 +273,7 @@ const ArchiveEntry = memo(function ArchiveEntry({
       outcome={row.outcome}
       tone={row.tone}
       facts={row.facts}
+      height={height}
       onPress={() => onOpen(row.id)}
       testID={`archive-row-${row.id}`}
     />
@@ -206,10 +284,12 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
+const rowGap = space[12];
+
 const styles = StyleSheet.create({
   frame: { flex: 1, gap: space[12] },
   content: { flexGrow: 1, paddingBottom: space[24] },
-  gap: { height: space[12] },
+  gap: { height: rowGap },
   state: { flexGrow: 1, justifyContent: 'center', paddingTop: space[40] },
   footer: { gap: space[12], paddingTop: space[16], alignItems: 'stretch' },
 });

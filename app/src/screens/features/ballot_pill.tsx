@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { pillPaddingFloor } from '../../plaza/pill_label_fit';
-import { fitSafety, useWidestWord } from '../../plaza/plaza_fit_text';
 import { noInsets } from '../../plaza/plaza_insets';
 import { PlazaPill } from '../../plaza/plaza_pill';
+import { fitSafety, useWidestWord } from '../../plaza/widest_word';
 import type { BallotButton } from './ballot_buttons';
 
 /**

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { Proposal } from '../../models/proposal';
 import { PlazaEmpty } from '../../plaza/plaza_empty';
 import { PlazaError } from '../../plaza/plaza_error';
@@ -9,11 +9,13 @@ import { PlazaLoading } from '../../plaza/plaza_loading';
 import { shortMessageMs, useTransientMessage } from '../../plaza/plaza_messages';
 import { PlazaPill } from '../../plaza/plaza_pill';
 import { PlazaPullToRefresh } from '../../plaza/plaza_pull_to_refresh';
+import { oneLinePillHeight } from '../../plaza/primary_pill';
 import { nodraBrandProvider } from '../../providers/brand';
 import { useAppLocalizations } from '../../providers/localizations';
 import { useIsOnline } from '../../queries/offline_state';
 import { useProposals } from '../../queries/proposal_queries';
 import { newProposalPath, proposalPath } from '../../route_guard';
+import { usePlazaTheme } from '../../theme/plaza_theme';
 import { pillHeights, space } from '../../theme/spacing';
 import { argbToCss } from '../../theme/tokens';
 import { MiniProposal, miniProposalRow } from './mini_proposal';
@@ -93,8 +95,11 @@ export function overviewItems(future: ListLoad, keptCard: string | null = null):
 export function GovernanceScreen({ slug }: { slug: string }) {
   const l10n = useAppLocalizations();
   const router = useRouter();
-  // The floating button grows with the text size; the list's end makes room for it.
-  const [fabHeight, setFabHeight] = useState(54);
+  // The floating button grows with the text size; the list's end makes room for it. Its label
+  // is one word, so its height is known without measuring it.
+  const { fontScale } = useWindowDimensions();
+  const labelLine = usePlazaTheme().plaza.text.pillLabel.lineHeight;
+  const fabHeight = oneLinePillHeight(pillHeights.regular, labelLine, fontScale);
   const showMessage = useTransientMessage();
   const brand = useAtomValue(nodraBrandProvider);
   const list = useProposals();
@@ -213,7 +218,7 @@ export function GovernanceScreen({ slug }: { slug: string }) {
         windowSize={7}
         maxToRenderPerBatch={3}
       />
-      <View style={styles.fab} onLayout={(event) => setFabHeight(event.nativeEvent.layout.height)}>
+      <View style={styles.fab}>
         <PlazaPill
           variant="primary"
           label={l10n.propose}
