@@ -14,23 +14,25 @@ import { proposalRoutes } from './proposals/proposal_routes';
 import { ProposalStore } from './proposals/proposal_store';
 import { SessionLedger } from './sessions/session_ledger';
 import { sessionRoutes } from './sessions/session_routes';
+import type { DatabaseSettings } from './settings/database_settings';
 import { defaultLimits, type Limits } from './settings/limits';
 import type { SmsGatewaySettings } from './settings/sms_gateway_settings';
 import { type DeliveryTimings, GatewaySms } from './sms/sms_delivery';
-import { openDataFolder } from './storage/data_folder';
 import type { Db } from './storage/database';
-import { databaseHealth, healthRoutes } from './storage/health_routes';
+import { healthRoutes } from './storage/health_routes';
+import { openStorage } from './storage/open_storage';
 import type { SchemaStatus } from './storage/schema_version';
 import { deriveKeys } from './storage/secret_keys';
-import { sqliteKysely } from './storage/sqlite_kysely';
+import { StartRefused } from './storage/start_refused';
 import type { Storage } from './storage/storage';
-import type { Tables } from './storage/tables';
 import { VoteCommitter } from './votes/vote_committer';
 import { voteRoutes } from './votes/vote_routes';
 import { legalPageRoutes, webAppRoutes } from './web/web_app';
 
 export interface ServerOptions {
   readonly dataDir: string;
+  /** The embedded SQLite file in `dataDir` (the default), or PostgreSQL. */
+  readonly database?: DatabaseSettings;
   /** Local mode: codes are printed and kept in the dev outbox at /api/dev/sms-outbox. */
   readonly local: boolean;
   /** Milliseconds since the epoch; tests move it to reach expiry and closing. */
@@ -55,7 +57,8 @@ export interface ServerOptions {
 
 export interface HofrundeServer {
   readonly app: Hono;
-  readonly db: Db;
+  /** The SQLite connection underneath; absent on PostgreSQL. */
+  readonly db: Db | undefined;
   /** The same database through typed queries. */
   readonly storage: Storage;
   readonly outbox: SmsOutbox | undefined;
@@ -63,7 +66,7 @@ export interface HofrundeServer {
   readonly schema: SchemaStatus;
   /** True while the database answers and its file is still where it was opened. */
   healthy(): boolean;
-  close(): void;
+  close(): Promise<void>;
 }
 
 export const maxBodyBytes = 64 * 1024;
@@ -72,11 +75,15 @@ export const maxBodyBytes = 64 * 1024;
 export async function createServer(options: ServerOptions): Promise<HofrundeServer> {
   const now = options.clock ?? Date.now;
   const limits: Limits = { ...defaultLimits, ...options.limits };
-  const { db, databasePath, secret, schema } = await openDataFolder(
-    options.dataDir,
-    options.jwtKey,
-  );
-  const storage: Storage = { db: sqliteKysely<Tables>(db), dialect: 'sqlite', sqlite: db };
+  const opened = await openStorage(options);
+  const { storage, secret, schema, databasePath, healthy } = opened;
+  const db = storage.sqlite;
+  if (db === undefined || databasePath === undefined) {
+    await opened.close();
+    throw new StartRefused(
+      'Diese Hofrunde-Version speichert noch nicht in PostgreSQL; lassen Sie HOFRUNDE_DATABASE_URL weg.',
+    );
+  }
   const keys = deriveKeys(secret);
   const log = options.log ?? ((line: string) => console.error(line));
   if ((options.seedDemo ?? options.local) && !seedDemoData(db, now())) {
@@ -102,7 +109,6 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
   );
   const proposals = new ProposalStore(db, now);
   const votes = new VoteCommitter(databasePath, now);
-  const healthy = databaseHealth(db, databasePath);
 
   const app = new Hono();
   app.use('*', clientAddresses(options.trustedProxies ?? []), secureAnswers);
@@ -136,10 +142,10 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
 
   gatewaySms?.resume();
 
-  const close = () => {
+  const close = async () => {
     gatewaySms?.close();
     votes.close();
-    db.close();
+    await opened.close();
   };
   return { app, db, storage, outbox, schema, healthy, close };
 }

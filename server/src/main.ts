@@ -23,6 +23,7 @@ async function start(): Promise<void> {
   try {
     server = await createServer({
       dataDir: settings.dataDir,
+      database: settings.database,
       local: settings.local,
       jwtKey: settings.jwtKey,
       webDir: settings.webDir,
@@ -50,14 +51,22 @@ async function start(): Promise<void> {
       `Datenbank ${from} auf Schemastand ${version} gebracht; der Stand davor ist gesichert in ${upgrade.backupPath}`,
     );
   }
+  const shownDatabase =
+    settings.database.kind === 'postgres'
+      ? `PostgreSQL ${withoutPassword(settings.database.url)}`
+      : settings.dataDir;
   // Say so at once when the data folder disappears under the running server.
   let wasHealthy = true;
   setInterval(() => {
     const healthy = hofrunde.healthy();
     if (wasHealthy && !healthy) {
       console.error(
-        `Die Datenbank in ${settings.dataDir} ist nicht mehr erreichbar (Ordner entfernt oder ersetzt?); neue Eingaben gehen verloren. Beenden Sie den Server und spielen Sie eine Sicherung ein.`,
+        settings.database.kind === 'postgres'
+          ? `Die Datenbank ${shownDatabase} antwortet nicht; Anfragen werden mit 503 beantwortet, bis sie wieder erreichbar ist.`
+          : `Die Datenbank in ${settings.dataDir} ist nicht mehr erreichbar (Ordner entfernt oder ersetzt?); neue Eingaben gehen verloren. Beenden Sie den Server und spielen Sie eine Sicherung ein.`,
       );
+    } else if (!wasHealthy && healthy) {
+      console.error(`Die Datenbank ${shownDatabase} antwortet wieder.`);
     }
     wasHealthy = healthy;
   }, 5000).unref();
@@ -68,7 +77,7 @@ async function start(): Promise<void> {
     (info) => {
       const shownHost = settings.host === '127.0.0.1' ? 'localhost' : settings.host;
       console.log(`Hofrunde läuft: http://${shownHost}:${info.port}`);
-      console.log(`Daten: ${settings.dataDir} (Schemastand ${version})`);
+      console.log(`Daten: ${shownDatabase} (Schemastand ${version})`);
       if (!existsSync(join(settings.webDir, 'index.html'))) {
         console.log(
           `Kein Web-Build in ${settings.webDir}: Es antworten nur die Dienste und die Rechtstexte.`,
@@ -96,18 +105,22 @@ async function start(): Promise<void> {
   const stop = () => {
     if (stopping) return;
     stopping = true;
-    http.close(() => {
-      server.close();
-      process.exit(0);
-    });
+    const exit = () => {
+      void server.close().finally(() => process.exit(0));
+    };
+    http.close(exit);
     // Open keep-alive connections must not hold the process.
-    setTimeout(() => {
-      server.close();
-      process.exit(0);
-    }, 2000).unref();
+    setTimeout(exit, 2000).unref();
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+}
+
+/** The database's address as the operator may see it in a log. */
+function withoutPassword(url: string): string {
+  const shown = new URL(url);
+  if (shown.password !== '') shown.password = '***';
+  return shown.toString();
 }
 
 await start();

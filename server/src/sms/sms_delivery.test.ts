@@ -289,7 +289,7 @@ describe('a message pending when the server stops', () => {
     const again = await restart(codeLifetimeSeconds * 1000);
     await settled(gateway);
     assert.equal(gateway.received.length, 1);
-    assert.deepEqual(again.db.prepare('SELECT status FROM sms_outbox').pluck().all(), ['expired']);
+    assert.deepEqual(again.db!.prepare('SELECT status FROM sms_outbox').pluck().all(), ['expired']);
     again.close();
   });
 });

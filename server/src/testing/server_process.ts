@@ -5,12 +5,13 @@ import { fileURLToPath } from 'node:url';
 
 export const mainFile = fileURLToPath(new URL('../main.ts', import.meta.url));
 
-const env = (dataDir: string) => ({
+const env = (dataDir: string, more: Readonly<Record<string, string>>) => ({
   ...process.env,
   PORT: '0',
   HOST: '127.0.0.1',
   HOFRUNDE_DATA: dataDir,
   HOFRUNDE_LOCAL: '1',
+  ...more,
 });
 
 export interface ServerProcess {
@@ -20,10 +21,13 @@ export interface ServerProcess {
   readonly output: string;
 }
 
-/** Starts the server on `dataDir`; resolves once it prints its address. */
-export function startServer(dataDir: string): Promise<ServerProcess> {
+/** Starts the server on `dataDir` (and `more` settings); resolves once it prints its address. */
+export function startServer(
+  dataDir: string,
+  more: Readonly<Record<string, string>> = {},
+): Promise<ServerProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', mainFile], {
-    env: env(dataDir),
+    env: env(dataDir, more),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   after(() => {
@@ -54,9 +58,13 @@ export function stop(child: ChildProcess): Promise<void> {
 }
 
 /** A start that must be refused: its exit code and what it said. */
-export function refusedStart(dataDir: string, user?: { uid: number; gid: number }) {
+export function refusedStart(
+  dataDir: string,
+  user?: { uid: number; gid: number },
+  more: Readonly<Record<string, string>> = {},
+) {
   const run = spawnSync(process.execPath, ['--import', 'tsx', mainFile], {
-    env: env(dataDir),
+    env: env(dataDir, more),
     encoding: 'utf8',
     timeout: 60_000,
     ...(user ?? {}),

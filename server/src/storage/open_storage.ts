@@ -1,0 +1,94 @@
+import type { DatabaseSettings } from '../settings/database_settings';
+import { openDataFolder } from './data_folder';
+import { databaseHealth } from './health_routes';
+import { openPostgresStorage } from './postgres_storage';
+import type { SchemaStatus } from './schema_version';
+import { sqliteKysely } from './sqlite_kysely';
+import type { Storage } from './storage';
+import type { Tables } from './tables';
+
+export interface OpenedStorage {
+  readonly storage: Storage;
+  /** The database's schema version, and the upgrade this start made, if any. */
+  readonly schema: SchemaStatus;
+  /** The signing secret, checked against the database. */
+  readonly secret: Buffer;
+  /** The SQLite file, for the paths that open it themselves; absent on PostgreSQL. */
+  readonly databasePath: string | undefined;
+  /** True while the database answers (on SQLite: and its file is still the one opened). */
+  healthy(): boolean;
+  close(): Promise<void>;
+}
+
+export interface StorageOptions {
+  readonly dataDir: string;
+  readonly jwtKey?: string;
+  /** The embedded SQLite file in `dataDir` unless it names PostgreSQL. */
+  readonly database?: DatabaseSettings;
+}
+
+/** Opens the configured database, or refuses with a `StartRefused` sentence. */
+export async function openStorage(options: StorageOptions): Promise<OpenedStorage> {
+  const database = options.database ?? { kind: 'sqlite' };
+  if (database.kind === 'postgres') {
+    const opened = await openPostgresStorage(database, options.dataDir, options.jwtKey);
+    const health = watchHealth(opened.storage);
+    return {
+      ...opened,
+      databasePath: undefined,
+      healthy: health.healthy,
+      close: async () => {
+        health.stop();
+        await opened.close();
+      },
+    };
+  }
+  const { db, databasePath, secret, schema } = await openDataFolder(
+    options.dataDir,
+    options.jwtKey,
+  );
+  const healthy = databaseHealth(db, databasePath);
+  return {
+    storage: { db: sqliteKysely<Tables>(db), dialect: 'sqlite', sqlite: db },
+    schema,
+    secret,
+    databasePath,
+    healthy,
+    close: async () => {
+      db.close();
+    },
+  };
+}
+
+const healthProbeMs = 2000;
+
+/**
+ * PostgreSQL answers only asynchronously, so health is the outcome of the last probe,
+ * taken every two seconds; a request that fails on the database says so at once anyway.
+ */
+function watchHealth(storage: Storage): { healthy: () => boolean; stop: () => void } {
+  let healthy = true;
+  let probing = false;
+  const timer = setInterval(() => {
+    if (probing) return;
+    probing = true;
+    storage.db
+      .selectFrom('meta')
+      .select('key')
+      .limit(1)
+      .execute()
+      .then(
+        () => {
+          healthy = true;
+        },
+        () => {
+          healthy = false;
+        },
+      )
+      .finally(() => {
+        probing = false;
+      });
+  }, healthProbeMs);
+  timer.unref();
+  return { healthy: () => healthy, stop: () => clearInterval(timer) };
+}
