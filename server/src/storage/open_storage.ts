@@ -32,16 +32,7 @@ export async function openStorage(options: StorageOptions): Promise<OpenedStorag
   const database = options.database ?? { kind: 'sqlite' };
   if (database.kind === 'postgres') {
     const opened = await openPostgresStorage(database, options.dataDir, options.jwtKey);
-    const health = watchHealth(opened.storage);
-    return {
-      ...opened,
-      databasePath: undefined,
-      healthy: health.healthy,
-      close: async () => {
-        health.stop();
-        await opened.close();
-      },
-    };
+    return { ...opened, databasePath: undefined };
   }
   const { db, databasePath, secret, schema } = await openDataFolder(
     options.dataDir,
@@ -58,37 +49,4 @@ export async function openStorage(options: StorageOptions): Promise<OpenedStorag
       db.close();
     },
   };
-}
-
-const healthProbeMs = 2000;
-
-/**
- * PostgreSQL answers only asynchronously, so health is the outcome of the last probe,
- * taken every two seconds; a request that fails on the database says so at once anyway.
- */
-function watchHealth(storage: Storage): { healthy: () => boolean; stop: () => void } {
-  let healthy = true;
-  let probing = false;
-  const timer = setInterval(() => {
-    if (probing) return;
-    probing = true;
-    storage.db
-      .selectFrom('meta')
-      .select('key')
-      .limit(1)
-      .execute()
-      .then(
-        () => {
-          healthy = true;
-        },
-        () => {
-          healthy = false;
-        },
-      )
-      .finally(() => {
-        probing = false;
-      });
-  }, healthProbeMs);
-  timer.unref();
-  return { healthy: () => healthy, stop: () => clearInterval(timer) };
 }
