@@ -18,6 +18,8 @@ export const clusterUrlVariable = 'HOFRUNDE_TEST_POSTGRES_URL';
 export interface PostgresCluster {
   /** The address of `database` on this cluster, signed in as its superuser. */
   url(database?: string): string;
+  /** Makes a new empty database of a random name; its address. */
+  createDatabase(): Promise<string>;
   readonly port: number;
   /** Stops the server, keeping its files, as a database host going away would. */
   pause(): void;
@@ -103,10 +105,12 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
     rmSync(folder, { recursive: true, force: true });
   };
   process.once('exit', stop);
+  const url = (database = 'postgres') =>
+    `postgres://postgres:${password}@127.0.0.1:${port}/${encodeURIComponent(database)}`;
   return {
     port,
-    url: (database = 'postgres') =>
-      `postgres://postgres:${password}@127.0.0.1:${port}/${encodeURIComponent(database)}`,
+    url,
+    createDatabase: () => createDatabase(url()),
     pause: () => pgCtl(['-m', 'fast', '-w', 'stop']),
     resume: start,
     stop,
@@ -129,9 +133,16 @@ async function clusterUrl(): Promise<string> {
  */
 export async function testDatabaseUrl(): Promise<string> {
   const base = await clusterUrl();
+  const made = await createDatabase(base);
+  const name = new URL(made).pathname.slice(1);
+  after(() => onCluster(base, (client) => client.query(`DROP DATABASE ${name} WITH (FORCE)`)));
+  return made;
+}
+
+/** A new database `t_<random>` on the cluster of `base`; its address. */
+export async function createDatabase(base: string): Promise<string> {
   const name = `t_${randomBytes(6).toString('hex')}`;
   await onCluster(base, (client) => client.query(`CREATE DATABASE ${name}`));
-  after(() => onCluster(base, (client) => client.query(`DROP DATABASE ${name} WITH (FORCE)`)));
   const url = new URL(base);
   url.pathname = `/${name}`;
   return url.toString();
