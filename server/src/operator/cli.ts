@@ -3,13 +3,14 @@ import { readSettings, SettingsError } from '../settings/settings';
 import { openOperatorContext } from './operator_context';
 import { exitCodes, operatorProgram, runOperator } from './program';
 
-let dataDir: string;
+let settings: ReturnType<typeof readSettings>;
 try {
-  dataDir = readSettings(process.env).dataDir;
+  settings = readSettings(process.env);
 } catch (error) {
   if (!(error instanceof SettingsError)) throw error;
   console.error(error.message);
   process.exit(exitCodes.wrongUse);
 }
-const program = operatorProgram(() => openOperatorContext(dataDir));
+const { dataDir, database, jwtKey } = settings;
+const program = operatorProgram(() => openOperatorContext(dataDir, undefined, database, jwtKey));
 process.exitCode = await runOperator(program, process.argv.slice(2));

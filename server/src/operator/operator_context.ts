@@ -1,7 +1,6 @@
-import { openDataFolder } from '../storage/data_folder';
-import { sqliteKysely } from '../storage/sqlite_kysely';
+import type { DatabaseSettings } from '../settings/database_settings';
+import { openStorage } from '../storage/open_storage';
 import type { Storage } from '../storage/storage';
-import type { Tables } from '../storage/tables';
 
 /** What a command works on: the same database a running server uses. */
 export interface OperatorContext {
@@ -15,20 +14,16 @@ export interface OperatorContext {
 
 export type OpenContext = () => Promise<OperatorContext>;
 
-/** Opens the data folder as the server does (upgrading its schema when it is older). */
+/**
+ * Opens the database as the server does (upgrading its schema when it is older): the data
+ * folder's file, or PostgreSQL when `database` names it.
+ */
 export async function openOperatorContext(
   dataDir: string,
   out: (line: string) => void = (line) => console.log(line),
+  database?: DatabaseSettings,
+  jwtKey?: string,
 ): Promise<OperatorContext> {
-  const { db } = await openDataFolder(dataDir, undefined);
-  const storage: Storage = { db: sqliteKysely<Tables>(db), dialect: 'sqlite', sqlite: db };
-  return {
-    storage,
-    dataDir,
-    now: Date.now,
-    out,
-    close: async () => {
-      db.close();
-    },
-  };
+  const { storage, close } = await openStorage({ dataDir, database, jwtKey });
+  return { storage, dataDir, now: Date.now, out, close };
 }
