@@ -25,6 +25,8 @@ import type { SchemaStatus } from './storage/schema_version';
 import { deriveKeys } from './storage/secret_keys';
 import { StartRefused } from './storage/start_refused';
 import type { Storage } from './storage/storage';
+import { PooledVoteCommitter } from './votes/pooled_vote_committer';
+import type { VoteCasting } from './votes/vote_casting';
 import { VoteCommitter } from './votes/vote_committer';
 import { voteRoutes } from './votes/vote_routes';
 import { legalPageRoutes, webAppRoutes } from './web/web_app';
@@ -86,7 +88,7 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
   }
   const keys = deriveKeys(secret);
   const log = options.log ?? ((line: string) => console.error(line));
-  if ((options.seedDemo ?? options.local) && !seedDemoData(db, now())) {
+  if ((options.seedDemo ?? options.local) && !(await seedDemoData(db, now()))) {
     log(
       'Die Datenbank enthält schon andere Gemeinschaften; die Demo-Gemeinschaften werden ihr nicht hinzugefügt.',
     );
@@ -107,8 +109,12 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
     limits,
     log,
   );
-  const proposals = new ProposalStore(db, now);
-  const votes = new VoteCommitter(databasePath, now);
+  const proposals = new ProposalStore(storage.db, now);
+  // SQLite commits votes on a thread with its own connection; PostgreSQL through the pool.
+  const votes: VoteCasting =
+    databasePath === undefined
+      ? new PooledVoteCommitter(storage.db, now, log)
+      : new VoteCommitter(databasePath, now);
 
   const app = new Hono();
   app.use('*', clientAddresses(options.trustedProxies ?? []), secureAnswers);
@@ -126,7 +132,10 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
       announce: options.local ? (options.log ?? ((line) => console.log(line))) : () => {},
     }),
   );
-  app.route('/api/gateway/v1/communities', proposalRoutes({ db, tokens, proposals, now, limits }));
+  app.route(
+    '/api/gateway/v1/communities',
+    proposalRoutes({ db, storage, tokens, proposals, now, limits }),
+  );
   app.route('/api/gateway/v1/communities', voteRoutes({ tokens, votes }));
   app.route('/api/gateway/v1/communities', memberNameRoutes({ db, tokens }));
   if (outbox !== undefined) {

@@ -1,5 +1,7 @@
-import { ProposalStore } from '../proposals/proposal_store';
+import { closeDueIn, fileProposal } from '../proposals/proposal_store';
 import type { Db } from '../storage/database';
+import { sqliteKysely } from '../storage/sqlite_kysely';
+import type { Tables } from '../storage/tables';
 import { type Community, insertCommunity } from './communities';
 import { insertMember } from './members';
 
@@ -57,10 +59,12 @@ const dayMs = 24 * 60 * 60 * 1000;
  * Fills a new database with the two demo communities; later starts leave it alone. A
  * database that already holds other communities is a real one and gets none: false then.
  */
-export function seedDemoData(db: Db, now: number): boolean {
-  const proposals = new ProposalStore(db, () => now);
-  return db
-    .transaction(() => {
+export async function seedDemoData(db: Db, now: number): Promise<boolean> {
+  // Proposals are filed through typed queries on the same connection, inside this transaction.
+  const proposals = sqliteKysely<Tables>(db);
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    const outcome = await (async () => {
       // Checked inside the write transaction, so two processes starting at once seed once.
       const seeded = db.prepare("SELECT value FROM meta WHERE key = 'demo_seeded'").get();
       if (seeded !== undefined) return true;
@@ -83,7 +87,7 @@ export function seedDemoData(db: Db, now: number): boolean {
       const vote = db.prepare(
         'INSERT INTO votes (community_slug, proposal_id, member_id, option, cast_at) VALUES (?, ?, ?, ?, ?)',
       );
-      const add = (
+      const add = async (
         community: Community,
         members: [string, string, string][],
         p: {
@@ -99,7 +103,7 @@ export function seedDemoData(db: Db, now: number): boolean {
           ballots: (string | null)[];
         },
       ) => {
-        const id = proposals.create({
+        const id = await fileProposal(proposals, {
           communitySlug: community.slug,
           title: p.title,
           description: p.description,
@@ -121,7 +125,7 @@ export function seedDemoData(db: Db, now: number): boolean {
 
       const yesNo = ['Ja', 'Nein', 'Enthaltung'];
       // Ballots list one choice per member, in the order of vorlundMembers (the demo member first).
-      add(vorlund, vorlundMembers, {
+      await add(vorlund, vorlundMembers, {
         title: 'Hundewiese am Sportplatz',
         description: 'Ein eingezäuntes Stück Wiese, auf dem Hunde ohne Leine laufen dürfen.',
         category: 'Freizeit',
@@ -132,7 +136,7 @@ export function seedDemoData(db: Db, now: number): boolean {
         status: 'cancelled',
         ballots: [],
       });
-      add(vorlund, vorlundMembers, {
+      await add(vorlund, vorlundMembers, {
         title: 'Sommerfest am Dorfteich',
         description: 'Wir feiern am letzten Samstag im Juni mit Musik, Grill und Kuchenbuffet.',
         category: 'Veranstaltungen',
@@ -142,7 +146,7 @@ export function seedDemoData(db: Db, now: number): boolean {
         endDays: -20,
         ballots: ['Ja', 'Ja', 'Ja', 'Nein', 'Ja', 'Ja', 'Ja', null],
       });
-      add(vorlund, vorlundMembers, {
+      await add(vorlund, vorlundMembers, {
         title: 'Parkverbot in der Lindenstraße',
         description: 'Zwischen 7 und 9 Uhr soll vor der Schule nicht mehr geparkt werden.',
         category: 'Verkehr',
@@ -152,7 +156,7 @@ export function seedDemoData(db: Db, now: number): boolean {
         endDays: -12,
         ballots: [null, 'Ja', 'Nein', 'Ja', null, null, null, null],
       });
-      add(vorlund, vorlundMembers, {
+      await add(vorlund, vorlundMembers, {
         title: 'Neue Straßenlaternen mit LED',
         description:
           'Alle 40 Laternen werden auf einmal getauscht; die Gemeinschaft trägt ein Viertel.',
@@ -163,7 +167,7 @@ export function seedDemoData(db: Db, now: number): boolean {
         endDays: -5,
         ballots: ['Nein', 'Ja', 'Nein', 'Ja', 'Nein', 'Nein', null, null],
       });
-      add(vorlund, vorlundMembers, {
+      await add(vorlund, vorlundMembers, {
         title: 'Welcher Baum für den Schulhof?',
         description: 'Der alte Ahorn musste weichen. Welcher Baum soll an seiner Stelle wachsen?',
         category: 'Umwelt',
@@ -173,7 +177,7 @@ export function seedDemoData(db: Db, now: number): boolean {
         endDays: 9,
         ballots: ['Linde', 'Eiche', 'Linde', null, 'Kastanie', null, null, null],
       });
-      add(vorlund, vorlundMembers, {
+      await add(vorlund, vorlundMembers, {
         title: 'Gemeinsamer Einkauf von Brennholz',
         description:
           'Wer mitmacht, bestellt im Herbst über die Gemeinschaft und spart die Anfahrt.',
@@ -185,7 +189,7 @@ export function seedDemoData(db: Db, now: number): boolean {
         quorumPercent: 0,
         ballots: ['Ja', null, null, null, null, null, 'Ja', null],
       });
-      add(vorlund, vorlundMembers, {
+      await add(vorlund, vorlundMembers, {
         title: 'Bänke für den Dorfplatz',
         description:
           'Vier Holzbänke aus heimischer Eiche rund um den Brunnen, aufgestellt im Frühjahr.',
@@ -196,7 +200,7 @@ export function seedDemoData(db: Db, now: number): boolean {
         endDays: 3,
         ballots: [null, 'Ja', 'Ja', 'Nein', 'Ja', 'Enthaltung', null, null],
       });
-      add(lindenhain, lindenhainMembers, {
+      await add(lindenhain, lindenhainMembers, {
         title: 'Obstwiese pachten',
         description: 'Die Wiese hinter der Mühle ist frei. Wir pachten sie für fünf Jahre.',
         category: 'Umwelt',
@@ -207,11 +211,16 @@ export function seedDemoData(db: Db, now: number): boolean {
         ballots: [null, 'Ja', 'Ja'],
       });
 
-      proposals.closeDue('vorlund');
+      await closeDueIn(proposals, 'vorlund', now);
       db.prepare("INSERT INTO meta (key, value) VALUES ('demo_seeded', ?)").run(
         new Date(now).toISOString(),
       );
       return true;
-    })
-    .immediate();
+    })();
+    db.exec('COMMIT');
+    return outcome;
+  } catch (error) {
+    if (db.inTransaction) db.exec('ROLLBACK');
+    throw error;
+  }
 }

@@ -16,10 +16,10 @@ async function token(server: TestServer) {
 }
 
 /** `count` proposals of vorlund closed in the past, two at each closing instant. */
-function closedProposals(server: TestServer, count: number) {
-  const store = new ProposalStore(server.db, () => start);
+async function closedProposals(server: TestServer, count: number) {
+  const store = new ProposalStore(server.storage.db, () => start);
   for (let i = 0; i < count; i += 1) {
-    store.create({
+    await store.create({
       communitySlug: 'vorlund',
       title: `Beschluss ${i}`,
       description: '',
@@ -41,7 +41,7 @@ async function archivePage(server: TestServer, auth: string, query: string) {
 describe('the archive', () => {
   test('pages through closed and withdrawn proposals, the latest closing first', async () => {
     const server = await testServer();
-    closedProposals(server, 45);
+    await closedProposals(server, 45);
     const auth = await token(server);
     const seen: Page['data'] = [];
     let cursor: string | null = null;
@@ -78,7 +78,7 @@ describe('the archive', () => {
 
   test('finds titles by a search in any letter case, page by page', async () => {
     const server = await testServer();
-    closedProposals(server, 30);
+    await closedProposals(server, 30);
     const auth = await token(server);
     const first = await archivePage(server, auth, 'status=closed&limit=5&q=BESCHLUSS%202');
     assert.equal(first.status, 200);

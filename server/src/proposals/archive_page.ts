@@ -1,6 +1,12 @@
+import { sql } from 'kysely';
 import { ApiError } from '../http/api_error';
-import type { Db } from '../storage/database';
-import { type ProposalRow, type ProposalStore, selectWithAuthor } from './proposal_store';
+import type { Storage } from '../storage/storage';
+import {
+  type ProposalRow,
+  type ProposalStore,
+  proposalRow,
+  selectWithAuthor,
+} from './proposal_store';
 
 /** What a page of the archive asks for: after which proposal, how many, and a title search. */
 export interface ArchiveQuery {
@@ -80,41 +86,45 @@ function writeCursor(row: Pick<ProposalRow, 'voting_ends_at' | 'seq'>): string {
  * lies in a long archive.
  */
 export class ArchivePages {
-  private readonly statements;
-
   constructor(
-    db: Db,
+    private readonly storage: Storage,
     private readonly proposals: ProposalStore,
   ) {
-    db.function('hofrunde_fold', { deterministic: true }, (text: unknown) =>
+    // SQLite has no Unicode case folding of its own: titles are folded as `foldTitle` does.
+    storage.sqlite?.function('hofrunde_fold', { deterministic: true }, (text: unknown) =>
       foldTitle(String(text)),
     );
-    const archived = `${selectWithAuthor}
-      WHERE p.community_slug = @slug AND p.status IN ('closed', 'cancelled')
-        AND (@search = '' OR instr(hofrunde_fold(p.title), @search) > 0)`;
-    const order = 'ORDER BY p.voting_ends_at DESC, p.seq DESC LIMIT @take';
-    this.statements = {
-      first: db.prepare(`${archived} ${order}`),
-      after: db.prepare(
-        `${archived} AND (p.voting_ends_at < @endsAt OR (p.voting_ends_at = @endsAt AND p.seq < @seq))
-         ${order}`,
-      ),
-    };
   }
 
   /** {"data": [...], "next": cursor or null} for the viewer. */
-  page(slug: string, viewerId: string, query: ArchiveQuery) {
-    this.proposals.closeDue(slug);
-    const take = query.limit + 1;
-    const rows = (
-      query.before === null
-        ? this.statements.first.all({ slug, search: query.search, take })
-        : this.statements.after.all({ slug, search: query.search, take, ...query.before })
-    ) as ProposalRow[];
-    const shown = rows.slice(0, query.limit);
+  async page(slug: string, viewerId: string, query: ArchiveQuery) {
+    await this.proposals.closeDue(slug);
+    const { before, search } = query;
+    const found =
+      this.storage.dialect === 'postgres'
+        ? sql<boolean>`strpos(lower(normalize(p.title, NFC)), ${search}) > 0`
+        : sql<boolean>`instr(hofrunde_fold(p.title), ${search}) > 0`;
+    const rows = await selectWithAuthor(this.storage.db)
+      .where('p.community_slug', '=', slug)
+      // Written out, not bound: only then does SQLite know its partial index applies.
+      .where(sql<boolean>`p.status IN ('closed', 'cancelled')`)
+      .$if(search !== '', (q) => q.where(found))
+      .$if(before !== null, (q) =>
+        q.where((eb) =>
+          eb.or([
+            eb('p.voting_ends_at', '<', before!.endsAt),
+            eb.and([eb('p.voting_ends_at', '=', before!.endsAt), eb('p.seq', '<', before!.seq)]),
+          ]),
+        ),
+      )
+      .orderBy('p.voting_ends_at', 'desc')
+      .orderBy('p.seq', 'desc')
+      .limit(query.limit + 1)
+      .execute();
+    const shown = rows.slice(0, query.limit).map((row) => proposalRow(row as ProposalRow));
     const last = shown.at(-1);
     return {
-      data: this.proposals.rowsJson(shown, viewerId),
+      data: await this.proposals.rowsJson(shown, viewerId),
       next: rows.length > query.limit && last !== undefined ? writeCursor(last) : null,
     };
   }

@@ -8,12 +8,14 @@ import { communityViewer } from '../sessions/community_viewer';
 import { ViewerLookup } from '../sessions/viewer_lookup';
 import type { Limits } from '../settings/limits';
 import type { Db } from '../storage/database';
+import type { Storage } from '../storage/storage';
 import { ArchivePages, asksForArchive, readArchiveQuery } from './archive_page';
 import { cleanText, maxStackedMarks, type TextProblem } from './clean_text';
 import type { ProposalStore } from './proposal_store';
 
 export interface ProposalDeps {
   readonly db: Db;
+  readonly storage: Storage;
   readonly tokens: TokenService;
   readonly proposals: ProposalStore;
   readonly now: () => number;
@@ -29,20 +31,27 @@ const latestClosingMs = 181 * dayMs;
 export const minimumVotingMs = dayMs;
 
 /** The gateway's proposal calls, mounted at /api/gateway/v1/communities. */
-export function proposalRoutes({ db, tokens, proposals, now, limits }: ProposalDeps): Hono {
+export function proposalRoutes({
+  db,
+  storage,
+  tokens,
+  proposals,
+  now,
+  limits,
+}: ProposalDeps): Hono {
   const routes = new Hono();
   // Every route here has the slug in its path.
   const viewer = communityViewer(tokens, new ViewerLookup(db));
-  const archive = new ArchivePages(db, proposals);
+  const archive = new ArchivePages(storage, proposals);
 
   routes.get('/:slug/proposals', viewer, async (c) => {
     const { memberId, community } = c.var.viewer;
     const query = (name: string) => c.req.query(name);
     if (asksForArchive(query)) {
-      return c.json(archive.page(community.slug, memberId, readArchiveQuery(query)));
+      return c.json(await archive.page(community.slug, memberId, readArchiveQuery(query)));
     }
     // The list is the one answer large enough to be worth compressing.
-    const answer = proposals.listBody(
+    const answer = await proposals.listBody(
       community.slug,
       memberId,
       acceptsGzip(c.req.header('Accept-Encoding')),
@@ -59,16 +68,16 @@ export function proposalRoutes({ db, tokens, proposals, now, limits }: ProposalD
     const { memberId, community } = c.var.viewer;
     // Over the quota nothing is read further; a refused draft counts against it, so the
     // draft is judged here rather than by a validator ahead of the quota.
-    proposals.refuseOverQuota(memberId, now(), limits.proposalsPerDay);
+    await proposals.refuseOverQuota(memberId, now(), limits.proposalsPerDay);
     const body = await readJsonObject(c);
     let draft: ReturnType<typeof readDraft>;
     try {
       draft = readDraft(body, now());
     } catch (error) {
-      if (error instanceof ApiError) proposals.recordRefusedDraft(memberId, now());
+      if (error instanceof ApiError) await proposals.recordRefusedDraft(memberId, now());
       throw error;
     }
-    const id = proposals.create(
+    const id = await proposals.create(
       {
         communitySlug: community.slug,
         ...draft,
@@ -79,12 +88,12 @@ export function proposalRoutes({ db, tokens, proposals, now, limits }: ProposalD
       },
       limits.proposalsPerDay,
     );
-    return c.json({ data: proposals.find(community.slug, id, memberId) }, 201);
+    return c.json({ data: await proposals.find(community.slug, id, memberId) }, 201);
   });
 
   routes.get('/:slug/proposals/:id', viewer, async (c) => {
     const { memberId, community } = c.var.viewer;
-    const proposal = proposals.find(community.slug, c.req.param('id'), memberId);
+    const proposal = await proposals.find(community.slug, c.req.param('id'), memberId);
     if (proposal === undefined) throw new ApiError('proposal_not_found', 'proposal not found');
     return c.json({ data: proposal });
   });

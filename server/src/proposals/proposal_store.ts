@@ -7,9 +7,13 @@ import {
   votesNeededToPass,
 } from '@hofrunde/rules/proposal_rules';
 import type { ProposalJson, ProposalStatus } from '@hofrunde/rules/wire';
+import { type Kysely, sql } from 'kysely';
 import { ApiError } from '../http/api_error';
-import type { Db } from '../storage/database';
+import { dialectOf } from '../storage/dialect_of';
+import type { ProposalsTable, Tables } from '../storage/tables';
+import { touchCommunity } from './community_version';
 import { ListBody } from './list_body';
+import { writeTransaction } from './write_transaction';
 
 export interface ProposalRow {
   community_slug: string;
@@ -42,349 +46,333 @@ export interface NewProposal {
   readonly votingEndsAt: number;
   readonly quorumPercent: number;
   readonly approvalThresholdPercent: number;
-  readonly status?: ProposalStatus;
-}
-
-export interface CastVote {
-  readonly slug: string;
-  readonly proposalId: string;
-  readonly memberId: string;
-  readonly option: string;
-  /** The client's key for this one vote; a repeat of a counted key is answered as a success. */
-  readonly idempotencyKey?: string;
+  readonly status?: ProposalsTable['status'];
 }
 
 type Counts = ReadonlyMap<string, number>;
+type Db = Kysely<Tables>;
 
-export const selectWithAuthor = `
-  SELECT p.*, m.display_name AS author_display_name
-  FROM proposals p LEFT JOIN members m ON m.id = p.author_id`;
 const dayMs = 24 * 60 * 60 * 1000;
 
+/** Proposals with their author's name, as every answer shows them. */
+export function selectWithAuthor(db: Db) {
+  return db
+    .selectFrom('proposals as p')
+    .leftJoin('members as m', 'm.id', 'p.author_id')
+    .select([
+      'p.community_slug',
+      'p.id',
+      'p.seq',
+      'p.title',
+      'p.description',
+      'p.category',
+      'p.options_json',
+      'p.status',
+      'p.author_id',
+      'm.display_name as author_display_name',
+      'p.created_at',
+      'p.voting_ends_at',
+      'p.quorum_percent',
+      'p.approval_threshold_percent',
+      'p.eligible_voters',
+      'p.quorum_reached',
+      'p.passed',
+    ]);
+}
+
+/** A row as read, with PostgreSQL's `bigint` moments (read as text) made numbers. */
+export function proposalRow(raw: ProposalRow): ProposalRow {
+  return { ...raw, created_at: Number(raw.created_at), voting_ends_at: Number(raw.voting_ends_at) };
+}
+
 /**
- * Proposals and votes of all communities; every read first closes what is due. A list is
- * three reads whatever its length: the proposals, the counts of all of them, and the
- * viewer's own votes (and one count of the electorate).
+ * Proposals of all communities; every read first closes what is due. A list is three reads
+ * whatever its length: the proposals, the counts of all of them, and the viewer's own votes
+ * (and one count of the electorate). What all members see alike is kept per community and
+ * built again when the community's version in the database has moved.
  */
 export class ProposalStore {
-  private readonly statements;
   private readonly sharedLists = new Map<string, SharedList>();
+  private readonly builds = new Map<string, number>();
 
   constructor(
     private readonly db: Db,
     private readonly now: () => number,
-  ) {
-    this.statements = {
-      list: db.prepare(`${selectWithAuthor} WHERE p.community_slug = ? ORDER BY p.seq DESC`),
-      one: db.prepare(`${selectWithAuthor} WHERE p.community_slug = ? AND p.id = ?`),
-      countsOfCommunity: db.prepare(
-        'SELECT proposal_id, option, n FROM vote_counts WHERE community_slug = ?',
-      ),
-      countsOfProposal: db.prepare(
-        'SELECT option, n FROM vote_counts WHERE community_slug = ? AND proposal_id = ?',
-      ),
-      dataVersion: db.prepare('PRAGMA data_version'),
-      totalChanges: db.prepare('SELECT total_changes()'),
-      votesOfMember: db.prepare(
-        'SELECT proposal_id, option FROM votes WHERE community_slug = ? AND member_id = ?',
-      ),
-      ballotOf: db.prepare(
-        'SELECT status, voting_ends_at, options_json FROM proposals WHERE community_slug = ? AND id = ?',
-      ),
-      voteOfMember: db.prepare(
-        'SELECT option, idempotency_key FROM votes WHERE community_slug = ? AND proposal_id = ? AND member_id = ?',
-      ),
-      electorateAt: db.prepare(
-        'SELECT COUNT(*) AS n FROM members WHERE community_slug = ? AND admitted = 1 AND admitted_at <= ?',
-      ),
-      anyDue: db.prepare(
-        "SELECT 1 FROM proposals WHERE community_slug = ? AND status = 'active' AND voting_ends_at <= ? LIMIT 1",
-      ),
-      due: db.prepare(
-        `${selectWithAuthor} WHERE p.community_slug = ? AND p.status = 'active' AND p.voting_ends_at <= ?`,
-      ),
-      close: db.prepare(
-        `UPDATE proposals SET status = 'closed', eligible_voters = ?, quorum_reached = ?, passed = ?
-         WHERE community_slug = ? AND id = ?`,
-      ),
-      nextSeq: db.prepare(
-        'SELECT COALESCE(MAX(seq), 0) + 1 AS next FROM proposals WHERE community_slug = ?',
-      ),
-      filedSince: db.prepare(
-        `SELECT (SELECT COUNT(*) FROM proposals WHERE author_id = :author AND created_at > :since)
-           + (SELECT COUNT(*) FROM refused_drafts WHERE author_id = :author AND refused_at > :since)
-           AS n`,
-      ),
-      insertRefusedDraft: db.prepare(
-        'INSERT INTO refused_drafts (author_id, refused_at) VALUES (?, ?)',
-      ),
-      forgetRefusedDrafts: db.prepare('DELETE FROM refused_drafts WHERE refused_at <= ?'),
-      insert: db.prepare(
-        `INSERT INTO proposals (community_slug, id, seq, title, description, category,
-           options_json, status, author_id, created_at, voting_ends_at, quorum_percent,
-           approval_threshold_percent)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ),
-      insertVote: db.prepare(
-        `INSERT INTO votes (community_slug, proposal_id, member_id, option, cast_at, idempotency_key)
-         VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING`,
-      ),
-    };
-  }
+  ) {}
 
   /**
    * The list answer ({"data": [...]}) as UTF-8 JSON, gzip-encoded when the client accepts
-   * it and it is worth it (`gzip` says which). What all
-   * members see alike is built once per state of the database and kept; a viewer's own
-   * votes are spliced in per request.
+   * it and it is worth it (`gzip` says which). A viewer's own votes are spliced in per
+   * request into the list all members share.
    */
-  listBody(slug: string, viewerId: string, acceptsGzip: boolean): { body: Buffer; gzip: boolean } {
-    this.closeDue(slug);
-    const shared = this.sharedList(slug);
-    const votes = new Map<string, string>();
-    for (const v of this.statements.votesOfMember.all(slug, viewerId) as VoteOfMember[]) {
-      votes.set(v.proposal_id, v.option);
+  async listBody(
+    slug: string,
+    viewerId: string,
+    acceptsGzip: boolean,
+  ): Promise<{ body: Buffer; gzip: boolean }> {
+    let state = await this.listState(slug, this.now());
+    if (state.due) {
+      await this.closeDue(slug);
+      state = await this.listState(slug, this.now());
     }
+    const shared = await this.sharedList(slug, state.version);
+    const votes = new Map<string, string>();
+    const own = await this.db
+      .selectFrom('votes')
+      .select(['proposal_id', 'option'])
+      .where('community_slug', '=', slug)
+      .where('member_id', '=', viewerId)
+      .execute();
+    for (const v of own) votes.set(v.proposal_id, v.option);
     return acceptsGzip
       ? shared.body.forGzipClient(votes)
       : { body: shared.body.plain(votes), gzip: false };
   }
 
+  /** How often the community's shared list was built; tests watch it. */
+  listBuilds(slug: string): number {
+    return this.builds.get(slug) ?? 0;
+  }
+
+  /** The community's version and whether anything is due to close, in one read. */
+  private async listState(slug: string, now: number): Promise<{ version: number; due: boolean }> {
+    const { rows } = await sql<{ version: number | string | null; due: unknown }>`
+      SELECT (SELECT version FROM community_versions WHERE community_slug = ${slug}) AS version,
+        EXISTS (SELECT 1 FROM proposals WHERE community_slug = ${slug} AND status = 'active'
+          AND voting_ends_at <= ${now}) AS due`.execute(this.db);
+    const row = rows[0];
+    return { version: Number(row?.version ?? 0), due: Boolean(Number(row?.due ?? 0)) };
+  }
+
   /**
-   * The list as a viewer without votes sees it, rebuilt when the database has changed: a
-   * commit by this connection moves `total_changes()`, one by another process `data_version`.
+   * The list as a viewer without votes sees it at `version`. Built from reads made after the
+   * version was read, so a copy is never older than its version says; of two copies built
+   * meanwhile the one of the later version stays.
    */
-  private sharedList(slug: string): SharedList {
-    const s = this.statements;
-    const version = `${s.dataVersion.pluck().get()}:${s.totalChanges.pluck().get()}`;
+  private async sharedList(slug: string, version: number): Promise<SharedList> {
     const known = this.sharedLists.get(slug);
     if (known !== undefined && known.version === version) return known;
-    const rows = s.list.all(slug) as ProposalRow[];
+    this.builds.set(slug, this.listBuilds(slug) + 1);
+    const rows = await selectWithAuthor(this.db)
+      .where('p.community_slug', '=', slug)
+      .orderBy('p.seq', 'desc')
+      .execute();
     const counts = new Map<string, Map<string, number>>();
-    for (const c of s.countsOfCommunity.all(slug) as CountRow[]) {
+    const countRows = await this.db
+      .selectFrom('vote_counts')
+      .select(['proposal_id', 'option', 'n'])
+      .where('community_slug', '=', slug)
+      .execute();
+    for (const c of countRows) {
       const forProposal = counts.get(c.proposal_id) ?? new Map<string, number>();
-      forProposal.set(c.option, c.n);
+      forProposal.set(c.option, Number(c.n));
       counts.set(c.proposal_id, forProposal);
     }
-    const electorate = this.electorateAt(slug, this.now());
-    const objects = rows.map((row) => ({
-      id: row.id,
-      // my_vote is the object's last member, so a viewer's vote replaces only the tail.
-      text: JSON.stringify(toJson(row, counts.get(row.id) ?? noCounts, electorate, null)),
-    }));
+    const electorate = await electorateAt(this.db, slug, this.now());
+    const objects = rows.map((raw) => {
+      const row = proposalRow(raw as ProposalRow);
+      return {
+        id: row.id,
+        // my_vote is the object's last member, so a viewer's vote replaces only the tail.
+        text: JSON.stringify(toJson(row, counts.get(row.id) ?? noCounts, electorate, null)),
+      };
+    });
     const list = { version, body: new ListBody(objects) };
-    this.sharedLists.set(slug, list);
+    const latest = this.sharedLists.get(slug);
+    if (latest === undefined || latest.version <= version) this.sharedLists.set(slug, list);
     return list;
   }
 
-  find(slug: string, id: string, viewerId: string) {
-    this.closeDue(slug);
-    const s = this.statements;
-    const row = s.one.get(slug, id) as ProposalRow | undefined;
+  async find(slug: string, id: string, viewerId: string): Promise<ProposalJson | undefined> {
+    await this.closeDue(slug);
+    const row = await selectWithAuthor(this.db)
+      .where('p.community_slug', '=', slug)
+      .where('p.id', '=', id)
+      .executeTakeFirst();
     if (row === undefined) return undefined;
-    const mine = s.voteOfMember.get(slug, id, viewerId) as VoteRow | undefined;
-    return toJson(
-      row,
-      this.countsOf(slug, id),
-      this.electorateAt(slug, this.now()),
-      mine?.option ?? null,
-    );
+    const [json] = await this.rowsJson([proposalRow(row as ProposalRow)], viewerId);
+    return json;
   }
 
   /** Rows read with `selectWithAuthor` as `find` answers them, with the viewer's votes. */
-  rowsJson(rows: readonly ProposalRow[], viewerId: string) {
-    const electorate =
-      rows.length === 0 ? 0 : this.electorateAt(rows[0]!.community_slug, this.now());
-    return rows.map((row) => {
-      const slug = row.community_slug;
-      const mine = this.statements.voteOfMember.get(slug, row.id, viewerId) as VoteRow | undefined;
-      return toJson(row, this.countsOf(slug, row.id), electorate, mine?.option ?? null);
-    });
+  async rowsJson(rows: readonly ProposalRow[], viewerId: string): Promise<ProposalJson[]> {
+    if (rows.length === 0) return [];
+    const slug = rows[0]!.community_slug;
+    const electorate = await electorateAt(this.db, slug, this.now());
+    const answers: ProposalJson[] = [];
+    for (const row of rows) {
+      const mine = await this.db
+        .selectFrom('votes')
+        .select('option')
+        .where('community_slug', '=', row.community_slug)
+        .where('proposal_id', '=', row.id)
+        .where('member_id', '=', viewerId)
+        .executeTakeFirst();
+      const counts = await countsOf(this.db, row.community_slug, row.id);
+      answers.push(toJson(row, counts, electorate, mine?.option ?? null));
+    }
+    return answers;
   }
 
   /** Files a proposal, within `perDay` new proposals per author in any 24 hours. */
-  create(input: NewProposal, perDay = Number.POSITIVE_INFINITY): string {
-    const s = this.statements;
-    return this.db
-      .transaction(() => {
-        this.refuseOverQuota(input.authorId, input.createdAt, perDay);
-        const { next } = s.nextSeq.get(input.communitySlug) as { next: number };
-        const year = new Date(input.createdAt).getUTCFullYear();
-        const id = `${year}-${String(next).padStart(4, '0')}`;
-        s.insert.run(
-          input.communitySlug,
-          id,
-          next,
-          input.title,
-          input.description,
-          input.category ?? 'general',
-          JSON.stringify(input.options),
-          input.status ?? 'active',
-          input.authorId,
-          input.createdAt,
-          input.votingEndsAt,
-          input.quorumPercent,
-          input.approvalThresholdPercent,
-        );
-        return id;
-      })
-      .immediate();
+  create(input: NewProposal, perDay = Number.POSITIVE_INFINITY): Promise<string> {
+    return writeTransaction(this.db, (trx) => fileProposal(trx, input, perDay));
   }
 
   /**
    * Refuses (429) an author who filed `perDay` proposals in the 24 hours before `now`;
    * drafts refused for their content count as filed, so that refused work is limited too.
    */
-  refuseOverQuota(authorId: string, now: number, perDay: number): void {
-    const filed = this.statements.filedSince.get({ author: authorId, since: now - dayMs }) as {
-      n: number;
-    };
-    if (filed.n >= perDay) {
-      throw new ApiError(
-        'too_many_requests',
-        `a member may file at most ${perDay} proposals a day; try again tomorrow`,
-      );
-    }
+  refuseOverQuota(authorId: string, now: number, perDay: number): Promise<void> {
+    return refuseOverQuota(this.db, authorId, now, perDay);
   }
 
   /** Counts a draft refused for its content against its author's daily proposals. */
-  recordRefusedDraft(authorId: string, now: number): void {
-    const s = this.statements;
-    this.db.transaction(() => {
-      s.forgetRefusedDrafts.run(now - dayMs);
-      s.insertRefusedDraft.run(authorId, now);
-    })();
-  }
-
-  /**
-   * Records votes in one write transaction (one sync of the log for all of them); the
-   * answer for each request, in order: null when counted, or its refusal. `admit` turns
-   * each request into its vote (or its refusal) inside the transaction, so what it reads
-   * is what the vote is checked against; `now` is the instant they are cast at (the vote
-   * thread passes its caller's clock). The closing check and the insert share the
-   * transaction, and the primary key on (proposal, member) makes a second vote fail even
-   * when two processes race.
-   */
-  voteAll<Request>(
-    requests: readonly Request[],
-    admit: (request: Request) => CastVote | ApiError,
-    now = this.now(),
-  ): (ApiError | null)[] {
-    return this.db
-      .transaction(() => {
-        const closed = new Set<string>();
-        return requests.map((request) => {
-          const vote = admit(request);
-          if (vote instanceof ApiError) return vote;
-          if (!closed.has(vote.slug)) {
-            this.closeDueNow(vote.slug, now);
-            closed.add(vote.slug);
-          }
-          return this.castOne(vote, now);
-        });
-      })
-      .immediate();
-  }
-
-  vote(slug: string, id: string, memberId: string, option: string): void {
-    const [refusal] = this.voteAll([{ slug, proposalId: id, memberId, option }], (vote) => vote);
-    if (refusal) throw refusal;
+  recordRefusedDraft(authorId: string, now: number): Promise<void> {
+    return writeTransaction(this.db, async (trx) => {
+      await trx
+        .deleteFrom('refused_drafts')
+        .where('refused_at', '<=', now - dayMs)
+        .execute();
+      await trx
+        .insertInto('refused_drafts')
+        .values({ author_id: authorId, refused_at: now })
+        .execute();
+    });
   }
 
   /** Closes every active proposal of the community whose closing time has passed. */
-  closeDue(slug: string): void {
+  async closeDue(slug: string): Promise<void> {
     const now = this.now();
     // Most reads find nothing due; only then is the write lock taken.
-    if (this.statements.anyDue.get(slug, now) === undefined) return;
-    this.db.transaction(() => this.closeDueNow(slug, now)).immediate();
+    const due = await this.db
+      .selectFrom('proposals')
+      .select(sql.lit(1).as('due'))
+      .where('community_slug', '=', slug)
+      .where('status', '=', 'active')
+      .where('voting_ends_at', '<=', now)
+      .limit(1)
+      .executeTakeFirst();
+    if (due === undefined) return;
+    await writeTransaction(this.db, (trx) => closeDueIn(trx, slug, now));
   }
+}
 
-  private castOne(vote: CastVote, now: number): ApiError | null {
-    const s = this.statements;
-    const { slug, proposalId, memberId, option, idempotencyKey } = vote;
-    const earlier = s.voteOfMember.get(slug, proposalId, memberId) as VoteRow | undefined;
-    // The same request again (the app lost the first answer): it was counted.
-    if (
-      earlier !== undefined &&
-      idempotencyKey !== undefined &&
-      earlier.idempotency_key === idempotencyKey &&
-      earlier.option === option
-    ) {
-      return null;
-    }
-    const row = s.ballotOf.get(slug, proposalId) as
-      | Pick<ProposalRow, 'status' | 'voting_ends_at' | 'options_json'>
-      | undefined;
-    if (row === undefined) return new ApiError('proposal_not_found', 'proposal not found');
-    if (row.status !== 'active' || now >= row.voting_ends_at) {
-      return new ApiError('voting_closed', 'Voting has ended');
-    }
-    if (earlier !== undefined) return new ApiError('already_voted', 'already voted');
-    const options = JSON.parse(row.options_json) as string[];
-    if (!options.includes(option)) return new ApiError('unknown_option', 'unknown option');
-    const inserted = s.insertVote.run(
-      slug,
-      proposalId,
-      memberId,
-      option,
-      now,
-      idempotencyKey ?? null,
+/**
+ * Files a proposal inside `trx`, numbered after the community's last one. The community's
+ * version is raised first: on PostgreSQL that locks its row, so two instances filing at once
+ * take turns for the number and the author's quota.
+ */
+export async function fileProposal(
+  trx: Db,
+  input: NewProposal,
+  perDay = Number.POSITIVE_INFINITY,
+): Promise<string> {
+  await touchCommunity(trx, input.communitySlug);
+  await refuseOverQuota(trx, input.authorId, input.createdAt, perDay);
+  const { next } = await trx
+    .selectFrom('proposals')
+    .select(sql<number>`COALESCE(MAX(seq), 0) + 1`.as('next'))
+    .where('community_slug', '=', input.communitySlug)
+    .executeTakeFirstOrThrow();
+  const year = new Date(input.createdAt).getUTCFullYear();
+  const id = `${year}-${String(next).padStart(4, '0')}`;
+  await trx
+    .insertInto('proposals')
+    .values({
+      community_slug: input.communitySlug,
+      id,
+      seq: Number(next),
+      title: input.title,
+      description: input.description,
+      category: input.category ?? 'general',
+      options_json: JSON.stringify(input.options),
+      status: input.status ?? 'active',
+      author_id: input.authorId,
+      created_at: input.createdAt,
+      voting_ends_at: input.votingEndsAt,
+      quorum_percent: input.quorumPercent,
+      approval_threshold_percent: input.approvalThresholdPercent,
+    })
+    .execute();
+  return id;
+}
+
+async function refuseOverQuota(db: Db, authorId: string, now: number, perDay: number) {
+  const since = now - dayMs;
+  const { rows } = await sql<{ n: number | string }>`
+    SELECT (SELECT COUNT(*) FROM proposals WHERE author_id = ${authorId} AND created_at > ${since})
+      + (SELECT COUNT(*) FROM refused_drafts WHERE author_id = ${authorId} AND refused_at > ${since})
+      AS n`.execute(db);
+  const n = rows[0]?.n ?? 0;
+  if (Number(n) >= perDay) {
+    throw new ApiError(
+      'too_many_requests',
+      `a member may file at most ${perDay} proposals a day; try again tomorrow`,
     );
-    return inserted.changes === 0 ? new ApiError('already_voted', 'already voted') : null;
   }
+}
 
-  /**
-   * Closing freezes the outcome as of the closing instant: the electorate is everyone
-   * admitted at or before it, however late the proposal is first read.
-   */
-  private closeDueNow(slug: string, now: number): void {
-    const s = this.statements;
-    const due = s.due.all(slug, now) as ProposalRow[];
-    for (const row of due) {
-      const tally = tallyOf(
-        row,
-        this.countsOf(slug, row.id),
-        this.electorateAt(slug, row.voting_ends_at),
-      );
-      s.close.run(
-        tally.eligibleVoters,
-        quorumReached(tally) ? 1 : 0,
-        passed(tally) ? 1 : 0,
-        slug,
-        row.id,
-      );
-    }
+/**
+ * Closes, inside `trx`, the community's active proposals whose closing time has passed.
+ * Closing freezes the outcome as of the closing instant: the electorate is everyone
+ * admitted at or before it, however late the proposal is first read. The version is raised
+ * first, as by every writer of the community; on PostgreSQL the due rows are then locked,
+ * so a vote still being committed is counted or refused, never lost.
+ */
+export async function closeDueIn(trx: Db, slug: string, now: number): Promise<void> {
+  await touchCommunity(trx, slug);
+  const due = await selectWithAuthor(trx)
+    .where('p.community_slug', '=', slug)
+    .where('p.status', '=', 'active')
+    .where('p.voting_ends_at', '<=', now)
+    .$if(dialectOf(trx) === 'postgres', (q) => q.forUpdate('p'))
+    .execute();
+  for (const raw of due) {
+    const row = proposalRow(raw as ProposalRow);
+    const tally = tallyOf(
+      row,
+      await countsOf(trx, slug, row.id),
+      await electorateAt(trx, slug, row.voting_ends_at),
+    );
+    await trx
+      .updateTable('proposals')
+      .set({
+        status: 'closed',
+        eligible_voters: tally.eligibleVoters,
+        quorum_reached: quorumReached(tally) ? 1 : 0,
+        passed: passed(tally) ? 1 : 0,
+      })
+      .where('community_slug', '=', slug)
+      .where('id', '=', row.id)
+      .execute();
   }
+}
 
-  private countsOf(slug: string, id: string): Counts {
-    const rows = this.statements.countsOfProposal.all(slug, id) as { option: string; n: number }[];
-    return new Map(rows.map((c) => [c.option, c.n]));
-  }
+async function countsOf(db: Db, slug: string, id: string): Promise<Counts> {
+  const rows = await db
+    .selectFrom('vote_counts')
+    .select(['option', 'n'])
+    .where('community_slug', '=', slug)
+    .where('proposal_id', '=', id)
+    .execute();
+  return new Map(rows.map((c) => [c.option, Number(c.n)]));
+}
 
-  private electorateAt(slug: string, instant: number): number {
-    return (this.statements.electorateAt.get(slug, instant) as { n: number }).n;
-  }
+async function electorateAt(db: Db, slug: string, instant: number): Promise<number> {
+  const { n } = await db
+    .selectFrom('members')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .where('community_slug', '=', slug)
+    .where('admitted', '=', 1)
+    .where('admitted_at', '<=', instant)
+    .executeTakeFirstOrThrow();
+  return Number(n);
 }
 
 interface SharedList {
-  readonly version: string;
+  readonly version: number;
   readonly body: ListBody;
-}
-
-interface VoteOfMember {
-  proposal_id: string;
-  option: string;
-}
-
-interface CountRow {
-  proposal_id: string;
-  option: string;
-  n: number;
-}
-
-interface VoteRow {
-  option: string;
-  idempotency_key: string | null;
 }
 
 const noCounts: Counts = new Map();

@@ -137,6 +137,12 @@ export interface AuditLogTable {
   at: number;
 }
 
+/** Raised by every write that changes what a community's list shows. */
+export interface CommunityVersionsTable {
+  community_slug: string;
+  version: number;
+}
+
 export interface Tables {
   communities: CommunitiesTable;
   members: MembersTable;
@@ -152,4 +158,5 @@ export interface Tables {
   meta: MetaTable;
   sms_outbox: SmsOutboxTable;
   audit_log: AuditLogTable;
+  community_versions: CommunityVersionsTable;
 }

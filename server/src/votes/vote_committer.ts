@@ -1,5 +1,6 @@
 import { Worker } from 'node:worker_threads';
 import { ApiError } from '../http/api_error';
+import type { VoteCasting } from './vote_casting';
 import type {
   CommitAnswer,
   CommitRequest,
@@ -25,7 +26,7 @@ interface Waiting {
  * vote survives a kill or a power loss; when the thread dies first, the group's votes are
  * answered 503 (possibly stored: a repeat with its Idempotency-Key is answered as counted).
  */
-export class VoteCommitter {
+export class VoteCommitter implements VoteCasting {
   private waiting: Waiting[] = [];
   private committing: Waiting[] | undefined;
   private thread: Worker | undefined;

@@ -5,12 +5,12 @@ import { readJsonObject } from '../http/request_body';
 import { requestHeader } from '../http/request_header';
 import type { TokenService } from '../identity/tokens';
 import { communityToken } from '../sessions/community_viewer';
-import type { VoteCommitter } from './vote_committer';
+import type { VoteCasting } from './vote_casting';
 import type { Ballot, VoteRequest } from './vote_thread_messages';
 
 export interface VoteDeps {
   readonly tokens: TokenService;
-  readonly votes: VoteCommitter;
+  readonly votes: VoteCasting;
 }
 
 /** Letters, digits and ". _ : -", as a UUID or a random token is written. */

@@ -3,8 +3,9 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import { ApiError } from '../http/api_error';
-import { type CastVote, ProposalStore } from '../proposals/proposal_store';
 import { ViewerLookup } from '../sessions/viewer_lookup';
+import { SqliteVoteBatch } from './sqlite_vote_batch';
+import type { CastVote } from './vote_judgement';
 import type {
   CommitAnswer,
   CommitRequest,
@@ -21,15 +22,14 @@ const db = new Database(databasePath);
 db.pragma('busy_timeout = 5000');
 db.pragma('synchronous = FULL');
 db.pragma('foreign_keys = ON');
-const store = new ProposalStore(db, () => {
-  throw new Error('the vote thread takes the instant of each group from its caller');
-});
+// Each group is cast at the instant its caller took.
+const batch = new SqliteVoteBatch(db);
 const viewers = new ViewerLookup(db);
 
 port.on('message', ({ requests, now }: CommitRequest) => {
   let answer: CommitAnswer;
   try {
-    const refusals = store.voteAll(requests, admit, now);
+    const refusals = batch.voteAll(requests, admit, now);
     answer = { kind: 'committed', refusals: refusals.map(refusalOf) };
   } catch (error) {
     answer = { kind: 'failed', message: error instanceof Error ? error.message : String(error) };

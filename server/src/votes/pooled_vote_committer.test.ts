@@ -1,0 +1,161 @@
+// The committer that writes votes through typed queries (the pool on PostgreSQL), run here
+// on SQLite connections of its own: each request of a group is answered as it would be
+// alone, and one member's votes through two committers on two connections count once.
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { describe, test } from 'node:test';
+import Database from 'better-sqlite3';
+import { demoMemberPhone } from '../communities/demo_data';
+import type { ApiError } from '../http/api_error';
+import { databaseFileName } from '../storage/database';
+import { sqliteKysely } from '../storage/sqlite_kysely';
+import type { Tables } from '../storage/tables';
+import {
+  claimsOf,
+  proposalsPath,
+  sessionPath,
+  signIn,
+  start,
+  type TestServer,
+  testServer,
+} from '../testing/test_support';
+import { PooledVoteCommitter } from './pooled_vote_committer';
+import type { VoteRequest } from './vote_thread_messages';
+
+function committer(server: TestServer) {
+  const db = new Database(join(server.dataDir, databaseFileName));
+  db.pragma('busy_timeout = 5000');
+  const votes = new PooledVoteCommitter(
+    sqliteKysely<Tables>(db),
+    () => start,
+    () => {},
+  );
+  return {
+    votes,
+    close: () => {
+      votes.close();
+      db.close();
+    },
+  };
+}
+
+async function member(server: TestServer, phone = demoMemberPhone): Promise<string> {
+  return (await signIn(server, phone)).nodra_token;
+}
+
+function request(
+  token: string,
+  proposalId: string,
+  ballot: VoteRequest['ballot'],
+  slug = 'vorlund',
+): VoteRequest {
+  const claims = claimsOf(token);
+  return {
+    claims: {
+      tokenId: String(claims.jti),
+      memberId: String(claims.sub),
+      slug: String(claims.nodra),
+    },
+    slug,
+    proposalId,
+    ballot,
+  };
+}
+
+async function newProposal(server: TestServer, token: string): Promise<string> {
+  const created = await server.post(
+    proposalsPath('vorlund'),
+    {
+      title: 'Dorfbrunnen sanieren',
+      summary: 'Der Brunnen verliert Wasser.',
+      options: ['Ja', 'Nein'],
+      closes_at: new Date(start + 7 * 24 * 3600 * 1000).toISOString(),
+    },
+    token,
+  );
+  assert.equal(created.status, 201);
+  return ((await created.json()) as { data: { id: string } }).data.id;
+}
+
+async function counted(server: TestServer, token: string, id: string) {
+  const found = await server.get(`${proposalsPath('vorlund')}/${id}`, token);
+  return ((await found.json()) as { data: { results: Record<string, number> } }).data.results;
+}
+
+const codeOf = (answer: ApiError | null) => answer?.code ?? null;
+
+describe('the pooled vote committer', () => {
+  test('answers each request of a group as it would be answered alone', async () => {
+    const server = await testServer();
+    const token = await member(server);
+    const id = await newProposal(server, token);
+    const ended = await member(server, '+491700000001');
+    const endedSession = await server.app.request(sessionPath, {
+      method: 'DELETE',
+      headers: { Authorization: `Bearer ${ended}` },
+    });
+    assert.equal(endedSession.status, 204);
+    const voters: string[] = [];
+    for (const phone of ['+491700000002', '+491700000003', '+491700000004']) {
+      voters.push(await member(server, phone));
+    }
+    const bad = {
+      refused: { code: 'invalid_vote' as const, message: 'choose exactly one option' },
+    };
+    const cases: [name: string, request: VoteRequest, code: string | null][] = [
+      ['an ended session, with a bad body', request(ended, id, bad), 'session_ended'],
+      ['another community', request(token, id, { option: 'Ja' }, 'lindenhain'), 'wrong_community'],
+      ['a bad body', request(token, id, bad), 'invalid_vote'],
+      ['an unknown proposal', request(token, '1999-0001', { option: 'Ja' }), 'proposal_not_found'],
+      ['an unknown option', request(voters[0]!, id, { option: 'Vielleicht' }), 'unknown_option'],
+      ['a vote', request(token, id, { option: 'Ja' }), null],
+      ['the same member again', request(token, id, { option: 'Nein' }), 'already_voted'],
+      ['a keyed vote', request(voters[1]!, id, { option: 'Ja', idempotencyKey: 'k-7' }), null],
+      ['its repeat', request(voters[1]!, id, { option: 'Ja', idempotencyKey: 'k-7' }), null],
+      ['another member', request(voters[2]!, id, { option: 'Nein' }), null],
+    ];
+    const { votes, close } = committer(server);
+    const together = await Promise.all(cases.map(([, r]) => votes.cast(r)));
+    for (const [i, [name, , code]] of cases.entries()) {
+      assert.equal(codeOf(together[i]!), code, name);
+    }
+    close();
+    assert.deepEqual(await counted(server, token, id), { Ja: 2, Nein: 1 });
+    // The list shows the votes at once: the commit raised the community's version.
+    const listed = (await (await server.get(proposalsPath('vorlund'), token)).json()) as {
+      data: { id: string; total_votes: number }[];
+    };
+    assert.equal(listed.data.find((p) => p.id === id)?.total_votes, 3);
+  });
+
+  test("one member's votes through two connections count once, none left unanswered", async () => {
+    const server = await testServer();
+    const token = await member(server);
+    const id = await newProposal(server, token);
+    const a = committer(server);
+    const b = committer(server);
+    const attempts = Array.from({ length: 50 }, (_, k) =>
+      (k % 2 === 0 ? a : b).votes.cast(request(token, id, { option: k % 3 === 0 ? 'Ja' : 'Nein' })),
+    );
+    const answers = (await Promise.all(attempts)).map(codeOf);
+    a.close();
+    b.close();
+    assert.equal(answers.filter((code) => code === null).length, 1);
+    assert.equal(answers.filter((code) => code === 'already_voted').length, 49);
+    const results = await counted(server, token, id);
+    assert.equal((results.Ja ?? 0) + (results.Nein ?? 0), 1);
+  });
+
+  test('a closed committer takes no votes', async () => {
+    const server = await testServer();
+    const token = await member(server);
+    const id = await newProposal(server, token);
+    const { votes, close } = committer(server);
+    close();
+    assert.equal(
+      codeOf(await votes.cast(request(token, id, { option: 'Ja' }))),
+      'vote_not_confirmed',
+    );
+    assert.deepEqual(await counted(server, token, id), { Ja: 0, Nein: 0 });
+  });
+});
