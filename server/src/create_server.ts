@@ -19,11 +19,10 @@ import { defaultLimits, type Limits } from './settings/limits';
 import type { SmsGatewaySettings } from './settings/sms_gateway_settings';
 import { type DeliveryTimings, GatewaySms } from './sms/sms_delivery';
 import type { Db } from './storage/database';
-import { healthRoutes } from './storage/health_routes';
+import { databaseHealth, healthRoutes } from './storage/health_routes';
 import { openStorage } from './storage/open_storage';
 import type { SchemaStatus } from './storage/schema_version';
 import { deriveKeys } from './storage/secret_keys';
-import { StartRefused } from './storage/start_refused';
 import type { Storage } from './storage/storage';
 import { PooledVoteCommitter } from './votes/pooled_vote_committer';
 import type { VoteCasting } from './votes/vote_casting';
@@ -67,7 +66,7 @@ export interface HofrundeServer {
   /** The database's schema version, and the upgrade this start made, if any. */
   readonly schema: SchemaStatus;
   /** True while the database answers and its file is still where it was opened. */
-  healthy(): boolean;
+  healthy(): Promise<boolean>;
   close(): Promise<void>;
 }
 
@@ -78,17 +77,12 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
   const now = options.clock ?? Date.now;
   const limits: Limits = { ...defaultLimits, ...options.limits };
   const opened = await openStorage(options);
-  const { storage, secret, schema, databasePath, healthy } = opened;
+  const { storage, secret, schema, databasePath } = opened;
   const db = storage.sqlite;
-  if (db === undefined || databasePath === undefined) {
-    await opened.close();
-    throw new StartRefused(
-      'Diese Hofrunde-Version speichert noch nicht in PostgreSQL; lassen Sie HOFRUNDE_DATABASE_URL weg.',
-    );
-  }
   const keys = deriveKeys(secret);
   const log = options.log ?? ((line: string) => console.error(line));
-  if ((options.seedDemo ?? options.local) && !(await seedDemoData(db, now()))) {
+  const proposals = new ProposalStore(storage.db, now);
+  if ((options.seedDemo ?? options.local) && !(await seedDemoData(storage, now(), proposals))) {
     log(
       'Die Datenbank enthält schon andere Gemeinschaften; die Demo-Gemeinschaften werden ihr nicht hinzugefügt.',
     );
@@ -97,34 +91,41 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
   const outbox = options.local ? (options.smsOutbox ?? new SmsOutbox()) : undefined;
   const gatewaySms =
     outbox === undefined && options.smsGateway !== undefined
-      ? new GatewaySms(db, options.smsGateway, options.publicOrigin, now, log, options.smsTimings)
+      ? new GatewaySms(
+          storage,
+          options.smsGateway,
+          options.publicOrigin,
+          now,
+          log,
+          options.smsTimings,
+        )
       : undefined;
   const tokens = new TokenService(keys, now);
-  const ledger = new SessionLedger(db, now);
+  const ledger = new SessionLedger(storage, now);
   const otp = new OtpCodes(
-    db,
+    storage,
     keys.otpCode,
     outbox ?? gatewaySms ?? noSmsProvider,
     now,
     limits,
     log,
   );
-  const proposals = new ProposalStore(storage.db, now);
   // SQLite commits votes on a thread with its own connection; PostgreSQL through the pool.
   const votes: VoteCasting =
     databasePath === undefined
       ? new PooledVoteCommitter(storage.db, now, log)
       : new VoteCommitter(databasePath, now);
+  const healthy = databaseHealth(storage.db, databasePath);
 
   const app = new Hono();
   app.use('*', clientAddresses(options.trustedProxies ?? []), secureAnswers);
   app.use('/api/*', noStore, requestBodyLimit(maxBodyBytes));
   app.route('/api/health', healthRoutes(healthy, schema.version));
-  app.route('/api/identity', identityRoutes({ db, otp, tokens, limits, now }));
+  app.route('/api/identity', identityRoutes({ db: storage.db, otp, tokens, limits, now }));
   app.route(
     '/api/gateway/v1/nodra/session',
     sessionRoutes({
-      db,
+      storage,
       tokens,
       ledger,
       now,
@@ -134,10 +135,10 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
   );
   app.route(
     '/api/gateway/v1/communities',
-    proposalRoutes({ db, storage, tokens, proposals, now, limits }),
+    proposalRoutes({ storage, tokens, proposals, now, limits }),
   );
   app.route('/api/gateway/v1/communities', voteRoutes({ tokens, votes }));
-  app.route('/api/gateway/v1/communities', memberNameRoutes({ db, tokens }));
+  app.route('/api/gateway/v1/communities', memberNameRoutes({ storage, tokens }));
   if (outbox !== undefined) {
     app.use('/api/dev/*', loopbackOnly);
     app.route('/api/dev/sms-outbox', smsOutboxRoutes(outbox));
@@ -149,7 +150,7 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
   app.notFound(noSuchEndpoint('not found'));
   app.onError(answerError);
 
-  gatewaySms?.resume();
+  await gatewaySms?.resume();
 
   const close = async () => {
     gatewaySms?.close();

@@ -57,8 +57,8 @@ async function start(): Promise<void> {
       : settings.dataDir;
   // Say so at once when the data folder disappears under the running server.
   let wasHealthy = true;
-  setInterval(() => {
-    const healthy = hofrunde.healthy();
+  setInterval(async () => {
+    const healthy = await hofrunde.healthy();
     if (wasHealthy && !healthy) {
       console.error(
         settings.database.kind === 'postgres'

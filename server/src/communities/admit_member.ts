@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { readSettings } from '../settings/settings';
 import { databaseFileName } from '../storage/database';
+import { sqliteKysely } from '../storage/sqlite_kysely';
+import type { Tables } from '../storage/tables';
 import { admitMember } from './members';
 
 const [slug, memberId] = process.argv.slice(2);
@@ -26,7 +28,7 @@ if (!existsSync(databasePath)) {
 }
 const db = new Database(databasePath, { fileMustExist: true });
 db.pragma('busy_timeout = 5000');
-const admitted = admitMember(db, slug, memberId, Date.now());
+const admitted = await admitMember(sqliteKysely<Tables>(db), slug, memberId, Date.now());
 db.close();
 if (!admitted) {
   console.error(`In „${slug}“ wartet niemand mit dem Code ${memberId} (Datenordner ${dataDir}).`);

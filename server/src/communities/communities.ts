@@ -1,5 +1,5 @@
-import type { Db } from '../storage/database';
-import { statement } from '../storage/statements';
+import type { Kysely } from 'kysely';
+import type { Tables } from '../storage/tables';
 
 export interface Community {
   readonly slug: string;
@@ -27,10 +27,15 @@ export interface CommunityRow {
   approval_threshold_percent: number;
 }
 
-export function findCommunity(db: Db, slug: string): Community | undefined {
-  const row = statement(db, 'SELECT * FROM communities WHERE slug = ?').get(slug) as
-    | CommunityRow
-    | undefined;
+export async function findCommunity(
+  db: Kysely<Tables>,
+  slug: string,
+): Promise<Community | undefined> {
+  const row = await db
+    .selectFrom('communities')
+    .selectAll()
+    .where('slug', '=', slug)
+    .executeTakeFirst();
   return row === undefined ? undefined : communityFromRow(row);
 }
 
@@ -49,24 +54,22 @@ export function communityFromRow(row: CommunityRow): Community {
   };
 }
 
-export function insertCommunity(db: Db, community: Community): void {
-  statement(
-    db,
-    `INSERT INTO communities (slug, name, brand_name, brand_color_primary, brand_color_secondary,
-       country, currency, invite_only, quorum_percent, approval_threshold_percent)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    community.slug,
-    community.name,
-    community.brandName,
-    community.brandColorPrimary,
-    community.brandColorSecondary,
-    community.country,
-    community.currency,
-    community.inviteOnly ? 1 : 0,
-    community.quorumPercent,
-    community.approvalThresholdPercent,
-  );
+export async function insertCommunity(db: Kysely<Tables>, community: Community): Promise<void> {
+  await db
+    .insertInto('communities')
+    .values({
+      slug: community.slug,
+      name: community.name,
+      brand_name: community.brandName,
+      brand_color_primary: community.brandColorPrimary,
+      brand_color_secondary: community.brandColorSecondary,
+      country: community.country,
+      currency: community.currency,
+      invite_only: community.inviteOnly ? 1 : 0,
+      quorum_percent: community.quorumPercent,
+      approval_threshold_percent: community.approvalThresholdPercent,
+    })
+    .execute();
 }
 
 /** The community record the app reads (slug, names, brand colours, country, currency). */

@@ -7,7 +7,7 @@ import { findCommunity, insertCommunity } from './communities';
 test('local mode adds no demo communities to a database that holds others', async () => {
   const dataDir = tempDir();
   const real = await createServer({ dataDir, local: false, log: () => {} });
-  insertCommunity(real.db!, {
+  await insertCommunity(real.storage.db, {
     slug: 'hofgut',
     name: 'Hofgut',
     brandName: 'Hofgut',
@@ -24,7 +24,7 @@ test('local mode adds no demo communities to a database that holds others', asyn
   const logged: string[] = [];
   const local = await createServer({ dataDir, local: true, log: (line) => logged.push(line) });
   try {
-    assert.equal(findCommunity(local.db!, 'vorlund'), undefined);
+    assert.equal(await findCommunity(local.storage.db, 'vorlund'), undefined);
     assert.equal(local.db!.prepare('SELECT COUNT(*) FROM communities').pluck().get(), 1);
     assert.match(logged.join('\n'), /Demo-Gemeinschaften/);
   } finally {

@@ -5,24 +5,32 @@ import type { TokenService } from '../identity/tokens';
 import { cleanText, type TextProblem } from '../proposals/clean_text';
 import { communityViewer } from '../sessions/community_viewer';
 import { ViewerLookup } from '../sessions/viewer_lookup';
-import type { Db } from '../storage/database';
-import { statement } from '../storage/statements';
+import type { Storage } from '../storage/storage';
 
 export const displayNameMaxLength = 40;
 
 /** The member's own record, at /api/gateway/v1/communities/{slug}/me: read it, set its name. */
-export function memberNameRoutes({ db, tokens }: { db: Db; tokens: TokenService }): Hono {
+export function memberNameRoutes({
+  storage,
+  tokens,
+}: {
+  storage: Storage;
+  tokens: TokenService;
+}): Hono {
   const routes = new Hono();
+  const { db } = storage;
   const viewer = communityViewer(tokens, new ViewerLookup(db));
 
-  const record = (memberId: string) => {
-    const row = statement(db, 'SELECT id, display_name FROM members WHERE id = ?').get(
-      memberId,
-    ) as { id: string; display_name: string | null };
+  const record = async (memberId: string) => {
+    const row = await db
+      .selectFrom('members')
+      .select(['id', 'display_name'])
+      .where('id', '=', memberId)
+      .executeTakeFirstOrThrow();
     return { data: { id: row.id, display_name: row.display_name } };
   };
 
-  routes.get('/:slug/me', viewer, async (c) => c.json(record(c.var.viewer.memberId)));
+  routes.get('/:slug/me', viewer, async (c) => c.json(await record(c.var.viewer.memberId)));
 
   routes.patch('/:slug/me', viewer, async (c) => {
     const { memberId } = c.var.viewer;
@@ -30,8 +38,12 @@ export function memberNameRoutes({ db, tokens }: { db: Db; tokens: TokenService 
     const name = readDisplayName(body.display_name);
     // The proposals' kept list reads the name through its join; this write moves the
     // connection's change count, so the list is built again with it.
-    statement(db, 'UPDATE members SET display_name = ? WHERE id = ?').run(name, memberId);
-    return c.json(record(memberId));
+    await db
+      .updateTable('members')
+      .set({ display_name: name })
+      .where('id', '=', memberId)
+      .execute();
+    return c.json(await record(memberId));
   });
 
   routes.all('/:slug/me', methodNotAllowed('GET', 'PATCH'));

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import type { Db } from '../storage/database';
-import { statement } from '../storage/statements';
+import type { Kysely } from 'kysely';
+import type { Storage } from '../storage/storage';
+import type { Tables } from '../storage/tables';
+import { writeTransaction } from '../storage/write_transaction';
 
 export interface Member {
   readonly id: string;
@@ -28,64 +30,87 @@ function toMember(row: MemberRow): Member {
   };
 }
 
+const memberColumns = ['id', 'community_slug', 'phone', 'display_name', 'admitted'] as const;
+
 /** An opaque id that says nothing about the phone number behind it. */
 export function newMemberId(): string {
   return `usr_${randomBytes(6).toString('hex')}`;
 }
 
-export function findMemberById(db: Db, id: string): Member | undefined {
-  const row = statement(db, 'SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
+export async function findMemberById(db: Kysely<Tables>, id: string): Promise<Member | undefined> {
+  const row = await db
+    .selectFrom('members')
+    .select(memberColumns)
+    .where('id', '=', id)
+    .executeTakeFirst();
   return row === undefined ? undefined : toMember(row);
 }
 
 /**
  * The membership of this number in this community, created on first sign-in. In an
  * invite-only community the new row waits unadmitted; its id is the member code an
- * administrator admits, so it stays the same on every later attempt.
+ * administrator admits, so it stays the same on every later attempt. Two first sign-ins
+ * at once (on two instances) make one row: the second insert meets the unique number.
  */
-export function findOrCreateMember(
-  db: Db,
+export async function findOrCreateMember(
+  storage: Storage,
   input: { communitySlug: string; phone: string; admitted: boolean; now: number },
-): Member {
-  const find = statement(db, 'SELECT * FROM members WHERE community_slug = ? AND phone = ?');
-  return db
-    .transaction(() => {
-      const existing = find.get(input.communitySlug, input.phone) as MemberRow | undefined;
-      if (existing !== undefined) return toMember(existing);
-      const member: Member = {
-        id: newMemberId(),
-        communitySlug: input.communitySlug,
-        phone: input.phone,
-        displayName: null,
-        admitted: input.admitted,
-      };
-      insertMember(db, member, input.now);
-      return member;
-    })
-    .immediate();
+): Promise<Member> {
+  return writeTransaction(storage, async (trx) => {
+    await trx
+      .insertInto('members')
+      .values(memberValues(newMember(input), input.now))
+      .onConflict((conflict) => conflict.columns(['community_slug', 'phone']).doNothing())
+      .execute();
+    const row = await trx
+      .selectFrom('members')
+      .select(memberColumns)
+      .where('community_slug', '=', input.communitySlug)
+      .where('phone', '=', input.phone)
+      .executeTakeFirstOrThrow();
+    return toMember(row);
+  });
 }
 
-export function insertMember(db: Db, member: Member, now: number): void {
-  statement(
-    db,
-    `INSERT INTO members (id, community_slug, phone, display_name, admitted, joined_at, admitted_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    member.id,
-    member.communitySlug,
-    member.phone,
-    member.displayName,
-    member.admitted ? 1 : 0,
-    now,
-    member.admitted ? now : null,
-  );
+function newMember(input: { communitySlug: string; phone: string; admitted: boolean }): Member {
+  return {
+    id: newMemberId(),
+    communitySlug: input.communitySlug,
+    phone: input.phone,
+    displayName: null,
+    admitted: input.admitted,
+  };
+}
+
+function memberValues(member: Member, now: number) {
+  return {
+    id: member.id,
+    community_slug: member.communitySlug,
+    phone: member.phone,
+    display_name: member.displayName,
+    admitted: member.admitted ? 1 : 0,
+    joined_at: now,
+    admitted_at: member.admitted ? now : null,
+  };
+}
+
+export async function insertMember(db: Kysely<Tables>, member: Member, now: number): Promise<void> {
+  await db.insertInto('members').values(memberValues(member, now)).execute();
 }
 
 /** Admits a waiting member by the code shown to them; false when no such member waits. */
-export function admitMember(db: Db, communitySlug: string, memberId: string, now: number): boolean {
-  const result = statement(
-    db,
-    'UPDATE members SET admitted = 1, admitted_at = ? WHERE id = ? AND community_slug = ? AND admitted = 0',
-  ).run(now, memberId, communitySlug);
-  return result.changes === 1;
+export async function admitMember(
+  db: Kysely<Tables>,
+  communitySlug: string,
+  memberId: string,
+  now: number,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('members')
+    .set({ admitted: 1, admitted_at: now })
+    .where('id', '=', memberId)
+    .where('community_slug', '=', communitySlug)
+    .where('admitted', '=', 0)
+    .executeTakeFirst();
+  return result.numUpdatedRows === 1n;
 }

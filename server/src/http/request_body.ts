@@ -44,9 +44,9 @@ export function requireText(
  * The route's one place of validation: reads the JSON object body and hands it to `read`,
  * whose answer the handler finds as `c.var.input`; a refusal of either is thrown.
  */
-export function validBody<T>(read: (body: JsonObject, c: Context) => T) {
+export function validBody<T>(read: (body: JsonObject, c: Context) => T | Promise<T>) {
   return createMiddleware<{ Variables: { input: T } }>(async (c, next) => {
-    c.set('input', read(await readJsonObject(c), c));
+    c.set('input', await read(await readJsonObject(c), c));
     await next();
   });
 }

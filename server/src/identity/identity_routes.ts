@@ -1,18 +1,19 @@
 import { type Context, Hono } from 'hono';
 import { createMiddleware } from 'hono/factory';
+import type { Kysely } from 'kysely';
 import { communityJson, findCommunity } from '../communities/communities';
 import { ApiError, methodNotAllowed } from '../http/api_error';
 import { clientAddress } from '../http/client_address';
 import { ClientWindow } from '../http/client_window';
 import { requireText, validBody } from '../http/request_body';
 import type { Limits } from '../settings/limits';
-import type { Db } from '../storage/database';
+import type { Tables } from '../storage/tables';
 import type { OtpCodes } from './otp_codes';
 import { normalisePhone } from './phone_number';
 import { identityTokenSeconds, type TokenService } from './tokens';
 
 export interface IdentityDeps {
-  readonly db: Db;
+  readonly db: Kysely<Tables>;
   readonly otp: OtpCodes;
   readonly tokens: TokenService;
   readonly limits: Pick<Limits, 'smsCountries' | 'lookupsPerClientPerMinute'>;
@@ -25,9 +26,9 @@ export function identityRoutes({ db, otp, tokens, limits, now }: IdentityDeps): 
   // Every lookup by code, and every slug that named no community, counts: otherwise one
   // address could try community names by the thousand.
   const lookups = new ClientWindow(limits.lookupsPerClientPerMinute, 60 * 1000, now);
-  const knownSlug = (c: Context, value: unknown): string => {
+  const knownSlug = async (c: Context, value: unknown): Promise<string> => {
     try {
-      return readKnownSlug(db, value);
+      return await readKnownSlug(db, value);
     } catch (error) {
       if (error instanceof ApiError && error.code === 'unknown_community') {
         refuseFlood(lookups, c);
@@ -36,16 +37,16 @@ export function identityRoutes({ db, otp, tokens, limits, now }: IdentityDeps): 
     }
   };
 
-  const sendRequest = validBody((body, c) => {
+  const sendRequest = validBody(async (body, c) => {
     const phone = readPhone(body.phone);
     refuseOtherCountries(phone, limits.smsCountries);
-    return { phone, slug: knownSlug(c, body.nodra_slug) };
+    return { phone, slug: await knownSlug(c, body.nodra_slug) };
   });
-  const verifyRequest = validBody((body, c) => ({
-    phone: readPhone(body.phone),
-    slug: knownSlug(c, body.nodra_slug),
-    code: requireText(body, 'code').trim(),
-  }));
+  const verifyRequest = validBody(async (body, c) => {
+    const phone = readPhone(body.phone);
+    const slug = await knownSlug(c, body.nodra_slug);
+    return { phone, slug, code: requireText(body, 'code').trim() };
+  });
   const resolveRequest = validBody((body) => requireText(body, 'code').trim().toLowerCase());
   const lookupLimit = createLookupLimit(lookups);
 
@@ -57,13 +58,13 @@ export function identityRoutes({ db, otp, tokens, limits, now }: IdentityDeps): 
 
   routes.post('/api/v1/nodra/otp/verify', verifyRequest, async (c) => {
     const { phone, slug, code } = c.var.input;
-    otp.verify(phone, slug, code, clientAddress(c));
+    await otp.verify(phone, slug, code, clientAddress(c));
     const token = await tokens.signIdentity({ phone, slug });
     return c.json({ token, expires_in: identityTokenSeconds });
   });
 
   routes.post('/api/v1/nodra/resolve', lookupLimit, resolveRequest, async (c) => {
-    const community = findCommunity(db, c.var.input);
+    const community = await findCommunity(db, c.var.input);
     if (community === undefined) throw new ApiError('unknown_community', 'unknown community');
     return c.json(communityJson(community));
   });
@@ -115,10 +116,10 @@ function refuseOtherCountries(phone: string, countries: readonly string[]): void
   }
 }
 
-function readKnownSlug(db: Db, value: unknown): string {
+async function readKnownSlug(db: Kysely<Tables>, value: unknown): Promise<string> {
   if (typeof value !== 'string') throw new ApiError('invalid_field', '"nodra_slug" must be text');
   const slug = value.trim().toLowerCase();
-  if (findCommunity(db, slug) === undefined)
+  if ((await findCommunity(db, slug)) === undefined)
     throw new ApiError('unknown_community', 'unknown community');
   return slug;
 }

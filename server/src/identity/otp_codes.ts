@@ -1,8 +1,10 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
+import type { Kysely } from 'kysely';
 import { ApiError } from '../http/api_error';
 import type { Limits } from '../settings/limits';
-import type { Db } from '../storage/database';
-import { statement } from '../storage/statements';
+import type { Storage } from '../storage/storage';
+import type { Tables } from '../storage/tables';
+import { writeTransaction } from '../storage/write_transaction';
 import { SmsDeliveryUnavailable, type SmsSender } from './sms_outbox';
 
 export const codeLifetimeSeconds = 5 * 60;
@@ -35,13 +37,17 @@ export function numberPrefix(phone: string): string {
  * `failuresPerCode` of them, and against the client that sent them, which waits longer
  * after each fifth until it signs someone in. Nothing a stranger sends holds back the
  * owner of a number: their next code is good for its own guesses.
+ *
+ * Every budget and count is read and written in one transaction that first takes the
+ * sign-in turn (`takeSignInTurn`), so that instances sharing one database never both
+ * pass a limit with one place left.
  */
 export class OtpCodes {
   /** When each spent budget was last reported, so the operator reads one line per hour. */
   private readonly reported = new Map<string, number>();
 
   constructor(
-    private readonly db: Db,
+    private readonly storage: Storage,
     private readonly hashKey: Uint8Array,
     private readonly sms: SmsSender,
     private readonly now: () => number,
@@ -58,93 +64,111 @@ export class OtpCodes {
   async send(phone: string, slug: string, client: string): Promise<number> {
     const now = this.now();
     const prefix = numberPrefix(phone);
-    const { settled, codeHash, sendId } = this.db
-      .transaction(() => {
-        const locked = this.lockout(client, now);
-        if (locked !== null) throw locked;
-        const sends = statement(
-          this.db,
-          'SELECT COUNT(*) AS n, MAX(sent_at) AS last FROM otp_sends WHERE phone = ? AND sent_at > ?',
-        ).get(phone, now - hourMs) as { n: number; last: number | null };
-        if (sends.last !== null && now - sends.last < resendPauseMs) {
-          throw new ApiError('too_many_requests', 'a code was sent moments ago; wait 30 seconds');
-        }
-        if (sends.n >= sendsPerHour) {
-          throw new ApiError(
-            'too_many_requests',
-            'too many codes for this number; try again in an hour',
-          );
-        }
-        const fromClient = statement(
-          this.db,
-          'SELECT COUNT(*) AS n FROM otp_sends WHERE client = ? AND sent_at > ?',
-        ).get(client, now - hourMs) as { n: number };
-        if (fromClient.n >= this.limits.smsPerClientPerHour) {
-          throw new ApiError(
-            'too_many_requests',
-            'too many codes from this device; try again in an hour',
-          );
-        }
-        const toCommunity = statement(
-          this.db,
-          'SELECT COUNT(*) AS n FROM otp_sends WHERE community_slug = ? AND sent_at > ?',
-        ).get(slug, now - hourMs) as { n: number };
-        if (toCommunity.n >= this.limits.smsPerCommunityPerHour) {
-          this.reportSpent(
-            `community:${slug}`,
-            now,
-            `SMS-Budget aufgebraucht: Für die Gemeinschaft „${slug}“ gingen in der letzten Stunde ${this.limits.smsPerCommunityPerHour} Codes hinaus (HOFRUNDE_SMS_PER_COMMUNITY_HOUR); weitere Anmeldungen dort warten, bis Platz im Budget ist.`,
-          );
-          throw new ApiError(
-            'too_many_requests',
-            'no codes can be sent right now; try again in an hour',
-          );
-        }
-        const toPrefix = statement(
-          this.db,
-          'SELECT COUNT(*) AS n FROM otp_sends WHERE prefix = ? AND sent_at > ?',
-        ).get(prefix, now - hourMs) as { n: number };
-        if (toPrefix.n >= this.limits.smsPerPrefixPerHour) {
-          this.reportSpent(
-            `prefix:${prefix}`,
-            now,
-            `SMS-Budget aufgebraucht: An Nummern, die mit ${prefix} beginnen, gingen in der letzten Stunde ${this.limits.smsPerPrefixPerHour} Codes (HOFRUNDE_SMS_PER_PREFIX_HOUR); weitere Codes an sie warten, bis Platz im Budget ist.`,
-          );
-          throw new ApiError(
-            'too_many_requests',
-            'no codes can be sent right now; try again in an hour',
-          );
-        }
-        const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-        const codeHash = this.hash(phone, slug, code);
-        const expiresAt = now + codeLifetimeSeconds * 1000;
-        statement(
-          this.db,
-          `INSERT INTO otp_codes (phone, community_slug, code_hash, expires_at, failures)
-             VALUES (?, ?, ?, ?, 0)
-             ON CONFLICT (phone, community_slug) DO UPDATE
-             SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, failures = 0`,
-        ).run(phone, slug, codeHash, expiresAt);
-        statement(this.db, 'DELETE FROM otp_sends WHERE sent_at <= ?').run(now - hourMs);
-        const { lastInsertRowid: sendId } = statement(
-          this.db,
-          'INSERT INTO otp_sends (phone, sent_at, client, community_slug, prefix) VALUES (?, ?, ?, ?, ?)',
-        ).run(phone, now, client, slug, prefix);
-        // Inside the transaction: a sender that refuses at once leaves no code and uses up
-        // no send; one that delivers later has its message committed with the code.
-        const settled = this.sms.send({ to: phone, code, nodraSlug: slug, sentAt: now, expiresAt });
-        return { settled, codeHash, sendId };
-      })
-      .immediate();
+    const since = now - hourMs;
+    const { settled, codeHash } = await writeTransaction(this.storage, async (trx) => {
+      await takeSignInTurn(trx);
+      const locked = await lockout(trx, client, now);
+      if (locked !== null) throw locked;
+      const sends = await trx
+        .selectFrom('otp_sends')
+        .select((eb) => [eb.fn.countAll().as('n'), eb.fn.max('sent_at').as('last')])
+        .where('phone', '=', phone)
+        .where('sent_at', '>', since)
+        .executeTakeFirstOrThrow();
+      if (sends.last !== null && now - Number(sends.last) < resendPauseMs) {
+        throw new ApiError('too_many_requests', 'a code was sent moments ago; wait 30 seconds');
+      }
+      if (Number(sends.n) >= sendsPerHour) {
+        throw new ApiError(
+          'too_many_requests',
+          'too many codes for this number; try again in an hour',
+        );
+      }
+      if ((await sendsSince(trx, 'client', client, since)) >= this.limits.smsPerClientPerHour) {
+        throw new ApiError(
+          'too_many_requests',
+          'too many codes from this device; try again in an hour',
+        );
+      }
+      if (
+        (await sendsSince(trx, 'community_slug', slug, since)) >= this.limits.smsPerCommunityPerHour
+      ) {
+        this.reportSpent(
+          `community:${slug}`,
+          now,
+          `SMS-Budget aufgebraucht: Für die Gemeinschaft „${slug}“ gingen in der letzten Stunde ${this.limits.smsPerCommunityPerHour} Codes hinaus (HOFRUNDE_SMS_PER_COMMUNITY_HOUR); weitere Anmeldungen dort warten, bis Platz im Budget ist.`,
+        );
+        throw new ApiError(
+          'too_many_requests',
+          'no codes can be sent right now; try again in an hour',
+        );
+      }
+      if ((await sendsSince(trx, 'prefix', prefix, since)) >= this.limits.smsPerPrefixPerHour) {
+        this.reportSpent(
+          `prefix:${prefix}`,
+          now,
+          `SMS-Budget aufgebraucht: An Nummern, die mit ${prefix} beginnen, gingen in der letzten Stunde ${this.limits.smsPerPrefixPerHour} Codes (HOFRUNDE_SMS_PER_PREFIX_HOUR); weitere Codes an sie warten, bis Platz im Budget ist.`,
+        );
+        throw new ApiError(
+          'too_many_requests',
+          'no codes can be sent right now; try again in an hour',
+        );
+      }
+      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      const codeHash = this.hash(phone, slug, code);
+      const expiresAt = now + codeLifetimeSeconds * 1000;
+      await trx
+        .insertInto('otp_codes')
+        .values({
+          phone,
+          community_slug: slug,
+          code_hash: codeHash,
+          expires_at: expiresAt,
+          failures: 0,
+        })
+        .onConflict((conflict) =>
+          conflict.columns(['phone', 'community_slug']).doUpdateSet((eb) => ({
+            code_hash: eb.ref('excluded.code_hash'),
+            expires_at: eb.ref('excluded.expires_at'),
+            failures: 0,
+          })),
+        )
+        .execute();
+      await trx.deleteFrom('otp_sends').where('sent_at', '<=', since).execute();
+      await trx
+        .insertInto('otp_sends')
+        .values({ phone, sent_at: now, client, community_slug: slug, prefix })
+        .execute();
+      // Inside the transaction: a sender that refuses at once leaves no code and uses up
+      // no send; one that delivers later has its message committed with the code.
+      const settled = await this.sms.send(
+        { to: phone, code, nodraSlug: slug, sentAt: now, expiresAt },
+        trx,
+      );
+      return { settled, codeHash };
+    });
     try {
       await settled();
     } catch (error) {
       if (error instanceof SmsDeliveryUnavailable) {
-        statement(
-          this.db,
-          'DELETE FROM otp_codes WHERE phone = ? AND community_slug = ? AND code_hash = ?',
-        ).run(phone, slug, codeHash);
-        statement(this.db, 'DELETE FROM otp_sends WHERE rowid = ?').run(sendId);
+        await writeTransaction(this.storage, async (trx) => {
+          await takeSignInTurn(trx);
+          await trx
+            .deleteFrom('otp_codes')
+            .where('phone', '=', phone)
+            .where('community_slug', '=', slug)
+            .where('code_hash', '=', codeHash)
+            .execute();
+          // The send is the one row of this number, client and community at this instant:
+          // sends to one number lie at least `resendPauseMs` apart.
+          await trx
+            .deleteFrom('otp_sends')
+            .where('phone', '=', phone)
+            .where('sent_at', '=', now)
+            .where('client', '=', client)
+            .where('community_slug', '=', slug)
+            .execute();
+        });
       }
       throw error;
     }
@@ -156,77 +180,45 @@ export class OtpCodes {
    * know the code, a number with a code waiting reads like one without: both are
    * "wrong code". Only the right code learns that it expired or was used up.
    */
-  verify(phone: string, slug: string, code: string, client: string): void {
+  async verify(phone: string, slug: string, code: string, client: string): Promise<void> {
     const now = this.now();
     const given = this.hash(phone, slug, code);
     // The refusal must be committed, so it is returned from the transaction, not thrown.
-    const refusal = this.db
-      .transaction((): ApiError | null => {
-        const locked = this.lockout(client, now);
-        if (locked !== null) return locked;
-        const pending = statement(
-          this.db,
-          'SELECT code_hash, expires_at, failures FROM otp_codes WHERE phone = ? AND community_slug = ?',
-        ).get(phone, slug) as
-          | { code_hash: string; expires_at: number; failures: number }
-          | undefined;
-        if (pending !== undefined && sameHash(pending.code_hash, given)) {
-          if (now >= pending.expires_at || pending.failures >= failuresPerCode) {
-            return new ApiError('code_expired', 'code expired');
-          }
-          statement(this.db, 'DELETE FROM otp_codes WHERE phone = ? AND community_slug = ?').run(
-            phone,
-            slug,
-          );
-          statement(this.db, 'DELETE FROM otp_client_lockouts WHERE client = ?').run(client);
-          return null;
+    const refusal = await writeTransaction(this.storage, async (trx): Promise<ApiError | null> => {
+      await takeSignInTurn(trx);
+      const locked = await lockout(trx, client, now);
+      if (locked !== null) return locked;
+      const pending = await trx
+        .selectFrom('otp_codes')
+        .select(['code_hash', 'expires_at', 'failures'])
+        .where('phone', '=', phone)
+        .where('community_slug', '=', slug)
+        .executeTakeFirst();
+      if (pending !== undefined && sameHash(pending.code_hash, given)) {
+        if (now >= Number(pending.expires_at) || pending.failures >= failuresPerCode) {
+          return new ApiError('code_expired', 'code expired');
         }
-        if (pending !== undefined && pending.failures < failuresPerCode) {
-          statement(
-            this.db,
-            'UPDATE otp_codes SET failures = failures + 1 WHERE phone = ? AND community_slug = ?',
-          ).run(phone, slug);
-        }
-        // This answer still says the code was wrong; a wait starts with the next try.
-        this.countFailure(client, now);
-        return new ApiError('code_wrong', 'wrong code');
-      })
-      .immediate();
+        await trx
+          .deleteFrom('otp_codes')
+          .where('phone', '=', phone)
+          .where('community_slug', '=', slug)
+          .execute();
+        await trx.deleteFrom('otp_client_lockouts').where('client', '=', client).execute();
+        return null;
+      }
+      if (pending !== undefined && pending.failures < failuresPerCode) {
+        await trx
+          .updateTable('otp_codes')
+          .set((eb) => ({ failures: eb('failures', '+', 1) }))
+          .where('phone', '=', phone)
+          .where('community_slug', '=', slug)
+          .execute();
+      }
+      // This answer still says the code was wrong; a wait starts with the next try.
+      await countFailure(trx, client, now);
+      return new ApiError('code_wrong', 'wrong code');
+    });
     if (refusal !== null) throw refusal;
-  }
-
-  /** The 429 for a client that must still wait, or null. */
-  private lockout(client: string, now: number): ApiError | null {
-    const row = statement(
-      this.db,
-      'SELECT locked_until FROM otp_client_lockouts WHERE client = ?',
-    ).get(client) as { locked_until: number } | undefined;
-    if (row === undefined || now >= row.locked_until) return null;
-    const left = row.locked_until - now;
-    return new ApiError(
-      'too_many_requests',
-      `too many wrong codes; try again in ${waitText(left)}`,
-      {
-        retry_after_seconds: String(Math.ceil(left / 1000)),
-      },
-    );
-  }
-
-  /** Adds a wrong code from the client; each fifth since its last sign-in adds a wait. */
-  private countFailure(client: string, now: number): void {
-    const row = statement(
-      this.db,
-      `INSERT INTO otp_client_lockouts (client, failures, locked_until) VALUES (?, 1, 0)
-         ON CONFLICT (client) DO UPDATE SET failures = failures + 1
-         RETURNING failures`,
-    ).get(client) as { failures: number };
-    if (row.failures % failuresPerLockout === 0) {
-      const step = Math.min(row.failures / failuresPerLockout, lockoutSteps.length) - 1;
-      statement(this.db, 'UPDATE otp_client_lockouts SET locked_until = ? WHERE client = ?').run(
-        now + lockoutSteps[step]!,
-        client,
-      );
-    }
   }
 
   private reportSpent(budget: string, now: number, line: string): void {
@@ -240,6 +232,72 @@ export class OtpCodes {
 
   private hash(phone: string, slug: string, code: string): string {
     return createHmac('sha256', this.hashKey).update(`${phone}\n${slug}\n${code}`).digest('hex');
+  }
+}
+
+/**
+ * Makes the sign-in writes of all instances take turns: the upsert locks one row of
+ * `meta` until the transaction ends (on PostgreSQL; on SQLite the transaction already
+ * holds the one write lock). A budget is a count over many rows, which no unique key can
+ * guard, so two sends at once must not both read it before either writes.
+ */
+async function takeSignInTurn(trx: Kysely<Tables>): Promise<void> {
+  await trx
+    .insertInto('meta')
+    .values({ key: 'sign_in_turn', value: '' })
+    .onConflict((conflict) => conflict.column('key').doUpdateSet({ value: '' }))
+    .execute();
+}
+
+/** How many codes went out in the hour since `since` with this client, community or prefix. */
+async function sendsSince(
+  trx: Kysely<Tables>,
+  column: 'client' | 'community_slug' | 'prefix',
+  value: string,
+  since: number,
+): Promise<number> {
+  const row = await trx
+    .selectFrom('otp_sends')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .where(column, '=', value)
+    .where('sent_at', '>', since)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+/** The 429 for a client that must still wait, or null. */
+async function lockout(trx: Kysely<Tables>, client: string, now: number): Promise<ApiError | null> {
+  const row = await trx
+    .selectFrom('otp_client_lockouts')
+    .select('locked_until')
+    .where('client', '=', client)
+    .executeTakeFirst();
+  if (row === undefined || now >= Number(row.locked_until)) return null;
+  const left = Number(row.locked_until) - now;
+  return new ApiError('too_many_requests', `too many wrong codes; try again in ${waitText(left)}`, {
+    retry_after_seconds: String(Math.ceil(left / 1000)),
+  });
+}
+
+/** Adds a wrong code from the client; each fifth since its last sign-in adds a wait. */
+async function countFailure(trx: Kysely<Tables>, client: string, now: number): Promise<void> {
+  const { failures } = await trx
+    .insertInto('otp_client_lockouts')
+    .values({ client, failures: 1, locked_until: 0 })
+    .onConflict((conflict) =>
+      conflict.column('client').doUpdateSet((eb) => ({
+        failures: eb('otp_client_lockouts.failures', '+', 1),
+      })),
+    )
+    .returning('failures')
+    .executeTakeFirstOrThrow();
+  if (failures % failuresPerLockout === 0) {
+    const step = Math.min(failures / failuresPerLockout, lockoutSteps.length) - 1;
+    await trx
+      .updateTable('otp_client_lockouts')
+      .set({ locked_until: now + lockoutSteps[step]! })
+      .where('client', '=', client)
+      .execute();
   }
 }
 

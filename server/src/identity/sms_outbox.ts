@@ -14,7 +14,9 @@
  * "to" is the number in E.164 form, "sent_at" an ISO 8601 instant in UTC.
  */
 import { Hono } from 'hono';
+import type { Kysely } from 'kysely';
 import { ApiError, methodNotAllowed } from '../http/api_error';
+import type { Tables } from '../storage/tables';
 import { normalisePhone } from './phone_number';
 
 export interface SmsMessage {
@@ -31,11 +33,12 @@ export type SmsSettled = () => Promise<void>;
 
 /**
  * Where the identity service hands a code for delivery. `send` runs inside the code's
- * transaction and throws to refuse the code; what it returns is awaited after the commit
- * and rejects with `SmsDeliveryUnavailable` when the message was definitely not sent.
+ * transaction `trx` (what it writes, it writes there) and throws to refuse the code; what
+ * it returns is awaited after the commit and rejects with `SmsDeliveryUnavailable` when
+ * the message was definitely not sent.
  */
 export interface SmsSender {
-  send(message: SmsMessage): SmsSettled;
+  send(message: SmsMessage, trx: Kysely<Tables>): Promise<SmsSettled>;
 }
 
 const alreadySettled: SmsSettled = async () => {};
@@ -51,7 +54,7 @@ export class SmsDeliveryUnavailable extends ApiError {
 
 /** Outside local mode without an SMS gateway (`HOFRUNDE_SMS_URL`), sending fails openly. */
 export const noSmsProvider: SmsSender = {
-  send() {
+  async send() {
     throw new SmsDeliveryUnavailable();
   },
 };
@@ -63,7 +66,7 @@ export class SmsOutbox implements SmsSender {
 
   constructor(private readonly print: (line: string) => void = (line) => console.log(line)) {}
 
-  send(message: SmsMessage): SmsSettled {
+  async send(message: SmsMessage): Promise<SmsSettled> {
     this.messages.push(message);
     if (this.messages.length > keptMessages) this.messages.shift();
     this.print(`SMS to ${message.to} : ${message.code}`);

@@ -7,14 +7,12 @@ import type { TokenService } from '../identity/tokens';
 import { communityViewer } from '../sessions/community_viewer';
 import { ViewerLookup } from '../sessions/viewer_lookup';
 import type { Limits } from '../settings/limits';
-import type { Db } from '../storage/database';
 import type { Storage } from '../storage/storage';
 import { ArchivePages, asksForArchive, readArchiveQuery } from './archive_page';
 import { cleanText, maxStackedMarks, type TextProblem } from './clean_text';
 import type { ProposalStore } from './proposal_store';
 
 export interface ProposalDeps {
-  readonly db: Db;
   readonly storage: Storage;
   readonly tokens: TokenService;
   readonly proposals: ProposalStore;
@@ -31,17 +29,10 @@ const latestClosingMs = 181 * dayMs;
 export const minimumVotingMs = dayMs;
 
 /** The gateway's proposal calls, mounted at /api/gateway/v1/communities. */
-export function proposalRoutes({
-  db,
-  storage,
-  tokens,
-  proposals,
-  now,
-  limits,
-}: ProposalDeps): Hono {
+export function proposalRoutes({ storage, tokens, proposals, now, limits }: ProposalDeps): Hono {
   const routes = new Hono();
   // Every route here has the slug in its path.
-  const viewer = communityViewer(tokens, new ViewerLookup(db));
+  const viewer = communityViewer(tokens, new ViewerLookup(storage.db));
   const archive = new ArchivePages(storage, proposals);
 
   routes.get('/:slug/proposals', viewer, async (c) => {

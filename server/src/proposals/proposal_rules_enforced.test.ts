@@ -205,7 +205,7 @@ describe('closing', () => {
         "INSERT INTO members (id, community_slug, phone, display_name, admitted, joined_at) VALUES (?, 'vorlund', '+4915120000012', NULL, 0, ?)",
       )
       .run(waiting, start);
-    assert.equal(admitMember(server.db, 'vorlund', waiting, start + day + 2), true);
+    assert.equal(await admitMember(server.storage.db, 'vorlund', waiting, start + day + 2), true);
     server.advance(hour);
     const closed = await fetchOne(server, author, id);
     assert.equal(closed.status, 'closed');

@@ -38,7 +38,7 @@ export function communityViewer(tokens: TokenService, viewers: ViewerLookup) {
   return createMiddleware<ViewerEnv>(async (c, next) => {
     const claims = await verifiedClaims(c, tokens);
     c.set('claims', claims);
-    c.set('viewer', viewers.viewer(claims, c.req.param('slug') ?? ''));
+    c.set('viewer', await viewers.viewer(claims, c.req.param('slug') ?? ''));
     await next();
   });
 }

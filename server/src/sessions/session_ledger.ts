@@ -1,53 +1,53 @@
-import type { Db } from '../storage/database';
+import type { Storage } from '../storage/storage';
+import { writeTransaction } from '../storage/write_transaction';
 
 /**
  * Which tokens are spent: community tokens ended by a sign-out, and identity tokens
- * already exchanged. Rows are kept only until the token would have expired anyway.
+ * already exchanged. Rows are kept only until the token would have expired anyway. Both
+ * writes rest on the token id's primary key, so that of two instances at once only one
+ * spends a token.
  */
 export class SessionLedger {
-  private readonly revokedLookup;
-  private readonly revokeInsert;
-  private readonly identityInsert;
-  private readonly purgeRevoked;
-  private readonly purgeIdentity;
-
   constructor(
-    private readonly db: Db,
+    private readonly storage: Storage,
     private readonly now: () => number,
-  ) {
-    this.revokedLookup = db.prepare('SELECT 1 FROM revoked_sessions WHERE token_id = ?');
-    this.revokeInsert = db.prepare(
-      'INSERT INTO revoked_sessions (token_id, expires_at) VALUES (?, ?) ON CONFLICT DO NOTHING',
-    );
-    this.identityInsert = db.prepare(
-      'INSERT INTO used_identity_tokens (token_id, expires_at) VALUES (?, ?) ON CONFLICT DO NOTHING',
-    );
-    this.purgeRevoked = db.prepare('DELETE FROM revoked_sessions WHERE expires_at < ?');
-    this.purgeIdentity = db.prepare('DELETE FROM used_identity_tokens WHERE expires_at < ?');
-  }
+  ) {}
 
-  isRevoked(tokenId: string): boolean {
-    return this.revokedLookup.get(tokenId) !== undefined;
+  async isRevoked(tokenId: string): Promise<boolean> {
+    const row = await this.storage.db
+      .selectFrom('revoked_sessions')
+      .select('token_id')
+      .where('token_id', '=', tokenId)
+      .executeTakeFirst();
+    return row !== undefined;
   }
 
   /** Ends a community token; `expiresAt` in seconds since the epoch. */
-  revoke(tokenId: string, expiresAt: number): void {
-    this.db
-      .transaction(() => {
-        this.purgeRevoked.run(this.seconds());
-        this.revokeInsert.run(tokenId, expiresAt);
-      })
-      .immediate();
+  async revoke(tokenId: string, expiresAt: number): Promise<void> {
+    await writeTransaction(this.storage, async (trx) => {
+      await trx.deleteFrom('revoked_sessions').where('expires_at', '<', this.seconds()).execute();
+      await trx
+        .insertInto('revoked_sessions')
+        .values({ token_id: tokenId, expires_at: expiresAt })
+        .onConflict((conflict) => conflict.doNothing())
+        .execute();
+    });
   }
 
   /** Marks an identity token as exchanged; false when it already was. */
-  spendIdentityToken(tokenId: string, expiresAt: number): boolean {
-    return this.db
-      .transaction(() => {
-        this.purgeIdentity.run(this.seconds());
-        return this.identityInsert.run(tokenId, expiresAt).changes === 1;
-      })
-      .immediate();
+  async spendIdentityToken(tokenId: string, expiresAt: number): Promise<boolean> {
+    return writeTransaction(this.storage, async (trx) => {
+      await trx
+        .deleteFrom('used_identity_tokens')
+        .where('expires_at', '<', this.seconds())
+        .execute();
+      const spent = await trx
+        .insertInto('used_identity_tokens')
+        .values({ token_id: tokenId, expires_at: expiresAt })
+        .onConflict((conflict) => conflict.doNothing())
+        .executeTakeFirst();
+      return spent.numInsertedOrUpdatedRows === 1n;
+    });
   }
 
   private seconds(): number {

@@ -120,8 +120,8 @@ describe('session exchange', () => {
     const token = await identityToken(server, newcomer, 'lindenhain');
     const refused = await server.post(sessionPath, { community_slug: 'lindenhain' }, token);
     const { error } = (await refused.json()) as { error: { member_id: string } };
-    assert.equal(admitMember(server.db, 'vorlund', error.member_id, start), false);
-    assert.equal(admitMember(server.db, 'lindenhain', error.member_id, start), true);
+    assert.equal(await admitMember(server.storage.db, 'vorlund', error.member_id, start), false);
+    assert.equal(await admitMember(server.storage.db, 'lindenhain', error.member_id, start), true);
     server.advance(31_000);
     const session = await signIn(server, newcomer, 'lindenhain');
     assert.equal(claimsOf(session.nodra_token).sub, error.member_id);

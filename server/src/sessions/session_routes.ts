@@ -5,13 +5,13 @@ import { findOrCreateMember } from '../communities/members';
 import { ApiError, methodNotAllowed } from '../http/api_error';
 import { requireText, validBody } from '../http/request_body';
 import { TokenRefused, type TokenService } from '../identity/tokens';
-import type { Db } from '../storage/database';
+import type { Storage } from '../storage/storage';
 import { bearerToken } from './bearer_token';
 import { communityToken } from './community_viewer';
 import type { SessionLedger } from './session_ledger';
 
 export interface SessionDeps {
-  readonly db: Db;
+  readonly storage: Storage;
   readonly tokens: TokenService;
   readonly ledger: SessionLedger;
   readonly now: () => number;
@@ -25,7 +25,14 @@ export interface SessionDeps {
  * The gateway's session: POST exchanges an identity token (once) for a community token;
  * DELETE with a community token ends that token, and only that one.
  */
-export function sessionRoutes({ db, tokens, ledger, now, dataDir, announce }: SessionDeps): Hono {
+export function sessionRoutes({
+  storage,
+  tokens,
+  ledger,
+  now,
+  dataDir,
+  announce,
+}: SessionDeps): Hono {
   const routes = new Hono();
   // The identity token is checked only after the body: a missing token is refused first,
   // a bad body next, then a token that is not accepted.
@@ -50,12 +57,12 @@ export function sessionRoutes({ db, tokens, ledger, now, dataDir, announce }: Se
     if (identity.slug !== slug) {
       throw new ApiError('token_not_accepted', 'identity token is for another community');
     }
-    const community = findCommunity(db, slug);
+    const community = await findCommunity(storage.db, slug);
     if (community === undefined) throw new ApiError('unknown_community', 'unknown community');
-    if (!ledger.spendIdentityToken(identity.tokenId, identity.expiresAt)) {
+    if (!(await ledger.spendIdentityToken(identity.tokenId, identity.expiresAt))) {
       throw new ApiError('token_already_used', 'identity token already used');
     }
-    const member = findOrCreateMember(db, {
+    const member = await findOrCreateMember(storage, {
       communitySlug: slug,
       phone: identity.phone,
       admitted: !community.inviteOnly,
@@ -79,10 +86,10 @@ export function sessionRoutes({ db, tokens, ledger, now, dataDir, announce }: Se
 
   routes.delete('/', communityToken(tokens), async (c) => {
     const session = c.var.claims;
-    if (ledger.isRevoked(session.tokenId)) {
+    if (await ledger.isRevoked(session.tokenId)) {
       throw new ApiError('session_ended', 'this session has ended');
     }
-    ledger.revoke(session.tokenId, session.expiresAt);
+    await ledger.revoke(session.tokenId, session.expiresAt);
     return c.body(null, 204);
   });
   routes.all('/', methodNotAllowed('POST', 'DELETE'));

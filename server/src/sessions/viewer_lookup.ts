@@ -1,6 +1,7 @@
+import { type Kysely, sql } from 'kysely';
 import { type Community, type CommunityRow, communityFromRow } from '../communities/communities';
 import { ApiError } from '../http/api_error';
-import type { Db } from '../storage/database';
+import type { Tables } from '../storage/tables';
 
 /** What a verified community token says: its id, its member and its community. */
 export interface SessionClaims {
@@ -15,7 +16,7 @@ export interface Viewer {
 }
 
 /** The lookup's row: columns are null where no member or community was found. */
-type ViewerRow = {
+export type ViewerRow = {
   revoked: number;
   member_id: string | null;
   member_slug: string | null;
@@ -24,35 +25,44 @@ type ViewerRow = {
 };
 
 /**
+ * The session, the member and the community in one statement: one round trip to the
+ * database. The row exists whatever is missing, and says what is.
+ */
+export function viewerQuery(claims: SessionClaims) {
+  return sql<ViewerRow>`SELECT
+      CASE WHEN EXISTS (SELECT 1 FROM revoked_sessions WHERE token_id = ${claims.tokenId})
+        THEN 1 ELSE 0 END AS revoked,
+      m.id AS member_id, m.community_slug AS member_slug, m.admitted AS admitted, c.*
+    FROM (SELECT 1 AS one) AS origin LEFT JOIN members m ON m.id = ${claims.memberId}
+    LEFT JOIN communities c ON c.slug = m.community_slug`;
+}
+
+/**
  * Who is asking, for a token whose signature was checked: the session, the member and the
- * community in one lookup, refused in this order. The vote thread runs the same checks
- * inside its transaction.
+ * community, refused in this order. The vote thread runs the same checks inside its
+ * transaction (sqlite_viewer_lookup.ts).
  */
 export class ViewerLookup {
-  private readonly lookup;
-
-  constructor(db: Db) {
-    this.lookup = db.prepare(
-      `SELECT EXISTS (SELECT 1 FROM revoked_sessions WHERE token_id = ?) AS revoked,
-         m.id AS member_id, m.community_slug AS member_slug, m.admitted AS admitted, c.*
-       FROM (SELECT 1) LEFT JOIN members m ON m.id = ?
-       LEFT JOIN communities c ON c.slug = m.community_slug`,
-    );
-  }
+  constructor(private readonly db: Kysely<Tables>) {}
 
   /** The viewer of the community `slug` names in the address; throws the refusal. */
-  viewer(claims: SessionClaims, slug: string): Viewer {
-    const found = this.lookup.get(claims.tokenId, claims.memberId) as ViewerRow;
-    if (found.revoked === 1) throw new ApiError('session_ended', 'this session has ended');
-    if (claims.slug !== slug)
-      throw new ApiError('wrong_community', 'this token does not open that community');
-    if (found.member_id === null || found.member_slug !== slug || found.admitted !== 1) {
-      throw new ApiError('not_a_member', 'not a member of this community');
-    }
-    if (found.slug === null) throw new ApiError('unknown_community', 'unknown community');
-    return {
-      memberId: found.member_id,
-      community: communityFromRow(found as unknown as CommunityRow),
-    };
+  async viewer(claims: SessionClaims, slug: string): Promise<Viewer> {
+    const { rows } = await viewerQuery(claims).execute(this.db);
+    return viewerFromRow(rows[0]!, claims, slug);
   }
+}
+
+/** The viewer the lookup's row shows, or the first refusal that applies. */
+export function viewerFromRow(found: ViewerRow, claims: SessionClaims, slug: string): Viewer {
+  if (found.revoked === 1) throw new ApiError('session_ended', 'this session has ended');
+  if (claims.slug !== slug)
+    throw new ApiError('wrong_community', 'this token does not open that community');
+  if (found.member_id === null || found.member_slug !== slug || found.admitted !== 1) {
+    throw new ApiError('not_a_member', 'not a member of this community');
+  }
+  if (found.slug === null) throw new ApiError('unknown_community', 'unknown community');
+  return {
+    memberId: found.member_id,
+    community: communityFromRow(found as unknown as CommunityRow),
+  };
 }

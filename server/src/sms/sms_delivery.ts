@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
+import type { Kysely } from 'kysely';
 import { findCommunity } from '../communities/communities';
 import {
   SmsDeliveryUnavailable,
@@ -8,8 +9,8 @@ import {
   type SmsSettled,
 } from '../identity/sms_outbox';
 import type { SmsGatewaySettings } from '../settings/sms_gateway_settings';
-import type { Db } from '../storage/database';
-import { statement } from '../storage/statements';
+import type { Storage } from '../storage/storage';
+import type { Tables } from '../storage/tables';
 import { postSms } from './sms_gateway';
 import { maskedNumber, smsText } from './sms_text';
 
@@ -33,15 +34,6 @@ export const deliveryTimings: DeliveryTimings = {
 type Settled = 'sent' | 'refused' | 'expired' | 'replaced';
 type Outcome = Settled | 'pending';
 
-interface OutboxRow {
-  id: string;
-  phone: string;
-  text: string;
-  expires_at: number;
-  status: string;
-  attempts: number;
-}
-
 const dayMs = 24 * 60 * 60 * 1000;
 
 /**
@@ -56,7 +48,7 @@ export class GatewaySms implements SmsSender {
   private readonly stop = new AbortController();
 
   constructor(
-    private readonly db: Db,
+    private readonly storage: Storage,
     private readonly gateway: SmsGatewaySettings,
     private readonly publicOrigin: string | undefined,
     private readonly now: () => number,
@@ -65,39 +57,45 @@ export class GatewaySms implements SmsSender {
     private readonly random: () => number = Math.random,
   ) {}
 
-  send(message: SmsMessage): SmsSettled {
+  async send(message: SmsMessage, trx: Kysely<Tables>): Promise<SmsSettled> {
     const id = randomUUID();
-    const country = findCommunity(this.db, message.nodraSlug)?.country ?? '';
+    const country = (await findCommunity(trx, message.nodraSlug))?.country ?? '';
     // The code these messages carry is replaced by the new one; they would only mislead.
-    statement(
-      this.db,
-      `UPDATE sms_outbox SET status = 'replaced', text = '', settled_at = ?
-         WHERE phone = ? AND community_slug = ? AND status = 'pending'`,
-    ).run(message.sentAt, message.to, message.nodraSlug);
-    statement(this.db, "DELETE FROM sms_outbox WHERE status <> 'pending' AND created_at < ?").run(
-      message.sentAt - dayMs,
-    );
-    statement(
-      this.db,
-      `INSERT INTO sms_outbox (id, phone, community_slug, text, created_at, expires_at, status)
-         VALUES (?, ?, ?, ?, ?, ?, 'pending')`,
-    ).run(
-      id,
-      message.to,
-      message.nodraSlug,
-      smsText(message.code, country, this.publicOrigin),
-      message.sentAt,
-      message.expiresAt,
-    );
+    await trx
+      .updateTable('sms_outbox')
+      .set({ status: 'replaced', text: '', settled_at: message.sentAt })
+      .where('phone', '=', message.to)
+      .where('community_slug', '=', message.nodraSlug)
+      .where('status', '=', 'pending')
+      .execute();
+    await trx
+      .deleteFrom('sms_outbox')
+      .where('status', '<>', 'pending')
+      .where('created_at', '<', message.sentAt - dayMs)
+      .execute();
+    await trx
+      .insertInto('sms_outbox')
+      .values({
+        id,
+        phone: message.to,
+        community_slug: message.nodraSlug,
+        text: smsText(message.code, country, this.publicOrigin),
+        created_at: message.sentAt,
+        expires_at: message.expiresAt,
+        status: 'pending',
+      })
+      .execute();
     return () => this.answer(id);
   }
 
   /** Takes up the messages a stopped or crashed process left pending. */
-  resume(): void {
-    const ids = statement(this.db, "SELECT id FROM sms_outbox WHERE status = 'pending'")
-      .pluck()
-      .all() as string[];
-    for (const id of ids) {
+  async resume(): Promise<void> {
+    const pending = await this.storage.db
+      .selectFrom('sms_outbox')
+      .select('id')
+      .where('status', '=', 'pending')
+      .execute();
+    for (const { id } of pending) {
       this.deliver(id).catch((error: unknown) => {
         this.log(
           `SMS ${id}: Zustellung abgebrochen (${error instanceof Error ? error.message : error}).`,
@@ -132,20 +130,26 @@ export class GatewaySms implements SmsSender {
   private async attempts(id: string): Promise<Outcome> {
     try {
       for (;;) {
-        const row = statement(this.db, 'SELECT * FROM sms_outbox WHERE id = ?').get(id) as
-          | OutboxRow
-          | undefined;
-        if (row === undefined || row.status !== 'pending')
-          return (row?.status as Settled) ?? 'replaced';
+        const { db } = this.storage;
+        const row = await db
+          .selectFrom('sms_outbox')
+          .select(['phone', 'text', 'expires_at', 'status', 'attempts'])
+          .where('id', '=', id)
+          .executeTakeFirst();
+        if (row === undefined || row.status !== 'pending') return row?.status ?? 'replaced';
         const to = maskedNumber(row.phone);
-        if (this.now() >= row.expires_at) {
-          this.settle(id, 'expired');
+        if (this.now() >= Number(row.expires_at)) {
+          await this.settle(id, 'expired');
           this.log(
             `SMS ${id} an ${to} nicht zugestellt: Der Code lief ab, bevor der Anbieter sie annahm.`,
           );
           return 'expired';
         }
-        statement(this.db, 'UPDATE sms_outbox SET attempts = attempts + 1 WHERE id = ?').run(id);
+        await db
+          .updateTable('sms_outbox')
+          .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+          .where('id', '=', id)
+          .execute();
         const attempt = row.attempts + 1;
         const outcome = await postSms(
           this.gateway,
@@ -154,14 +158,14 @@ export class GatewaySms implements SmsSender {
           this.stop.signal,
         );
         if (outcome.kind === 'sent') {
-          this.settle(id, 'sent');
+          await this.settle(id, 'sent');
           this.log(
             `SMS ${id} an ${to} zugestellt (Versuch ${attempt}, Antwort ${outcome.status}).`,
           );
           return 'sent';
         }
         if (outcome.kind === 'refused') {
-          this.settle(id, 'refused');
+          await this.settle(id, 'refused');
           this.log(
             `SMS ${id} an ${to} nicht zugestellt: Der Anbieter lehnte sie mit ${outcome.status} ab; prüfen Sie HOFRUNDE_SMS_URL, HOFRUNDE_SMS_BODY und die Zugangsdaten.`,
           );
@@ -188,10 +192,12 @@ export class GatewaySms implements SmsSender {
     return Math.round(full * (1 - this.random() / 2));
   }
 
-  private settle(id: string, status: Settled): void {
-    statement(
-      this.db,
-      "UPDATE sms_outbox SET status = ?, text = '', settled_at = ? WHERE id = ? AND status = 'pending'",
-    ).run(status, this.now(), id);
+  private async settle(id: string, status: Settled): Promise<void> {
+    await this.storage.db
+      .updateTable('sms_outbox')
+      .set({ status, text: '', settled_at: this.now() })
+      .where('id', '=', id)
+      .where('status', '=', 'pending')
+      .execute();
   }
 }

@@ -1,6 +1,5 @@
 import type { DatabaseSettings } from '../settings/database_settings';
 import { openDataFolder } from './data_folder';
-import { databaseHealth } from './health_routes';
 import { openPostgresStorage } from './postgres_storage';
 import type { SchemaStatus } from './schema_version';
 import { sqliteKysely } from './sqlite_kysely';
@@ -15,8 +14,6 @@ export interface OpenedStorage {
   readonly secret: Buffer;
   /** The SQLite file, for the paths that open it themselves; absent on PostgreSQL. */
   readonly databasePath: string | undefined;
-  /** True while the database answers (on SQLite: and its file is still the one opened). */
-  healthy(): boolean;
   close(): Promise<void>;
 }
 
@@ -38,13 +35,11 @@ export async function openStorage(options: StorageOptions): Promise<OpenedStorag
     options.dataDir,
     options.jwtKey,
   );
-  const healthy = databaseHealth(db, databasePath);
   return {
     storage: { db: sqliteKysely<Tables>(db), dialect: 'sqlite', sqlite: db },
     schema,
     secret,
     databasePath,
-    healthy,
     close: async () => {
       db.close();
     },

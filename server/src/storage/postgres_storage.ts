@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import { Kysely, Migrator, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 import type { PostgresSettings } from '../settings/database_settings';
-import { isDatabaseUnavailable } from './database_faults';
 import { ListedMigrations, type MigrationList, migrations } from './migrations/migration_list';
 import type { SchemaStatus } from './schema_version';
 import {
@@ -21,8 +20,6 @@ export interface OpenedPostgres {
   readonly storage: Storage;
   readonly schema: SchemaStatus;
   readonly secret: Buffer;
-  /** False from a statement that found the database gone until one succeeds again. */
-  healthy(): boolean;
   /** Ends every connection of the pool. */
   close(): Promise<void>;
 }
@@ -61,11 +58,7 @@ export async function openPostgresStorage(
   // An idle connection the server dropped is an error of the pool, not of a request; the
   // pool leaves it out and the next request connects afresh. Unheard, it would end the process.
   pool.on('error', () => {});
-  const health = new HealthWatch();
-  const db = new Kysely<Tables>({
-    dialect: new PostgresDialect({ pool }),
-    log: (event) => health.saw(event.level === 'error' ? event.error : undefined),
-  });
+  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   try {
     try {
       await sql`SELECT 1`.execute(db);
@@ -74,55 +67,15 @@ export async function openPostgresStorage(
     }
     const schema = await upgradePostgresSchema(db, list);
     const secret = await settleKey(db, dataDir, configuredKey);
-    health.probe(db);
     return {
       storage: { db, dialect: 'postgres', sqlite: undefined },
       schema,
       secret,
-      healthy: () => health.healthy,
-      close: async () => {
-        health.stop();
-        await db.destroy();
-      },
+      close: () => db.destroy(),
     };
   } catch (error) {
     await db.destroy();
     throw error;
-  }
-}
-
-const healthProbeMs = 2000;
-
-/**
- * Whether the database answers, as the statements of the requests find it; while it does
- * not, a probe every two seconds finds out when it is back, with nobody asking.
- */
-class HealthWatch {
-  healthy = true;
-  private timer: NodeJS.Timeout | undefined;
-
-  saw(error: unknown): void {
-    if (error === undefined) this.healthy = true;
-    else if (isDatabaseUnavailable(error)) this.healthy = false;
-  }
-
-  probe(db: Kysely<Tables>): void {
-    let probing = false;
-    this.timer = setInterval(() => {
-      if (probing || this.healthy) return;
-      probing = true;
-      sql`SELECT 1`
-        .execute(db)
-        .catch(() => {})
-        .finally(() => {
-          probing = false;
-        });
-    }, healthProbeMs);
-    this.timer.unref();
-  }
-
-  stop(): void {
-    clearInterval(this.timer);
   }
 }
 

@@ -3,7 +3,7 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 import { ApiError } from '../http/api_error';
-import { ViewerLookup } from '../sessions/viewer_lookup';
+import { SqliteViewerLookup } from '../sessions/sqlite_viewer_lookup';
 import { SqliteVoteBatch } from './sqlite_vote_batch';
 import type { CastVote } from './vote_judgement';
 import type {
@@ -24,7 +24,7 @@ db.pragma('synchronous = FULL');
 db.pragma('foreign_keys = ON');
 // Each group is cast at the instant its caller took.
 const batch = new SqliteVoteBatch(db);
-const viewers = new ViewerLookup(db);
+const viewers = new SqliteViewerLookup(db);
 
 port.on('message', ({ requests, now }: CommitRequest) => {
   let answer: CommitAnswer;

@@ -1,0 +1,101 @@
+// Two server processes on one data folder behave as one: what limits a sign-in, and what
+// ends one, is read from the database by each of them.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { startServer } from '../testing/server_process';
+import { sendPath, sessionPath, tempDir, verifyPath } from '../testing/test_support';
+
+const json = (method: string, body: unknown, token?: string): RequestInit => ({
+  method,
+  headers: {
+    'Content-Type': 'application/json',
+    ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
+  },
+  body: body === undefined ? undefined : JSON.stringify(body),
+});
+
+/** The code sent to `phone` by whichever instance sent it. */
+async function codeFor(origins: readonly string[], phone: string): Promise<string> {
+  const codes: string[] = [];
+  for (const origin of origins) {
+    const answer = await fetch(`${origin}/api/dev/sms-outbox?to=${encodeURIComponent(phone)}`);
+    const { messages } = (await answer.json()) as { messages: { code: string }[] };
+    codes.push(...messages.map((m) => m.code));
+  }
+  assert.equal(codes.length, 1, `one code went to ${phone}`);
+  return codes[0]!;
+}
+
+test('two instances on one database share the sign-in limits and the sessions', async () => {
+  const dataDir = tempDir();
+  const one = await startServer(dataDir);
+  const two = await startServer(dataDir);
+  const origins = [one.origin, two.origin];
+  const at = (i: number) => origins[i % 2]!;
+  const phone = '+491705550001';
+
+  // Six requests at once, three at each: one code goes out, the others meet the pause.
+  const sends = await Promise.all(
+    [0, 1, 2, 3, 4, 5].map((i) =>
+      fetch(`${at(i)}${sendPath}`, json('POST', { phone, nodra_slug: 'vorlund' })),
+    ),
+  );
+  assert.deepEqual(sends.map((s) => s.status).sort(), [200, 429, 429, 429, 429, 429]);
+
+  // The code is good at the instance that did not send it, and only once.
+  const code = await codeFor(origins, phone);
+  const sentBy = sends.findIndex((s) => s.status === 200) % 2;
+  const verify = () =>
+    fetch(`${at(sentBy + 1)}${verifyPath}`, json('POST', { phone, nodra_slug: 'vorlund', code }));
+  const verified = await verify();
+  assert.equal(verified.status, 200);
+  assert.equal((await verify()).status, 400);
+  const { token } = (await verified.json()) as { token: string };
+
+  // The identity token is exchanged once, whichever instance is asked first.
+  const exchanges = await Promise.all(
+    origins.map((origin) =>
+      fetch(`${origin}${sessionPath}`, json('POST', { community_slug: 'vorlund' }, token)),
+    ),
+  );
+  assert.deepEqual(exchanges.map((e) => e.status).sort(), [200, 401]);
+  const refused = exchanges.find((e) => e.status === 401)!;
+  assert.equal(
+    ((await refused.json()) as { error: { code: string } }).error.code,
+    'token_already_used',
+  );
+  const winner = exchanges.findIndex((e) => e.status === 200);
+  const { nodra_token: session } = (await exchanges[winner]!.json()) as { nodra_token: string };
+
+  // A session ended at one instance is refused by the other at once.
+  const me = (origin: string) =>
+    fetch(`${origin}/api/gateway/v1/communities/vorlund/me`, {
+      headers: { Authorization: `Bearer ${session}` },
+    });
+  assert.equal((await me(at(winner + 1))).status, 200);
+  const ended = await fetch(`${at(winner)}${sessionPath}`, json('DELETE', undefined, session));
+  assert.equal(ended.status, 204);
+  const after = await me(at(winner + 1));
+  assert.equal(after.status, 401);
+  assert.equal(((await after.json()) as { error: { code: string } }).error.code, 'session_ended');
+
+  // With the used code tried again above, four more wrong codes from this client, spread
+  // over both, make five, and both refuse the next try.
+  const wrong = code === '000000' ? '000001' : '000000';
+  const guesses = await Promise.all(
+    [0, 1, 2, 3].map((i) =>
+      fetch(`${at(i)}${verifyPath}`, json('POST', { phone, nodra_slug: 'vorlund', code: wrong })),
+    ),
+  );
+  assert.deepEqual(
+    guesses.map((g) => g.status),
+    [400, 400, 400, 400],
+  );
+  for (const origin of origins) {
+    const locked = await fetch(
+      `${origin}${verifyPath}`,
+      json('POST', { phone, nodra_slug: 'vorlund', code: wrong }),
+    );
+    assert.equal(locked.status, 429);
+  }
+});
