@@ -27,23 +27,16 @@ describe('a database that goes away', postgresOnly, () => {
     assert.ok(proposal !== undefined);
 
     cluster.pause();
+    const unavailable = { code: 'database_unavailable', message: 'the database does not answer' };
     for (const answer of [
       await server.get(proposalsPath('vorlund'), token),
-      await sendVote(server, token, proposal.id, { selected_options: ['Ja'] }, { key: 'k-1' }),
       await server.get('/api/health'),
     ]) {
       assert.equal(answer.status, 503);
-      assert.deepEqual(await answer.json(), {
-        error: { code: 'database_unavailable', message: 'the database does not answer' },
-      });
+      assert.deepEqual(await answer.json(), { error: unavailable });
     }
-
-    cluster.resume();
-    const again = await server.get(`${proposalsPath('vorlund')}/${proposal.id}`, token);
-    assert.equal(again.status, 200);
-    const shown = ((await again.json()) as { data: { total_votes: number; my_vote: null } }).data;
-    assert.equal(shown.total_votes, proposal.total_votes);
-    assert.equal(shown.my_vote, null);
+    // A vote whose connection broke may have committed or not: the member is told to send it
+    // again, which its Idempotency-Key makes safe.
     const vote = await sendVote(
       server,
       token,
@@ -51,6 +44,25 @@ describe('a database that goes away', postgresOnly, () => {
       { selected_options: ['Ja'] },
       { key: 'k-1' },
     );
-    assert.equal(vote.status, 204);
+    assert.equal(vote.status, 503);
+    assert.equal(
+      ((await vote.json()) as { error: { code: string } }).error.code,
+      'vote_not_confirmed',
+    );
+
+    cluster.resume();
+    const back = await server.get(`${proposalsPath('vorlund')}/${proposal.id}`, token);
+    assert.equal(back.status, 200);
+    const shown = ((await back.json()) as { data: { total_votes: number; my_vote: null } }).data;
+    assert.equal(shown.total_votes, proposal.total_votes);
+    assert.equal(shown.my_vote, null);
+    const sentAgain = await sendVote(
+      server,
+      token,
+      proposal.id,
+      { selected_options: ['Ja'] },
+      { key: 'k-1' },
+    );
+    assert.equal(sentAgain.status, 204);
   });
 });

@@ -55,9 +55,10 @@ export async function openPostgresStorage(
     application_name: 'hofrunde',
     types: numbersForInt8,
   });
-  // An idle connection the server dropped is an error of the pool, not of a request; the
-  // pool leaves it out and the next request connects afresh. Unheard, it would end the process.
+  // A connection the database dropped fails the statements on it (answered 503) and is left
+  // out of the pool on release; its error event, idle or checked out, must not end the process.
   pool.on('error', () => {});
+  pool.on('connect', (client) => client.on('error', () => {}));
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
   try {
     try {

@@ -162,16 +162,21 @@ describe('three instances on one database', postgresOnly, () => {
     const client = new pg.Client({ connectionString: url });
     await client.connect();
     try {
+      // The demo community's own votes aside.
       const rows = (
         await client.query<{ idempotency_key: string; option: string }>(
-          'SELECT idempotency_key, option FROM votes',
+          'SELECT idempotency_key, option FROM votes WHERE proposal_id = ANY($1)',
+          [ids],
         )
       ).rows;
       assert.equal(rows.length, votes.length);
       const kept = new Map(rows.map((row) => [row.idempotency_key, row.option]));
       for (const [n, vote] of votes.entries())
         assert.equal(kept.get(vote.key), vote.option, `vote ${n}`);
-      const counted = await client.query<{ n: string }>('SELECT sum(n) AS n FROM vote_counts');
+      const counted = await client.query<{ n: string }>(
+        'SELECT sum(n) AS n FROM vote_counts WHERE proposal_id = ANY($1)',
+        [ids],
+      );
       assert.equal(Number(counted.rows[0]!.n), votes.length);
     } finally {
       await client.end();

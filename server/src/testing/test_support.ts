@@ -4,10 +4,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after } from 'node:test';
+import { sql } from 'kysely';
 import { createServer, type HofrundeServer, type ServerOptions } from '../create_server';
 import { SmsOutbox } from '../identity/sms_outbox';
 import { defaultPostgres } from '../settings/database_settings';
 import type { Db } from '../storage/database';
+import type { Tables } from '../storage/tables';
 import { clusterUrlVariable, testDatabaseUrl } from './throwaway_postgres';
 
 /** True when this run's servers keep their data in PostgreSQL (with_postgres.ts). */
@@ -154,6 +156,14 @@ export async function signIn(server: TestServer, phone: string, slug = 'vorlund'
     expires_at: number;
     community: Record<string, unknown>;
   };
+}
+
+/** How many rows `table` holds, on either database. */
+export async function countOf(server: HofrundeServer, table: keyof Tables): Promise<number> {
+  const { rows } = await sql<{ n: number }>`SELECT COUNT(*) AS n FROM ${sql.table(table)}`.execute(
+    server.storage.db,
+  );
+  return Number(rows[0]?.n);
 }
 
 export function claimsOf(token: string): Record<string, unknown> {
