@@ -43,13 +43,16 @@ async function start(): Promise<void> {
   }
   const hofrunde = server;
   const { upgrade, version } = server.schema;
-  if (upgrade?.backupPath === undefined) {
-    if (upgrade !== undefined) console.log(`Neue Datenbank angelegt (Schemastand ${version}).`);
-  } else {
+  if (upgrade !== undefined && upgrade.from === 0 && upgrade.backupPath === undefined) {
+    console.log(`Neue Datenbank angelegt (Schemastand ${version}).`);
+  } else if (upgrade !== undefined) {
     const from = upgrade.from === 0 ? 'ohne Schemastand' : `von Schemastand ${upgrade.from}`;
-    console.log(
-      `Datenbank ${from} auf Schemastand ${version} gebracht; der Stand davor ist gesichert in ${upgrade.backupPath}`,
-    );
+    // PostgreSQL is upgraded in one transaction and keeps no copy; the operator's pg_dump does.
+    const kept =
+      upgrade.backupPath === undefined
+        ? ''
+        : `; der Stand davor ist gesichert in ${upgrade.backupPath}`;
+    console.log(`Datenbank ${from} auf Schemastand ${version} gebracht${kept}`);
   }
   const shownDatabase =
     settings.database.kind === 'postgres'
