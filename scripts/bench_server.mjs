@@ -373,6 +373,7 @@ async function measure(target, work) {
       failures: results.reduce((sum, r) => sum + r.failures, 0),
       total,
       cpu: cpus.reduce((sum, cpu) => sum + cpu.between(began, ended), 0),
+      processes,
     };
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -407,7 +408,7 @@ function compare(name, figures, helloFigures, goalShare) {
   const helloRps = median(helloFigures.map((f) => f.rps));
   const share = helloRps / rps;
   return [
-    `${name}: ${Math.round(rps)} req/s, p50 ${median(figures.map((f) => f.p50))} ms, p99 ${median(figures.map((f) => f.p99))} ms, server CPU ${busy(figures)} (median of ${figures.length} runs at ${connections} connections from ${clientProcesses} client processes; failed answers ${figures.reduce((n, f) => n + f.failures, 0)} of ${figures.reduce((n, f) => n + f.total, 0)}; runs ${figures.map((f) => Math.round(f.rps)).join(', ')} req/s)`,
+    `${name}: ${Math.round(rps)} req/s, p50 ${median(figures.map((f) => f.p50))} ms, p99 ${median(figures.map((f) => f.p99))} ms, server CPU ${busy(figures)} (median of ${figures.length} runs at ${connections} connections from ${figures[0].processes} client processes; failed answers ${figures.reduce((n, f) => n + f.failures, 0)} of ${figures.reduce((n, f) => n + f.total, 0)}; runs ${figures.map((f) => Math.round(f.rps)).join(', ')} req/s)`,
     `  beside Hono hello-world ${Math.round(helloRps)} req/s, p99 ${median(helloFigures.map((f) => f.p99))} ms, server CPU ${busy(helloFigures)} (median of ${helloFigures.length} runs): 1/${share.toFixed(1)} of it (goal at least 1/${goalShare})`,
   ];
 }
