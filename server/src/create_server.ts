@@ -81,7 +81,7 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
   const db = storage.sqlite;
   const keys = deriveKeys(secret);
   const log = options.log ?? ((line: string) => console.error(line));
-  const proposals = new ProposalStore(storage.db, now);
+  const proposals = new ProposalStore(storage, now);
   if ((options.seedDemo ?? options.local) && !(await seedDemoData(storage, now(), proposals))) {
     log(
       'Die Datenbank enthält schon andere Gemeinschaften; die Demo-Gemeinschaften werden ihr nicht hinzugefügt.',

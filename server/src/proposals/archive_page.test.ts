@@ -24,7 +24,7 @@ async function token(server: TestServer) {
 
 /** `count` proposals of vorlund closed in the past, two at each closing instant. */
 async function closedProposals(server: TestServer, count: number) {
-  const store = new ProposalStore(server.storage.db, () => start);
+  const store = new ProposalStore(server.storage, () => start);
   for (let i = 0; i < count; i += 1) {
     await store.create({
       communitySlug: 'vorlund',

@@ -46,7 +46,7 @@ async function listed(server: TestServer, token: string): Promise<Listed[]> {
 describe("a community's list cache", () => {
   test("a vote in one community leaves another community's list as it was", async () => {
     const server = await testServer();
-    const store = new ProposalStore(server.storage.db, () => start);
+    const store = new ProposalStore(server.storage, () => start);
     const vorlund = (await signIn(server, demoMemberPhone)).nodra_token;
     await signIn(server, demoLindenhainPhone, 'lindenhain');
     const before = await store.listBody('lindenhain', 'nobody', false);
@@ -80,7 +80,10 @@ describe("a community's list cache", () => {
       const token = (await signIn(server, demoMemberPhone)).nodra_token;
       const first = await listed(server, token);
       const other = otherConnection(server);
-      const id = await new ProposalStore(other.kysely, () => start).create({
+      const id = await new ProposalStore(
+        { db: other.kysely, sqlite: other.db },
+        () => start,
+      ).create({
         communitySlug: 'vorlund',
         title: 'Bänke am Teich',
         description: '',

@@ -7,12 +7,14 @@ import {
   votesNeededToPass,
 } from '@hofrunde/rules/proposal_rules';
 import type { ProposalJson, ProposalStatus } from '@hofrunde/rules/wire';
-import { type Kysely, sql } from 'kysely';
+import { type CompiledQuery, type Kysely, sql } from 'kysely';
 import { ApiError } from '../http/api_error';
 import { dialectOf } from '../storage/dialect_of';
+import type { Storage } from '../storage/storage';
 import type { ProposalsTable, Tables } from '../storage/tables';
 import { touchCommunity } from './community_version';
 import { ListBody } from './list_body';
+import { kyselyReader, type ReadRows, rowReader } from './read_rows';
 import { writeTransaction } from './write_transaction';
 
 export interface ProposalRow {
@@ -94,11 +96,16 @@ export function proposalRow(raw: ProposalRow): ProposalRow {
 export class ProposalStore {
   private readonly sharedLists = new Map<string, SharedList>();
   private readonly builds = new Map<string, number>();
+  private readonly db: Db;
+  private readonly read: ReadRows;
 
   constructor(
-    private readonly db: Db,
+    storage: Pick<Storage, 'db' | 'sqlite'>,
     private readonly now: () => number,
-  ) {}
+  ) {
+    this.db = storage.db;
+    this.read = rowReader(storage.db, storage.sqlite);
+  }
 
   /**
    * The list answer ({"data": [...]}) as UTF-8 JSON, gzip-encoded when the client accepts
@@ -117,16 +124,21 @@ export class ProposalStore {
     }
     const shared = await this.sharedList(slug, state.version);
     const votes = new Map<string, string>();
-    const own = await this.db
-      .selectFrom('votes')
-      .select(['proposal_id', 'option'])
-      .where('community_slug', '=', slug)
-      .where('member_id', '=', viewerId)
-      .execute();
+    const own = await this.read(
+      this.db
+        .selectFrom('votes')
+        .select(['proposal_id', 'option'])
+        .where('community_slug', '=', slug)
+        .where('member_id', '=', viewerId),
+    );
     for (const v of own) votes.set(v.proposal_id, v.option);
     return acceptsGzip
       ? shared.body.forGzipClient(votes)
       : { body: shared.body.plain(votes), gzip: false };
+  }
+
+  private readCompiled<R>(compiled: CompiledQuery<R>): Promise<R[]> {
+    return this.read({ compile: () => compiled });
   }
 
   /** How often the community's shared list was built; tests watch it. */
@@ -136,10 +148,12 @@ export class ProposalStore {
 
   /** The community's version and whether anything is due to close, in one read. */
   private async listState(slug: string, now: number): Promise<{ version: number; due: boolean }> {
-    const { rows } = await sql<{ version: number | string | null; due: unknown }>`
+    const rows = await this.readCompiled(
+      sql<{ version: number | string | null; due: unknown }>`
       SELECT (SELECT version FROM community_versions WHERE community_slug = ${slug}) AS version,
         EXISTS (SELECT 1 FROM proposals WHERE community_slug = ${slug} AND status = 'active'
-          AND voting_ends_at <= ${now}) AS due`.execute(this.db);
+          AND voting_ends_at <= ${now}) AS due`.compile(this.db),
+    );
     const row = rows[0];
     return { version: Number(row?.version ?? 0), due: Boolean(Number(row?.due ?? 0)) };
   }
@@ -153,22 +167,22 @@ export class ProposalStore {
     const known = this.sharedLists.get(slug);
     if (known !== undefined && known.version === version) return known;
     this.builds.set(slug, this.listBuilds(slug) + 1);
-    const rows = await selectWithAuthor(this.db)
-      .where('p.community_slug', '=', slug)
-      .orderBy('p.seq', 'desc')
-      .execute();
+    const rows = await this.read(
+      selectWithAuthor(this.db).where('p.community_slug', '=', slug).orderBy('p.seq', 'desc'),
+    );
     const counts = new Map<string, Map<string, number>>();
-    const countRows = await this.db
-      .selectFrom('vote_counts')
-      .select(['proposal_id', 'option', 'n'])
-      .where('community_slug', '=', slug)
-      .execute();
+    const countRows = await this.read(
+      this.db
+        .selectFrom('vote_counts')
+        .select(['proposal_id', 'option', 'n'])
+        .where('community_slug', '=', slug),
+    );
     for (const c of countRows) {
       const forProposal = counts.get(c.proposal_id) ?? new Map<string, number>();
       forProposal.set(c.option, Number(c.n));
       counts.set(c.proposal_id, forProposal);
     }
-    const electorate = await electorateAt(this.db, slug, this.now());
+    const electorate = await electorateAt(this.read, this.db, slug, this.now());
     const objects = rows.map((raw) => {
       const row = proposalRow(raw as ProposalRow);
       return {
@@ -185,10 +199,9 @@ export class ProposalStore {
 
   async find(slug: string, id: string, viewerId: string): Promise<ProposalJson | undefined> {
     await this.closeDue(slug);
-    const row = await selectWithAuthor(this.db)
-      .where('p.community_slug', '=', slug)
-      .where('p.id', '=', id)
-      .executeTakeFirst();
+    const [row] = await this.read(
+      selectWithAuthor(this.db).where('p.community_slug', '=', slug).where('p.id', '=', id),
+    );
     if (row === undefined) return undefined;
     const [json] = await this.rowsJson([proposalRow(row as ProposalRow)], viewerId);
     return json;
@@ -198,17 +211,18 @@ export class ProposalStore {
   async rowsJson(rows: readonly ProposalRow[], viewerId: string): Promise<ProposalJson[]> {
     if (rows.length === 0) return [];
     const slug = rows[0]!.community_slug;
-    const electorate = await electorateAt(this.db, slug, this.now());
+    const electorate = await electorateAt(this.read, this.db, slug, this.now());
     const answers: ProposalJson[] = [];
     for (const row of rows) {
-      const mine = await this.db
-        .selectFrom('votes')
-        .select('option')
-        .where('community_slug', '=', row.community_slug)
-        .where('proposal_id', '=', row.id)
-        .where('member_id', '=', viewerId)
-        .executeTakeFirst();
-      const counts = await countsOf(this.db, row.community_slug, row.id);
+      const [mine] = await this.read(
+        this.db
+          .selectFrom('votes')
+          .select('option')
+          .where('community_slug', '=', row.community_slug)
+          .where('proposal_id', '=', row.id)
+          .where('member_id', '=', viewerId),
+      );
+      const counts = await countsOf(this.read, this.db, row.community_slug, row.id);
       answers.push(toJson(row, counts, electorate, mine?.option ?? null));
     }
     return answers;
@@ -245,15 +259,16 @@ export class ProposalStore {
   async closeDue(slug: string): Promise<void> {
     const now = this.now();
     // Most reads find nothing due; only then is the write lock taken.
-    const due = await this.db
-      .selectFrom('proposals')
-      .select(sql.lit(1).as('due'))
-      .where('community_slug', '=', slug)
-      .where('status', '=', 'active')
-      .where('voting_ends_at', '<=', now)
-      .limit(1)
-      .executeTakeFirst();
-    if (due === undefined) return;
+    const due = await this.read(
+      this.db
+        .selectFrom('proposals')
+        .select(sql.lit(1).as('due'))
+        .where('community_slug', '=', slug)
+        .where('status', '=', 'active')
+        .where('voting_ends_at', '<=', now)
+        .limit(1),
+    );
+    if (due.length === 0) return;
     await writeTransaction(this.db, (trx) => closeDueIn(trx, slug, now));
   }
 }
@@ -332,8 +347,8 @@ export async function closeDueIn(trx: Db, slug: string, now: number): Promise<vo
     const row = proposalRow(raw as ProposalRow);
     const tally = tallyOf(
       row,
-      await countsOf(trx, slug, row.id),
-      await electorateAt(trx, slug, row.voting_ends_at),
+      await countsOf(kyselyReader(trx), trx, slug, row.id),
+      await electorateAt(kyselyReader(trx), trx, slug, row.voting_ends_at),
     );
     await trx
       .updateTable('proposals')
@@ -349,25 +364,32 @@ export async function closeDueIn(trx: Db, slug: string, now: number): Promise<vo
   }
 }
 
-async function countsOf(db: Db, slug: string, id: string): Promise<Counts> {
-  const rows = await db
-    .selectFrom('vote_counts')
-    .select(['option', 'n'])
-    .where('community_slug', '=', slug)
-    .where('proposal_id', '=', id)
-    .execute();
+async function countsOf(read: ReadRows, db: Db, slug: string, id: string): Promise<Counts> {
+  const rows = await read(
+    db
+      .selectFrom('vote_counts')
+      .select(['option', 'n'])
+      .where('community_slug', '=', slug)
+      .where('proposal_id', '=', id),
+  );
   return new Map(rows.map((c) => [c.option, Number(c.n)]));
 }
 
-async function electorateAt(db: Db, slug: string, instant: number): Promise<number> {
-  const { n } = await db
-    .selectFrom('members')
-    .select((eb) => eb.fn.countAll().as('n'))
-    .where('community_slug', '=', slug)
-    .where('admitted', '=', 1)
-    .where('admitted_at', '<=', instant)
-    .executeTakeFirstOrThrow();
-  return Number(n);
+async function electorateAt(
+  read: ReadRows,
+  db: Db,
+  slug: string,
+  instant: number,
+): Promise<number> {
+  const [row] = await read(
+    db
+      .selectFrom('members')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where('community_slug', '=', slug)
+      .where('admitted', '=', 1)
+      .where('admitted_at', '<=', instant),
+  );
+  return Number(row?.n ?? 0);
 }
 
 interface SharedList {

@@ -71,8 +71,8 @@ describe('the vote thread', sqliteOnly, () => {
     const stored = other.prepare('SELECT option FROM votes WHERE proposal_id = ?').pluck().all(id);
     assert.deepEqual(stored, ['Ja']);
     other.close();
-    // The list kept from before the vote is built again: the commit came from another
-    // connection, which moves `data_version` and not this connection's `total_changes()`.
+    // The list kept from before the vote is built again: the thread's commit on its own
+    // connection raised the community's version, which the next list request reads.
     const relisted = (await (await server.get(proposalsPath('vorlund'), token)).json()) as {
       data: { id: string; results: Record<string, number> }[];
     };
