@@ -1,15 +1,24 @@
 import { Hono } from 'hono';
+import { scheduleBackups } from './backups/backup_schedule';
+import { holdServerLock } from './backups/server_lock';
 import { seedDemoData } from './communities/demo_data';
 import { memberNameRoutes } from './communities/member_name_routes';
 import { clientAddresses } from './http/client_address';
 import { answerError, noSuchEndpoint } from './http/error_answer';
 import { loopbackOnly } from './http/loopback';
 import { requestBodyLimit } from './http/node_body';
-import { noStore, secureAnswers } from './http/security_headers';
+import { noStore, secureAnswers, servedOverTls } from './http/security_headers';
 import { identityRoutes } from './identity/identity_routes';
 import { OtpCodes } from './identity/otp_codes';
 import { noSmsProvider, SmsOutbox, smsOutboxRoutes } from './identity/sms_outbox';
 import { TokenService } from './identity/tokens';
+import { notices } from './logging/notices';
+import { type Logger, silentLogger } from './logging/process_logger';
+import { requestLog } from './logging/request_log';
+import { smsOutcomes } from './logging/sms_outcomes';
+import { metricsRoutes } from './metrics/metrics_routes';
+import { requestMetrics } from './metrics/request_metrics';
+import { ServerMetrics } from './metrics/server_metrics';
 import { proposalRoutes } from './proposals/proposal_routes';
 import { ProposalStore } from './proposals/proposal_store';
 import { SessionLedger } from './sessions/session_ledger';
@@ -20,7 +29,9 @@ import type { SmsGatewaySettings } from './settings/sms_gateway_settings';
 import { type DeliveryTimings, GatewaySms } from './sms/sms_delivery';
 import type { Db } from './storage/database';
 import { databaseHealth, healthRoutes } from './storage/health_routes';
+import { migrations } from './storage/migrations/migration_list';
 import { openStorage } from './storage/open_storage';
+import { readinessRoutes } from './storage/readiness_routes';
 import type { SchemaStatus } from './storage/schema_version';
 import { deriveKeys } from './storage/secret_keys';
 import type { Storage } from './storage/storage';
@@ -28,7 +39,9 @@ import { PooledVoteCommitter } from './votes/pooled_vote_committer';
 import type { VoteCasting } from './votes/vote_casting';
 import { VoteCommitter } from './votes/vote_committer';
 import { voteRoutes } from './votes/vote_routes';
-import { legalPageRoutes, webAppRoutes } from './web/web_app';
+import { LegalPages } from './web/legal_documents';
+import { legalPageRoutes } from './web/legal_routes';
+import { webAppRoutes } from './web/web_app';
 
 export interface ServerOptions {
   readonly dataDir: string;
@@ -52,8 +65,17 @@ export interface ServerOptions {
   readonly smsTimings?: DeliveryTimings;
   /** Proxies whose `X-Forwarded-For` names the client (`proxy-addr` form). */
   readonly trustedProxies?: readonly string[];
-  /** Operator notices (spent SMS budgets, and in local mode the sessions); the console by default. */
+  /**
+   * Operator notices (spent SMS budgets, SMS outcomes, job runs, and in local mode the
+   * sessions), a sentence each. By default a line in `logger`, or the console without one.
+   */
   readonly log?: (line: string) => void;
+  /** Where the structured lines go: one per request, SMS outcome and notice. None by default. */
+  readonly logger?: Logger;
+  /** The bearer token `/metrics` asks for; without one, `/metrics` is unknown. */
+  readonly metricsToken?: string;
+  /** Where the daily backups go (`HOFRUNDE_BACKUP_DIR`); none by default. */
+  readonly backupDir?: string;
 }
 
 export interface HofrundeServer {
@@ -79,8 +101,18 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
   const opened = await openStorage(options);
   const { storage, secret, schema, databasePath } = opened;
   const db = storage.sqlite;
+  // A restore refuses while this mark names a live process.
+  const lock = holdServerLock(options.dataDir);
   const keys = deriveKeys(secret);
-  const log = options.log ?? ((line: string) => console.error(line));
+  const logger = options.logger ?? silentLogger;
+  const notify = notices(
+    logger,
+    options.log ?? (options.logger === undefined ? (line) => console.error(line) : undefined),
+  );
+  const log = (line: string) => notify(line);
+  const metrics = new ServerMetrics();
+  const legal = new LegalPages(options.dataDir, options.local, notify);
+  legal.checkAtStart();
   const proposals = new ProposalStore(storage, now);
   if ((options.seedDemo ?? options.local) && !(await seedDemoData(storage, now(), proposals))) {
     log(
@@ -96,7 +128,7 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
           options.smsGateway,
           options.publicOrigin,
           now,
-          log,
+          smsOutcomes(notify, metrics),
           options.smsTimings,
         )
       : undefined;
@@ -118,9 +150,24 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
   const healthy = databaseHealth(storage.db, databasePath);
 
   const app = new Hono();
-  app.use('*', clientAddresses(options.trustedProxies ?? []), secureAnswers);
+  app.use(
+    '*',
+    clientAddresses(options.trustedProxies ?? []),
+    requestLog(logger),
+    requestMetrics(metrics),
+    secureAnswers({ hsts: servedOverTls(options.publicOrigin) }),
+  );
   app.use('/api/*', noStore, requestBodyLimit(maxBodyBytes));
   app.route('/api/health', healthRoutes(healthy, schema.version));
+  app.route(
+    '/api/ready',
+    readinessRoutes({
+      storage,
+      healthy,
+      migrations,
+      smsReady: outbox !== undefined || gatewaySms !== undefined,
+    }),
+  );
   app.route('/api/identity', identityRoutes({ db: storage.db, otp, tokens, limits, now }));
   app.route(
     '/api/gateway/v1/nodra/session',
@@ -130,32 +177,46 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
       ledger,
       now,
       dataDir: options.dataDir,
-      announce: options.local ? (options.log ?? ((line) => console.log(line))) : () => {},
+      announce: options.local ? (options.log ?? ((line) => console.log(line))) : log,
     }),
   );
   app.route(
     '/api/gateway/v1/communities',
     proposalRoutes({ storage, tokens, proposals, now, limits }),
   );
-  app.route('/api/gateway/v1/communities', voteRoutes({ tokens, votes }));
+  app.route('/api/gateway/v1/communities', voteRoutes({ tokens, votes, metrics }));
   app.route('/api/gateway/v1/communities', memberNameRoutes({ storage, tokens }));
   if (outbox !== undefined) {
     app.use('/api/dev/*', loopbackOnly);
     app.route('/api/dev/sms-outbox', smsOutboxRoutes(outbox));
   }
   app.all('/api/*', noSuchEndpoint());
-  app.route('/', legalPageRoutes());
+  if (options.metricsToken === undefined) app.all('/metrics', noSuchEndpoint());
+  else app.route('/metrics', metricsRoutes(metrics.withProcessMetrics(), options.metricsToken));
+  app.route('/', legalPageRoutes(legal));
   if (options.webDir !== undefined) app.route('/', webAppRoutes(options.webDir));
 
   app.notFound(noSuchEndpoint('not found'));
   app.onError(answerError);
 
   await gatewaySms?.resume();
+  // The daily backups copy the SQLite file; PostgreSQL is backed up with pg_dump.
+  if (options.backupDir !== undefined && db === undefined) {
+    log(
+      'HOFRUNDE_BACKUP_DIR sichert nur die SQLite-Datenbank; sichern Sie PostgreSQL mit pg_dump, den Schlüssel daneben.',
+    );
+  }
+  const backups =
+    options.backupDir === undefined || db === undefined
+      ? undefined
+      : scheduleBackups({ db, dataDir: options.dataDir, backupDir: options.backupDir, log });
 
   const close = async () => {
+    backups?.stop();
     gatewaySms?.close();
     votes.close();
     await opened.close();
+    lock.release();
   };
   return { app, db, storage, outbox, schema, healthy, close };
 }

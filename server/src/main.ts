@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { demoMemberPhone } from './communities/demo_data';
 import { createServer } from './create_server';
 import { listen } from './http/node_server';
+import { processLogger } from './logging/process_logger';
 import { readSettings, SettingsError } from './settings/settings';
 import { StartRefused } from './storage/start_refused';
 
@@ -19,6 +20,7 @@ async function start(): Promise<void> {
     throw error;
   }
 
+  const logger = processLogger({ level: settings.logLevel, local: settings.local });
   let server: Awaited<ReturnType<typeof createServer>>;
   try {
     server = await createServer({
@@ -31,6 +33,9 @@ async function start(): Promise<void> {
       smsGateway: settings.smsGateway,
       publicOrigin: settings.publicOrigin,
       trustedProxies: settings.trustedProxies,
+      metricsToken: settings.metricsToken,
+      logger,
+      backupDir: settings.backupDir,
     });
   } catch (error) {
     if (error instanceof StartRefused) {
@@ -44,7 +49,7 @@ async function start(): Promise<void> {
   const hofrunde = server;
   const { upgrade, version } = server.schema;
   if (upgrade !== undefined && upgrade.from === 0 && upgrade.backupPath === undefined) {
-    console.log(`Neue Datenbank angelegt (Schemastand ${version}).`);
+    logger.info(`Neue Datenbank angelegt (Schemastand ${version}).`);
   } else if (upgrade !== undefined) {
     const from = upgrade.from === 0 ? 'ohne Schemastand' : `von Schemastand ${upgrade.from}`;
     // PostgreSQL is upgraded in one transaction and keeps no copy; the operator's pg_dump does.
@@ -52,7 +57,7 @@ async function start(): Promise<void> {
       upgrade.backupPath === undefined
         ? ''
         : `; der Stand davor ist gesichert in ${upgrade.backupPath}`;
-    console.log(`Datenbank ${from} auf Schemastand ${version} gebracht${kept}`);
+    logger.info(`Datenbank ${from} auf Schemastand ${version} gebracht${kept}`);
   }
   const shownDatabase =
     settings.database.kind === 'postgres'
@@ -63,13 +68,13 @@ async function start(): Promise<void> {
   setInterval(async () => {
     const healthy = await hofrunde.healthy();
     if (wasHealthy && !healthy) {
-      console.error(
+      logger.error(
         settings.database.kind === 'postgres'
           ? `Die Datenbank ${shownDatabase} antwortet nicht; Anfragen werden mit 503 beantwortet, bis sie wieder erreichbar ist.`
           : `Die Datenbank in ${settings.dataDir} ist nicht mehr erreichbar (Ordner entfernt oder ersetzt?); neue Eingaben gehen verloren. Beenden Sie den Server und spielen Sie eine Sicherung ein.`,
       );
     } else if (!wasHealthy && healthy) {
-      console.error(`Die Datenbank ${shownDatabase} antwortet wieder.`);
+      logger.info(`Die Datenbank ${shownDatabase} antwortet wieder.`);
     }
     wasHealthy = healthy;
   }, 5000).unref();
@@ -79,28 +84,36 @@ async function start(): Promise<void> {
     { port: settings.port, hostname: settings.host, maxConnections: settings.maxConnections },
     (info) => {
       const shownHost = settings.host === '127.0.0.1' ? 'localhost' : settings.host;
-      console.log(`Hofrunde läuft: http://${shownHost}:${info.port}`);
-      console.log(`Daten: ${shownDatabase} (Schemastand ${version})`);
+      logger.info(`Hofrunde läuft: http://${shownHost}:${info.port}`);
+      logger.info(`Daten: ${shownDatabase} (Schemastand ${version})`);
+      if (settings.backupDir !== undefined) {
+        logger.info(`Tägliche Sicherungen nach ${settings.backupDir} (die neuesten 7 bleiben)`);
+      }
       if (!existsSync(join(settings.webDir, 'index.html'))) {
-        console.log(
+        logger.info(
           `Kein Web-Build in ${settings.webDir}: Es antworten nur die Dienste und die Rechtstexte.`,
         );
       }
       if (settings.local) {
-        console.log(
+        logger.info(
           `SMS-Codes erscheinen hier im Terminal (und unter /api/dev/sms-outbox). Demo-Mitglied: ${demoMemberPhone}`,
         );
       } else if (settings.smsGateway === undefined) {
-        console.log(
+        logger.warn(
           'Kein SMS-Anbieter eingerichtet (HOFRUNDE_SMS_URL): Anmeldungen werden mit 503 beantwortet.',
         );
       } else {
-        console.log(`SMS über ${new URL(settings.smsGateway.url).host}`);
+        logger.info(`SMS über ${new URL(settings.smsGateway.url).host}`);
+      }
+      if (settings.metricsToken !== undefined) {
+        logger.info(
+          'Kennzahlen für Prometheus unter /metrics, mit HOFRUNDE_METRICS_TOKEN als Bearer-Token.',
+        );
       }
     },
   );
   http.on('error', (error) => {
-    console.error(`Der Server konnte nicht starten: ${error.message}`);
+    logger.fatal(`Der Server konnte nicht starten: ${error.message}`);
     process.exit(1);
   });
 

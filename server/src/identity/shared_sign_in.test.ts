@@ -3,7 +3,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { startServer } from '../testing/server_process';
-import { sendPath, sessionPath, tempDir, verifyPath } from '../testing/test_support';
+import {
+  identityToken,
+  lastCode,
+  sendPath,
+  sessionPath,
+  tempDir,
+  testServer,
+  verifyPath,
+} from '../testing/test_support';
 
 const json = (method: string, body: unknown, token?: string): RequestInit => ({
   method,
@@ -98,4 +106,33 @@ test('two instances on one database share the sign-in limits and the sessions', 
     );
     assert.equal(locked.status, 429);
   }
+});
+
+test('requests that arrive at once are judged one after another', async () => {
+  const server = await testServer();
+  const phone = '+491705550002';
+  const body = { phone, nodra_slug: 'vorlund' };
+  const sends = await Promise.all([1, 2, 3, 4, 5, 6].map(() => server.post(sendPath, body)));
+  assert.deepEqual(sends.map((s) => s.status).sort(), [200, 429, 429, 429, 429, 429]);
+
+  // The right code twice at once signs in once; the other finds it used.
+  const code = lastCode(server, phone);
+  const verifies = await Promise.all([1, 2].map(() => server.post(verifyPath, { ...body, code })));
+  assert.deepEqual(verifies.map((v) => v.status).sort(), [200, 400]);
+
+  // One identity token exchanged four times at once opens one session.
+  server.advance(31_000);
+  const token = await identityToken(server, phone);
+  const exchanges = await Promise.all(
+    [1, 2, 3, 4].map(() => server.post(sessionPath, { community_slug: 'vorlund' }, token)),
+  );
+  assert.deepEqual(exchanges.map((e) => e.status).sort(), [200, 401, 401, 401]);
+
+  // Ten wrong codes at once from one client: five are judged wrong, then the wait begins.
+  const wrong = { ...body, code: '000000' };
+  const guesses = await Promise.all([...Array(10)].map(() => server.post(verifyPath, wrong)));
+  const statuses = guesses.map((g) => g.status);
+  // The sign-in just made cleared what the client had guessed wrong before.
+  assert.equal(statuses.filter((s) => s === 400).length, 5);
+  assert.equal(statuses.filter((s) => s === 429).length, 5);
 });

@@ -20,9 +20,10 @@ export interface CommunityClaims {
   readonly slug: string;
 }
 
-/** What a verified token adds to its claims: its id and its expiry (seconds since the epoch). */
+/** What a verified token adds to its claims: its id, issue and expiry (seconds since the epoch). */
 export interface TokenIdentity {
   readonly tokenId: string;
+  readonly issuedAt: number;
   readonly expiresAt: number;
 }
 
@@ -30,6 +31,7 @@ interface VerifiedClaims {
   readonly sub: string;
   readonly nodra: string;
   readonly jti: string;
+  readonly iat: number;
   readonly exp: number;
 }
 
@@ -90,7 +92,13 @@ export class TokenService {
       identityIssuer,
       identityAudience,
     );
-    return { phone: claims.sub, slug: claims.nodra, tokenId: claims.jti, expiresAt: claims.exp };
+    return {
+      phone: claims.sub,
+      slug: claims.nodra,
+      tokenId: claims.jti,
+      issuedAt: claims.iat,
+      expiresAt: claims.exp,
+    };
   }
 
   async verifyCommunity(token: string): Promise<CommunityClaims & TokenIdentity> {
@@ -104,6 +112,7 @@ export class TokenService {
       memberId: claims.sub,
       slug: claims.nodra,
       tokenId: claims.jti,
+      issuedAt: claims.iat,
       expiresAt: claims.exp,
     };
   }
@@ -141,16 +150,18 @@ export class TokenService {
         issuer,
         audience,
         currentDate: new Date(this.now()),
-        // A token without an id could never be revoked, so it is not accepted.
-        requiredClaims: ['exp', 'sub', 'jti'],
+        // A token without an id or an issue time could never be revoked, so it is not accepted.
+        requiredClaims: ['exp', 'iat', 'sub', 'jti'],
       });
       const nodra = payload.nodra;
-      const { sub, jti, exp } = payload;
+      const { sub, jti, iat, exp } = payload;
       if (typeof sub !== 'string' || typeof nodra !== 'string' || typeof jti !== 'string') {
         throw new TokenRefused('token claims are incomplete');
       }
-      if (typeof exp !== 'number') throw new TokenRefused('token claims are incomplete');
-      return { sub, nodra, jti, exp };
+      if (typeof exp !== 'number' || typeof iat !== 'number') {
+        throw new TokenRefused('token claims are incomplete');
+      }
+      return { sub, nodra, jti, iat, exp };
     } catch (error) {
       if (error instanceof TokenRefused) throw error;
       if (error instanceof errors.JWTExpired) throw new TokenRefused('token expired');

@@ -1,6 +1,7 @@
 // The operator's command line: `npm run hofrunde -- <command>` from the repository's root.
 import { readSettings, SettingsError } from '../settings/settings';
 import { openOperatorContext } from './operator_context';
+import { operatorPlace } from './operator_place';
 import { exitCodes, operatorProgram, runOperator } from './program';
 
 let settings: ReturnType<typeof readSettings>;
@@ -12,5 +13,8 @@ try {
   process.exit(exitCodes.wrongUse);
 }
 const { dataDir, database, jwtKey } = settings;
-const program = operatorProgram(() => openOperatorContext(dataDir, undefined, database, jwtKey));
+const program = operatorProgram(
+  (options) => openOperatorContext(dataDir, undefined, { ...options, database, jwtKey }),
+  () => operatorPlace(settings),
+);
 process.exitCode = await runOperator(program, process.argv.slice(2));

@@ -1,6 +1,14 @@
 import { Command, CommanderError } from 'commander';
+import { AdminRefusal } from '../admin/admin_refusal';
+import { readSettings } from '../settings/settings';
 import { StartRefused } from '../storage/start_refused';
+import { registerAuditCommands } from './audit_commands';
+import { registerBackupCommands } from './backup_commands';
+import { registerCommunityCommands } from './community_commands';
+import { registerKeyCommands } from './key_commands';
+import { registerMemberCommands } from './member_commands';
 import type { OpenContext } from './operator_context';
+import { type OperatorPlace, operatorPlace } from './operator_place';
 import { OperatorRefusal } from './operator_refusal';
 
 /** Exit codes: 0 done, 1 refused by the data, 2 wrong use of the command. */
@@ -10,14 +18,21 @@ export const exitCodes = { done: 0, refused: 1, wrongUse: 2 } as const;
  * The operator's commands. Each command group lives in its own file and adds itself here;
  * every command opens the database through `open` and closes it when done.
  */
-export function operatorProgram(open: OpenContext): Command {
+export function operatorProgram(
+  open: OpenContext,
+  place: () => OperatorPlace = () => operatorPlace(readSettings(process.env)),
+): Command {
   const program = new Command('hofrunde')
     .description('Hofrunde betreiben: Gemeinschaften, Mitglieder, Abstimmungen, Sicherungen')
     .helpOption('-h, --help', 'Hilfe zu diesem Befehl zeigen')
     .helpCommand('help [befehl]', 'Hilfe zu einem Befehl zeigen')
     .showHelpAfterError('(Mehr mit --help)')
     .exitOverride();
-  void open;
+  registerCommunityCommands(program, open);
+  registerMemberCommands(program, open);
+  registerAuditCommands(program, open);
+  registerBackupCommands(program, place);
+  registerKeyCommands(program, open, place);
   return program;
 }
 
@@ -35,7 +50,11 @@ export async function runOperator(
       // --help and --version end through here too, with exit code 0.
       return error.exitCode === 0 ? exitCodes.done : exitCodes.wrongUse;
     }
-    if (error instanceof OperatorRefusal || error instanceof StartRefused) {
+    if (
+      error instanceof OperatorRefusal ||
+      error instanceof AdminRefusal ||
+      error instanceof StartRefused
+    ) {
       err(error.message);
       return exitCodes.refused;
     }

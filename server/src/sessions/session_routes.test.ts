@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { SignJWT } from 'jose';
@@ -15,7 +14,6 @@ import {
   signIn,
   sqliteOnly,
   start,
-  tempDir,
   testServer,
 } from '../testing/test_support';
 
@@ -89,7 +87,9 @@ describe('session exchange', () => {
         (await server.post(sessionPath, { community_slug: 'lindenhain' }, token)).status,
         403,
       );
-      const command = /zulassen mit: (.+)$/.exec(lines.at(-1) ?? '')?.[1];
+      const notice = lines.at(-1) ?? '';
+      assert.ok(notice.includes('+49…6789') && !notice.includes('23456789'), notice);
+      const command = /zulassen mit: (.+)$/.exec(notice)?.[1];
       assert.ok(command?.includes(server.dataDir), lines.join('\n'));
       const run = spawnSync('bash', ['-c', command!], {
         cwd: repoRoot,
@@ -101,24 +101,6 @@ describe('session exchange', () => {
       await signIn(server, newcomer, 'lindenhain');
     },
   );
-
-  test('the admission command without the data folder refuses and creates nothing', () => {
-    const cwd = tempDir();
-    const run = spawnSync(
-      process.execPath,
-      [
-        '--import',
-        import.meta.resolve('tsx'),
-        join(repoRoot, 'server', 'src', 'communities', 'admit_member.ts'),
-        'lindenhain',
-        'usr_0123456789ab',
-      ],
-      { cwd, encoding: 'utf8', env: withoutData() },
-    );
-    assert.equal(run.status, 1);
-    assert.match(run.stderr, /HOFRUNDE_DATA/);
-    assert.deepEqual(readdirSync(cwd), []);
-  });
 
   test('once admitted by the member code, the newcomer signs in under that code', async () => {
     const server = await testServer();

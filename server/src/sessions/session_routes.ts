@@ -4,6 +4,7 @@ import { communityJson, findCommunity } from '../communities/communities';
 import { findOrCreateMember } from '../communities/members';
 import { ApiError, methodNotAllowed } from '../http/api_error';
 import { requireText, validBody } from '../http/request_body';
+import { maskedPhone } from '../identity/masked_phone';
 import { TokenRefused, type TokenService } from '../identity/tokens';
 import type { Storage } from '../storage/storage';
 import { bearerToken } from './bearer_token';
@@ -17,7 +18,10 @@ export interface SessionDeps {
   readonly now: () => number;
   /** The data folder, named in the admission hint so the command opens the right database. */
   readonly dataDir: string;
-  /** Tells the operator how to admit someone waiting for an invite-only community. */
+  /**
+   * Tells the operator, in production too, that someone waits for admission and how to
+   * admit them; the number is masked.
+   */
   readonly announce: (line: string) => void;
 }
 
@@ -70,7 +74,7 @@ export function sessionRoutes({
     });
     if (!member.admitted) {
       announce(
-        `Aufnahme in ${slug} erbeten; zulassen mit: HOFRUNDE_DATA=${shellWord(dataDir)} node --import tsx server/src/communities/admit_member.ts ${slug} ${member.id}`,
+        `Aufnahme in ${slug} erbeten von ${maskedPhone(identity.phone)} (${member.id}); zulassen mit: HOFRUNDE_DATA=${shellWord(dataDir)} npm run hofrunde -- members admit ${slug} ${member.id}`,
       );
       throw new ApiError('invite_only', 'this community admits members by invitation only', {
         member_id: member.id,

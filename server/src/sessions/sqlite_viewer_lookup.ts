@@ -19,7 +19,9 @@ export class SqliteViewerLookup {
 
   constructor(db: Db) {
     // The statement's text as Kysely writes it for SQLite; its two values stay placeholders.
-    const text = viewerQuery({ tokenId: '', memberId: '', slug: '' }).compile(sqliteKysely(db)).sql;
+    const text = viewerQuery({ tokenId: '', issuedAt: 0, memberId: '', slug: '' }).compile(
+      sqliteKysely(db),
+    ).sql;
     this.lookup = db.prepare(text);
   }
 

@@ -6,6 +6,8 @@ import type { Tables } from '../storage/tables';
 /** What a verified community token says: its id, its member and its community. */
 export interface SessionClaims {
   readonly tokenId: string;
+  /** Seconds since the epoch. */
+  readonly issuedAt: number;
   readonly memberId: string;
   readonly slug: string;
 }
@@ -21,6 +23,7 @@ export type ViewerRow = {
   member_id: string | null;
   member_slug: string | null;
   admitted: number | null;
+  sessions_ended_at: number | null;
   slug: string | null;
 };
 
@@ -32,7 +35,8 @@ export function viewerQuery(claims: SessionClaims) {
   return sql<ViewerRow>`SELECT
       CASE WHEN EXISTS (SELECT 1 FROM revoked_sessions WHERE token_id = ${claims.tokenId})
         THEN 1 ELSE 0 END AS revoked,
-      m.id AS member_id, m.community_slug AS member_slug, m.admitted AS admitted, c.*
+      m.id AS member_id, m.community_slug AS member_slug, m.admitted AS admitted,
+      m.sessions_ended_at AS sessions_ended_at, c.*
     FROM (SELECT 1 AS one) AS origin LEFT JOIN members m ON m.id = ${claims.memberId}
     LEFT JOIN communities c ON c.slug = m.community_slug`;
 }
@@ -54,7 +58,12 @@ export class ViewerLookup {
 
 /** The viewer the lookup's row shows, or the first refusal that applies. */
 export function viewerFromRow(found: ViewerRow, claims: SessionClaims, slug: string): Viewer {
-  if (found.revoked === 1) throw new ApiError('session_ended', 'this session has ended');
+  // Issue times are whole seconds: a token of the very second the sessions ended is ended too.
+  const endedForMember =
+    found.sessions_ended_at !== null && claims.issuedAt * 1000 <= Number(found.sessions_ended_at);
+  if (found.revoked === 1 || endedForMember) {
+    throw new ApiError('session_ended', 'this session has ended');
+  }
   if (claims.slug !== slug)
     throw new ApiError('wrong_community', 'this token does not open that community');
   if (found.member_id === null || found.member_slug !== slug || found.admitted !== 1) {

@@ -2,6 +2,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import proxyAddr from 'proxy-addr';
 import { isLoopbackHost } from '../http/loopback';
+import { isLogLevel, type LogLevel, logLevels } from '../logging/log_levels';
 import { countryCallingCodes } from './country_calling_codes';
 import {
   DatabaseSettingError,
@@ -39,6 +40,12 @@ export interface Settings {
   readonly publicOrigin: string | undefined;
   /** Peers whose `X-Forwarded-For` names the client, in `proxy-addr` form; none by default. */
   readonly trustedProxies: readonly string[];
+  /** The bearer token `/metrics` asks for; without one there is no `/metrics`. */
+  readonly metricsToken: string | undefined;
+  /** The least severe log line written. */
+  readonly logLevel: LogLevel;
+  /** Where the server writes a backup a day (`HOFRUNDE_BACKUP_DIR`); none by default. */
+  readonly backupDir: string | undefined;
 }
 
 export const defaultMaxConnections = 1000;
@@ -126,7 +133,36 @@ export function readSettings(env: Environment, cwd: string = process.cwd()): Set
     smsGateway,
     publicOrigin,
     trustedProxies,
+    metricsToken: readMetricsToken(env.HOFRUNDE_METRICS_TOKEN),
+    logLevel: readLogLevel(env.HOFRUNDE_LOG_LEVEL),
+    backupDir: env.HOFRUNDE_BACKUP_DIR?.trim()
+      ? resolve(cwd, env.HOFRUNDE_BACKUP_DIR.trim())
+      : undefined,
   };
+}
+
+/** Long enough that guessing it through the scraper's door is hopeless. */
+export const shortestMetricsToken = 32;
+
+function readMetricsToken(value: string | undefined): string | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  if (!/^[\x21-\x7e]+$/.test(value) || value.length < shortestMetricsToken) {
+    throw new SettingsError(
+      `HOFRUNDE_METRICS_TOKEN muss aus mindestens ${shortestMetricsToken} sichtbaren ASCII-Zeichen ohne Leerzeichen bestehen, etwa von „openssl rand -hex 32“; der gesetzte Wert tut es nicht.`,
+    );
+  }
+  return value;
+}
+
+function readLogLevel(value: string | undefined): LogLevel {
+  const level = value?.trim().toLowerCase();
+  if (level === undefined || level === '') return 'info';
+  if (!isLogLevel(level)) {
+    throw new SettingsError(
+      `HOFRUNDE_LOG_LEVEL ist eine der Stufen ${logLevels.join(', ')}, nicht „${value}“.`,
+    );
+  }
+  return level;
 }
 
 /** "loopback", "10.0.0.0/8, 2001:db8::1": the names and addresses `proxy-addr` knows. */

@@ -8,6 +8,7 @@ import {
   type SmsSender,
   type SmsSettled,
 } from '../identity/sms_outbox';
+import type { ReportSms } from '../logging/sms_outcomes';
 import type { SmsGatewaySettings } from '../settings/sms_gateway_settings';
 import type { Storage } from '../storage/storage';
 import type { Tables } from '../storage/tables';
@@ -41,7 +42,7 @@ const dayMs = 24 * 60 * 60 * 1000;
  * outbox table; after the commit it is posted, and tried again after 429, a 5xx or no
  * answer, with waits that double and are shortened at random, for as long as its code is
  * valid. A message still pending when the server starts (after a crash) is taken up again.
- * Log lines name a message by its id and its number by the last four digits, never a code.
+ * Each outcome is reported with the message's id and its number's last four digits, never a code.
  */
 export class GatewaySms implements SmsSender {
   private readonly running = new Map<string, Promise<Outcome>>();
@@ -52,7 +53,7 @@ export class GatewaySms implements SmsSender {
     private readonly gateway: SmsGatewaySettings,
     private readonly publicOrigin: string | undefined,
     private readonly now: () => number,
-    private readonly log: (line: string) => void,
+    private readonly report: ReportSms,
     private readonly timings: DeliveryTimings = deliveryTimings,
     private readonly random: () => number = Math.random,
   ) {}
@@ -97,9 +98,12 @@ export class GatewaySms implements SmsSender {
       .execute();
     for (const { id } of pending) {
       this.deliver(id).catch((error: unknown) => {
-        this.log(
-          `SMS ${id}: Zustellung abgebrochen (${error instanceof Error ? error.message : error}).`,
-        );
+        this.report({
+          outcome: 'failed',
+          cause: 'broken',
+          id,
+          msg: `SMS ${id}: Zustellung abgebrochen (${error instanceof Error ? error.message : error}).`,
+        });
       });
     }
   }
@@ -140,9 +144,13 @@ export class GatewaySms implements SmsSender {
         const to = maskedNumber(row.phone);
         if (this.now() >= Number(row.expires_at)) {
           await this.settle(id, 'expired');
-          this.log(
-            `SMS ${id} an ${to} nicht zugestellt: Der Code lief ab, bevor der Anbieter sie annahm.`,
-          );
+          this.report({
+            outcome: 'failed',
+            cause: 'expired',
+            id,
+            to,
+            msg: `SMS ${id} an ${to} nicht zugestellt: Der Code lief ab, bevor der Anbieter sie annahm.`,
+          });
           return 'expired';
         }
         await db
@@ -159,22 +167,38 @@ export class GatewaySms implements SmsSender {
         );
         if (outcome.kind === 'sent') {
           await this.settle(id, 'sent');
-          this.log(
-            `SMS ${id} an ${to} zugestellt (Versuch ${attempt}, Antwort ${outcome.status}).`,
-          );
+          this.report({
+            outcome: 'sent',
+            id,
+            to,
+            attempt,
+            status: outcome.status,
+            msg: `SMS ${id} an ${to} zugestellt (Versuch ${attempt}, Antwort ${outcome.status}).`,
+          });
           return 'sent';
         }
         if (outcome.kind === 'refused') {
           await this.settle(id, 'refused');
-          this.log(
-            `SMS ${id} an ${to} nicht zugestellt: Der Anbieter lehnte sie mit ${outcome.status} ab; prüfen Sie HOFRUNDE_SMS_URL, HOFRUNDE_SMS_BODY und die Zugangsdaten.`,
-          );
+          this.report({
+            outcome: 'refused',
+            id,
+            to,
+            attempt,
+            status: outcome.status,
+            msg: `SMS ${id} an ${to} nicht zugestellt: Der Anbieter lehnte sie mit ${outcome.status} ab; prüfen Sie HOFRUNDE_SMS_URL, HOFRUNDE_SMS_BODY und die Zugangsdaten.`,
+          });
           return 'refused';
         }
         const wait = this.waitBefore(attempt);
-        this.log(
-          `SMS ${id} an ${to}: Versuch ${attempt} ohne Erfolg (${outcome.reason}); nächster Versuch in ${Math.ceil(wait / 1000)} s.`,
-        );
+        this.report({
+          outcome: 'retried',
+          id,
+          to,
+          attempt,
+          reason: outcome.reason,
+          retryInMs: wait,
+          msg: `SMS ${id} an ${to}: Versuch ${attempt} ohne Erfolg (${outcome.reason}); nächster Versuch in ${Math.ceil(wait / 1000)} s.`,
+        });
         await sleep(wait, undefined, { signal: this.stop.signal });
       }
     } catch (error) {

@@ -29,6 +29,24 @@ export async function openDataFolder(
   dataDir: string,
   configuredKey: string | undefined,
 ): Promise<OpenedFolder> {
+  return openFolder(dataDir, { kind: 'serve', configuredKey });
+}
+
+/**
+ * Opens the data folder for `hofrunde rotate-key`: checked and upgraded as for a start, but
+ * without the key checks, since a key that no longer fits is what the rotation replaces.
+ */
+export async function openDataFolderForKeyRotation(dataDir: string): Promise<Db> {
+  const { db } = await openFolder(dataDir, { kind: 'rotate' });
+  return db;
+}
+
+type Opening =
+  | { readonly kind: 'serve'; readonly configuredKey: string | undefined }
+  | { readonly kind: 'rotate' };
+
+async function openFolder(dataDir: string, opening: Opening): Promise<OpenedFolder> {
+  const configuredKey = opening.kind === 'serve' ? opening.configuredKey : undefined;
   const databasePath = join(dataDir, databaseFileName);
   const keyPath = join(dataDir, keyFileName);
   try {
@@ -38,7 +56,8 @@ export async function openDataFolder(
       `Der Datenordner ${dataDir} lässt sich nicht anlegen (${reasonOf(error)}); legen Sie ihn an oder wählen Sie mit HOFRUNDE_DATA einen anderen.`,
     );
   }
-  const key = configuredKey === undefined ? readKeyFile(keyPath) : undefined;
+  const key =
+    opening.kind === 'serve' && configuredKey === undefined ? readKeyFile(keyPath) : undefined;
   if (key !== undefined) {
     refuseUnusable(key, keyPath);
     // The database is always made before the key, so a key alone is a leftover.
@@ -60,11 +79,15 @@ export async function openDataFolder(
       db.pragma('foreign_keys = ON');
       // Before any upgrade, so a database refused for its key is left as it was.
       if (key !== undefined) refuseUnpaired(db, key, keyPath, databasePath);
+      if (configuredKey !== undefined) refuseOtherConfiguredKey(db, configuredKey, databasePath);
       schema = await upgradeSchema(db, databasePath, dataDir);
     } catch (error) {
       throw refusalFor(error, dataDir, databasePath);
     }
-    const secret = settleKey(db, dataDir, keyPath, databasePath, configuredKey);
+    const secret =
+      opening.kind === 'serve'
+        ? settleKey(db, dataDir, keyPath, databasePath, configuredKey)
+        : Buffer.alloc(0);
     for (const file of [databasePath, `${databasePath}-wal`, `${databasePath}-shm`, keyPath]) {
       ownerOnly(file);
     }
@@ -123,8 +146,16 @@ function settleKey(
         db.prepare(
           "INSERT INTO meta (key, value) VALUES ('last_start', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
         ).run(new Date().toISOString());
-        if (configuredKey !== undefined) return Buffer.from(configuredKey, 'utf8');
-        return pairedKey(db, keyPath, databasePath);
+        if (configuredKey === undefined) return pairedKey(db, keyPath, databasePath);
+        const secret = Buffer.from(configuredKey, 'utf8');
+        // Again under the write lock: another start may have recorded its key meanwhile.
+        refuseOtherConfiguredKey(db, configuredKey, databasePath);
+        if (recordedFingerprint(db) === undefined) {
+          db.prepare("INSERT INTO meta (key, value) VALUES ('key_fingerprint', ?)").run(
+            keyFingerprint(secret),
+          );
+        }
+        return secret;
       })
       .immediate();
   } catch (error) {
@@ -183,13 +214,7 @@ function refuseUnpaired(
   databasePath: string,
 ): { recorded: string | undefined; holdsData: boolean } {
   const tables = tableNames(db);
-  const recorded = tables.includes('meta')
-    ? (
-        db.prepare("SELECT value FROM meta WHERE key = 'key_fingerprint'").get() as
-          | { value: string }
-          | undefined
-      )?.value
-    : undefined;
+  const recorded = recordedFingerprint(db);
   const holdsData =
     tables.includes('members') && db.prepare('SELECT 1 FROM members LIMIT 1').get() !== undefined;
   if (key.kind === 'missing' && (recorded !== undefined || holdsData)) {
@@ -203,6 +228,29 @@ function refuseUnpaired(
     );
   }
   return { recorded, holdsData };
+}
+
+/**
+ * Refuses a HOFRUNDE_JWT_KEY other than the key the database's sessions were signed with:
+ * started on it, the server would sign every member out without a word.
+ */
+function refuseOtherConfiguredKey(db: Db, configuredKey: string, databasePath: string): void {
+  const recorded = recordedFingerprint(db);
+  if (recorded !== undefined && recorded !== keyFingerprint(Buffer.from(configuredKey, 'utf8'))) {
+    throw new StartRefused(
+      `HOFRUNDE_JWT_KEY ist nicht der Schlüssel, mit dem die Sitzungen der Datenbank ${databasePath} unterschrieben sind; setzen Sie den bisherigen Wert wieder ein, oder wechseln Sie den Schlüssel bewusst mit „hofrunde rotate-key --key-from-env“ (das meldet alle Mitglieder ab).`,
+    );
+  }
+}
+
+/** The fingerprint of the key the database's sessions are signed with, if it records one. */
+function recordedFingerprint(db: Db): string | undefined {
+  if (!tableNames(db).includes('meta')) return undefined;
+  return (
+    db.prepare("SELECT value FROM meta WHERE key = 'key_fingerprint'").get() as
+      | { value: string }
+      | undefined
+  )?.value;
 }
 
 function refuseUnusable(

@@ -5,6 +5,8 @@ import {
   linkSync,
   openSync,
   readFileSync,
+  renameSync,
+  rmSync,
   unlinkSync,
   writeSync,
 } from 'node:fs';
@@ -73,6 +75,37 @@ export function createKeyFile(path: string): KeyFile {
     unlinkSync(temporary);
   }
   return readKeyFile(path);
+}
+
+/** A new key, written and synced beside the key file, to put in its place once it is recorded. */
+export interface PreparedKey {
+  readonly secret: Buffer;
+  /** Replaces the key file with the new key. */
+  install(): void;
+  discard(): void;
+}
+
+export function prepareKeyFile(path: string): PreparedKey {
+  const temporary = join(
+    dirname(path),
+    `.${keyFileName}.${process.pid}.${randomBytes(4).toString('hex')}`,
+  );
+  const text = randomBytes(32).toString('base64url');
+  const fd = openSync(temporary, 'wx', 0o600);
+  try {
+    writeSync(fd, `${text}\n`);
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+  return {
+    secret: Buffer.from(text, 'utf8'),
+    install: () => {
+      renameSync(temporary, path);
+      syncFolder(dirname(path));
+    },
+    discard: () => rmSync(temporary, { force: true }),
+  };
 }
 
 /** A check value that tells whether a secret is the one a database was made with, and nothing more. */

@@ -34,6 +34,10 @@ export interface MembersTable {
   role: Generated<MemberRole>;
   /** The moment the member was removed; a removed member is outside every electorate. */
   removed_at: number | null;
+  /** Community tokens issued at or before this moment are no longer accepted. */
+  sessions_ended_at: number | null;
+  /** Set on the nameless row that keeps an erased member's votes; such a row is nobody. */
+  erased_at: number | null;
 }
 
 export interface ProposalsTable {

@@ -5,13 +5,13 @@ import { fileURLToPath } from 'node:url';
 
 export const mainFile = fileURLToPath(new URL('../main.ts', import.meta.url));
 
-const env = (dataDir: string, more: Readonly<Record<string, string>>) => ({
+const env = (dataDir: string, extra: Readonly<Record<string, string>> = {}) => ({
   ...process.env,
   PORT: '0',
   HOST: '127.0.0.1',
   HOFRUNDE_DATA: dataDir,
   HOFRUNDE_LOCAL: '1',
-  ...more,
+  ...extra,
 });
 
 export interface ServerProcess {
@@ -21,13 +21,13 @@ export interface ServerProcess {
   readonly output: string;
 }
 
-/** Starts the server on `dataDir` (and `more` settings); resolves once it prints its address. */
+/** Starts the server on `dataDir`; resolves once it prints its address. */
 export function startServer(
   dataDir: string,
-  more: Readonly<Record<string, string>> = {},
+  extraEnv: Readonly<Record<string, string>> = {},
 ): Promise<ServerProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', mainFile], {
-    env: env(dataDir, more),
+    env: env(dataDir, extraEnv),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   after(() => {
@@ -61,10 +61,10 @@ export function stop(child: ChildProcess): Promise<void> {
 export function refusedStart(
   dataDir: string,
   user?: { uid: number; gid: number },
-  more: Readonly<Record<string, string>> = {},
+  extraEnv: Readonly<Record<string, string>> = {},
 ) {
   const run = spawnSync(process.execPath, ['--import', 'tsx', mainFile], {
-    env: env(dataDir, more),
+    env: env(dataDir, extraEnv),
     encoding: 'utf8',
     timeout: 60_000,
     ...(user ?? {}),

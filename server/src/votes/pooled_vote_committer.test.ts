@@ -63,6 +63,7 @@ function request(
   return {
     claims: {
       tokenId: String(claims.jti),
+      issuedAt: Number(claims.iat),
       memberId: String(claims.sub),
       slug: String(claims.nodra),
     },

@@ -93,7 +93,12 @@ describe('the vote thread', sqliteOnly, () => {
       new URL('../testing/vote_thread_dying_after_commit.ts', import.meta.url),
     );
     const request = {
-      claims: { tokenId: String(claims.jti), memberId: String(claims.sub), slug: 'vorlund' },
+      claims: {
+        tokenId: String(claims.jti),
+        issuedAt: Number(claims.iat),
+        memberId: String(claims.sub),
+        slug: 'vorlund',
+      },
       slug: 'vorlund',
       proposalId: id,
       ballot: { option: 'Nein', idempotencyKey: 'key-1' },

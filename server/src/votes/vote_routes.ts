@@ -4,6 +4,7 @@ import { ApiError, methodNotAllowed } from '../http/api_error';
 import { readJsonObject } from '../http/request_body';
 import { requestHeader } from '../http/request_header';
 import type { TokenService } from '../identity/tokens';
+import type { ServerMetrics } from '../metrics/server_metrics';
 import { communityToken } from '../sessions/community_viewer';
 import type { VoteCasting } from './vote_casting';
 import type { Ballot, VoteRequest } from './vote_thread_messages';
@@ -11,6 +12,7 @@ import type { Ballot, VoteRequest } from './vote_thread_messages';
 export interface VoteDeps {
   readonly tokens: TokenService;
   readonly votes: VoteCasting;
+  readonly metrics: ServerMetrics;
 }
 
 /** Letters, digits and ". _ : -", as a UUID or a random token is written. */
@@ -35,7 +37,7 @@ const ballot = createMiddleware<{ Variables: { ballot: VoteRequest['ballot'] } }
 );
 
 /** A member's vote, mounted at /api/gateway/v1/communities beside the proposals. */
-export function voteRoutes({ tokens, votes }: VoteDeps): Hono {
+export function voteRoutes({ tokens, votes, metrics }: VoteDeps): Hono {
   const routes = new Hono();
 
   routes.post('/:slug/proposals/:id/vote', communityToken(tokens), ballot, async (c) => {
@@ -46,6 +48,7 @@ export function voteRoutes({ tokens, votes }: VoteDeps): Hono {
       ballot: c.var.ballot,
     });
     if (refusal !== null) throw refusal;
+    metrics.voteCounted();
     return c.body(null, 204);
   });
   routes.all('/:slug/proposals/:id/vote', methodNotAllowed('POST'));

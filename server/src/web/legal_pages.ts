@@ -1,6 +1,7 @@
-/** The two public pages the app links to: the privacy note and the imprint. */
+/** The two public pages the app links to, the privacy note and the imprint: their frame and samples. */
 
-function page(title: string, body: string): string {
+/** A legal page around `body`, which is trusted HTML (sanitised when it came from a file). */
+export function legalPage(title: string, body: string): string {
   return `<!doctype html>
 <html lang="de">
 <head>
@@ -23,7 +24,8 @@ ${body}
 `;
 }
 
-export const privacyPage = page(
+/** The sample local mode shows while the data folder holds no privacy note of its own. */
+export const privacyPage = legalPage(
   'Datenschutzerklärung',
   `<h1>Datenschutzerklärung der App</h1>
 <p>Hofrunde ist die App, mit der die Mitglieder einer Gemeinschaft gemeinsam entscheiden.
@@ -49,7 +51,8 @@ sowie auf Beschwerde bei einer Aufsichtsbehörde. Schreiben Sie uns dazu an die 
 genannte Adresse.</p>`,
 );
 
-export const imprintPage = page(
+/** The sample local mode shows while the data folder holds no imprint of its own. */
+export const imprintPage = legalPage(
   'Impressum',
   `<h1>Impressum</h1>
 <p>Angaben gemäß § 5 DDG</p>

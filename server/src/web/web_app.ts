@@ -2,7 +2,6 @@ import { existsSync, realpathSync, statSync } from 'node:fs';
 import { extname, resolve, sep } from 'node:path';
 import { Hono } from 'hono';
 import { contentSecurityPolicy } from '../http/content_security';
-import { imprintPage, privacyPage } from './legal_pages';
 import { WebFiles } from './web_files';
 
 const contentTypes: Readonly<Record<string, string>> = {
@@ -58,18 +57,6 @@ function realRoot(root: string): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-/** The privacy note and the imprint, which the app opens in the browser. */
-export function legalPageRoutes(): Hono {
-  const routes = new Hono();
-  routes.get('/datenschutz-app', (c) => c.html(privacyPage));
-  routes.get('/impressum', (c) => c.html(imprintPage));
-  // A typed address often ends in "/"; it names the same page.
-  for (const path of ['/datenschutz-app', '/impressum']) {
-    routes.get(`${path}/`, (c) => c.redirect(path, 301));
-  }
-  return routes;
 }
 
 /** The web build with a single-page fallback to index.html. */

@@ -3,6 +3,7 @@ import * as initialSchema from './0001_initial_schema';
 import * as smsOutbox from './0002_sms_outbox';
 import * as proposalsArchive from './0003_proposals_archive';
 import * as rolesAndAudit from './0004_roles_and_audit';
+import * as memberSessions from './0005_member_sessions';
 import * as communityVersions from './0007_community_versions';
 
 /** Migrations by name, in the order they run. */
@@ -19,6 +20,7 @@ export const migrations: MigrationList = [
   ['0002_sms_outbox', smsOutbox],
   ['0003_proposals_archive', proposalsArchive],
   ['0004_roles_and_audit', rolesAndAudit],
+  ['0005_member_sessions', memberSessions],
   ['0007_community_versions', communityVersions],
 ];
 

@@ -1,0 +1,51 @@
+import pino, { type DestinationStream, type Logger } from 'pino';
+import type { LogLevel } from './log_levels';
+
+export type { Logger } from 'pino';
+
+export interface LoggerOptions {
+  readonly level: LogLevel;
+  /**
+   * Local mode: each line is its sentence alone, as a developer reads the terminal;
+   * otherwise one JSON object per line on stdout, for the operator's log collector.
+   */
+  readonly local: boolean;
+}
+
+/**
+ * The process's one logger. Its lines go out asynchronously: those written while one write
+ * is under way go together in the next, so a line per request costs no system call of its
+ * own under load. pino writes what is left synchronously when the process exits.
+ */
+export function processLogger({ level, local }: LoggerOptions): Logger {
+  return structuredLogger(
+    level,
+    local ? readableLines : pino.destination({ dest: 1, sync: false }),
+  );
+}
+
+/** A logger writing JSON lines to `destination`; the tests read them back from memory. */
+export function structuredLogger(level: LogLevel, destination: DestinationStream): Logger {
+  return pino(
+    {
+      level,
+      timestamp: pino.stdTimeFunctions.isoTime,
+      formatters: { level: (label) => ({ level: label }) },
+    },
+    destination,
+  );
+}
+
+/** Writes nothing: the default where no logger is handed in. */
+export const silentLogger: Logger = pino({ level: 'silent' });
+
+const severe = new Set(['warn', 'error', 'fatal']);
+
+/** Local mode's terminal: the sentence of each line; warnings and errors on stderr. */
+const readableLines: DestinationStream = {
+  write(line: string) {
+    const { level, msg } = JSON.parse(line) as { level?: string; msg?: string };
+    if (msg === undefined) return;
+    (severe.has(level ?? '') ? process.stderr : process.stdout).write(`${msg}\n`);
+  },
+};

@@ -1,0 +1,70 @@
+// Runs the operator's command line in-process on a data folder, with the clock the test
+// gives, and keeps what it printed.
+import type { ProposalJson } from '@hofrunde/rules/wire';
+import type { Command } from 'commander';
+import type { ServerOptions } from '../create_server';
+import { openOperatorContext } from '../operator/operator_context';
+import { operatorProgram, runOperator } from '../operator/program';
+import { proposalsPath, start, type TestServer, testServer } from './test_support';
+
+export interface OperatorRun {
+  readonly code: number;
+  /** What the command reported, one line per entry joined by newlines. */
+  readonly out: string;
+  /** The refusal, if any. */
+  readonly err: string;
+}
+
+export async function hofrunde(
+  dataDir: string,
+  argv: readonly string[],
+  now: () => number = Date.now,
+): Promise<OperatorRun> {
+  const out: string[] = [];
+  const err: string[] = [];
+  const program = operatorProgram(async (options) => ({
+    ...(await openOperatorContext(dataDir, (line) => out.push(line), options)),
+    now,
+  }));
+  // Commander prints help and its complaints about wrong use itself, per command.
+  const capture = (command: Command): void => {
+    command.configureOutput({
+      writeOut: (text) => out.push(text.trimEnd()),
+      writeErr: (text) => err.push(text.trimEnd()),
+    });
+    for (const sub of command.commands) capture(sub);
+  };
+  capture(program);
+  const code = await runOperator(program, argv, (line) => err.push(line));
+  return { code, out: out.join('\n'), err: err.join('\n') };
+}
+
+/**
+ * A test server (local mode, demo data) and the command line on its data folder, both on
+ * one clock the test moves: what the server and the operator do happens in one timeline.
+ */
+export async function serverAndOperator(options: Partial<ServerOptions> = {}) {
+  let now = start;
+  const server = await testServer({ clock: () => now, ...options });
+  return {
+    server,
+    now: () => now,
+    /** Moves the one clock forward by `ms`. */
+    advance: (ms: number) => {
+      now += ms;
+    },
+    hofrunde: (...argv: string[]) => hofrunde(server.dataDir, argv, () => now),
+  };
+}
+
+/** The community's proposals as `token`'s member reads them through the gateway, by title. */
+export async function proposalsByTitle(
+  server: TestServer,
+  token: string,
+  slug = 'vorlund',
+): Promise<Map<string, ProposalJson>> {
+  const response = await server.get(proposalsPath(slug), token);
+  if (response.status !== 200) throw new Error(`the list answered ${response.status}`);
+  const { data } = (await response.json()) as { data: ProposalJson[] };
+  return new Map(data.map((p) => [p.title, p]));
+}
