@@ -215,8 +215,11 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
     backups?.stop();
     gatewaySms?.close();
     votes.close();
-    await opened.close();
+    // SQLite's file is closed at once, within this call, so callers that do not wait find
+    // the folder free as before; PostgreSQL's pool ends when the promise settles.
+    const closed = opened.close();
     lock.release();
+    await closed;
   };
   return { app, db, storage, outbox, schema, healthy, close };
 }
