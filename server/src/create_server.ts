@@ -21,6 +21,8 @@ import { requestMetrics } from './metrics/request_metrics';
 import { ServerMetrics } from './metrics/server_metrics';
 import { proposalRoutes } from './proposals/proposal_routes';
 import { ProposalStore } from './proposals/proposal_store';
+import { Scheduler } from './scheduler/scheduler';
+import { serverJobs } from './scheduler/server_jobs';
 import { SessionLedger } from './sessions/session_ledger';
 import { sessionRoutes } from './sessions/session_routes';
 import type { DatabaseSettings } from './settings/database_settings';
@@ -76,6 +78,8 @@ export interface ServerOptions {
   readonly metricsToken?: string;
   /** Where the daily backups go (`HOFRUNDE_BACKUP_DIR`); none by default. */
   readonly backupDir?: string;
+  /** Closing on time and reminders on their schedule; true by default, tests run jobs by hand. */
+  readonly scheduler?: boolean;
 }
 
 export interface HofrundeServer {
@@ -87,6 +91,8 @@ export interface HofrundeServer {
   readonly outbox: SmsOutbox | undefined;
   /** The database's schema version, and the upgrade this start made, if any. */
   readonly schema: SchemaStatus;
+  /** The jobs that run with nobody asking: closing on time, reminders. */
+  readonly scheduler: Scheduler;
   /** True while the database answers and its file is still where it was opened. */
   healthy(): Promise<boolean>;
   close(): Promise<void>;
@@ -211,8 +217,39 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
       ? undefined
       : scheduleBackups({ db, dataDir: options.dataDir, backupDir: options.backupDir, log });
 
+  const scheduler = new Scheduler({
+    db: storage.db,
+    now,
+    log,
+    jobs: serverJobs({
+      db: storage.db,
+      now,
+      closeDue: (slug) => proposals.closeDue(slug),
+      channel: outbox
+        ? { kind: 'dev', note: (reminder) => outbox.remind(reminder) }
+        : gatewaySms
+          ? {
+              kind: 'gateway',
+              // The reminders are in the outbox already; a failed read leaves them for the next.
+              post: () =>
+                void gatewaySms
+                  .resume()
+                  .catch((error: unknown) =>
+                    log(
+                      `Wartende SMS ließen sich nicht aus der Datenbank lesen (${error instanceof Error ? error.message : error}).`,
+                    ),
+                  ),
+            }
+          : { kind: 'none' },
+      perCommunityPerHour: limits.smsPerCommunityPerHour,
+      publicOrigin: options.publicOrigin,
+    }),
+  });
+  if (options.scheduler ?? true) scheduler.start();
+
   const close = async () => {
     backups?.stop();
+    scheduler.stop();
     gatewaySms?.close();
     votes.close();
     // SQLite's file is closed at once, within this call, so callers that do not wait find
@@ -221,5 +258,5 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
     lock.release();
     await closed;
   };
-  return { app, db, storage, outbox, schema, healthy, close };
+  return { app, db, storage, outbox, schema, scheduler, healthy, close };
 }

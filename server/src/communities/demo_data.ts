@@ -66,7 +66,7 @@ export async function seedDemoData(
   now: number,
   proposals: ProposalStore,
 ): Promise<boolean> {
-  const outcome = await writeTransaction(storage, async (trx) => {
+  const outcome = await writeTransaction(storage.db, async (trx) => {
     const marked = await trx
       .selectFrom('meta')
       .select('value')

@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
-import type { Storage } from '../storage/storage';
 import type { Tables } from '../storage/tables';
 import { writeTransaction } from '../storage/write_transaction';
 
@@ -53,10 +52,10 @@ export async function findMemberById(db: Kysely<Tables>, id: string): Promise<Me
  * at once (on two instances) make one row: the second insert meets the unique number.
  */
 export async function findOrCreateMember(
-  storage: Storage,
+  db: Kysely<Tables>,
   input: { communitySlug: string; phone: string; admitted: boolean; now: number },
 ): Promise<Member> {
-  return writeTransaction(storage, async (trx) => {
+  return writeTransaction(db, async (trx) => {
     await trx
       .insertInto('members')
       .values(memberValues(newMember(input), input.now))

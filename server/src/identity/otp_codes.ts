@@ -65,7 +65,7 @@ export class OtpCodes {
     const now = this.now();
     const prefix = numberPrefix(phone);
     const since = now - hourMs;
-    const { settled, codeHash } = await writeTransaction(this.storage, async (trx) => {
+    const { settled, codeHash } = await writeTransaction(this.storage.db, async (trx) => {
       await takeSignInTurn(trx);
       const locked = await lockout(trx, client, now);
       if (locked !== null) throw locked;
@@ -151,7 +151,7 @@ export class OtpCodes {
       await settled();
     } catch (error) {
       if (error instanceof SmsDeliveryUnavailable) {
-        await writeTransaction(this.storage, async (trx) => {
+        await writeTransaction(this.storage.db, async (trx) => {
           await takeSignInTurn(trx);
           await trx
             .deleteFrom('otp_codes')
@@ -184,40 +184,43 @@ export class OtpCodes {
     const now = this.now();
     const given = this.hash(phone, slug, code);
     // The refusal must be committed, so it is returned from the transaction, not thrown.
-    const refusal = await writeTransaction(this.storage, async (trx): Promise<ApiError | null> => {
-      await takeSignInTurn(trx);
-      const locked = await lockout(trx, client, now);
-      if (locked !== null) return locked;
-      const pending = await trx
-        .selectFrom('otp_codes')
-        .select(['code_hash', 'expires_at', 'failures'])
-        .where('phone', '=', phone)
-        .where('community_slug', '=', slug)
-        .executeTakeFirst();
-      if (pending !== undefined && sameHash(pending.code_hash, given)) {
-        if (now >= Number(pending.expires_at) || pending.failures >= failuresPerCode) {
-          return new ApiError('code_expired', 'code expired');
+    const refusal = await writeTransaction(
+      this.storage.db,
+      async (trx): Promise<ApiError | null> => {
+        await takeSignInTurn(trx);
+        const locked = await lockout(trx, client, now);
+        if (locked !== null) return locked;
+        const pending = await trx
+          .selectFrom('otp_codes')
+          .select(['code_hash', 'expires_at', 'failures'])
+          .where('phone', '=', phone)
+          .where('community_slug', '=', slug)
+          .executeTakeFirst();
+        if (pending !== undefined && sameHash(pending.code_hash, given)) {
+          if (now >= Number(pending.expires_at) || pending.failures >= failuresPerCode) {
+            return new ApiError('code_expired', 'code expired');
+          }
+          await trx
+            .deleteFrom('otp_codes')
+            .where('phone', '=', phone)
+            .where('community_slug', '=', slug)
+            .execute();
+          await trx.deleteFrom('otp_client_lockouts').where('client', '=', client).execute();
+          return null;
         }
-        await trx
-          .deleteFrom('otp_codes')
-          .where('phone', '=', phone)
-          .where('community_slug', '=', slug)
-          .execute();
-        await trx.deleteFrom('otp_client_lockouts').where('client', '=', client).execute();
-        return null;
-      }
-      if (pending !== undefined && pending.failures < failuresPerCode) {
-        await trx
-          .updateTable('otp_codes')
-          .set((eb) => ({ failures: eb('failures', '+', 1) }))
-          .where('phone', '=', phone)
-          .where('community_slug', '=', slug)
-          .execute();
-      }
-      // This answer still says the code was wrong; a wait starts with the next try.
-      await countFailure(trx, client, now);
-      return new ApiError('code_wrong', 'wrong code');
-    });
+        if (pending !== undefined && pending.failures < failuresPerCode) {
+          await trx
+            .updateTable('otp_codes')
+            .set((eb) => ({ failures: eb('failures', '+', 1) }))
+            .where('phone', '=', phone)
+            .where('community_slug', '=', slug)
+            .execute();
+        }
+        // This answer still says the code was wrong; a wait starts with the next try.
+        await countFailure(trx, client, now);
+        return new ApiError('code_wrong', 'wrong code');
+      },
+    );
     if (refusal !== null) throw refusal;
   }
 

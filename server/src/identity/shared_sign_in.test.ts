@@ -128,6 +128,17 @@ test('requests that arrive at once are judged one after another', async () => {
   );
   assert.deepEqual(exchanges.map((e) => e.status).sort(), [200, 401, 401, 401]);
 
+  // Two sign-outs of that session at once: one ends it, the other finds it ended.
+  const opened = exchanges.find((e) => e.status === 200)!;
+  const { nodra_token: session } = (await opened.json()) as { nodra_token: string };
+  const signOut = () =>
+    server.app.request(sessionPath, {
+      method: 'DELETE',
+      headers: { Authorization: `Bearer ${session}` },
+    });
+  const signOuts = await Promise.all([signOut(), signOut()]);
+  assert.deepEqual(signOuts.map((o) => o.status).sort(), [204, 401]);
+
   // Ten wrong codes at once from one client: five are judged wrong, then the wait begins.
   const wrong = { ...body, code: '000000' };
   const guesses = await Promise.all([...Array(10)].map(() => server.post(verifyPath, wrong)));

@@ -11,11 +11,14 @@
  *   200 {"messages": [{"to": "+491701234567", "code": "123456",
  *                      "nodra_slug": "vorlund", "sent_at": "2026-12-19T23:40:00.000Z"}]}
  *
- * "to" is the number in E.164 form, "sent_at" an ISO 8601 instant in UTC.
+ * "to" is the number in E.164 form, "sent_at" an ISO 8601 instant in UTC. Reminders before
+ * a proposal closes are listed beside the codes, as `"reminders": [{"to", "text",
+ * "nodra_slug", "sent_at"}]`.
  */
 import { Hono } from 'hono';
 import type { Kysely } from 'kysely';
 import { ApiError, methodNotAllowed } from '../http/api_error';
+import type { DevReminder } from '../scheduler/reminder_job';
 import type { Tables } from '../storage/tables';
 import { normalisePhone } from './phone_number';
 
@@ -63,6 +66,7 @@ const keptMessages = 500;
 
 export class SmsOutbox implements SmsSender {
   private readonly messages: SmsMessage[] = [];
+  private readonly reminders: DevReminder[] = [];
 
   constructor(private readonly print: (line: string) => void = (line) => console.log(line)) {}
 
@@ -75,6 +79,16 @@ export class SmsOutbox implements SmsSender {
 
   list(to?: string): readonly SmsMessage[] {
     return to === undefined ? [...this.messages] : this.messages.filter((m) => m.to === to);
+  }
+
+  remind(reminder: DevReminder): void {
+    this.reminders.push(reminder);
+    if (this.reminders.length > keptMessages) this.reminders.shift();
+    this.print(`SMS to ${reminder.to} : ${reminder.text}`);
+  }
+
+  remindersTo(to?: string): readonly DevReminder[] {
+    return to === undefined ? [...this.reminders] : this.reminders.filter((r) => r.to === to);
   }
 }
 
@@ -91,7 +105,13 @@ export function smsOutboxRoutes(outbox: SmsOutbox): Hono {
       nodra_slug: m.nodraSlug,
       sent_at: new Date(m.sentAt).toISOString(),
     }));
-    return c.json({ messages });
+    const reminders = outbox.remindersTo(number).map((r) => ({
+      to: r.to,
+      text: r.text,
+      nodra_slug: r.nodraSlug,
+      sent_at: new Date(r.sentAt).toISOString(),
+    }));
+    return c.json({ messages, reminders });
   });
   routes.all('/', methodNotAllowed('GET'));
   return routes;

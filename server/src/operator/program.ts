@@ -10,6 +10,8 @@ import { registerMemberCommands } from './member_commands';
 import type { OpenContext } from './operator_context';
 import { type OperatorPlace, operatorPlace } from './operator_place';
 import { OperatorRefusal } from './operator_refusal';
+import { registerProposalCommands } from './proposal_commands';
+import { registerResultsCommands } from './results_commands';
 
 /** Exit codes: 0 done, 1 refused by the data, 2 wrong use of the command. */
 export const exitCodes = { done: 0, refused: 1, wrongUse: 2 } as const;
@@ -30,6 +32,8 @@ export function operatorProgram(
     .exitOverride();
   registerCommunityCommands(program, open);
   registerMemberCommands(program, open);
+  registerProposalCommands(program, open);
+  registerResultsCommands(program, open);
   registerAuditCommands(program, open);
   registerBackupCommands(program, place);
   registerKeyCommands(program, open, place);

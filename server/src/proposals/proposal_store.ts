@@ -35,6 +35,8 @@ export interface ProposalRow {
   eligible_voters: number | null;
   quorum_reached: number | null;
   passed: number | null;
+  ended_by_hand: 'closed_early' | 'withdrawn' | null;
+  end_reason: string | null;
 }
 
 export interface NewProposal {
@@ -443,6 +445,9 @@ function toJson(
     passed: closed ? row.passed === 1 : null,
     approval_threshold_percent: yesNo ? row.approval_threshold_percent : null,
     votes_needed_to_pass: yesNo ? votesNeededToPass(row.approval_threshold_percent, total) : null,
+    ...(row.ended_by_hand === null
+      ? {}
+      : { ended_by_hand: row.ended_by_hand, end_reason: row.end_reason }),
     my_vote: myVote,
   };
 }

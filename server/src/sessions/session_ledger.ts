@@ -13,30 +13,25 @@ export class SessionLedger {
     private readonly now: () => number,
   ) {}
 
-  async isRevoked(tokenId: string): Promise<boolean> {
-    const row = await this.storage.db
-      .selectFrom('revoked_sessions')
-      .select('token_id')
-      .where('token_id', '=', tokenId)
-      .executeTakeFirst();
-    return row !== undefined;
-  }
-
-  /** Ends a community token; `expiresAt` in seconds since the epoch. */
-  async revoke(tokenId: string, expiresAt: number): Promise<void> {
-    await writeTransaction(this.storage, async (trx) => {
+  /**
+   * Ends a community token; `expiresAt` in seconds since the epoch. False when it had been
+   * ended already (of two sign-outs at once, only one ends it).
+   */
+  async revoke(tokenId: string, expiresAt: number): Promise<boolean> {
+    return writeTransaction(this.storage.db, async (trx) => {
       await trx.deleteFrom('revoked_sessions').where('expires_at', '<', this.seconds()).execute();
-      await trx
+      const ended = await trx
         .insertInto('revoked_sessions')
         .values({ token_id: tokenId, expires_at: expiresAt })
         .onConflict((conflict) => conflict.doNothing())
-        .execute();
+        .executeTakeFirst();
+      return ended.numInsertedOrUpdatedRows === 1n;
     });
   }
 
   /** Marks an identity token as exchanged; false when it already was. */
   async spendIdentityToken(tokenId: string, expiresAt: number): Promise<boolean> {
-    return writeTransaction(this.storage, async (trx) => {
+    return writeTransaction(this.storage.db, async (trx) => {
       await trx
         .deleteFrom('used_identity_tokens')
         .where('expires_at', '<', this.seconds())

@@ -66,7 +66,7 @@ export function sessionRoutes({
     if (!(await ledger.spendIdentityToken(identity.tokenId, identity.expiresAt))) {
       throw new ApiError('token_already_used', 'identity token already used');
     }
-    const member = await findOrCreateMember(storage, {
+    const member = await findOrCreateMember(storage.db, {
       communitySlug: slug,
       phone: identity.phone,
       admitted: !community.inviteOnly,
@@ -90,10 +90,9 @@ export function sessionRoutes({
 
   routes.delete('/', communityToken(tokens), async (c) => {
     const session = c.var.claims;
-    if (await ledger.isRevoked(session.tokenId)) {
+    if (!(await ledger.revoke(session.tokenId, session.expiresAt))) {
       throw new ApiError('session_ended', 'this session has ended');
     }
-    await ledger.revoke(session.tokenId, session.expiresAt);
     return c.body(null, 204);
   });
   routes.all('/', methodNotAllowed('POST', 'DELETE'));

@@ -12,8 +12,10 @@ import { type FakeSmsGateway, fakeSmsGateway, type ReceivedSms } from '../testin
 import { countOf, sendPath, start, tempDir, testServer, verifyPath } from '../testing/test_support';
 import type { DeliveryTimings } from './sms_delivery';
 
+// Short waits, but a try long enough that a busy machine's gateway answers within it; the
+// tests of tries without an answer set their own.
 const fast: DeliveryTimings = {
-  attemptTimeoutMs: 300,
+  attemptTimeoutMs: 1_500,
   firstWaitMs: 20,
   longestWaitMs: 80,
   answerWithinMs: 2_000,
@@ -123,6 +125,9 @@ describe('a code through the SMS gateway', () => {
     const { gateway, server } = await setUp({ attemptTimeoutMs: 150 });
     gateway.script(['hang', 'cut']);
     assert.equal((await server.post(sendPath, member)).status, 200);
+    // On a busy machine the member may be answered before the third try ends.
+    await gateway.waitFor(3);
+    await settled(gateway);
     assert.equal(gateway.received.length, 3);
     assert.equal(gateway.received[2]!.answeredWith, 202);
     assert.equal(gateway.accepted.size, 1);

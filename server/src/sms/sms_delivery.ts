@@ -68,6 +68,7 @@ export class GatewaySms implements SmsSender {
       .where('phone', '=', message.to)
       .where('community_slug', '=', message.nodraSlug)
       .where('status', '=', 'pending')
+      .where('purpose', '=', 'code')
       .execute();
     await trx
       .deleteFrom('sms_outbox')

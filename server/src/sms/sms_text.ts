@@ -23,13 +23,18 @@ const spanishSpeaking = new Set([
   'VE',
 ]);
 
+/** Whether members of a community in `country` read their SMS in Spanish (else German). */
+export function readsSpanish(country: string): boolean {
+  return spanishSpeaking.has(country.trim().toUpperCase());
+}
+
 /**
  * The SMS that carries a sign-in code, in the community's language. With a public origin
  * it ends with the origin-bound line (`@hofrunde.example #123456`) by which browsers
  * (WebOTP) and Android's SMS Retriever offer the code for that site alone.
  */
 export function smsText(code: string, country: string, publicOrigin: string | undefined): string {
-  const spanish = spanishSpeaking.has(country.trim().toUpperCase());
+  const spanish = readsSpanish(country);
   const line = spanish ? `Tu código de Hofrunde: ${code}` : `Ihr Hofrunde-Code: ${code}`;
   if (publicOrigin === undefined) return line;
   return `${line}\n\n@${new URL(publicOrigin).hostname} #${code}`;

@@ -126,6 +126,11 @@ export interface SmsOutboxTable {
   status: 'pending' | 'sent' | 'refused' | 'expired' | 'replaced';
   attempts: Generated<number>;
   settled_at: number | null;
+  /** A sign-in code or a reminder; a new code replaces only pending codes. */
+  purpose: Generated<'code' | 'reminder'>;
+  /** A reminder's proposal and member; null on codes. */
+  proposal_id: string | null;
+  member_id: string | null;
 }
 
 export interface AuditLogTable {
@@ -147,6 +152,21 @@ export interface CommunityVersionsTable {
   version: number;
 }
 
+export interface JobLeasesTable {
+  /** The scheduler's name of the job. */
+  job: string;
+  /** The instance that runs it until `expires_at`. */
+  holder: string;
+  expires_at: number;
+}
+
+export interface ReminderSendsTable {
+  community_slug: string;
+  proposal_id: string;
+  member_id: string;
+  sent_at: number;
+}
+
 export interface Tables {
   communities: CommunitiesTable;
   members: MembersTable;
@@ -163,4 +183,6 @@ export interface Tables {
   sms_outbox: SmsOutboxTable;
   audit_log: AuditLogTable;
   community_versions: CommunityVersionsTable;
+  job_leases: JobLeasesTable;
+  reminder_sends: ReminderSendsTable;
 }

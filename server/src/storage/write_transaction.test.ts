@@ -4,7 +4,6 @@ import { describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { tempDir } from '../testing/test_support';
 import { sqliteKysely } from './sqlite_kysely';
-import type { Storage } from './storage';
 import type { Tables } from './tables';
 import { writeTransaction } from './write_transaction';
 
@@ -19,9 +18,8 @@ function twoConnections() {
   const second = new Database(path);
   // The other process does not wait: whether the lock is free shows at once.
   second.pragma('busy_timeout = 0');
-  const storage: Storage = { db: sqliteKysely<Tables>(first), dialect: 'sqlite', sqlite: first };
   return {
-    storage,
+    db: sqliteKysely<Tables>(first),
     otherTakesWriteLock(): boolean {
       try {
         second.exec('BEGIN IMMEDIATE');
@@ -43,14 +41,14 @@ describe('a write transaction on SQLite', () => {
   test('holds the write lock from its start, before it has written anything', async () => {
     const files = twoConnections();
     try {
-      const seen = await writeTransaction(files.storage, async (trx) => {
+      const seen = await writeTransaction(files.db, async (trx) => {
         await trx.selectFrom('meta').selectAll().execute();
         return files.otherTakesWriteLock();
       });
       assert.equal(seen, false);
       assert.equal(files.otherTakesWriteLock(), true, 'the lock is released at the commit');
       // A transaction that does not say it writes leaves the lock to others while it reads.
-      const whileReading = await files.storage.db.transaction().execute(async (trx) => {
+      const whileReading = await files.db.transaction().execute(async (trx) => {
         await trx.selectFrom('meta').selectAll().execute();
         return files.otherTakesWriteLock();
       });
@@ -63,14 +61,14 @@ describe('a write transaction on SQLite', () => {
   test('commits what it wrote when it returns, and nothing when it throws', async () => {
     const files = twoConnections();
     try {
-      const { db } = files.storage;
+      const { db } = files;
       const value = () =>
         db.selectFrom('meta').select('value').where('key', '=', 'n').executeTakeFirstOrThrow();
-      await writeTransaction(files.storage, (trx) =>
+      await writeTransaction(files.db, (trx) =>
         trx.updateTable('meta').set({ value: '1' }).where('key', '=', 'n').execute(),
       );
       await assert.rejects(
-        writeTransaction(files.storage, async (trx) => {
+        writeTransaction(files.db, async (trx) => {
           await trx.updateTable('meta').set({ value: '2' }).where('key', '=', 'n').execute();
           throw new Error('refused halfway');
         }),

@@ -1,5 +1,4 @@
-import type { Transaction } from 'kysely';
-import type { Storage } from './storage';
+import type { Kysely, Transaction } from 'kysely';
 import type { Tables } from './tables';
 
 /**
@@ -8,11 +7,12 @@ import type { Tables } from './tables';
  * IMMEDIATE), so that what it read is still true when it writes and two processes never
  * deadlock on upgrading a read lock; on PostgreSQL it is a READ WRITE transaction, and a
  * check that guards a limit must lock what it reads (a row it updates first, a unique key).
- * Every query inside must go through `trx`: on SQLite the one connection is held for it.
+ * Every query inside must go through `trx`: on SQLite the one connection is held for it,
+ * and a query on `db` would wait for it forever.
  */
 export function writeTransaction<T>(
-  storage: Storage,
+  db: Kysely<Tables>,
   work: (trx: Transaction<Tables>) => Promise<T>,
 ): Promise<T> {
-  return storage.db.transaction().setAccessMode('read write').execute(work);
+  return db.transaction().setAccessMode('read write').execute(work);
 }

@@ -68,6 +68,7 @@ export async function testServer(options: Partial<ServerOptions> = {}): Promise<
     clock: () => now,
     smsOutbox: outbox,
     log: () => {},
+    scheduler: false,
     ...options,
   });
   after(() => server.close());

@@ -121,7 +121,7 @@ describe('the dev SMS outbox', () => {
       assert.match(messages[0]?.code ?? '', /^[0-9]{6}$/);
     }
     const other = await server.get('/api/dev/sms-outbox?to=0170%207654321');
-    assert.deepEqual(await other.json(), { messages: [] });
+    assert.deepEqual(await other.json(), { messages: [], reminders: [] });
   });
 
   test('is absent outside local mode, where a send fails openly', async () => {

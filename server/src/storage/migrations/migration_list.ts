@@ -4,6 +4,7 @@ import * as smsOutbox from './0002_sms_outbox';
 import * as proposalsArchive from './0003_proposals_archive';
 import * as rolesAndAudit from './0004_roles_and_audit';
 import * as memberSessions from './0005_member_sessions';
+import * as jobLeasesAndReminders from './0006_job_leases_and_reminders';
 import * as communityVersions from './0007_community_versions';
 
 /** Migrations by name, in the order they run. */
@@ -21,6 +22,7 @@ export const migrations: MigrationList = [
   ['0003_proposals_archive', proposalsArchive],
   ['0004_roles_and_audit', rolesAndAudit],
   ['0005_member_sessions', memberSessions],
+  ['0006_job_leases_and_reminders', jobLeasesAndReminders],
   ['0007_community_versions', communityVersions],
 ];
 
