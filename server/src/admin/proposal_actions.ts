@@ -2,6 +2,7 @@ import { passed, quorumReached, type Tally } from '@hofrunde/rules/proposal_rule
 import type { Kysely, Transaction } from 'kysely';
 import { recordAudit } from '../audit/audit_log';
 import { cleanText } from '../proposals/clean_text';
+import { touchCommunity } from '../proposals/community_version';
 import { dropStaleReminders } from '../scheduler/stale_reminders';
 import type { ProposalsTable, Tables } from '../storage/tables';
 import { electorateAt } from './electorate';
@@ -55,6 +56,8 @@ type ProposalState = Pick<
 export async function closeEarly(db: Db, action: EndAction): Promise<ActedOn> {
   const reason = checkedReason(action.reason);
   return db.transaction().execute(async (trx) => {
+    // First in the transaction, as every write that changes the community's list.
+    await touchCommunity(trx, action.slug);
     const before = await openProposal(trx, action);
     const { slug, id, now } = action;
     const counts = await trx
@@ -105,6 +108,8 @@ export async function closeEarly(db: Db, action: EndAction): Promise<ActedOn> {
 export async function withdraw(db: Db, action: EndAction): Promise<ActedOn> {
   const reason = checkedReason(action.reason);
   return db.transaction().execute(async (trx) => {
+    // First in the transaction, as every write that changes the community's list.
+    await touchCommunity(trx, action.slug);
     const before = await openProposal(trx, action);
     await endOpen(trx, action, {
       status: 'cancelled',
@@ -141,6 +146,8 @@ export async function extend(db: Db, action: ExtendAction): Promise<ActedOn> {
     );
   }
   return db.transaction().execute(async (trx) => {
+    // First in the transaction, as every write that changes the community's list.
+    await touchCommunity(trx, action.slug);
     const before = await openProposal(trx, action);
     const was = Number(before.voting_ends_at);
     if (until <= was) {

@@ -81,6 +81,8 @@ export function selectWithAuthor(db: Db) {
       'p.eligible_voters',
       'p.quorum_reached',
       'p.passed',
+      'p.ended_by_hand',
+      'p.end_reason',
     ]);
 }
 

@@ -7,7 +7,7 @@ import { after } from 'node:test';
 import { sql } from 'kysely';
 import { createServer, type HofrundeServer, type ServerOptions } from '../create_server';
 import { SmsOutbox } from '../identity/sms_outbox';
-import { defaultPostgres } from '../settings/database_settings';
+import { type DatabaseSettings, defaultPostgres } from '../settings/database_settings';
 import type { Db } from '../storage/database';
 import type { Tables } from '../storage/tables';
 import { clusterUrlVariable, testDatabaseUrl } from './throwaway_postgres';
@@ -26,6 +26,8 @@ export interface TestServer extends HofrundeServer {
   readonly db: Db;
   readonly outbox: SmsOutbox;
   readonly dataDir: string;
+  /** The database the server was opened on, for a second opener such as the command line. */
+  readonly database: DatabaseSettings | undefined;
   /** Moves the clock forward by `ms`. */
   advance(ms: number): void;
   post(path: string, body: unknown, token?: string): Promise<Response>;
@@ -86,6 +88,7 @@ export async function testServer(options: Partial<ServerOptions> = {}): Promise<
     },
     outbox,
     dataDir,
+    database,
     advance: (ms) => {
       now += ms;
     },
