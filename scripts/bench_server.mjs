@@ -1,8 +1,9 @@
 // The server's figures for `npm run bench`: vote throughput, the proposal list with
 // 3,000 proposals, and the list with 20 proposals and 2,000 members, each beside a Hono
 // hello-world measured in the same run on the same machine; and how a list's cost grows
-// with its proposals (300 → 3,000) and with the community's members (20 → 2,000). Run alone with
-// `node scripts/bench_server.mjs`.
+// with its proposals (300 → 3,000) and with the community's members (20 → 2,000); then votes and
+// the list on PostgreSQL (a throwaway cluster, fsync and synchronous_commit on) with one
+// instance and with three on one database. Run alone with `node scripts/bench_server.mjs`.
 //
 // One autocannon process cannot keep up with the server (it reads every answer on one
 // thread), so each run is fired by several client processes at once, each with its share
@@ -15,6 +16,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
 import { root } from './tasks.mjs';
 
 const runs = 3;
@@ -27,6 +29,10 @@ const tenthList = bigList / 10;
 const clientProcesses = 5;
 const votesPerRun = 40_000;
 const votingProposals = Math.ceil((runs * votesPerRun) / members);
+// PostgreSQL commits each vote with an fsync of its own log: fewer votes make a run as long.
+const postgresVotesPerRun = 10_000;
+const postgresVotingProposals = Math.ceil((runs * postgresVotesPerRun) / members);
+const postgresKey = 'bench-instances-share-this-signing-key-0123';
 
 const serverDir = join(root, 'server');
 
@@ -136,8 +142,61 @@ async function serverFigures() {
     } finally {
       await listing.stop();
     }
+
+    lines.push(...(await postgresFigures(helloRun, helloFigures)));
   } finally {
     await hello.stop();
+  }
+  return lines;
+}
+
+/**
+ * Votes, then the list those votes leave (every member voted on every proposal), on one and
+ * on three instances sharing one PostgreSQL database; the clients spread over the instances
+ * as a load balancer would.
+ */
+async function postgresFigures(helloRun, helloFigures) {
+  const { startPostgresCluster } = await tsImport(
+    '../server/src/testing/throwaway_postgres.ts',
+    import.meta.url,
+  );
+  const cluster = await startPostgresCluster();
+  const lines = [];
+  try {
+    for (const count of [1, 3]) {
+      const target = await startPostgresInstances(count, await cluster.createDatabase());
+      const label = `PostgreSQL, ${count === 1 ? 'one instance' : `${count} instances`}`;
+      try {
+        const tokens = await signInMany(target.origin, members);
+        const ids = await openProposals(target.origin, tokens, postgresVotingProposals);
+        const voteRuns = [];
+        for (let run = 0; run < runs; run++) {
+          voteRuns.push(
+            await castAll(target, ids, tokens, run * postgresVotesPerRun, postgresVotesPerRun),
+          );
+          helloFigures.push(await helloRun());
+        }
+        lines.push(...compare(`${label}: votes (${members} members)`, voteRuns, helloFigures, 5));
+        const listed = await call(target.origin, listPath, undefined, tokens[0]);
+        const listRuns = [];
+        for (let run = 0; run < runs; run++) {
+          listRuns.push(await measure(target, { kind: 'list', tokens }));
+          helloFigures.push(await helloRun());
+        }
+        lines.push(
+          ...compare(
+            `${label}: list of ${listed.data.length} proposals, ${members} members`,
+            listRuns,
+            helloFigures,
+            10,
+          ),
+        );
+      } finally {
+        await target.stop();
+      }
+    }
+  } finally {
+    cluster.stop();
   }
   return lines;
 }
@@ -281,22 +340,29 @@ function sampleCpu(pid) {
 async function measure(target, work) {
   const dir = mkdtempSync(join(tmpdir(), 'hofrunde-bench-client-'));
   try {
-    const shares = Array.from({ length: clientProcesses }, (_, k) => {
+    // Several instances: as many client processes for each, every process at one instance.
+    const origins = target.origins ?? [target.origin];
+    const processes =
+      origins.length === 1
+        ? clientProcesses
+        : origins.length * Math.ceil(clientProcesses / origins.length);
+    const shares = Array.from({ length: processes }, (_, k) => {
       const connectionsHere =
-        Math.floor(connections / clientProcesses) + (k < connections % clientProcesses ? 1 : 0);
-      const job = { ...work, origin: target.origin, connections: connectionsHere, offset: k };
+        Math.floor(connections / processes) + (k < connections % processes ? 1 : 0);
+      const origin = origins[k % origins.length];
+      const job = { ...work, origin, connections: connectionsHere, offset: k };
       if (work.kind === 'votes') {
-        const size = Math.floor(work.amount / clientProcesses);
+        const size = Math.floor(work.amount / processes);
         job.start = work.start + k * size;
-        job.amount = k === clientProcesses - 1 ? work.amount - k * size : size;
+        job.amount = k === processes - 1 ? work.amount - k * size : size;
       }
       const file = join(dir, `${k}.json`);
       writeFileSync(file, JSON.stringify(job));
       return file;
     });
-    const cpu = sampleCpu(target.pid);
+    const cpus = (target.pids ?? [target.pid]).map(sampleCpu);
     const results = await Promise.all(shares.map(runClientProcess));
-    cpu.stop();
+    for (const cpu of cpus) cpu.stop();
     const began = Math.min(...results.map((r) => r.began));
     const ended = Math.max(...results.map((r) => r.ended));
     const total = results.reduce((sum, r) => sum + r.total, 0);
@@ -306,7 +372,8 @@ async function measure(target, work) {
       p99: Math.max(...results.map((r) => r.p99)),
       failures: results.reduce((sum, r) => sum + r.failures, 0),
       total,
-      cpu: cpu.between(began, ended),
+      cpu: cpus.reduce((sum, cpu) => sum + cpu.between(began, ended), 0),
+      processes,
     };
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -341,7 +408,7 @@ function compare(name, figures, helloFigures, goalShare) {
   const helloRps = median(helloFigures.map((f) => f.rps));
   const share = helloRps / rps;
   return [
-    `${name}: ${Math.round(rps)} req/s, p50 ${median(figures.map((f) => f.p50))} ms, p99 ${median(figures.map((f) => f.p99))} ms, server CPU ${busy(figures)} (median of ${figures.length} runs at ${connections} connections from ${clientProcesses} client processes; failed answers ${figures.reduce((n, f) => n + f.failures, 0)} of ${figures.reduce((n, f) => n + f.total, 0)}; runs ${figures.map((f) => Math.round(f.rps)).join(', ')} req/s)`,
+    `${name}: ${Math.round(rps)} req/s, p50 ${median(figures.map((f) => f.p50))} ms, p99 ${median(figures.map((f) => f.p99))} ms, server CPU ${busy(figures)} (median of ${figures.length} runs at ${connections} connections from ${figures[0].processes} client processes; failed answers ${figures.reduce((n, f) => n + f.failures, 0)} of ${figures.reduce((n, f) => n + f.total, 0)}; runs ${figures.map((f) => Math.round(f.rps)).join(', ')} req/s)`,
     `  beside Hono hello-world ${Math.round(helloRps)} req/s, p99 ${median(helloFigures.map((f) => f.p99))} ms, server CPU ${busy(helloFigures)} (median of ${helloFigures.length} runs): 1/${share.toFixed(1)} of it (goal at least 1/${goalShare})`,
   ];
 }
@@ -380,6 +447,43 @@ async function startBenchServer() {
     stop: async () => {
       await server.stop();
       rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * `count` server processes on the PostgreSQL database at `url`, each with a data folder of
+ * its own as on separate hosts; the first migrates and seeds the demo community.
+ */
+async function startPostgresInstances(count, url) {
+  const dataDirs = [];
+  const start = () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'hofrunde-bench-'));
+    dataDirs.push(dataDir);
+    return startProcess(
+      ['--import', 'tsx', join('server', 'src', 'main.ts')],
+      root,
+      {
+        PORT: '0',
+        HOST: '127.0.0.1',
+        HOFRUNDE_DATA: dataDir,
+        HOFRUNDE_LOCAL: '1',
+        HOFRUNDE_DATABASE_URL: url,
+        HOFRUNDE_JWT_KEY: postgresKey,
+        ...benchLimits,
+      },
+      /http:\/\/localhost:(\d+)/,
+    );
+  };
+  const first = await start();
+  const servers = [first, ...(await Promise.all(Array.from({ length: count - 1 }, start)))];
+  return {
+    origin: first.origin,
+    origins: servers.map((server) => server.origin),
+    pids: servers.map((server) => server.pid),
+    stop: async () => {
+      await Promise.all(servers.map((server) => server.stop()));
+      for (const dataDir of dataDirs) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

@@ -1,5 +1,5 @@
 // `npm test`: every check of the repo, from a fresh clone.
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { ensureInstalled, findChromium, root, run } from './tasks.mjs';
 
@@ -9,6 +9,18 @@ const chromium = findChromium();
 if (!chromium) {
   console.error(
     'Chromium was not found. Install it (on Debian: apt-get install chromium) or set CHROMIUM_PATH to the browser binary, then run npm test again.',
+  );
+  process.exit(1);
+}
+
+// The server tests run on PostgreSQL too, in a throwaway cluster made from its programs.
+const postgres = '/usr/lib/postgresql';
+if (
+  !existsSync(postgres) ||
+  !readdirSync(postgres).some((v) => existsSync(join(postgres, v, 'bin', 'initdb')))
+) {
+  console.error(
+    'PostgreSQL was not found under /usr/lib/postgresql. Install it (on Debian: apt-get install postgresql; bash .ci/run does so), then run npm test again.',
   );
   process.exit(1);
 }
@@ -32,6 +44,25 @@ if (serverTests.length > 0) {
     '--test',
     '--test-reporter=spec',
     ...serverTests,
+  ]);
+}
+
+// Again on PostgreSQL: the tests that run a server, each on a database of its own in one
+// throwaway cluster; those that look into the SQLite file skip themselves (`sqliteOnly`).
+const postgresTests = serverTests.filter((file) =>
+  /\btestServer\(|\bpostgresOnly\b/.test(readFileSync(join(root, file), 'utf8')),
+);
+if (postgresTests.length > 0) {
+  run('Server tests on PostgreSQL', 'node', [
+    '--import',
+    'tsx',
+    join('server', 'src', 'testing', 'with_postgres.ts'),
+    process.execPath,
+    '--import',
+    'tsx',
+    '--test',
+    '--test-reporter=spec',
+    ...postgresTests,
   ]);
 }
 

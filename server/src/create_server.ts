@@ -28,19 +28,18 @@ import { serverJobs } from './scheduler/server_jobs';
 import { SessionLedger } from './sessions/session_ledger';
 import { sessionRoutes } from './sessions/session_routes';
 import { ViewerLookup } from './sessions/viewer_lookup';
+import type { DatabaseSettings } from './settings/database_settings';
 import { defaultLimits, type Limits } from './settings/limits';
 import type { SmsGatewaySettings } from './settings/sms_gateway_settings';
 import { type DeliveryTimings, GatewaySms } from './sms/sms_delivery';
-import { openDataFolder } from './storage/data_folder';
 import type { Db } from './storage/database';
 import { databaseHealth, healthRoutes } from './storage/health_routes';
 import { migrations } from './storage/migrations/migration_list';
+import { openStorage } from './storage/open_storage';
 import { readinessRoutes } from './storage/readiness_routes';
 import type { SchemaStatus } from './storage/schema_version';
 import { deriveKeys } from './storage/secret_keys';
-import { sqliteKysely } from './storage/sqlite_kysely';
 import type { Storage } from './storage/storage';
-import type { Tables } from './storage/tables';
 import { PooledVoteCommitter } from './votes/pooled_vote_committer';
 import type { VoteCasting } from './votes/vote_casting';
 import { VoteCommitter } from './votes/vote_committer';
@@ -51,6 +50,8 @@ import { webAppRoutes } from './web/web_app';
 
 export interface ServerOptions {
   readonly dataDir: string;
+  /** The embedded SQLite file in `dataDir` (the default), or PostgreSQL. */
+  readonly database?: DatabaseSettings;
   /** Local mode: codes are printed and kept in the dev outbox at /api/dev/sms-outbox. */
   readonly local: boolean;
   /** Milliseconds since the epoch; tests move it to reach expiry and closing. */
@@ -86,7 +87,8 @@ export interface ServerOptions {
 
 export interface HofrundeServer {
   readonly app: Hono;
-  readonly db: Db;
+  /** The SQLite connection underneath; absent on PostgreSQL. */
+  readonly db: Db | undefined;
   /** The same database through typed queries. */
   readonly storage: Storage;
   readonly outbox: SmsOutbox | undefined;
@@ -96,7 +98,7 @@ export interface HofrundeServer {
   readonly scheduler: Scheduler;
   /** True while the database answers and its file is still where it was opened. */
   healthy(): Promise<boolean>;
-  close(): void;
+  close(): Promise<void>;
 }
 
 export const maxBodyBytes = 64 * 1024;
@@ -105,11 +107,9 @@ export const maxBodyBytes = 64 * 1024;
 export async function createServer(options: ServerOptions): Promise<HofrundeServer> {
   const now = options.clock ?? Date.now;
   const limits: Limits = { ...defaultLimits, ...options.limits };
-  const { db, databasePath, secret, schema } = await openDataFolder(
-    options.dataDir,
-    options.jwtKey,
-  );
-  const storage: Storage = { db: sqliteKysely<Tables>(db), dialect: 'sqlite', sqlite: db };
+  const opened = await openStorage(options);
+  const { storage, secret, schema, databasePath } = opened;
+  const db = storage.sqlite;
   // A restore refuses while this mark names a live process.
   const lock = holdServerLock(options.dataDir);
   const keys = deriveKeys(secret);
@@ -153,7 +153,7 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
   );
   // SQLite commits votes on a thread with its own connection; PostgreSQL through the pool.
   const votes: VoteCasting =
-    storage.dialect === 'postgres'
+    databasePath === undefined
       ? new PooledVoteCommitter(storage.db, now, log)
       : new VoteCommitter(databasePath, now);
   const healthy = databaseHealth(storage.db, databasePath);
@@ -221,8 +221,14 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
   app.onError(answerError);
 
   await gatewaySms?.resume();
+  // The daily backups copy the SQLite file; PostgreSQL is backed up with pg_dump.
+  if (options.backupDir !== undefined && db === undefined) {
+    log(
+      'HOFRUNDE_BACKUP_DIR sichert nur die SQLite-Datenbank; sichern Sie PostgreSQL mit pg_dump, den Schlüssel daneben.',
+    );
+  }
   const backups =
-    options.backupDir === undefined
+    options.backupDir === undefined || db === undefined
       ? undefined
       : scheduleBackups({ db, dataDir: options.dataDir, backupDir: options.backupDir, log });
 
@@ -256,13 +262,16 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
   });
   if (options.scheduler ?? true) scheduler.start();
 
-  const close = () => {
+  const close = async () => {
     backups?.stop();
     scheduler.stop();
     gatewaySms?.close();
     votes.close();
-    db.close();
+    // SQLite's file is closed at once, within this call, so callers that do not wait find
+    // the folder free as before; PostgreSQL's pool ends when the promise settles.
+    const closed = opened.close();
     lock.release();
+    await closed;
   };
   return { app, db, storage, outbox, schema, scheduler, healthy, close };
 }

@@ -25,6 +25,7 @@ async function start(): Promise<void> {
   try {
     server = await createServer({
       dataDir: settings.dataDir,
+      database: settings.database,
       local: settings.local,
       jwtKey: settings.jwtKey,
       webDir: settings.webDir,
@@ -47,22 +48,33 @@ async function start(): Promise<void> {
   }
   const hofrunde = server;
   const { upgrade, version } = server.schema;
-  if (upgrade?.backupPath === undefined) {
-    if (upgrade !== undefined) logger.info(`Neue Datenbank angelegt (Schemastand ${version}).`);
-  } else {
+  if (upgrade !== undefined && upgrade.from === 0 && upgrade.backupPath === undefined) {
+    logger.info(`Neue Datenbank angelegt (Schemastand ${version}).`);
+  } else if (upgrade !== undefined) {
     const from = upgrade.from === 0 ? 'ohne Schemastand' : `von Schemastand ${upgrade.from}`;
-    logger.info(
-      `Datenbank ${from} auf Schemastand ${version} gebracht; der Stand davor ist gesichert in ${upgrade.backupPath}`,
-    );
+    // PostgreSQL is upgraded in one transaction and keeps no copy; the operator's pg_dump does.
+    const kept =
+      upgrade.backupPath === undefined
+        ? ''
+        : `; der Stand davor ist gesichert in ${upgrade.backupPath}`;
+    logger.info(`Datenbank ${from} auf Schemastand ${version} gebracht${kept}`);
   }
+  const shownDatabase =
+    settings.database.kind === 'postgres'
+      ? `PostgreSQL ${withoutPassword(settings.database.url)}`
+      : settings.dataDir;
   // Say so at once when the data folder disappears under the running server.
   let wasHealthy = true;
   setInterval(async () => {
     const healthy = await hofrunde.healthy();
     if (wasHealthy && !healthy) {
       logger.error(
-        `Die Datenbank in ${settings.dataDir} ist nicht mehr erreichbar (Ordner entfernt oder ersetzt?); neue Eingaben gehen verloren. Beenden Sie den Server und spielen Sie eine Sicherung ein.`,
+        settings.database.kind === 'postgres'
+          ? `Die Datenbank ${shownDatabase} antwortet nicht; Anfragen werden mit 503 beantwortet, bis sie wieder erreichbar ist.`
+          : `Die Datenbank in ${settings.dataDir} ist nicht mehr erreichbar (Ordner entfernt oder ersetzt?); neue Eingaben gehen verloren. Beenden Sie den Server und spielen Sie eine Sicherung ein.`,
       );
+    } else if (!wasHealthy && healthy) {
+      logger.info(`Die Datenbank ${shownDatabase} antwortet wieder.`);
     }
     wasHealthy = healthy;
   }, 5000).unref();
@@ -73,7 +85,7 @@ async function start(): Promise<void> {
     (info) => {
       const shownHost = settings.host === '127.0.0.1' ? 'localhost' : settings.host;
       logger.info(`Hofrunde läuft: http://${shownHost}:${info.port}`);
-      logger.info(`Daten: ${settings.dataDir} (Schemastand ${version})`);
+      logger.info(`Daten: ${shownDatabase} (Schemastand ${version})`);
       if (settings.backupDir !== undefined) {
         logger.info(`Tägliche Sicherungen nach ${settings.backupDir} (die neuesten 7 bleiben)`);
       }
@@ -109,18 +121,22 @@ async function start(): Promise<void> {
   const stop = () => {
     if (stopping) return;
     stopping = true;
-    http.close(() => {
-      server.close();
-      process.exit(0);
-    });
+    const exit = () => {
+      void server.close().finally(() => process.exit(0));
+    };
+    http.close(exit);
     // Open keep-alive connections must not hold the process.
-    setTimeout(() => {
-      server.close();
-      process.exit(0);
-    }, 2000).unref();
+    setTimeout(exit, 2000).unref();
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+}
+
+/** The database's address as the operator may see it in a log. */
+function withoutPassword(url: string): string {
+  const shown = new URL(url);
+  if (shown.password !== '') shown.password = '***';
+  return shown.toString();
 }
 
 await start();

@@ -10,7 +10,7 @@ import { latestSchemaVersion } from '../storage/migrations/migration_list';
 import { keyFileName } from '../storage/secret_keys';
 import { runCommand } from '../testing/operator_command_run';
 import { startServer, stop } from '../testing/server_process';
-import { proposalsPath, signIn, tempDir, testServer } from '../testing/test_support';
+import { proposalsPath, signIn, sqliteOnly, tempDir, testServer } from '../testing/test_support';
 import { packBackup, unpackBackup } from './backup_archive';
 import { checkDatabaseCopy } from './database_check';
 import { holdServerLock } from './server_lock';
@@ -43,7 +43,7 @@ async function backedUp(members = 5) {
   return { dataDir, server, file, tokens };
 }
 
-describe('backup', () => {
+describe('backup', sqliteOnly, () => {
   test('of a folder in use keeps every committed row, with the key, and restores to a working server', async () => {
     const { server, file, tokens } = await backedUp();
     const expected = Number(
@@ -106,127 +106,147 @@ describe('backup', () => {
 });
 
 describe('restore', () => {
-  test('keeps the replaced database and key beside as .before-restore, numbered on a second restore', async () => {
-    const { dataDir, server, file } = await backedUp(1);
-    server.close();
-    const oldKey = readFileSync(join(dataDir, keyFileName), 'utf8');
-    for (const suffix of ['', '-2']) {
+  test(
+    'keeps the replaced database and key beside as .before-restore, numbered on a second restore',
+    sqliteOnly,
+    async () => {
+      const { dataDir, server, file } = await backedUp(1);
+      server.close();
+      const oldKey = readFileSync(join(dataDir, keyFileName), 'utf8');
+      for (const suffix of ['', '-2']) {
+        const run = await runCommand(dataDir, ['restore', file]);
+        assert.equal(run.code, 0, run.err);
+        assert.ok(existsSync(join(dataDir, `${databaseFileName}.before-restore${suffix}`)));
+        assert.equal(
+          readFileSync(join(dataDir, `${keyFileName}.before-restore${suffix}`), 'utf8'),
+          oldKey,
+        );
+      }
+      const aside = checkDatabaseCopy(join(dataDir, `${databaseFileName}.before-restore`));
+      assert.equal(aside.integrity, 'ok');
+      assert.equal(aside.members, checkDatabaseCopy(join(dataDir, databaseFileName)).members);
+    },
+  );
+
+  test(
+    'is refused while a server uses the folder, and goes ahead once its process is gone',
+    sqliteOnly,
+    async () => {
+      const { dataDir, server, file } = await backedUp(1);
+      const before = readFileSync(join(dataDir, keyFileName), 'utf8');
+      const refused = await runCommand(dataDir, ['restore', file]);
+      assert.equal(refused.code, 1);
+      assert.match(refused.err, new RegExp(`läuft ein Server \\(Prozess ${process.pid}\\)`));
+      assert.ok(!existsSync(join(dataDir, `${databaseFileName}.before-restore`)));
+      assert.equal(readFileSync(join(dataDir, keyFileName), 'utf8'), before);
+      server.close();
+
+      // A mark left by a server killed with -9 names a process that is gone.
+      const dead = spawnSync(process.execPath, ['-e', '0']).pid;
+      holdServerLock(dataDir, dead!);
       const run = await runCommand(dataDir, ['restore', file]);
       assert.equal(run.code, 0, run.err);
-      assert.ok(existsSync(join(dataDir, `${databaseFileName}.before-restore${suffix}`)));
-      assert.equal(
-        readFileSync(join(dataDir, `${keyFileName}.before-restore${suffix}`), 'utf8'),
-        oldKey,
-      );
-    }
-    const aside = checkDatabaseCopy(join(dataDir, `${databaseFileName}.before-restore`));
-    assert.equal(aside.integrity, 'ok');
-    assert.equal(aside.members, checkDatabaseCopy(join(dataDir, databaseFileName)).members);
-  });
+    },
+  );
 
-  test('is refused while a server uses the folder, and goes ahead once its process is gone', async () => {
-    const { dataDir, server, file } = await backedUp(1);
-    const before = readFileSync(join(dataDir, keyFileName), 'utf8');
-    const refused = await runCommand(dataDir, ['restore', file]);
-    assert.equal(refused.code, 1);
-    assert.match(refused.err, new RegExp(`läuft ein Server \\(Prozess ${process.pid}\\)`));
-    assert.ok(!existsSync(join(dataDir, `${databaseFileName}.before-restore`)));
-    assert.equal(readFileSync(join(dataDir, keyFileName), 'utf8'), before);
-    server.close();
+  test(
+    'is refused while a server process runs, and not held up once it was killed with -9',
+    sqliteOnly,
+    async () => {
+      const { dataDir, server, file } = await backedUp(1);
+      server.close();
+      const running = await startServer(dataDir);
+      const refused = await runCommand(dataDir, ['restore', file]);
+      assert.equal(refused.code, 1);
+      assert.match(refused.err, new RegExp(`Prozess ${running.child.pid}`));
+      const gone = new Promise((resolve) => running.child.once('exit', resolve));
+      running.child.kill('SIGKILL');
+      await gone;
+      const run = await runCommand(dataDir, ['restore', file]);
+      assert.equal(run.code, 0, run.err);
+      const again = await startServer(dataDir);
+      assert.equal((await fetch(`${again.origin}/api/health`)).status, 200);
+      await stop(again.child);
+    },
+  );
 
-    // A mark left by a server killed with -9 names a process that is gone.
-    const dead = spawnSync(process.execPath, ['-e', '0']).pid;
-    holdServerLock(dataDir, dead!);
-    const run = await runCommand(dataDir, ['restore', file]);
-    assert.equal(run.code, 0, run.err);
-  });
+  test(
+    'refuses what is no backup and what cannot be read, changing nothing',
+    sqliteOnly,
+    async () => {
+      const { dataDir, server, file } = await backedUp(1);
+      server.close();
+      const scratch = tempDir();
+      const notes = join(scratch, 'notizen.txt');
+      writeFileSync(notes, 'Einkaufsliste: Brot, Milch\n');
+      const empty = join(scratch, 'leer.tar');
+      writeFileSync(empty, '');
+      const cut = join(scratch, 'abgeschnitten.tar');
+      writeFileSync(cut, readFileSync(file).subarray(0, 2048));
+      const otherTar = join(scratch, 'fremd.tar');
+      const tarred = spawnSync('tar', ['-cf', otherTar, '-C', scratch, 'notizen.txt']);
+      assert.equal(tarred.status, 0);
+      const folder = join(scratch, 'ordner');
+      mkdirSync(folder);
+      const cases: [string, RegExp][] = [
+        [notes, /notizen\.txt ist keine Hofrunde-Sicherung/],
+        [empty, /ist keine Hofrunde-Sicherung/],
+        [cut, /ist keine Hofrunde-Sicherung/],
+        [otherTar, /fremd\.tar ist keine Hofrunde-Sicherung/],
+        [join(scratch, 'gibt-es-nicht.tar'), /lässt sich nicht lesen \(ENOENT\)/],
+        [folder, /lässt sich nicht lesen \(EISDIR\)/],
+      ];
+      const database = readFileSync(join(dataDir, databaseFileName));
+      for (const [path, message] of cases) {
+        const run = await runCommand(dataDir, ['restore', path]);
+        assert.equal(run.code, 1, path);
+        assert.match(run.err, message);
+      }
+      assert.deepEqual(readFileSync(join(dataDir, databaseFileName)), database);
+      assert.ok(!existsSync(join(dataDir, `${databaseFileName}.before-restore`)));
+    },
+  );
 
-  test('is refused while a server process runs, and not held up once it was killed with -9', async () => {
-    const { dataDir, server, file } = await backedUp(1);
-    server.close();
-    const running = await startServer(dataDir);
-    const refused = await runCommand(dataDir, ['restore', file]);
-    assert.equal(refused.code, 1);
-    assert.match(refused.err, new RegExp(`Prozess ${running.child.pid}`));
-    const gone = new Promise((resolve) => running.child.once('exit', resolve));
-    running.child.kill('SIGKILL');
-    await gone;
-    const run = await runCommand(dataDir, ['restore', file]);
-    assert.equal(run.code, 0, run.err);
-    const again = await startServer(dataDir);
-    assert.equal((await fetch(`${again.origin}/api/health`)).status, 200);
-    await stop(again.child);
-  });
+  test(
+    'refuses a doctored backup before anything moves: damaged, mismatched, too new',
+    sqliteOnly,
+    async () => {
+      const { dataDir, server, file } = await backedUp(1);
+      server.close();
+      const unpacked = tempDir();
+      const result = await unpackBackup(file, unpacked);
+      assert.equal(result.kind, 'backup');
+      if (result.kind !== 'backup') return;
+      const copy = join(unpacked, databaseFileName);
+      const key = join(unpacked, keyFileName);
+      const scratch = tempDir();
+      const garbage = join(scratch, 'kaputt.sqlite');
+      writeFileSync(garbage, 'SQLite format 3\0'.padEnd(8192, 'x'));
+      const otherKey = join(scratch, 'anderer.key');
+      writeFileSync(otherKey, `${'z'.repeat(43)}\n`);
+      const newer = join(scratch, 'neuer.sqlite');
+      const db = new Database(copy);
+      await db.backup(newer);
+      db.close();
+      const newerDb = new Database(newer);
+      newerDb.pragma(`user_version = ${latestSchemaVersion + 1}`);
+      newerDb.close();
 
-  test('refuses what is no backup and what cannot be read, changing nothing', async () => {
-    const { dataDir, server, file } = await backedUp(1);
-    server.close();
-    const scratch = tempDir();
-    const notes = join(scratch, 'notizen.txt');
-    writeFileSync(notes, 'Einkaufsliste: Brot, Milch\n');
-    const empty = join(scratch, 'leer.tar');
-    writeFileSync(empty, '');
-    const cut = join(scratch, 'abgeschnitten.tar');
-    writeFileSync(cut, readFileSync(file).subarray(0, 2048));
-    const otherTar = join(scratch, 'fremd.tar');
-    const tarred = spawnSync('tar', ['-cf', otherTar, '-C', scratch, 'notizen.txt']);
-    assert.equal(tarred.status, 0);
-    const folder = join(scratch, 'ordner');
-    mkdirSync(folder);
-    const cases: [string, RegExp][] = [
-      [notes, /notizen\.txt ist keine Hofrunde-Sicherung/],
-      [empty, /ist keine Hofrunde-Sicherung/],
-      [cut, /ist keine Hofrunde-Sicherung/],
-      [otherTar, /fremd\.tar ist keine Hofrunde-Sicherung/],
-      [join(scratch, 'gibt-es-nicht.tar'), /lässt sich nicht lesen \(ENOENT\)/],
-      [folder, /lässt sich nicht lesen \(EISDIR\)/],
-    ];
-    const database = readFileSync(join(dataDir, databaseFileName));
-    for (const [path, message] of cases) {
-      const run = await runCommand(dataDir, ['restore', path]);
-      assert.equal(run.code, 1, path);
-      assert.match(run.err, message);
-    }
-    assert.deepEqual(readFileSync(join(dataDir, databaseFileName)), database);
-    assert.ok(!existsSync(join(dataDir, `${databaseFileName}.before-restore`)));
-  });
-
-  test('refuses a doctored backup before anything moves: damaged, mismatched, too new', async () => {
-    const { dataDir, server, file } = await backedUp(1);
-    server.close();
-    const unpacked = tempDir();
-    const result = await unpackBackup(file, unpacked);
-    assert.equal(result.kind, 'backup');
-    if (result.kind !== 'backup') return;
-    const copy = join(unpacked, databaseFileName);
-    const key = join(unpacked, keyFileName);
-    const scratch = tempDir();
-    const garbage = join(scratch, 'kaputt.sqlite');
-    writeFileSync(garbage, 'SQLite format 3\0'.padEnd(8192, 'x'));
-    const otherKey = join(scratch, 'anderer.key');
-    writeFileSync(otherKey, `${'z'.repeat(43)}\n`);
-    const newer = join(scratch, 'neuer.sqlite');
-    const db = new Database(copy);
-    await db.backup(newer);
-    db.close();
-    const newerDb = new Database(newer);
-    newerDb.pragma(`user_version = ${latestSchemaVersion + 1}`);
-    newerDb.close();
-
-    const cases: [string, string, string, RegExp][] = [
-      ['beschädigt', garbage, key, /ist beschädigt \((?!Schlüssel)/],
-      ['fremder Schlüssel', copy, otherKey, /passen nicht zusammen/],
-      ['zu neu', newer, key, new RegExp(`Schemastand ${latestSchemaVersion + 1}`)],
-    ];
-    for (const [label, database, keyPath, message] of cases) {
-      const doctored = join(scratch, `${label}.tar`);
-      await packBackup(doctored, result.manifest, database, keyPath);
-      const run = await runCommand(dataDir, ['restore', doctored]);
-      assert.equal(run.code, 1, label);
-      assert.match(run.err, message, label);
-    }
-    assert.ok(!existsSync(join(dataDir, `${databaseFileName}.before-restore`)));
-  });
+      const cases: [string, string, string, RegExp][] = [
+        ['beschädigt', garbage, key, /ist beschädigt \((?!Schlüssel)/],
+        ['fremder Schlüssel', copy, otherKey, /passen nicht zusammen/],
+        ['zu neu', newer, key, new RegExp(`Schemastand ${latestSchemaVersion + 1}`)],
+      ];
+      for (const [label, database, keyPath, message] of cases) {
+        const doctored = join(scratch, `${label}.tar`);
+        await packBackup(doctored, result.manifest, database, keyPath);
+        const run = await runCommand(dataDir, ['restore', doctored]);
+        assert.equal(run.code, 1, label);
+        assert.match(run.err, message, label);
+      }
+      assert.ok(!existsSync(join(dataDir, `${databaseFileName}.before-restore`)));
+    },
+  );
 
   test('both commands answer with pg_dump and pg_restore when the data is in PostgreSQL', async () => {
     const { operatorProgram, runOperator } = await import('../operator/program');

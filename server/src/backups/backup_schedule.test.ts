@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
-import { tempDir, testServer } from '../testing/test_support';
+import { sqliteOnly, tempDir, testServer } from '../testing/test_support';
 import { nameFor, scheduledBackups } from './backup_schedule';
 
 const day = 24 * 60 * 60 * 1000;
@@ -15,7 +15,7 @@ async function until(check: () => boolean): Promise<void> {
   }
 }
 
-describe('scheduled backups', () => {
+describe('scheduled backups', sqliteOnly, () => {
   test('run at start when the newest is a day old, keep the newest seven, and leave other files', async () => {
     const backupDir = tempDir();
     const old = Array.from({ length: 8 }, (_, i) => nameFor(Date.now() - (i + 2) * day));

@@ -25,7 +25,7 @@ test('local mode adds no demo communities to a database that holds others', asyn
   const local = await createServer({ dataDir, local: true, log: (line) => logged.push(line) });
   try {
     assert.equal(await findCommunity(local.storage.db, 'vorlund'), undefined);
-    assert.equal(local.db.prepare('SELECT COUNT(*) FROM communities').pluck().get(), 1);
+    assert.equal(local.db!.prepare('SELECT COUNT(*) FROM communities').pluck().get(), 1);
     assert.match(logged.join('\n'), /Demo-Gemeinschaften/);
   } finally {
     local.close();
@@ -36,7 +36,7 @@ test('a new database in local mode gets the demo communities, once', async () =>
   const dataDir = tempDir();
   for (let start = 0; start < 2; start++) {
     const local = await createServer({ dataDir, local: true, log: () => {} });
-    assert.equal(local.db.prepare('SELECT COUNT(*) FROM communities').pluck().get(), 2);
+    assert.equal(local.db!.prepare('SELECT COUNT(*) FROM communities').pluck().get(), 2);
     local.close();
   }
 });

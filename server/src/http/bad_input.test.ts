@@ -7,6 +7,7 @@ import { describe, test } from 'node:test';
 import { SignJWT } from 'jose';
 import { demoMemberPhone } from '../communities/demo_data';
 import {
+  countOf,
   identityToken,
   proposalsPath,
   resolvePath,
@@ -137,7 +138,7 @@ describe('a member of the wrong type', () => {
   test('is refused in every field of every endpoint, and nothing is changed', async () => {
     const server = await testServer();
     const all = await endpoints(server);
-    const proposalCount = server.db.prepare('SELECT COUNT(*) FROM proposals').pluck().get();
+    const proposalCount = await countOf(server, 'proposals');
     for (const endpoint of all) {
       for (const key of Object.keys(endpoint.body)) {
         for (const [name, value] of wrongValues) {
@@ -148,7 +149,7 @@ describe('a member of the wrong type', () => {
         }
       }
     }
-    assert.equal(server.db.prepare('SELECT COUNT(*) FROM proposals').pluck().get(), proposalCount);
+    assert.equal(await countOf(server, 'proposals'), proposalCount);
     const vote = all.find((e) => e.name === 'vote')!;
     assert.equal((await post(server, vote, JSON.stringify(vote.body))).status, 204);
   });

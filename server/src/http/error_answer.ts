@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import { HTTPException } from 'hono/http-exception';
+import { isDatabaseUnavailable } from '../storage/database_faults';
 import { ApiError, errorBody } from './api_error';
 
 /** The server's one `onError`: every refusal thrown anywhere is answered here. */
@@ -13,6 +14,11 @@ export function answerError(error: Error, c: Context): Response {
   }
   if (error instanceof HTTPException) {
     return c.json(errorBody('bad_request', error.message || 'bad request'), error.status);
+  }
+  if (isDatabaseUnavailable(error)) {
+    return c.json(errorBody('database_unavailable', 'the database does not answer'), 503, {
+      'Retry-After': '5',
+    });
   }
   console.error('Unexpected failure:', error);
   return c.json(errorBody('internal_error', 'internal error'), 500);

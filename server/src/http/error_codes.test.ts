@@ -12,6 +12,7 @@ import {
   sendVote,
   sessionPath,
   signIn,
+  sqliteOnly,
   start,
   type TestServer,
   testServer,
@@ -227,7 +228,11 @@ const cases: [string, (server: TestServer) => Response | Promise<Response>, Refu
     'a member no longer admitted',
     async (s) => {
       const token = await member(s);
-      s.db.prepare('UPDATE members SET admitted = 0 WHERE phone = ?').run('+491701234567');
+      await s.storage.db
+        .updateTable('members')
+        .set({ admitted: 0 })
+        .where('phone', '=', '+491701234567')
+        .execute();
       return s.get(proposalsPath('vorlund'), token);
     },
     { status: 403, code: 'not_a_member', message: 'not a member of this community' },
@@ -315,7 +320,7 @@ describe('every refusal carries its code and keeps its message', () => {
     });
   });
 
-  test('a database gone from under the server: 503 database_unavailable', async () => {
+  test('a database gone from under the server: 503 database_unavailable', sqliteOnly, async () => {
     const server = await testServer();
     server.db.close();
     assert.deepEqual(await refusalOf(await server.get('/api/health')), {

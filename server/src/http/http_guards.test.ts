@@ -7,11 +7,13 @@ import { after, describe, test } from 'node:test';
 import { serve } from '@hono/node-server';
 import { demoMemberPhone } from '../communities/demo_data';
 import {
+  countOf,
   identityToken,
   proposalsPath,
   sendPath,
   sessionPath,
   signIn,
+  sqliteOnly,
   testServer,
 } from '../testing/test_support';
 
@@ -125,7 +127,7 @@ describe('the dev outbox', () => {
   test('is not there outside local mode, and no demo data is seeded', async () => {
     const server = await testServer({ local: false });
     assert.equal((await server.get('/api/dev/sms-outbox')).status, 404);
-    assert.equal(server.db.prepare('SELECT COUNT(*) FROM communities').pluck().get(), 0);
+    assert.equal(await countOf(server, 'communities'), 0);
   });
 });
 
@@ -152,12 +154,16 @@ describe('headers of every answer', () => {
     assert.equal(response.headers.get('cache-control'), 'no-store');
   });
 
-  test('the health address answers 200 while the database answers, 503 after', async () => {
-    const server = await testServer();
-    assert.equal((await server.get('/api/health')).status, 200);
-    server.db.close();
-    assert.equal((await server.get('/api/health')).status, 503);
-  });
+  test(
+    'the health address answers 200 while the database answers, 503 after',
+    sqliteOnly,
+    async () => {
+      const server = await testServer();
+      assert.equal((await server.get('/api/health')).status, 200);
+      server.db.close();
+      assert.equal((await server.get('/api/health')).status, 503);
+    },
+  );
 });
 
 describe('a body over the limit', () => {

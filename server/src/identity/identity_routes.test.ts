@@ -34,7 +34,10 @@ describe('sending a code', () => {
     const server = await testServer();
     await server.post(sendPath, send);
     const code = lastCode(server, phone);
-    const row = server.db.prepare('SELECT code_hash FROM otp_codes').get() as { code_hash: string };
+    const row = await server.storage.db
+      .selectFrom('otp_codes')
+      .select('code_hash')
+      .executeTakeFirstOrThrow();
     assert.notEqual(row.code_hash, code);
     assert.ok(!row.code_hash.includes(code));
     assert.match(row.code_hash, /^[0-9a-f]{64}$/);

@@ -12,9 +12,9 @@ try {
   console.error(error.message);
   process.exit(exitCodes.wrongUse);
 }
-const { dataDir } = settings;
+const { dataDir, database, jwtKey } = settings;
 const program = operatorProgram(
-  (options) => openOperatorContext(dataDir, undefined, options),
+  (options) => openOperatorContext(dataDir, undefined, { ...options, database, jwtKey }),
   () => operatorPlace(settings),
 );
 process.exitCode = await runOperator(program, process.argv.slice(2));

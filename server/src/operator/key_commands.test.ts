@@ -9,7 +9,7 @@ import { databaseFileName } from '../storage/database';
 import { keyFileName } from '../storage/secret_keys';
 import { StartRefused } from '../storage/start_refused';
 import { runCommand } from '../testing/operator_command_run';
-import { proposalsPath, signIn, tempDir, testServer } from '../testing/test_support';
+import { proposalsPath, signIn, sqliteOnly, tempDir, testServer } from '../testing/test_support';
 import { keyRotatedAction, sessionsEnded } from './key_commands';
 
 const keyA = 'a'.repeat(40);
@@ -25,7 +25,7 @@ async function stopped(dataDir: string, jwtKey?: string) {
 
 const fileHash = (path: string) => createHash('sha256').update(readFileSync(path)).digest('hex');
 
-describe('the signing key checked at start', () => {
+describe('the signing key checked at start', sqliteOnly, () => {
   test('a HOFRUNDE_JWT_KEY other than the recorded one is refused and the database stays as it was', async () => {
     const dataDir = tempDir();
     await stopped(dataDir, keyA);
@@ -47,7 +47,7 @@ describe('the signing key checked at start', () => {
   });
 });
 
-describe('rotate-key', () => {
+describe('rotate-key', sqliteOnly, () => {
   test('with the key file: a new key, old tokens refused, new sign-ins work, one audit row per community', async () => {
     const dataDir = tempDir();
     const oldToken = await stopped(dataDir);

@@ -1,10 +1,9 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { openDataFolder } from '../storage/data_folder';
+import type { DatabaseSettings } from '../settings/database_settings';
 import { databaseFileName } from '../storage/database';
-import { sqliteKysely } from '../storage/sqlite_kysely';
+import { openStorage } from '../storage/open_storage';
 import type { Storage } from '../storage/storage';
-import type { Tables } from '../storage/tables';
 import { OperatorRefusal } from './operator_refusal';
 
 /** What a command works on: the same database a running server uses. */
@@ -24,26 +23,30 @@ export interface OperatorContext {
  */
 export type OpenContext = (options?: { readonly mayCreate?: boolean }) => Promise<OperatorContext>;
 
-/** Opens the data folder as the server does (upgrading its schema when it is older). */
+/**
+ * Opens the database as the server does (upgrading its schema when it is older): the data
+ * folder's file, or PostgreSQL when `database` names it.
+ */
 export async function openOperatorContext(
   dataDir: string,
   out: (line: string) => void = (line) => console.log(line),
-  options: { readonly mayCreate?: boolean } = {},
+  options: {
+    readonly mayCreate?: boolean;
+    /** PostgreSQL in place of the data folder's file, as the server has it. */
+    readonly database?: DatabaseSettings;
+    readonly jwtKey?: string;
+  } = {},
 ): Promise<OperatorContext> {
-  if (options.mayCreate !== true && !existsSync(join(dataDir, databaseFileName))) {
+  const onFile = options.database === undefined || options.database.kind === 'sqlite';
+  if (onFile && options.mayCreate !== true && !existsSync(join(dataDir, databaseFileName))) {
     throw new OperatorRefusal(
       `In ${dataDir} liegt keine Datenbank; geben Sie mit HOFRUNDE_DATA den Datenordner des Servers an.`,
     );
   }
-  const { db } = await openDataFolder(dataDir, undefined);
-  const storage: Storage = { db: sqliteKysely<Tables>(db), dialect: 'sqlite', sqlite: db };
-  return {
-    storage,
+  const { storage, close } = await openStorage({
     dataDir,
-    now: Date.now,
-    out,
-    close: async () => {
-      db.close();
-    },
-  };
+    database: options.database,
+    jwtKey: options.jwtKey,
+  });
+  return { storage, dataDir, now: Date.now, out, close };
 }

@@ -36,7 +36,9 @@ async function setUp() {
     out.length = 0;
     err.length = 0;
     const program = operatorProgram(async () => ({
-      ...(await openOperatorContext(server.dataDir, (line) => out.push(line))),
+      ...(await openOperatorContext(server.dataDir, (line) => out.push(line), {
+        database: server.database,
+      })),
       now: () => start,
     }));
     // commander writes help and usage errors itself; keep them with the output.

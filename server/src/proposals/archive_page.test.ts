@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { demoMemberPhone } from '../communities/demo_data';
-import { proposalsPath, signIn, start, type TestServer, testServer } from '../testing/test_support';
+import {
+  proposalsPath,
+  signIn,
+  sqliteOnly,
+  start,
+  type TestServer,
+  testServer,
+} from '../testing/test_support';
 import { ProposalStore } from './proposal_store';
 
 type Page = {
@@ -159,7 +166,7 @@ describe('the archive', () => {
     assert.equal(none.status, 401);
   });
 
-  test('reads its pages through the archive index, without sorting', async () => {
+  test('reads its pages through the archive index, without sorting', sqliteOnly, async () => {
     const upgraded = await testServer();
     const index = upgraded.db
       .prepare("SELECT sql FROM sqlite_master WHERE type = 'index' AND name = 'proposals_archive'")

@@ -13,6 +13,7 @@ import {
   proposalsPath,
   sendVote,
   signIn,
+  sqliteOnly,
   start,
   type TestServer,
   testServer,
@@ -71,60 +72,71 @@ describe("a community's list cache", () => {
     assert.equal(store.listBuilds('vorlund'), 2);
   });
 
-  test('a proposal filed through another connection is listed at the next read', async () => {
-    const server = await testServer();
-    const token = (await signIn(server, demoMemberPhone)).nodra_token;
-    const first = await listed(server, token);
-    const other = otherConnection(server);
-    const id = await new ProposalStore({ db: other.kysely, sqlite: other.db }, () => start).create({
-      communitySlug: 'vorlund',
-      title: 'Bänke am Teich',
-      description: '',
-      options: ['Ja', 'Nein'],
-      authorId: 'usr_demo0a1b2c',
-      createdAt: start,
-      votingEndsAt: start + 7 * day,
-      quorumPercent: 50,
-      approvalThresholdPercent: 50,
-    });
-    other.close();
-    const next = await listed(server, token);
-    assert.equal(next.length, first.length + 1);
-    assert.equal(next[0]?.id, id);
-    assert.equal(next[0]?.title, 'Bänke am Teich');
-  });
+  test(
+    'a proposal filed through another connection is listed at the next read',
+    sqliteOnly,
+    async () => {
+      const server = await testServer();
+      const token = (await signIn(server, demoMemberPhone)).nodra_token;
+      const first = await listed(server, token);
+      const other = otherConnection(server);
+      const id = await new ProposalStore(
+        { db: other.kysely, sqlite: other.db },
+        () => start,
+      ).create({
+        communitySlug: 'vorlund',
+        title: 'Bänke am Teich',
+        description: '',
+        options: ['Ja', 'Nein'],
+        authorId: 'usr_demo0a1b2c',
+        createdAt: start,
+        votingEndsAt: start + 7 * day,
+        quorumPercent: 50,
+        approvalThresholdPercent: 50,
+      });
+      other.close();
+      const next = await listed(server, token);
+      assert.equal(next.length, first.length + 1);
+      assert.equal(next[0]?.id, id);
+      assert.equal(next[0]?.title, 'Bänke am Teich');
+    },
+  );
 
-  test('members admitted, renamed or removed elsewhere change the list at the next read', async () => {
-    const server = await testServer();
-    const token = (await signIn(server, demoMemberPhone)).nodra_token;
-    const [newest] = await listed(server, token);
-    assert.ok(newest);
-    const other = otherConnection(server);
-    const cases: [name: string, change: string, check: (p: Listed) => void][] = [
-      [
-        'a member admitted',
-        `INSERT INTO members (id, community_slug, phone, display_name, admitted, joined_at, admitted_at)
+  test(
+    'members admitted, renamed or removed elsewhere change the list at the next read',
+    sqliteOnly,
+    async () => {
+      const server = await testServer();
+      const token = (await signIn(server, demoMemberPhone)).nodra_token;
+      const [newest] = await listed(server, token);
+      assert.ok(newest);
+      const other = otherConnection(server);
+      const cases: [name: string, change: string, check: (p: Listed) => void][] = [
+        [
+          'a member admitted',
+          `INSERT INTO members (id, community_slug, phone, display_name, admitted, joined_at, admitted_at)
          VALUES ('usr_neu0000001', 'vorlund', '+4915120000099', NULL, 1, ${start - day}, ${start - day})`,
-        (p) => assert.equal(p.eligible_voters, newest.eligible_voters + 1),
-      ],
-      [
-        "the author's new name",
-        `UPDATE members SET display_name = 'Margarete K.' WHERE id = (
+          (p) => assert.equal(p.eligible_voters, newest.eligible_voters + 1),
+        ],
+        [
+          "the author's new name",
+          `UPDATE members SET display_name = 'Margarete K.' WHERE id = (
            SELECT author_id FROM proposals WHERE community_slug = 'vorlund' AND id = '${newest.id}')`,
-        (p) => assert.equal(p.author_display_name, 'Margarete K.'),
-      ],
-      [
-        'the member removed again',
-        "DELETE FROM members WHERE id = 'usr_neu0000001'",
-        (p) => assert.equal(p.eligible_voters, newest.eligible_voters),
-      ],
-    ];
-    for (const [name, change, check] of cases) {
-      other.db.exec(change);
-      const shown = (await listed(server, token)).find((p) => p.id === newest.id);
-      assert.ok(shown, name);
-      check(shown);
-    }
-    other.close();
-  });
+          (p) => assert.equal(p.author_display_name, 'Margarete K.'),
+        ],
+        [
+          'the member removed again',
+          "DELETE FROM members WHERE id = 'usr_neu0000001'",
+          (p) => assert.equal(p.eligible_voters, newest.eligible_voters),
+        ],
+      ];
+      for (const [name, change, check] of cases) {
+        other.db.exec(change);
+        const shown = (await listed(server, token)).find((p) => p.id === newest.id);
+        assert.ok(shown, name);
+        check(shown);
+      }
+      other.close();
+    },
+  );
 });

@@ -200,11 +200,19 @@ describe('closing', () => {
     server.advance(day + 1);
     await member(server, '0151 20000011');
     const waiting = 'usr_latecomer1';
-    server.db
-      .prepare(
-        "INSERT INTO members (id, community_slug, phone, display_name, admitted, joined_at) VALUES (?, 'vorlund', '+4915120000012', NULL, 0, ?)",
-      )
-      .run(waiting, start);
+    await server.storage.db
+      .insertInto('members')
+      .values({
+        id: waiting,
+        community_slug: 'vorlund',
+        phone: '+4915120000012',
+        display_name: null,
+        admitted: 0,
+        joined_at: start,
+        admitted_at: null,
+        removed_at: null,
+      })
+      .execute();
     assert.equal(await admitMember(server.storage.db, 'vorlund', waiting, start + day + 2), true);
     server.advance(hour);
     const closed = await fetchOne(server, author, id);

@@ -12,6 +12,7 @@ import {
   proposalsPath,
   sessionPath,
   signIn,
+  sqliteOnly,
   start,
   testServer,
 } from '../testing/test_support';
@@ -75,27 +76,31 @@ describe('session exchange', () => {
     assert.equal(codes[1], codes[0]);
   });
 
-  test('the admission hint, run as printed, admits the newcomer in this data folder', async () => {
-    const lines: string[] = [];
-    const server = await testServer({ log: (line) => lines.push(line) });
-    const token = await identityToken(server, newcomer, 'lindenhain');
-    assert.equal(
-      (await server.post(sessionPath, { community_slug: 'lindenhain' }, token)).status,
-      403,
-    );
-    const notice = lines.at(-1) ?? '';
-    assert.ok(notice.includes('+49…6789') && !notice.includes('23456789'), notice);
-    const command = /zulassen mit: (.+)$/.exec(notice)?.[1];
-    assert.ok(command?.includes(server.dataDir), lines.join('\n'));
-    const run = spawnSync('bash', ['-c', command!], {
-      cwd: repoRoot,
-      encoding: 'utf8',
-      env: withoutData(),
-    });
-    assert.equal(run.status, 0, run.stderr);
-    server.advance(31_000);
-    await signIn(server, newcomer, 'lindenhain');
-  });
+  test(
+    'the admission hint, run as printed, admits the newcomer in this data folder',
+    sqliteOnly,
+    async () => {
+      const lines: string[] = [];
+      const server = await testServer({ log: (line) => lines.push(line) });
+      const token = await identityToken(server, newcomer, 'lindenhain');
+      assert.equal(
+        (await server.post(sessionPath, { community_slug: 'lindenhain' }, token)).status,
+        403,
+      );
+      const notice = lines.at(-1) ?? '';
+      assert.ok(notice.includes('+49…6789') && !notice.includes('23456789'), notice);
+      const command = /zulassen mit: (.+)$/.exec(notice)?.[1];
+      assert.ok(command?.includes(server.dataDir), lines.join('\n'));
+      const run = spawnSync('bash', ['-c', command!], {
+        cwd: repoRoot,
+        encoding: 'utf8',
+        env: withoutData(),
+      });
+      assert.equal(run.status, 0, run.stderr);
+      server.advance(31_000);
+      await signIn(server, newcomer, 'lindenhain');
+    },
+  );
 
   test('once admitted by the member code, the newcomer signs in under that code', async () => {
     const server = await testServer();
@@ -178,15 +183,19 @@ describe('community tokens on the proposal calls', () => {
     assert.equal((await server.get(proposalsPath('lindenhain'), nodra_token)).status, 403);
   });
 
-  test('a token whose member is no longer admitted, or no longer exists, is 403', async () => {
-    const server = await testServer();
-    const { nodra_token } = await signIn(server, demoMemberPhone);
-    server.db.prepare('UPDATE members SET admitted = 0').run();
-    assert.equal((await server.get(proposalsPath('vorlund'), nodra_token)).status, 403);
-    server.db.pragma('foreign_keys = OFF');
-    server.db.prepare('DELETE FROM members').run();
-    assert.equal((await server.get(proposalsPath('vorlund'), nodra_token)).status, 403);
-  });
+  test(
+    'a token whose member is no longer admitted, or no longer exists, is 403',
+    sqliteOnly,
+    async () => {
+      const server = await testServer();
+      const { nodra_token } = await signIn(server, demoMemberPhone);
+      server.db.prepare('UPDATE members SET admitted = 0').run();
+      assert.equal((await server.get(proposalsPath('vorlund'), nodra_token)).status, 403);
+      server.db.pragma('foreign_keys = OFF');
+      server.db.prepare('DELETE FROM members').run();
+      assert.equal((await server.get(proposalsPath('vorlund'), nodra_token)).status, 403);
+    },
+  );
 
   test('an expired community token is refused', async () => {
     const server = await testServer();

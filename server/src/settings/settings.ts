@@ -4,6 +4,11 @@ import proxyAddr from 'proxy-addr';
 import { isLoopbackHost } from '../http/loopback';
 import { isLogLevel, type LogLevel, logLevels } from '../logging/log_levels';
 import { countryCallingCodes } from './country_calling_codes';
+import {
+  DatabaseSettingError,
+  type DatabaseSettings,
+  readDatabaseSettings,
+} from './database_settings';
 import { defaultLimits, type Limits } from './limits';
 import {
   readPublicOrigin,
@@ -19,6 +24,8 @@ export interface Settings {
   readonly port: number;
   readonly host: string;
   readonly dataDir: string;
+  /** The embedded SQLite file in `dataDir`, or PostgreSQL (`HOFRUNDE_DATABASE_URL`). */
+  readonly database: DatabaseSettings;
   readonly webDir: string;
   /** Local mode: SMS codes go to the console and the dev outbox endpoint; demo data is seeded. */
   readonly local: boolean;
@@ -83,10 +90,18 @@ export function readSettings(env: Environment, cwd: string = process.cwd()): Set
       'Der lokale Modus (HOFRUNDE_LOCAL=1) schickt keine SMS, er zeigt die Codes im Terminal; lassen Sie dort HOFRUNDE_SMS_URL weg.',
     );
   }
+  let database: DatabaseSettings;
+  try {
+    database = readDatabaseSettings(env);
+  } catch (error) {
+    if (error instanceof DatabaseSettingError) throw new SettingsError(error.message);
+    throw error;
+  }
   return {
     port: readPort(env.PORT),
     host,
     dataDir: resolve(cwd, env.HOFRUNDE_DATA?.trim() || 'data'),
+    database,
     webDir: resolve(cwd, env.HOFRUNDE_WEB_DIR?.trim() || join(repoRoot, 'app', 'dist')),
     local,
     jwtKey: readJwtKey(env.HOFRUNDE_JWT_KEY),

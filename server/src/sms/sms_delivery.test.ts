@@ -4,11 +4,12 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { demoMemberPhone } from '../communities/demo_data';
+import type { HofrundeServer } from '../create_server';
 import { createServer, type ServerOptions } from '../create_server';
 import { codeLifetimeSeconds } from '../identity/otp_codes';
 import { defaultSmsBodyTemplate } from '../settings/sms_gateway_settings';
 import { type FakeSmsGateway, fakeSmsGateway, type ReceivedSms } from '../testing/fake_sms_gateway';
-import { sendPath, start, tempDir, testServer, verifyPath } from '../testing/test_support';
+import { countOf, sendPath, start, tempDir, testServer, verifyPath } from '../testing/test_support';
 import type { DeliveryTimings } from './sms_delivery';
 
 // Short waits, but a try long enough that a busy machine's gateway answers within it; the
@@ -46,15 +47,12 @@ function codeIn(sms: ReceivedSms): string {
   return match[1]!;
 }
 
-function outboxRows(server: Awaited<ReturnType<typeof testServer>>) {
-  return server.db
-    .prepare('SELECT id, status, text, attempts FROM sms_outbox ORDER BY created_at')
-    .all() as {
-    id: string;
-    status: string;
-    text: string;
-    attempts: number;
-  }[];
+function outboxRows(server: HofrundeServer) {
+  return server.storage.db
+    .selectFrom('sms_outbox')
+    .select(['id', 'status', 'text', 'attempts'])
+    .orderBy('created_at')
+    .execute();
 }
 
 /** Lets the sender run until no request has arrived for `quietMs`. */
@@ -94,7 +92,7 @@ describe('a code through the SMS gateway', () => {
     assert.equal(verified.status, 200);
     // Once settled, the outbox no longer holds the code.
     assert.deepEqual(
-      outboxRows(server).map(({ status, text }) => ({ status, text })),
+      (await outboxRows(server)).map(({ status, text }) => ({ status, text })),
       [{ status: 'sent', text: '' }],
     );
     assert.ok(logged.some((line) => line.includes('…4567') && line.includes('zugestellt')));
@@ -117,7 +115,7 @@ describe('a code through the SMS gateway', () => {
     await settled(gateway);
     assert.equal(gateway.received.length, 4);
     assert.deepEqual(
-      outboxRows(server).map((row) => [row.status, row.attempts]),
+      (await outboxRows(server)).map((row) => [row.status, row.attempts]),
       [['sent', 4]],
     );
     assertDiscreet(logged, [codeIn(gateway.received[0]!)]);
@@ -153,7 +151,7 @@ describe('a code through the SMS gateway', () => {
     assert.equal(gateway.received.length, 2);
     assert.equal(gateway.received[1]!.answeredWith, 202);
     assert.deepEqual(
-      outboxRows(server).map((row) => row.status),
+      (await outboxRows(server)).map((row) => row.status),
       ['sent', 'sent'],
     );
   });
@@ -173,10 +171,10 @@ describe('a code through the SMS gateway', () => {
     assert.equal(verified.status, 400);
     assert.equal(((await verified.json()) as { error: { code: string } }).error.code, 'code_wrong');
     assert.deepEqual(
-      outboxRows(server).map(({ status, text }) => ({ status, text })),
+      (await outboxRows(server)).map(({ status, text }) => ({ status, text })),
       [{ status: 'refused', text: '' }],
     );
-    assert.equal(server.db.prepare('SELECT COUNT(*) FROM otp_sends').pluck().get(), 0);
+    assert.equal(await countOf(server, 'otp_sends'), 0);
     assert.ok(logged.some((line) => line.includes('lehnte sie mit 400 ab')));
     // Nothing went out, so nothing holds the member back from asking again at once.
     gateway.script([{ status: 202 }]);
@@ -206,7 +204,7 @@ describe('a code through the SMS gateway', () => {
     await sleep(300);
     assert.equal(gateway.received.length, tried);
     assert.deepEqual(
-      outboxRows(server).map((row) => row.status),
+      (await outboxRows(server)).map((row) => row.status),
       ['expired'],
     );
     assert.ok(logged.some((line) => line.includes('lief ab')));
@@ -219,7 +217,7 @@ describe('a code through the SMS gateway', () => {
     assert.equal((await server.post(sendPath, member)).status, 200);
     server.advance(31_000);
     assert.equal((await server.post(sendPath, member)).status, 200);
-    const [first, second] = outboxRows(server);
+    const [first, second] = await outboxRows(server);
     assert.equal(first!.status, 'replaced');
     assert.equal(first!.text, '');
     const count = gateway.received.length;
@@ -294,7 +292,10 @@ describe('a message pending when the server stops', () => {
     const again = await restart(codeLifetimeSeconds * 1000);
     await settled(gateway);
     assert.equal(gateway.received.length, 1);
-    assert.deepEqual(again.db.prepare('SELECT status FROM sms_outbox').pluck().all(), ['expired']);
+    assert.deepEqual(
+      (await outboxRows(again)).map((row) => row.status),
+      ['expired'],
+    );
     again.close();
   });
 });

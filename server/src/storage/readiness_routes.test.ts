@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { defaultSmsBodyTemplate } from '../settings/sms_gateway_settings';
-import { testServer } from '../testing/test_support';
+import { sqliteOnly, testServer } from '../testing/test_support';
 
 interface Readiness {
   readonly status: string;
@@ -39,7 +39,7 @@ describe('GET /api/ready', () => {
     assert.equal((await server.get('/api/health')).status, 200);
   });
 
-  test('503 naming the migration a database lacks', async () => {
+  test('503 naming the migration a database lacks', sqliteOnly, async () => {
     const server = await testServer();
     server.db.prepare("DELETE FROM kysely_migration WHERE name = '0003_proposals_archive'").run();
     const answer = await server.get('/api/ready');
@@ -49,7 +49,7 @@ describe('GET /api/ready', () => {
     assert.equal(body.checks.migrations, 'not applied: 0003_proposals_archive');
   });
 
-  test('503 naming the database when it does not answer', async () => {
+  test('503 naming the database when it does not answer', sqliteOnly, async () => {
     const server = await testServer({ local: false });
     server.db.close();
     const answer = await server.get('/api/ready');

@@ -8,7 +8,7 @@ import { describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { sql } from 'kysely';
 import { refusedStart, startServer, stop } from '../testing/server_process';
-import { proposalsPath, sendVote, tempDir, testServer } from '../testing/test_support';
+import { proposalsPath, sendVote, sqliteOnly, tempDir, testServer } from '../testing/test_support';
 import { type Db, databaseFileName, tableNames } from './database';
 import { latestSchemaVersion, type MigrationList, migrations } from './migrations/migration_list';
 import { upgradeSchema } from './schema_version';
@@ -109,7 +109,7 @@ async function upgraded(path: string, dataDir: string, list: MigrationList = mig
   }
 }
 
-describe('a data folder made before the schema had versions', () => {
+describe('a data folder made before the schema had versions', sqliteOnly, () => {
   test('is upgraded once, after a backup, with every row kept and served', async () => {
     const dataDir = tempDir();
     writeUnversionedDataFolder(dataDir);
@@ -269,7 +269,7 @@ describe('a data folder made before the schema had versions', () => {
   }
 });
 
-describe('a later migration', () => {
+describe('a later migration', sqliteOnly, () => {
   const addNickname: MigrationList = [
     ...migrations,
     [
@@ -344,7 +344,7 @@ describe('a later migration', () => {
   });
 });
 
-describe('starting the server', () => {
+describe('starting the server', sqliteOnly, () => {
   test('on an empty folder applies every migration and needs no backup', async () => {
     const server = await testServer();
     assert.deepEqual(server.schema, {

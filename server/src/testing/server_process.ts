@@ -58,9 +58,13 @@ export function stop(child: ChildProcess): Promise<void> {
 }
 
 /** A start that must be refused: its exit code and what it said. */
-export function refusedStart(dataDir: string, user?: { uid: number; gid: number }) {
+export function refusedStart(
+  dataDir: string,
+  user?: { uid: number; gid: number },
+  extraEnv: Readonly<Record<string, string>> = {},
+) {
   const run = spawnSync(process.execPath, ['--import', 'tsx', mainFile], {
-    env: env(dataDir),
+    env: env(dataDir, extraEnv),
     encoding: 'utf8',
     timeout: 60_000,
     ...(user ?? {}),

@@ -4,12 +4,30 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after } from 'node:test';
+import { sql } from 'kysely';
 import { createServer, type HofrundeServer, type ServerOptions } from '../create_server';
 import { SmsOutbox } from '../identity/sms_outbox';
+import { type DatabaseSettings, defaultPostgres } from '../settings/database_settings';
+import type { Db } from '../storage/database';
+import type { Tables } from '../storage/tables';
+import { clusterUrlVariable, testDatabaseUrl } from './throwaway_postgres';
+
+/** True when this run's servers keep their data in PostgreSQL (with_postgres.ts). */
+export const onPostgres = (process.env[clusterUrlVariable] ?? '') !== '';
+
+/** For a test that looks into the SQLite file itself: skipped when the run is on PostgreSQL. */
+export const sqliteOnly = { skip: onPostgres && 'looks into the SQLite file' };
+
+/** For a test of PostgreSQL itself: skipped unless the run is on PostgreSQL. */
+export const postgresOnly = { skip: !onPostgres && 'needs the run on PostgreSQL' };
 
 export interface TestServer extends HofrundeServer {
+  /** The SQLite connection; reading it in a run on PostgreSQL fails the test. */
+  readonly db: Db;
   readonly outbox: SmsOutbox;
   readonly dataDir: string;
+  /** The database the server was opened on, for a second opener such as the command line. */
+  readonly database: DatabaseSettings | undefined;
   /** Moves the clock forward by `ms`. */
   advance(ms: number): void;
   post(path: string, body: unknown, token?: string): Promise<Response>;
@@ -24,12 +42,30 @@ export function tempDir(): string {
   return dir;
 }
 
+/** The database of each data folder in a run on PostgreSQL: a server started again finds its data. */
+const postgresOf = new Map<string, Promise<string>>();
+
+function postgresFor(dataDir: string): Promise<string> {
+  let url = postgresOf.get(dataDir);
+  if (url === undefined) {
+    url = testDatabaseUrl();
+    postgresOf.set(dataDir, url);
+  }
+  return url;
+}
+
 export async function testServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   let now = start;
   const dataDir = options.dataDir ?? tempDir();
   const outbox = new SmsOutbox(() => {});
+  const database =
+    options.database ??
+    (onPostgres
+      ? { kind: 'postgres' as const, url: await postgresFor(dataDir), ...defaultPostgres }
+      : undefined);
   const server = await createServer({
     dataDir,
+    database,
     local: true,
     clock: () => now,
     smsOutbox: outbox,
@@ -44,8 +80,15 @@ export async function testServer(options: Partial<ServerOptions> = {}): Promise<
   });
   return {
     ...server,
+    get db(): Db {
+      if (server.db === undefined) {
+        throw new Error('This test looks into the SQLite file: give it the sqliteOnly option.');
+      }
+      return server.db;
+    },
     outbox,
     dataDir,
+    database,
     advance: (ms) => {
       now += ms;
     },
@@ -117,6 +160,14 @@ export async function signIn(server: TestServer, phone: string, slug = 'vorlund'
     expires_at: number;
     community: Record<string, unknown>;
   };
+}
+
+/** How many rows `table` holds, on either database. */
+export async function countOf(server: HofrundeServer, table: keyof Tables): Promise<number> {
+  const { rows } = await sql<{ n: number }>`SELECT COUNT(*) AS n FROM ${sql.table(table)}`.execute(
+    server.storage.db,
+  );
+  return Number(rows[0]?.n);
 }
 
 export function claimsOf(token: string): Record<string, unknown> {

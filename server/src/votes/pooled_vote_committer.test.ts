@@ -1,5 +1,5 @@
-// The committer that writes votes through typed queries (the pool on PostgreSQL), run here
-// on SQLite connections of its own: each request of a group is answered as it would be
+// The committer that writes votes through typed queries: on PostgreSQL through the pool,
+// on SQLite through connections of its own. Each request of a group is answered as it would be
 // alone, and one member's votes through two committers on two connections count once.
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
@@ -12,6 +12,7 @@ import { sqliteKysely } from '../storage/sqlite_kysely';
 import type { Tables } from '../storage/tables';
 import {
   claimsOf,
+  onPostgres,
   proposalsPath,
   sessionPath,
   signIn,
@@ -22,7 +23,16 @@ import {
 import { PooledVoteCommitter } from './pooled_vote_committer';
 import type { VoteRequest } from './vote_thread_messages';
 
+/** A committer beside the server's own: on PostgreSQL through its pool, on SQLite on a connection of its own. */
 function committer(server: TestServer) {
+  if (onPostgres) {
+    const votes = new PooledVoteCommitter(
+      server.storage.db,
+      () => start,
+      () => {},
+    );
+    return { votes, close: () => votes.close() };
+  }
   const db = new Database(join(server.dataDir, databaseFileName));
   db.pragma('busy_timeout = 5000');
   const votes = new PooledVoteCommitter(
@@ -53,9 +63,9 @@ function request(
   return {
     claims: {
       tokenId: String(claims.jti),
+      issuedAt: Number(claims.iat),
       memberId: String(claims.sub),
       slug: String(claims.nodra),
-      issuedAt: Number(claims.iat),
     },
     slug,
     proposalId,

@@ -14,6 +14,7 @@ import {
   sendVote,
   sessionPath,
   signIn,
+  sqliteOnly,
   start,
   type TestServer,
   testServer,
@@ -48,7 +49,7 @@ async function counted(server: TestServer, token: string, id: string) {
   return ((await found.json()) as { data: { results: Record<string, number> } }).data.results;
 }
 
-describe('the vote thread', () => {
+describe('the vote thread', sqliteOnly, () => {
   test('answers a vote only once its group is committed, and serves reads meanwhile', async () => {
     const server = await testServer();
     const token = await member(server);

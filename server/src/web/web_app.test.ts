@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
-import { tempDir, testServer } from '../testing/test_support';
+import { countOf, tempDir, testServer } from '../testing/test_support';
 import { fileInside } from './web_app';
 
 function webBuild(): { webDir: string; outside: string } {
@@ -133,6 +133,6 @@ describe('the dev SMS outbox', () => {
     });
     assert.equal(response.status, 503);
     // A failed delivery uses up no send: the pause before a resend does not start.
-    assert.equal(server.db.prepare('SELECT COUNT(*) AS n FROM otp_sends').pluck().get(), 0);
+    assert.equal(await countOf(server, 'otp_sends'), 0);
   });
 });

@@ -1,4 +1,5 @@
 import { type Kysely, sql } from 'kysely';
+import { dialectOf } from '../dialect_of';
 
 // The schema as it stood when the database began to record its version. Moments are
 // milliseconds since the epoch, declared `bigint` (INTEGER on SQLite, and wide enough on
@@ -111,12 +112,26 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('n', 'integer', (c) => c.notNull())
     .addPrimaryKeyConstraint('vote_counts_key', ['community_slug', 'proposal_id', 'option'])
     .execute();
-  // SQLite's trigger syntax; PostgreSQL needs the body as a function of its own.
-  await sql`CREATE TRIGGER IF NOT EXISTS votes_counted AFTER INSERT ON votes BEGIN
+  if (dialectOf(db) === 'postgres') {
+    // PostgreSQL's trigger runs a function of its own.
+    await sql`CREATE OR REPLACE FUNCTION votes_counted() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN
+      INSERT INTO vote_counts (community_slug, proposal_id, option, n)
+      VALUES (NEW.community_slug, NEW.proposal_id, NEW.option, 1)
+      ON CONFLICT (community_slug, proposal_id, option) DO UPDATE SET n = vote_counts.n + 1;
+      RETURN NULL;
+    END
+    $$`.execute(db);
+    await sql`CREATE OR REPLACE TRIGGER votes_counted AFTER INSERT ON votes
+      FOR EACH ROW EXECUTE FUNCTION votes_counted()`.execute(db);
+  } else {
+    // The statement's text is kept as first released: SQLite stores it in the schema.
+    await sql`CREATE TRIGGER IF NOT EXISTS votes_counted AFTER INSERT ON votes BEGIN
     INSERT INTO vote_counts (community_slug, proposal_id, option, n)
     VALUES (NEW.community_slug, NEW.proposal_id, NEW.option, 1)
     ON CONFLICT (community_slug, proposal_id, option) DO UPDATE SET n = n + 1;
   END`.execute(db);
+  }
 
   await schema
     .createTable('otp_codes')

@@ -5,8 +5,7 @@ import { dialectOf } from '../dialect_of';
 // shows, so that each instance's list cache can tell its copy is stale with one indexed
 // read. Proposals, votes and closings raise it themselves (proposals/community_version.ts);
 // members are written by several modules and the operator's commands, so a trigger raises
-// it for every change to a member (admission, removal, a new name). On PostgreSQL the vote
-// counts get the trigger that SQLite's schema has had from the start.
+// it for every change to a member (admission, removal, a new name).
 
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
@@ -26,15 +25,6 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     await sql`CREATE OR REPLACE TRIGGER members_touch_community
       AFTER INSERT OR UPDATE OR DELETE ON members
       FOR EACH ROW EXECUTE FUNCTION hofrunde_touch_community()`.execute(db);
-    await sql`CREATE OR REPLACE FUNCTION hofrunde_count_vote() RETURNS trigger AS $$
-      BEGIN
-        INSERT INTO vote_counts (community_slug, proposal_id, option, n)
-        VALUES (NEW.community_slug, NEW.proposal_id, NEW.option, 1)
-        ON CONFLICT (community_slug, proposal_id, option) DO UPDATE SET n = vote_counts.n + 1;
-        RETURN NULL;
-      END $$ LANGUAGE plpgsql`.execute(db);
-    await sql`CREATE OR REPLACE TRIGGER votes_counted AFTER INSERT ON votes
-      FOR EACH ROW EXECUTE FUNCTION hofrunde_count_vote()`.execute(db);
     return;
   }
   for (const [event, row] of [

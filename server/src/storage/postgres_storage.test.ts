@@ -1,0 +1,277 @@
+// PostgreSQL as the server opens it: migrations, the schema version, the signing key, and
+// the start refused with a sentence for each fault of the setting or the database.
+import assert from 'node:assert/strict';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { describe, test } from 'node:test';
+import { sql } from 'kysely';
+import pg from 'pg';
+import { defaultPostgres, type PostgresSettings } from '../settings/database_settings';
+import { refusedStart } from '../testing/server_process';
+import { postgresOnly, tempDir } from '../testing/test_support';
+import { testDatabaseUrl } from '../testing/throwaway_postgres';
+import { migrations } from './migrations/migration_list';
+import { type OpenedPostgres, openPostgresStorage } from './postgres_storage';
+import { StartRefused } from './start_refused';
+
+const key = 'k'.repeat(40);
+const otherKey = 'o'.repeat(40);
+
+const settingsFor = (url: string): PostgresSettings => ({
+  kind: 'postgres',
+  url,
+  ...defaultPostgres,
+});
+
+/** Opens `url` as a start would, with `key` unless `jwtKey` says otherwise (null: none). */
+async function opened(
+  url: string,
+  jwtKey: string | null = key,
+  dataDir = tempDir(),
+  list = migrations,
+): Promise<OpenedPostgres> {
+  return openPostgresStorage(settingsFor(url), dataDir, jwtKey ?? undefined, list);
+}
+
+async function refusal(open: Promise<OpenedPostgres>): Promise<string> {
+  try {
+    const storage = await open;
+    await storage.close();
+  } catch (error) {
+    assert.ok(error instanceof StartRefused, String(error));
+    return error.message;
+  }
+  assert.fail('the start was not refused');
+}
+
+async function query<T>(url: string, text: string): Promise<T[]> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    return (await client.query(text)).rows as T[];
+  } finally {
+    await client.end();
+  }
+}
+
+describe('PostgreSQL storage', postgresOnly, () => {
+  test('a new database gets every migration, counts votes by trigger and reads moments as numbers', async () => {
+    const url = await testDatabaseUrl();
+    const storage = await opened(url);
+    try {
+      assert.deepEqual(storage.schema, {
+        version: migrations.length,
+        upgrade: { from: 0, backupPath: undefined },
+      });
+      const { db } = storage.storage;
+      await db
+        .insertInto('communities')
+        .values({
+          slug: 'hof',
+          name: 'Hof',
+          brand_name: 'Hof',
+          brand_color_primary: '#000000',
+          brand_color_secondary: '#ffffff',
+          country: 'DE',
+          currency: 'EUR',
+          invite_only: 0,
+          quorum_percent: 50,
+          approval_threshold_percent: 50,
+        })
+        .execute();
+      const joinedAt = Date.parse('2026-12-01T10:00:00Z');
+      await db
+        .insertInto('members')
+        .values(
+          ['a', 'b', 'c'].map((id) => ({
+            id,
+            community_slug: 'hof',
+            phone: `+49151${id}`,
+            display_name: null,
+            admitted: 1,
+            joined_at: joinedAt,
+            admitted_at: joinedAt,
+            removed_at: null,
+          })),
+        )
+        .execute();
+      await db
+        .insertInto('proposals')
+        .values({
+          community_slug: 'hof',
+          id: 'p1',
+          seq: 1,
+          title: 'Titel',
+          description: '',
+          category: 'general',
+          options_json: '["Ja","Nein"]',
+          status: 'active',
+          author_id: 'a',
+          created_at: joinedAt,
+          voting_ends_at: joinedAt + 86_400_000,
+          quorum_percent: 50,
+          approval_threshold_percent: 50,
+          eligible_voters: null,
+          quorum_reached: null,
+          passed: null,
+          ended_by_hand: null,
+          end_reason: null,
+        })
+        .execute();
+      await db
+        .insertInto('votes')
+        .values(
+          [
+            ['a', 'Ja'],
+            ['b', 'Ja'],
+            ['c', 'Nein'],
+          ].map(([member, option]) => ({
+            community_slug: 'hof',
+            proposal_id: 'p1',
+            member_id: member!,
+            option: option!,
+            cast_at: joinedAt + 1,
+            idempotency_key: null,
+          })),
+        )
+        .execute();
+      const counts = await db
+        .selectFrom('vote_counts')
+        .select(['option', 'n'])
+        .orderBy('option')
+        .execute();
+      assert.deepEqual(counts, [
+        { option: 'Ja', n: 2 },
+        { option: 'Nein', n: 1 },
+      ]);
+      const member = await db
+        .selectFrom('members')
+        .select(['joined_at', 'role'])
+        .where('id', '=', 'a')
+        .executeTakeFirstOrThrow();
+      assert.deepEqual(member, { joined_at: joinedAt, role: 'member' });
+      const { rows } = await sql<{ n: number }>`SELECT count(*) AS n FROM votes`.execute(db);
+      assert.deepEqual(rows, [{ n: 3 }]);
+    } finally {
+      await storage.close();
+    }
+  });
+
+  test('three instances starting at once migrate once and share one key', async () => {
+    const url = await testDatabaseUrl();
+    const storages = await Promise.all([1, 2, 3].map(() => opened(url)));
+    try {
+      assert.equal(storages.filter((s) => s.schema.upgrade !== undefined).length, 1);
+      const applied = await query<{ name: string }>(url, 'SELECT name FROM kysely_migration');
+      assert.deepEqual(
+        applied.map((row) => row.name).sort(),
+        migrations.map(([name]) => name),
+      );
+      for (const storage of storages) assert.equal(storage.secret.toString(), key);
+    } finally {
+      await Promise.all(storages.map((storage) => storage.close()));
+    }
+  });
+
+  test('an older schema is brought up to date; a newer one is refused and left as it was', async () => {
+    const url = await testDatabaseUrl();
+    await (await opened(url, key, tempDir(), migrations.slice(0, 2))).close();
+    const upgraded = await opened(url);
+    assert.deepEqual(upgraded.schema.upgrade, { from: 2, backupPath: undefined });
+    await upgraded.close();
+
+    await query(url, "INSERT INTO kysely_migration VALUES ('9999_from_the_future', now())");
+    const message = await refusal(opened(url));
+    assert.match(message, /HOFRUNDE_DATABASE_URL/);
+    assert.match(message, /„9999_from_the_future“, die dieser Server nicht kennt/);
+    const older = await refusal(opened(url, key, tempDir(), migrations.slice(0, 1)));
+    assert.match(older, /dieser Server kennt die Stände bis 1/);
+    const applied = await query<{ n: string }>(url, 'SELECT count(*) AS n FROM kysely_migration');
+    assert.equal(Number(applied[0]!.n), migrations.length + 1);
+  });
+
+  test('the signing key must match the fingerprint the database keeps', async () => {
+    const url = await testDatabaseUrl();
+    // The first start without a key makes one in its data folder; a start on it takes it.
+    const dataDir = join(tempDir(), 'data');
+    const first = await opened(url, null, dataDir);
+    await first.close();
+    const again = await opened(url, null, dataDir);
+    assert.deepEqual(again.secret, first.secret);
+    await again.close();
+
+    assert.match(
+      await refusal(opened(url, otherKey)),
+      /^Zur Datenbank aus HOFRUNDE_DATABASE_URL gehört ein anderer Schlüssel als der Schlüssel aus HOFRUNDE_JWT_KEY;/,
+    );
+    assert.match(
+      await refusal(opened(url, null, join(tempDir(), 'empty'))),
+      /^Zur Datenbank aus HOFRUNDE_DATABASE_URL fehlt der Schlüssel: Setzen Sie HOFRUNDE_JWT_KEY/,
+    );
+    const withFirstKey = await opened(url, first.secret.toString('utf8'));
+    await withFirstKey.close();
+  });
+});
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+describe(
+  'a start on PostgreSQL is refused with one sentence naming the setting',
+  postgresOnly,
+  () => {
+    const start = (url: string) =>
+      refusedStart(tempDir(), undefined, {
+        HOFRUNDE_DATABASE_URL: url,
+        HOFRUNDE_JWT_KEY: key,
+        HOFRUNDE_DB_CONNECT_TIMEOUT_MS: '2000',
+      });
+
+    test('an address that does not parse: exit 2, without repeating the password', () => {
+      const run = start('postgres://hofrunde:geheim@db:port/hofrunde');
+      assert.equal(run.status, 2);
+      assert.match(run.stderr, /^HOFRUNDE_DATABASE_URL ist keine PostgreSQL-Adresse/);
+      assert.doesNotMatch(run.stderr, /geheim/);
+    });
+
+    test('faults of the database: exit 1, one line each', async () => {
+      const url = new URL(await testDatabaseUrl());
+      const wrongPassword = new URL(url);
+      wrongPassword.password = 'not-the-password';
+      const missing = new URL(url);
+      missing.pathname = '/keine_solche';
+      const nobody = new URL(url);
+      nobody.port = String(await freePort());
+      const newer = url.toString();
+      await (await opened(newer)).close();
+      await query(newer, "INSERT INTO kysely_migration VALUES ('9999_from_the_future', now())");
+
+      for (const [address, sentence] of [
+        [
+          wrongPassword,
+          /^Die Datenbank unter 127\.0\.0\.1:\d+ hat die Anmeldung als „postgres“ abgelehnt .*HOFRUNDE_DATABASE_URL\.\n$/,
+        ],
+        [missing, /^Unter 127\.0\.0\.1:\d+ gibt es die Datenbank „keine_solche“ nicht; .*\n$/],
+        [
+          nobody,
+          /^Die Datenbank unter 127\.0\.0\.1:\d+ aus HOFRUNDE_DATABASE_URL ist nicht erreichbar \(.*ECONNREFUSED.*\n$/,
+        ],
+        [
+          newer,
+          /^Die Datenbank aus HOFRUNDE_DATABASE_URL enthält die Änderung „9999_from_the_future“/,
+        ],
+      ] as const) {
+        const run = start(address.toString());
+        assert.equal(run.status, 1, run.stderr);
+        assert.match(run.stderr, sentence);
+        assert.doesNotMatch(run.stderr, /not-the-password|hofrunde-test/);
+      }
+    });
+  },
+);
