@@ -50,7 +50,9 @@ if (serverTests.length > 0) {
 // Again on PostgreSQL: the tests that run a server, each on a database of its own in one
 // throwaway cluster; those that look into the SQLite file skip themselves (`sqliteOnly`).
 const postgresTests = serverTests.filter((file) =>
-  /\btestServer\(|\bpostgresOnly\b/.test(readFileSync(join(root, file), 'utf8')),
+  /\b(testServer|serverAndOperator|adminSetUp)\(|\bpostgresOnly\b/.test(
+    readFileSync(join(root, file), 'utf8'),
+  ),
 );
 if (postgresTests.length > 0) {
   run('Server tests on PostgreSQL', 'node', [

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { serverAndOperator } from '../testing/operator_run';
+import { sqliteOnly } from '../testing/test_support';
 
 const hour = 60 * 60 * 1000;
 
@@ -55,7 +56,7 @@ describe('audit', () => {
     );
   });
 
-  test('no command edits or deletes the log: it only grows', async () => {
+  test('no command edits or deletes the log: it only grows', sqliteOnly, async () => {
     const { server, hofrunde } = await threeActions();
     const rows = () => server.db.prepare('SELECT * FROM audit_log ORDER BY id').all();
     const before = rows();

@@ -12,6 +12,7 @@ import {
   sendPath,
   sessionPath,
   signIn,
+  sqliteOnly,
   tempDir,
   verifyPath,
 } from '../testing/test_support';
@@ -79,7 +80,7 @@ describe('members import', () => {
     assert.equal((await auditEntries(server.storage.db, 'eichen')).length, entries.length);
   });
 
-  test('a bad file imports nothing and names every bad row', async () => {
+  test('a bad file imports nothing and names every bad row', sqliteOnly, async () => {
     const { server, hofrunde } = await serverAndOperator();
     const members = () =>
       server.db.prepare("SELECT COUNT(*) AS n FROM members WHERE community_slug = 'vorlund'").get();
@@ -238,7 +239,7 @@ describe('members list, admit and role', () => {
     );
   });
 
-  test('sets a role, records old and new, and refuses what is not a role', async () => {
+  test('sets a role, records old and new, and refuses what is not a role', sqliteOnly, async () => {
     const { server, hofrunde } = await serverAndOperator();
     const set = await hofrunde('members', 'role', 'vorlund', 'usr_demo0a1b2c', 'admin');
     assert.deepEqual([set.code, set.out], [0, 'usr_demo0a1b2c ist jetzt Admin in „vorlund“.']);

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import { auditEntries } from '../audit/audit_log';
 import { demoMemberPhone } from '../communities/demo_data';
 import { proposalsByTitle, serverAndOperator } from '../testing/operator_run';
-import { claimsOf, proposalsPath, sendPath, signIn } from '../testing/test_support';
+import { claimsOf, proposalsPath, sendPath, signIn, sqliteOnly } from '../testing/test_support';
 
 const jonas = { id: 'usr_7f3a9c01d2', phone: '+491700000001', name: 'Jonas Keller' };
 const second = 1000;
@@ -68,7 +68,7 @@ describe('members export', () => {
 });
 
 describe('members erase', () => {
-  test('number and name are gone, the votes still count and name nobody', async () => {
+  test('number and name are gone, the votes still count and name nobody', sqliteOnly, async () => {
     const { server, advance, hofrunde } = await serverAndOperator();
     const old = (await signIn(server, jonas.phone)).nodra_token;
     const viewer = (await signIn(server, demoMemberPhone)).nodra_token;

@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 import { auditEntries } from '../audit/audit_log';
 import { demoMemberPhone } from '../communities/demo_data';
 import { proposalsByTitle, serverAndOperator } from '../testing/operator_run';
-import { proposalsPath, sendVote, signIn } from '../testing/test_support';
+import { proposalsPath, sendVote, signIn, sqliteOnly } from '../testing/test_support';
 
 const jonas = { id: 'usr_7f3a9c01d2', phone: '+491700000001' };
 const benches = 'Bänke für den Dorfplatz';
@@ -80,26 +80,30 @@ describe('members remove', () => {
     );
   });
 
-  test('refuses an unknown community or member, naming it, and changes nothing', async () => {
-    const { server, hofrunde } = await serverAndOperator();
-    const cases: [string[], string][] = [
-      [['eichen', jonas.id], 'Eine Gemeinschaft „eichen“ gibt es nicht.'],
-      [['vorlund', 'usr_000000000000'], 'In „vorlund“ gibt es kein Mitglied „usr_000000000000“.'],
-      [['vorlund', '0151 99999999'], 'In „vorlund“ gibt es kein Mitglied „0151 99999999“.'],
-      [['vorlund', 'Jonas'], '„Jonas“ ist weder ein Mitgliedscode noch eine Mobilnummer.'],
-      // Members of another community are not members of this one.
-      [['lindenhain', jonas.id], `In „lindenhain“ gibt es kein Mitglied „${jonas.id}“.`],
-    ];
-    for (const [argv, message] of cases) {
-      const result = await hofrunde('members', 'remove', ...argv);
-      assert.deepEqual([result.code, result.err], [1, message]);
-    }
-    assert.deepEqual(await auditEntries(server.storage.db, 'vorlund'), []);
-    const removed = server.db
-      .prepare('SELECT COUNT(*) AS n FROM members WHERE removed_at IS NOT NULL')
-      .get();
-    assert.deepEqual(removed, { n: 0 });
-  });
+  test(
+    'refuses an unknown community or member, naming it, and changes nothing',
+    sqliteOnly,
+    async () => {
+      const { server, hofrunde } = await serverAndOperator();
+      const cases: [string[], string][] = [
+        [['eichen', jonas.id], 'Eine Gemeinschaft „eichen“ gibt es nicht.'],
+        [['vorlund', 'usr_000000000000'], 'In „vorlund“ gibt es kein Mitglied „usr_000000000000“.'],
+        [['vorlund', '0151 99999999'], 'In „vorlund“ gibt es kein Mitglied „0151 99999999“.'],
+        [['vorlund', 'Jonas'], '„Jonas“ ist weder ein Mitgliedscode noch eine Mobilnummer.'],
+        // Members of another community are not members of this one.
+        [['lindenhain', jonas.id], `In „lindenhain“ gibt es kein Mitglied „${jonas.id}“.`],
+      ];
+      for (const [argv, message] of cases) {
+        const result = await hofrunde('members', 'remove', ...argv);
+        assert.deepEqual([result.code, result.err], [1, message]);
+      }
+      assert.deepEqual(await auditEntries(server.storage.db, 'vorlund'), []);
+      const removed = server.db
+        .prepare('SELECT COUNT(*) AS n FROM members WHERE removed_at IS NOT NULL')
+        .get();
+      assert.deepEqual(removed, { n: 0 });
+    },
+  );
 });
 
 describe('members sign-out', () => {

@@ -5,6 +5,7 @@ import type { Command } from 'commander';
 import type { ServerOptions } from '../create_server';
 import { openOperatorContext } from '../operator/operator_context';
 import { operatorProgram, runOperator } from '../operator/program';
+import type { DatabaseSettings } from '../settings/database_settings';
 import { proposalsPath, start, type TestServer, testServer } from './test_support';
 
 export interface OperatorRun {
@@ -19,11 +20,12 @@ export async function hofrunde(
   dataDir: string,
   argv: readonly string[],
   now: () => number = Date.now,
+  database?: DatabaseSettings,
 ): Promise<OperatorRun> {
   const out: string[] = [];
   const err: string[] = [];
   const program = operatorProgram(async (options) => ({
-    ...(await openOperatorContext(dataDir, (line) => out.push(line), options)),
+    ...(await openOperatorContext(dataDir, (line) => out.push(line), { ...options, database })),
     now,
   }));
   // Commander prints help and its complaints about wrong use itself, per command.
@@ -53,7 +55,7 @@ export async function serverAndOperator(options: Partial<ServerOptions> = {}) {
     advance: (ms: number) => {
       now += ms;
     },
-    hofrunde: (...argv: string[]) => hofrunde(server.dataDir, argv, () => now),
+    hofrunde: (...argv: string[]) => hofrunde(server.dataDir, argv, () => now, server.database),
   };
 }
 
