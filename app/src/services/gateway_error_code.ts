@@ -14,6 +14,17 @@ export const GovernanceFailureKind = {
   votingClosed: 'votingClosed',
   /** 401: the gateway no longer accepts the member's token. */
   sessionEnded: 'sessionEnded',
+  notAnAdmin: 'notAnAdmin',
+  lastAdmin: 'lastAdmin',
+  extendOutOfRange: 'extendOutOfRange',
+  proposalAlreadyEnded: 'proposalAlreadyEnded',
+  reasonTooLong: 'reasonTooLong',
+  reasonMissing: 'reasonMissing',
+  memberNotFound: 'memberNotFound',
+  inviteExpired: 'inviteExpired',
+  inviteRevoked: 'inviteRevoked',
+  inviteUsedUp: 'inviteUsedUp',
+  inviteUnknown: 'inviteUnknown',
   server: 'server',
 } as const;
 export type GovernanceFailureKind =
@@ -71,8 +82,33 @@ const governanceKinds: Partial<Record<ErrorCode, GovernanceFailureKind>> = {
   not_found: GovernanceFailureKind.notFound,
 };
 
-/** What a refusal of a proposal call (list, fetch, create, vote) means. */
+// The refusals of the admin calls and of an invite link, read by the code as sent.
+const adminKinds: ReadonlyMap<string, GovernanceFailureKind> = new Map(
+  Object.entries({
+  not_an_admin: GovernanceFailureKind.notAnAdmin,
+  last_admin: GovernanceFailureKind.lastAdmin,
+  extend_out_of_range: GovernanceFailureKind.extendOutOfRange,
+  proposal_already_ended: GovernanceFailureKind.proposalAlreadyEnded,
+  reason_too_long: GovernanceFailureKind.reasonTooLong,
+  reason_missing: GovernanceFailureKind.reasonMissing,
+  member_not_found: GovernanceFailureKind.memberNotFound,
+  invite_expired: GovernanceFailureKind.inviteExpired,
+  invite_revoked: GovernanceFailureKind.inviteRevoked,
+  invite_used_up: GovernanceFailureKind.inviteUsedUp,
+  invite_unknown: GovernanceFailureKind.inviteUnknown,
+  }),
+);
+
+/** The kind of an admin or invite refusal by its code, or null for any other body. */
+export function adminFailureKind(body: unknown): GovernanceFailureKind | null {
+  const code = sentCode(body);
+  return code === null ? null : (adminKinds.get(code) ?? null);
+}
+
+/** What a refusal of a gateway call (proposals, votes, the admin's actions) means. */
 export function governanceFailureKind(status: number, body: unknown): GovernanceFailureKind {
+  const admin = adminFailureKind(body);
+  if (admin !== null) return admin;
   const code = codeOf(body);
   if (code !== null && code !== 'unknown') {
     return governanceKinds[code] ?? GovernanceFailureKind.server;

@@ -54,6 +54,23 @@ const sampleArguments: { [K in TextMethod]: Parameters<AppLocalizations[K]> } = 
   displayNameTooLong: [40],
   shareMessage: ['Bänke'],
   otherCommunityMessage: ['Lindenhain'],
+  waitingCount: [3],
+  memberFacts: ['usr_k7m2p9', '4567'],
+  memberJoined: [new Date(2026, 0, 15, 9, 30)],
+  declineConfirm: ['Ana'],
+  removeConfirm: ['Ana'],
+  adminExtendOutOfRange: [180],
+  adminReasonTooLong: [500],
+  inviteUsesInvalid: [1000],
+  inviteShareMessage: ['Lindenhain'],
+  inviteUsesOf: [1, 5],
+  inviteUsesOpen: [2],
+  inviteValidUntil: [new Date(2026, 0, 15, 9, 30)],
+  extendedDone: [new Date(2026, 0, 15, 9, 30)],
+  auditChange: ['member', 'admin'],
+  auditByline: ['usr_k7m2p9', new Date(2026, 0, 15, 9, 30)],
+  endedClosedEarly: ['Der Vorstand hat entschieden.'],
+  endedWithdrawn: ['Doppelt eingereicht.'],
 };
 
 function textOf(catalogue: AppLocalizations, key: keyof AppLocalizations): unknown {
