@@ -211,6 +211,14 @@ function ThemedRoutes() {
           <Stack.Screen name="archive" />
           <Stack.Screen name="proposals/new" />
           <Stack.Screen name="proposals/[id]" />
+          <Stack.Screen name="admin/index" />
+          <Stack.Screen name="admin/waiting" />
+          <Stack.Screen name="admin/members" />
+          <Stack.Screen name="admin/invites" />
+          <Stack.Screen name="admin/proposals/index" />
+          <Stack.Screen name="admin/proposals/[id]" />
+          <Stack.Screen name="admin/results" />
+          <Stack.Screen name="admin/audit" />
         </Stack.Protected>
         <Stack.Protected guard={!signedIn}>
           <Stack.Screen name="onboarding/index" />

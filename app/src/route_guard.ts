@@ -7,6 +7,19 @@ export const otpPath = '/onboarding/otp';
 export const profilePath = '/profile';
 export const newProposalPath = '/proposals/new';
 export const archivePath = '/archive';
+export const adminPath = '/admin';
+export const adminWaitingPath = '/admin/waiting';
+export const adminMembersPath = '/admin/members';
+export const adminInvitesPath = '/admin/invites';
+export const adminProposalsPath = '/admin/proposals';
+export const adminResultsPath = '/admin/results';
+export const adminAuditPath = '/admin/audit';
+/** Where an invite link leads: `/join?invite=<token>&slug=<community>`. */
+export const joinPath = '/join';
+
+export function adminProposalPath(id: string): `/admin/proposals/${string}` {
+  return `/admin/proposals/${encodeURIComponent(id)}`;
+}
 
 // The builders keep their literal types, so that the router's typed routes check each link.
 export function proposalPath(id: string): `/proposals/${string}` {

@@ -27,6 +27,8 @@ export interface PlazaDecisionRowProps {
   readonly tone: DecisionTone;
   /** The end date and the turnout, as one line. */
   readonly facts: string;
+  /** A sentence below the facts, such as why the proposal ended early; absent for none. */
+  readonly note?: string | null;
   readonly onPress: () => void;
   readonly testID?: string;
 }
@@ -36,9 +38,11 @@ export const PlazaDecisionRow = memo(function PlazaDecisionRow({
   outcome,
   tone,
   facts,
+  note,
   onPress,
   testID,
 }: PlazaDecisionRowProps) {
+  const hasNote = note !== undefined && note !== null && note !== '';
   const focus = useFocusRing();
   // The standard card's look on a plain pressable: the toolkit's ripple costs each of thousands
   // of rows more than a list scrolling fast can spare. The ring is the card's own, drawn on
@@ -48,7 +52,7 @@ export const PlazaDecisionRow = memo(function PlazaDecisionRow({
       onPress={onPress}
       {...focus.focusHandlers}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${outcome}, ${facts}`}
+      accessibilityLabel={[title, outcome, facts, hasNote ? note : null].filter(Boolean).join(', ')}
       testID={testID}
       style={({ pressed }) => [
         styles.card,
@@ -68,6 +72,11 @@ export const PlazaDecisionRow = memo(function PlazaDecisionRow({
         <PlazaText variant="rowSubtitle" color="inkMuted" testID="decision-facts">
           {facts}
         </PlazaText>
+        {hasNote ? (
+          <PlazaText variant="rowSubtitle" color="ink" testID="decision-note">
+            {note}
+          </PlazaText>
+        ) : null}
       </View>
     </Pressable>
   );

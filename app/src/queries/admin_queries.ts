@@ -49,9 +49,7 @@ export function useAdminMembers(status: MemberStatus, search: string) {
     {
       queryKey: adminKeys.members(slug, status, search),
       queryFn: ({ pageParam, signal }): Promise<MembersPage> =>
-        askGateway(store, (service) =>
-          service.admin.members(status, search, pageParam, signal),
-        ),
+        askGateway(store, (service) => service.admin.members(status, search, pageParam, signal)),
       initialPageParam: null as string | null,
       getNextPageParam: (last: MembersPage) => last.next,
       enabled: session !== null,

@@ -150,7 +150,10 @@ export class AdminService {
   async endOrExtend(proposalId: string, action: ProposalAction): Promise<Proposal> {
     const body =
       action.kind === 'extend'
-        ? { until: formatIsoUtc(action.until), ...(action.reason === '' ? {} : { reason: action.reason }) }
+        ? {
+            until: formatIsoUtc(action.until),
+            ...(action.reason === '' ? {} : { reason: action.reason }),
+          }
         : { reason: action.reason };
     const response = await this.client.post(
       this.address(['proposals', proposalId, action.kind]),

@@ -85,17 +85,17 @@ const governanceKinds: Partial<Record<ErrorCode, GovernanceFailureKind>> = {
 // The refusals of the admin calls and of an invite link, read by the code as sent.
 const adminKinds: ReadonlyMap<string, GovernanceFailureKind> = new Map(
   Object.entries({
-  not_an_admin: GovernanceFailureKind.notAnAdmin,
-  last_admin: GovernanceFailureKind.lastAdmin,
-  extend_out_of_range: GovernanceFailureKind.extendOutOfRange,
-  proposal_already_ended: GovernanceFailureKind.proposalAlreadyEnded,
-  reason_too_long: GovernanceFailureKind.reasonTooLong,
-  reason_missing: GovernanceFailureKind.reasonMissing,
-  member_not_found: GovernanceFailureKind.memberNotFound,
-  invite_expired: GovernanceFailureKind.inviteExpired,
-  invite_revoked: GovernanceFailureKind.inviteRevoked,
-  invite_used_up: GovernanceFailureKind.inviteUsedUp,
-  invite_unknown: GovernanceFailureKind.inviteUnknown,
+    not_an_admin: GovernanceFailureKind.notAnAdmin,
+    last_admin: GovernanceFailureKind.lastAdmin,
+    extend_out_of_range: GovernanceFailureKind.extendOutOfRange,
+    proposal_already_ended: GovernanceFailureKind.proposalAlreadyEnded,
+    reason_too_long: GovernanceFailureKind.reasonTooLong,
+    reason_missing: GovernanceFailureKind.reasonMissing,
+    member_not_found: GovernanceFailureKind.memberNotFound,
+    invite_expired: GovernanceFailureKind.inviteExpired,
+    invite_revoked: GovernanceFailureKind.inviteRevoked,
+    invite_used_up: GovernanceFailureKind.inviteUsedUp,
+    invite_unknown: GovernanceFailureKind.inviteUnknown,
   }),
 );
 

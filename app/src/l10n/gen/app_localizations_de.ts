@@ -396,7 +396,11 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly adminEntry = 'Verwaltung';
   readonly adminEntrySubtitle = 'Mitglieder, Einladungen und Abstimmungen';
   waitingCount(count: number): string {
-    return count === 0 ? 'Niemand wartet auf Aufnahme' : pluralForm(this.localeName, count) === 'one' ? `${n(count)} Person wartet auf Aufnahme` : `${n(count)} Personen warten auf Aufnahme`;
+    return count === 0
+      ? 'Niemand wartet auf Aufnahme'
+      : pluralForm(this.localeName, count) === 'one'
+        ? `${n(count)} Person wartet auf Aufnahme`
+        : `${n(count)} Personen warten auf Aufnahme`;
   }
   readonly adminKicker = 'Verwaltung';
   readonly adminTitle = 'Die Gruppe führen';
@@ -419,7 +423,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly adminCancel = 'Abbrechen';
   readonly memberNoName = 'Ohne Namen';
   memberFacts(memberCode: string, phoneLast4: string): string {
-    return phoneLast4 === '' ? `Code ${memberCode}` : `Code ${memberCode} · Nummer endet auf ${phoneLast4}`;
+    return phoneLast4 === ''
+      ? `Code ${memberCode}`
+      : `Code ${memberCode} · Nummer endet auf ${phoneLast4}`;
   }
   memberJoined(date: Date): string {
     return `Angemeldet am ${longDate(this.localeName, date)}`;
@@ -443,11 +449,13 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly memberRemoved = 'Das Mitglied ist entfernt.';
   readonly membersSearchLabel = 'Name oder Mitgliedscode suchen';
   readonly waitingEmptyTitle = 'Niemand wartet';
-  readonly waitingEmptyMessage = 'Wer sich anmeldet und noch nicht aufgenommen ist, erscheint hier.';
+  readonly waitingEmptyMessage =
+    'Wer sich anmeldet und noch nicht aufgenommen ist, erscheint hier.';
   readonly membersEmptyTitle = 'Keine Mitglieder gefunden';
   readonly membersEmptyMessage = 'Prüfen Sie die Schreibweise oder suchen Sie nach dem Code.';
   readonly adminNotAnAdmin = 'Sie gehören nicht (mehr) zur Verwaltung dieser Gruppe.';
-  readonly adminLastAdmin = 'Die Gruppe braucht mindestens eine Person in der Verwaltung. Ernennen Sie zuerst eine andere.';
+  readonly adminLastAdmin =
+    'Die Gruppe braucht mindestens eine Person in der Verwaltung. Ernennen Sie zuerst eine andere.';
   adminExtendOutOfRange(maxDays: number): string {
     return `Das neue Ende muss in der Zukunft liegen, höchstens ${n(maxDays)} Tage von heute.`;
   }
@@ -469,7 +477,8 @@ export class AppLocalizationsDe implements AppLocalizations {
     return `Einladung in die Hofrunde von ${placeName}`;
   }
   readonly inviteRevoke = 'Widerrufen';
-  readonly inviteRevokeConfirm = 'Diesen Link widerrufen? Wer ihn danach öffnet, wird nicht mehr aufgenommen.';
+  readonly inviteRevokeConfirm =
+    'Diesen Link widerrufen? Wer ihn danach öffnet, wird nicht mehr aufgenommen.';
   readonly inviteRevokedDone = 'Der Link ist widerrufen.';
   inviteUsesOf(uses: number, maxUses: number): string {
     return `${n(uses)} von ${n(maxUses)} genutzt`;
@@ -487,10 +496,14 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly invitesEmptyTitle = 'Noch keine Links';
   readonly invitesEmptyMessage = 'Ein Link nimmt ohne Warten auf, wer sich über ihn anmeldet.';
   readonly inviteListTitle = 'Ihre Links';
-  readonly inviteExpired = 'Dieser Einladungslink ist abgelaufen. Bitten Sie die Verwaltung um einen neuen.';
-  readonly inviteRevoked = 'Dieser Einladungslink wurde widerrufen. Bitten Sie die Verwaltung um einen neuen.';
-  readonly inviteUsedUp = 'Dieser Einladungslink ist schon aufgebraucht. Bitten Sie die Verwaltung um einen neuen.';
-  readonly inviteUnknown = 'Diesen Einladungslink kennt die Gruppe nicht. Prüfen Sie, ob er vollständig ist.';
+  readonly inviteExpired =
+    'Dieser Einladungslink ist abgelaufen. Bitten Sie die Verwaltung um einen neuen.';
+  readonly inviteRevoked =
+    'Dieser Einladungslink wurde widerrufen. Bitten Sie die Verwaltung um einen neuen.';
+  readonly inviteUsedUp =
+    'Dieser Einladungslink ist schon aufgebraucht. Bitten Sie die Verwaltung um einen neuen.';
+  readonly inviteUnknown =
+    'Diesen Einladungslink kennt die Gruppe nicht. Prüfen Sie, ob er vollständig ist.';
   readonly inviteArrival = 'Sie sind eingeladen. Melden Sie sich an, dann sind Sie gleich dabei.';
   readonly adminProposalsEmptyTitle = 'Keine laufenden Abstimmungen';
   readonly adminProposalsEmptyMessage = 'Laufende Abstimmungen erscheinen hier.';
@@ -501,7 +514,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly extendProposal = 'Verlängern';
   readonly extendTitle = 'Neues Ende';
   readonly extendReasonNote = 'Bei einer Verlängerung ist der Grund freiwillig.';
-  readonly closeEarlyConfirm = 'Die Abstimmung jetzt beenden? Es gelten die bisher abgegebenen Stimmen.';
+  readonly closeEarlyConfirm =
+    'Die Abstimmung jetzt beenden? Es gelten die bisher abgegebenen Stimmen.';
   readonly withdrawConfirm = 'Die Abstimmung zurückziehen? Sie endet ohne Ergebnis.';
   readonly closedEarlyDone = 'Die Abstimmung ist beendet.';
   readonly withdrawnDone = 'Die Abstimmung ist zurückgezogen.';
@@ -511,7 +525,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly exportAll = 'Alle Ergebnisse exportieren';
   readonly exportOne = 'Als CSV exportieren';
   readonly exportSaved = 'Die CSV-Datei ist heruntergeladen.';
-  readonly exportFailed = 'Die Datei ließ sich nicht speichern oder teilen. Bitte versuchen Sie es erneut.';
+  readonly exportFailed =
+    'Die Datei ließ sich nicht speichern oder teilen. Bitte versuchen Sie es erneut.';
   readonly exportNote = 'Die Datei enthält die Zahlen jeder Abstimmung, nie, wer wie gestimmt hat.';
   readonly resultsEmptyTitle = 'Noch keine beendeten Abstimmungen';
   readonly resultsEmptyMessage = 'Beendete Abstimmungen erscheinen hier.';
@@ -535,9 +550,13 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly auditInviteRevoke = 'Einladungslink widerrufen';
   readonly auditInviteUse = 'Über Einladungslink aufgenommen';
   endedClosedEarly(reason: string | null): string {
-    return reason === null ? 'Vorzeitig beendet durch die Verwaltung.' : `Vorzeitig beendet durch die Verwaltung: ${reason}`;
+    return reason === null
+      ? 'Vorzeitig beendet durch die Verwaltung.'
+      : `Vorzeitig beendet durch die Verwaltung: ${reason}`;
   }
   endedWithdrawn(reason: string | null): string {
-    return reason === null ? 'Zurückgezogen durch die Verwaltung.' : `Zurückgezogen durch die Verwaltung: ${reason}`;
+    return reason === null
+      ? 'Zurückgezogen durch die Verwaltung.'
+      : `Zurückgezogen durch die Verwaltung: ${reason}`;
   }
 }

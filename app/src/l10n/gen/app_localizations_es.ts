@@ -384,7 +384,11 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly adminEntry = 'Administración';
   readonly adminEntrySubtitle = 'Miembros, invitaciones y votaciones';
   waitingCount(count: number): string {
-    return count === 0 ? 'Nadie espera su admisión' : pluralForm(this.localeName, count) === 'one' ? `${n(count)} persona espera su admisión` : `${n(count)} personas esperan su admisión`;
+    return count === 0
+      ? 'Nadie espera su admisión'
+      : pluralForm(this.localeName, count) === 'one'
+        ? `${n(count)} persona espera su admisión`
+        : `${n(count)} personas esperan su admisión`;
   }
   readonly adminKicker = 'Administración';
   readonly adminTitle = 'Llevar la nodra';
@@ -407,7 +411,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly adminCancel = 'Cancelar';
   readonly memberNoName = 'Sin nombre';
   memberFacts(memberCode: string, phoneLast4: string): string {
-    return phoneLast4 === '' ? `Código ${memberCode}` : `Código ${memberCode} · número acabado en ${phoneLast4}`;
+    return phoneLast4 === ''
+      ? `Código ${memberCode}`
+      : `Código ${memberCode} · número acabado en ${phoneLast4}`;
   }
   memberJoined(date: Date): string {
     return `Se unió el ${longDate(this.localeName, date)}`;
@@ -435,7 +441,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly membersEmptyTitle = 'No se encontraron miembros';
   readonly membersEmptyMessage = 'Revisa la ortografía o busca por el código.';
   readonly adminNotAnAdmin = 'Ya no formas parte de la administración de esta nodra.';
-  readonly adminLastAdmin = 'La nodra necesita al menos una persona en la administración. Nombra primero a otra.';
+  readonly adminLastAdmin =
+    'La nodra necesita al menos una persona en la administración. Nombra primero a otra.';
   adminExtendOutOfRange(maxDays: number): string {
     return `La nueva fecha de cierre debe estar en el futuro, como mucho a ${n(maxDays)} días de hoy.`;
   }
@@ -475,10 +482,14 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly invitesEmptyTitle = 'Aún no hay enlaces';
   readonly invitesEmptyMessage = 'Un enlace admite sin espera a quien entre por él.';
   readonly inviteListTitle = 'Tus enlaces';
-  readonly inviteExpired = 'Este enlace de invitación ha caducado. Pide uno nuevo a la administración.';
-  readonly inviteRevoked = 'Este enlace de invitación fue revocado. Pide uno nuevo a la administración.';
-  readonly inviteUsedUp = 'Este enlace de invitación ya se usó todas las veces. Pide uno nuevo a la administración.';
-  readonly inviteUnknown = 'La nodra no conoce este enlace de invitación. Comprueba que esté completo.';
+  readonly inviteExpired =
+    'Este enlace de invitación ha caducado. Pide uno nuevo a la administración.';
+  readonly inviteRevoked =
+    'Este enlace de invitación fue revocado. Pide uno nuevo a la administración.';
+  readonly inviteUsedUp =
+    'Este enlace de invitación ya se usó todas las veces. Pide uno nuevo a la administración.';
+  readonly inviteUnknown =
+    'La nodra no conoce este enlace de invitación. Comprueba que esté completo.';
   readonly inviteArrival = 'Tienes una invitación. Entra y formarás parte al instante.';
   readonly adminProposalsEmptyTitle = 'No hay votaciones abiertas';
   readonly adminProposalsEmptyMessage = 'Las votaciones abiertas aparecen aquí.';
@@ -523,9 +534,13 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly auditInviteRevoke = 'Enlace de invitación revocado';
   readonly auditInviteUse = 'Admitido por enlace de invitación';
   endedClosedEarly(reason: string | null): string {
-    return reason === null ? 'Cerrada antes de tiempo por la administración.' : `Cerrada antes de tiempo por la administración: ${reason}`;
+    return reason === null
+      ? 'Cerrada antes de tiempo por la administración.'
+      : `Cerrada antes de tiempo por la administración: ${reason}`;
   }
   endedWithdrawn(reason: string | null): string {
-    return reason === null ? 'Retirada por la administración.' : `Retirada por la administración: ${reason}`;
+    return reason === null
+      ? 'Retirada por la administración.'
+      : `Retirada por la administración: ${reason}`;
   }
 }

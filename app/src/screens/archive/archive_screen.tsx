@@ -196,6 +196,7 @@ const ArchiveEntry = memo(function ArchiveEntry({
       outcome={row.outcome}
       tone={row.tone}
       facts={row.facts}
+      note={row.note}
       onPress={() => onOpen(row.id)}
       testID={`archive-row-${row.id}`}
     />
