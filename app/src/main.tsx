@@ -139,12 +139,14 @@ function useBrandingRefreshOnce(): void {
  */
 function useRouteGuard(signedIn: boolean): void {
   const pathname = usePathname();
-  const { slug, next } = useGlobalSearchParams<{
+  const { slug, next, invite } = useGlobalSearchParams<{
     slug?: string | string[];
     next?: string | string[];
+    invite?: string | string[];
   }>();
   const askedSlug = (Array.isArray(slug) ? slug[0] : slug) ?? null;
   const askedNext = proposalPlaceOf((Array.isArray(next) ? next[0] : next) ?? null);
+  const askedInvite = (Array.isArray(invite) ? invite[0] : invite) ?? null;
   const router = useRouter();
   const l10n = useAppLocalizations();
   const showMessage = useTransientMessage();
@@ -157,9 +159,23 @@ function useRouteGuard(signedIn: boolean): void {
       router.replace(withSlug(otpPath, ended.slug));
       return;
     }
-    const target = guardRedirect(withSignInQuery(pathname, askedSlug, askedNext), signedIn);
+    const target = guardRedirect(
+      withSignInQuery(pathname, askedSlug, askedNext, askedInvite),
+      signedIn,
+    );
     if (target !== null) router.replace(target);
-  }, [pathname, askedSlug, askedNext, signedIn, router, ended, setEnded, showMessage, l10n]);
+  }, [
+    pathname,
+    askedSlug,
+    askedNext,
+    askedInvite,
+    signedIn,
+    router,
+    ended,
+    setEnded,
+    showMessage,
+    l10n,
+  ]);
 }
 
 /** The application root: the catalogue in force, then the app drawn in it. */
@@ -220,6 +236,8 @@ function ThemedRoutes() {
           <Stack.Screen name="admin/results" />
           <Stack.Screen name="admin/audit" />
         </Stack.Protected>
+        {/* An invite link's address, moved on by the guard at once whoever opens it. */}
+        <Stack.Screen name="join" />
         <Stack.Protected guard={!signedIn}>
           <Stack.Screen name="onboarding/index" />
           <Stack.Screen name="onboarding/otp" />

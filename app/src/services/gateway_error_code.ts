@@ -181,6 +181,22 @@ export function verifyFailureKind(status: number, body: unknown): SignInFailureK
   }
 }
 
+/** Why the gateway refused an invite link at the session exchange, or null for another refusal. */
+export function inviteFailureKind(body: unknown): SignInFailureKind | null {
+  switch (adminFailureKind(body)) {
+    case GovernanceFailureKind.inviteExpired:
+      return FailureKind.inviteExpired;
+    case GovernanceFailureKind.inviteRevoked:
+      return FailureKind.inviteRevoked;
+    case GovernanceFailureKind.inviteUsedUp:
+      return FailureKind.inviteUsedUp;
+    case GovernanceFailureKind.inviteUnknown:
+      return FailureKind.inviteUnknown;
+    default:
+      return null;
+  }
+}
+
 /** Whether the gateway refused a session because the community admits by invitation only. */
 export function isInviteOnlyRefusal(status: number, body: unknown): boolean {
   const code = codeOf(body);
