@@ -1,4 +1,6 @@
 import { Hono } from 'hono';
+import { adminRoutes } from './admin_routes/admin_routes';
+import { inviteSignIn } from './admin_routes/invite_sign_in';
 import { scheduleBackups } from './backups/backup_schedule';
 import { holdServerLock } from './backups/server_lock';
 import { seedDemoData } from './communities/demo_data';
@@ -25,6 +27,7 @@ import { Scheduler } from './scheduler/scheduler';
 import { serverJobs } from './scheduler/server_jobs';
 import { SessionLedger } from './sessions/session_ledger';
 import { sessionRoutes } from './sessions/session_routes';
+import { ViewerLookup } from './sessions/viewer_lookup';
 import { defaultLimits, type Limits } from './settings/limits';
 import type { SmsGatewaySettings } from './settings/sms_gateway_settings';
 import { type DeliveryTimings, GatewaySms } from './sms/sms_delivery';
@@ -177,12 +180,24 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
       ledger,
       now,
       dataDir: options.dataDir,
+      invites: inviteSignIn(storage.db),
       announce: options.local ? (options.log ?? ((line) => console.log(line))) : log,
     }),
   );
   app.route('/api/gateway/v1/communities', proposalRoutes({ db, tokens, proposals, now, limits }));
   app.route('/api/gateway/v1/communities', voteRoutes({ tokens, votes, metrics }));
   app.route('/api/gateway/v1/communities', memberNameRoutes({ db, tokens }));
+  app.route(
+    '/api/gateway/v1/communities',
+    adminRoutes({
+      db: storage.db,
+      tokens,
+      viewers: new ViewerLookup(db),
+      proposals,
+      now,
+      publicOrigin: options.publicOrigin,
+    }),
+  );
   if (outbox !== undefined) {
     app.use('/api/dev/*', loopbackOnly);
     app.route('/api/dev/sms-outbox', smsOutboxRoutes(outbox));

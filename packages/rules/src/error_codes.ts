@@ -44,6 +44,23 @@ export const errorCodes = [
   'voting_closed',
   'already_voted',
   'vote_not_confirmed',
+  // Administration by a community's admins
+  'not_an_admin',
+  'member_not_found',
+  'member_not_waiting',
+  'member_removed',
+  'last_admin',
+  'proposal_already_ended',
+  'extend_out_of_range',
+  'reason_missing',
+  'reason_too_long',
+  'reason_unreadable',
+  'invalid_admin_query',
+  // Invite links
+  'invite_unknown',
+  'invite_expired',
+  'invite_revoked',
+  'invite_used_up',
 ] as const;
 
 export type ErrorCode = (typeof errorCodes)[number];

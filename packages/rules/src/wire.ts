@@ -31,9 +31,9 @@ export interface ProposalJson {
   /** Only for a yes/no ballot, null otherwise. */
   readonly approval_threshold_percent: number | null;
   readonly votes_needed_to_pass: number | null;
-  /** Only on a proposal closed early or withdrawn, with the reason given (or null). */
-  readonly ended_by_hand?: 'closed_early' | 'withdrawn';
-  readonly end_reason?: string | null;
+  /** How a proposal ended by hand, and the reason given; null on every other proposal. */
+  readonly ended_by_hand: 'closed_early' | 'withdrawn' | null;
+  readonly end_reason: string | null;
   /** The option the asking member chose; null while they have not voted. */
   readonly my_vote: string | null;
 }

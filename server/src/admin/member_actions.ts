@@ -58,6 +58,7 @@ export async function removeMember(
   const outcome = await memberAction(db, slug, reference, async (trx, member) => {
     const standing = standingOf(member);
     if (standing === 'removed') return false;
+    await refuseLosingLastAdmin(trx, member, 'entfernen');
     await trx
       .updateTable('members')
       // Out of `admitted` too, so every count of an electorate leaves them out.
@@ -92,9 +93,11 @@ export async function setMemberRole(
     if (member.removed_at !== null) {
       throw new AdminRefusal(
         `${member.id} ist aus „${slug}“ entfernt; nehmen Sie das Mitglied zuerst mit members admit wieder auf.`,
+        'removed',
       );
     }
     if (member.role === role) return false;
+    if (role !== 'admin') await refuseLosingLastAdmin(trx, member, 'zum Mitglied machen');
     await trx.updateTable('members').set({ role }).where('id', '=', member.id).execute();
     await recordAudit(trx, {
       communitySlug: slug,
@@ -107,6 +110,68 @@ export async function setMemberRole(
     });
     return true;
   });
+}
+
+/**
+ * Drops the request of a member who waits for admission: the row goes, so the number may
+ * ask again later and is then shown with a new member code.
+ */
+export async function declineMember(
+  db: Kysely<Tables>,
+  slug: string,
+  reference: string,
+  actor: string,
+  now: number,
+): Promise<MemberOutcome> {
+  return memberAction(db, slug, reference, async (trx, member) => {
+    // One who was ever in an electorate may have votes that must stay counted.
+    if (standingOf(member) !== 'waiting' || member.admitted_at !== null) {
+      throw new AdminRefusal(
+        `${member.id} wartet nicht auf Zulassung in „${slug}“; entfernen Sie es mit members remove.`,
+        'not_waiting',
+      );
+    }
+    await trx.deleteFrom('members').where('id', '=', member.id).execute();
+    await recordAudit(trx, {
+      communitySlug: slug,
+      actor,
+      action: 'member.decline',
+      subject: member.id,
+      oldValue: 'waiting',
+      newValue: 'declined',
+      at: now,
+    });
+    return true;
+  });
+}
+
+/**
+ * Refuses to take the admin role from the community's last admin (by removal or demotion):
+ * nobody would be left to run it from the app. Admins who are removed or erased count not.
+ */
+async function refuseLosingLastAdmin(
+  trx: Transaction<Tables>,
+  member: MemberRecord,
+  what: string,
+): Promise<void> {
+  if (member.role !== 'admin' || standingOf(member) !== 'admitted') return;
+  const other = await trx
+    .selectFrom('members')
+    .select('id')
+    .where('community_slug', '=', member.community_slug)
+    .where('id', '!=', member.id)
+    .where('role', '=', 'admin')
+    .where('admitted', '=', 1)
+    .where('removed_at', 'is', null)
+    .where('erased_at', 'is', null)
+    .limit(1)
+    .executeTakeFirst();
+  if (other === undefined) {
+    throw new AdminRefusal(
+      `${member.id} ist der letzte Admin von „${member.community_slug}“; geben Sie zuerst einem anderen Mitglied die Rolle admin, dann können Sie es ${what}.`,
+      'last_admin',
+    );
+  }
 }
 
 /** Ends every session of the member, on every device and every server instance. */

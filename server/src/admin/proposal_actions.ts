@@ -30,6 +30,8 @@ export interface EndAction extends ProposalAction {
 export interface ExtendAction extends ProposalAction {
   /** The new closing instant, in ms since the epoch. */
   readonly until: number;
+  /** Why, for the audit log; at most `maxReasonLength` characters. */
+  readonly reason?: string;
 }
 
 /** The proposal as it stands after the action. */
@@ -128,6 +130,7 @@ export async function withdraw(db: Db, action: EndAction): Promise<ActedOn> {
 /** Moves an open proposal's closing later, to at most `longestExtensionMs` from now. */
 export async function extend(db: Db, action: ExtendAction): Promise<ActedOn> {
   const { until, now } = action;
+  const reason = checkedReason(action.reason);
   if (!Number.isFinite(until) || until <= now) {
     throw new ProposalActionRefused(
       'until_in_past',
@@ -161,7 +164,9 @@ export async function extend(db: Db, action: ExtendAction): Promise<ActedOn> {
       action: 'proposal.extend',
       subject: action.id,
       oldValue: JSON.stringify({ voting_ends_at: iso(was) }),
-      newValue: JSON.stringify({ voting_ends_at: iso(until) }),
+      newValue: JSON.stringify(
+        reason === null ? { voting_ends_at: iso(until) } : { voting_ends_at: iso(until), reason },
+      ),
       at: now,
     });
     return { id: action.id, title: before.title, votingEndsAt: until };

@@ -22,7 +22,7 @@ async function member(server: TestServer) {
   return session.nodra_token;
 }
 
-type Record = { data: { id: string; display_name: string | null } };
+type Record = { data: { id: string; display_name: string | null; role: 'member' | 'admin' } };
 
 describe("the member's name", () => {
   test('is set trimmed and in NFC, and answered as the record', async () => {
@@ -31,7 +31,9 @@ describe("the member's name", () => {
     const response = await patch(server, { display_name: '  Jose\u0301 Müller ' }, token);
     assert.equal(response.status, 200);
     const record = (await response.json()) as Record;
-    assert.deepEqual(record, { data: { id: 'usr_demo0a1b2c', display_name: 'José Müller' } });
+    assert.deepEqual(record, {
+      data: { id: 'usr_demo0a1b2c', display_name: 'José Müller', role: 'member' },
+    });
     const read = await server.get(mePath(), token);
     assert.deepEqual(await read.json(), record);
   });

@@ -7,6 +7,7 @@ import { communityViewer } from '../sessions/community_viewer';
 import { ViewerLookup } from '../sessions/viewer_lookup';
 import type { Db } from '../storage/database';
 import { statement } from '../storage/statements';
+import type { MemberRole } from '../storage/tables';
 
 export const displayNameMaxLength = 40;
 
@@ -16,10 +17,11 @@ export function memberNameRoutes({ db, tokens }: { db: Db; tokens: TokenService 
   const viewer = communityViewer(tokens, new ViewerLookup(db));
 
   const record = (memberId: string) => {
-    const row = statement(db, 'SELECT id, display_name FROM members WHERE id = ?').get(
+    const row = statement(db, 'SELECT id, display_name, role FROM members WHERE id = ?').get(
       memberId,
-    ) as { id: string; display_name: string | null };
-    return { data: { id: row.id, display_name: row.display_name } };
+    ) as { id: string; display_name: string | null; role: MemberRole };
+    // The app shows its admin entries only to an admin; the admin routes check again.
+    return { data: { id: row.id, display_name: row.display_name, role: row.role } };
   };
 
   routes.get('/:slug/me', viewer, async (c) => c.json(record(c.var.viewer.memberId)));

@@ -39,6 +39,21 @@ export const statusOf: Readonly<Record<ErrorCode, ContentfulStatusCode>> = {
   voting_closed: 400,
   already_voted: 409,
   vote_not_confirmed: 503,
+  not_an_admin: 403,
+  member_not_found: 404,
+  member_not_waiting: 409,
+  member_removed: 409,
+  last_admin: 409,
+  proposal_already_ended: 409,
+  extend_out_of_range: 400,
+  reason_missing: 400,
+  reason_too_long: 400,
+  reason_unreadable: 400,
+  invalid_admin_query: 400,
+  invite_unknown: 404,
+  invite_expired: 410,
+  invite_revoked: 410,
+  invite_used_up: 410,
 };
 
 /**

@@ -59,7 +59,7 @@ describe('audit', () => {
     const { server, hofrunde } = await threeActions();
     const rows = () => server.db.prepare('SELECT * FROM audit_log ORDER BY id').all();
     const before = rows();
-    await hofrunde('members', 'remove', 'vorlund', 'usr_demo0a1b2c');
+    await hofrunde('members', 'remove', 'vorlund', 'usr_2b8e4f13aa');
     await hofrunde('members', 'erase', 'vorlund', 'usr_7f3a9c01d2');
     await hofrunde('members', 'remove', 'vorlund', 'usr_unknown');
     const after = rows();

@@ -435,9 +435,8 @@ function toJson(
     passed: closed ? row.passed === 1 : null,
     approval_threshold_percent: yesNo ? row.approval_threshold_percent : null,
     votes_needed_to_pass: yesNo ? votesNeededToPass(row.approval_threshold_percent, total) : null,
-    ...(row.ended_by_hand === null
-      ? {}
-      : { ended_by_hand: row.ended_by_hand, end_reason: row.end_reason }),
+    ended_by_hand: row.ended_by_hand,
+    end_reason: row.ended_by_hand === null ? null : row.end_reason,
     my_vote: myVote,
   };
 }

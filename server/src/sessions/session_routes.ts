@@ -23,13 +23,37 @@ export interface SessionDeps {
    * admit them; the number is masked.
    */
   readonly announce: (line: string) => void;
+  readonly invites: InviteAdmission;
+}
+
+/** A sign-in through an invite link; each step throws the link's refusal. */
+export interface InviteAdmission {
+  /** Refuses a link that would not admit this number now; changes nothing. */
+  check(sign: InviteSignInput): Promise<void>;
+  /** Admits the number through the link and counts one use. */
+  join(sign: InviteSignInput): Promise<void>;
+}
+
+export interface InviteSignInput {
+  readonly slug: string;
+  readonly phone: string;
+  readonly token: string;
+  readonly now: number;
 }
 
 /**
  * The gateway's session: POST exchanges an identity token (once) for a community token;
  * DELETE with a community token ends that token, and only that one.
  */
-export function sessionRoutes({ db, tokens, ledger, now, dataDir, announce }: SessionDeps): Hono {
+export function sessionRoutes({
+  db,
+  tokens,
+  ledger,
+  now,
+  dataDir,
+  announce,
+  invites,
+}: SessionDeps): Hono {
   const routes = new Hono();
   // The identity token is checked only after the body: a missing token is refused first,
   // a bad body next, then a token that is not accepted.
@@ -37,10 +61,14 @@ export function sessionRoutes({ db, tokens, ledger, now, dataDir, announce }: Se
     c.set('token', bearerToken(c));
     await next();
   });
-  const exchange = validBody((body) => requireText(body, 'community_slug').trim().toLowerCase());
+  const exchange = validBody((body) => ({
+    slug: requireText(body, 'community_slug').trim().toLowerCase(),
+    invite:
+      body.invite === undefined || body.invite === null ? undefined : requireText(body, 'invite'),
+  }));
 
   routes.post('/', bearer, exchange, async (c) => {
-    const slug = c.var.input;
+    const { slug, invite } = c.var.input;
     let identity: Awaited<ReturnType<TokenService['verifyIdentity']>>;
     try {
       identity = await tokens.verifyIdentity(c.var.token);
@@ -56,9 +84,15 @@ export function sessionRoutes({ db, tokens, ledger, now, dataDir, announce }: Se
     }
     const community = findCommunity(db, slug);
     if (community === undefined) throw new ApiError('unknown_community', 'unknown community');
+    // A link that admits nobody is refused before the identity token is spent, so the
+    // newcomer may still sign in without it.
+    const sign =
+      invite === undefined ? undefined : { slug, phone: identity.phone, token: invite, now: now() };
+    if (sign !== undefined) await invites.check(sign);
     if (!ledger.spendIdentityToken(identity.tokenId, identity.expiresAt)) {
       throw new ApiError('token_already_used', 'identity token already used');
     }
+    if (sign !== undefined) await invites.join(sign);
     const member = findOrCreateMember(db, {
       communitySlug: slug,
       phone: identity.phone,

@@ -161,6 +161,22 @@ export interface ReminderSendsTable {
   sent_at: number;
 }
 
+export interface InviteLinksTable {
+  /** "inv_…", as admins see it in the list and the audit log. */
+  id: string;
+  community_slug: string;
+  /** SHA-256 of the link's token, hex; the token itself is shown once and never stored. */
+  token_hash: string;
+  /** The member id of the admin who made it. */
+  created_by: string;
+  created_at: number;
+  expires_at: number;
+  /** How many sign-ins it admits; null for any number until it expires. */
+  max_uses: number | null;
+  uses: Generated<number>;
+  revoked_at: number | null;
+}
+
 export interface Tables {
   communities: CommunitiesTable;
   members: MembersTable;
@@ -178,4 +194,5 @@ export interface Tables {
   audit_log: AuditLogTable;
   job_leases: JobLeasesTable;
   reminder_sends: ReminderSendsTable;
+  invite_links: InviteLinksTable;
 }

@@ -5,6 +5,7 @@ import * as proposalsArchive from './0003_proposals_archive';
 import * as rolesAndAudit from './0004_roles_and_audit';
 import * as memberSessions from './0005_member_sessions';
 import * as jobLeasesAndReminders from './0006_job_leases_and_reminders';
+import * as inviteLinks from './0008_invite_links';
 
 /** Migrations by name, in the order they run. */
 export type MigrationList = readonly (readonly [name: string, migration: Migration])[];
@@ -22,6 +23,7 @@ export const migrations: MigrationList = [
   ['0004_roles_and_audit', rolesAndAudit],
   ['0005_member_sessions', memberSessions],
   ['0006_job_leases_and_reminders', jobLeasesAndReminders],
+  ['0008_invite_links', inviteLinks],
 ];
 
 /** The schema version a database has after `migrations`: how many it has applied. */
