@@ -70,7 +70,8 @@ export class MembersPage {
 export class InviteLink {
   private constructor(
     readonly id: string,
-    readonly url: string,
+    /** The address to share; only the answer that made the link carries it. */
+    readonly url: string | null,
     readonly expiresAt: Date,
     /** Null: any number of uses until it expires. */
     readonly maxUses: number | null,
@@ -92,7 +93,7 @@ export class InviteLink {
     const uses = json.uses;
     return new InviteLink(
       String(json.id ?? ''),
-      requiredText(json, 'url', 'invite'),
+      optionalText(json, 'url', null),
       requiredInstant(json, 'expires_at', 'invite'),
       typeof maxUses === 'number' && Number.isFinite(maxUses) ? Math.trunc(maxUses) : null,
       typeof uses === 'number' && Number.isFinite(uses) ? Math.trunc(uses) : 0,

@@ -82,27 +82,25 @@ const governanceKinds: Partial<Record<ErrorCode, GovernanceFailureKind>> = {
   not_found: GovernanceFailureKind.notFound,
 };
 
-// The refusals of the admin calls and of an invite link, read by the code as sent.
-const adminKinds: ReadonlyMap<string, GovernanceFailureKind> = new Map(
-  Object.entries({
-    not_an_admin: GovernanceFailureKind.notAnAdmin,
-    last_admin: GovernanceFailureKind.lastAdmin,
-    extend_out_of_range: GovernanceFailureKind.extendOutOfRange,
-    proposal_already_ended: GovernanceFailureKind.proposalAlreadyEnded,
-    reason_too_long: GovernanceFailureKind.reasonTooLong,
-    reason_missing: GovernanceFailureKind.reasonMissing,
-    member_not_found: GovernanceFailureKind.memberNotFound,
-    invite_expired: GovernanceFailureKind.inviteExpired,
-    invite_revoked: GovernanceFailureKind.inviteRevoked,
-    invite_used_up: GovernanceFailureKind.inviteUsedUp,
-    invite_unknown: GovernanceFailureKind.inviteUnknown,
-  }),
-);
+// The refusals of the admin calls and of an invite link.
+const adminKinds: Partial<Record<ErrorCode, GovernanceFailureKind>> = {
+  not_an_admin: GovernanceFailureKind.notAnAdmin,
+  last_admin: GovernanceFailureKind.lastAdmin,
+  extend_out_of_range: GovernanceFailureKind.extendOutOfRange,
+  proposal_already_ended: GovernanceFailureKind.proposalAlreadyEnded,
+  reason_too_long: GovernanceFailureKind.reasonTooLong,
+  reason_missing: GovernanceFailureKind.reasonMissing,
+  member_not_found: GovernanceFailureKind.memberNotFound,
+  invite_expired: GovernanceFailureKind.inviteExpired,
+  invite_revoked: GovernanceFailureKind.inviteRevoked,
+  invite_used_up: GovernanceFailureKind.inviteUsedUp,
+  invite_unknown: GovernanceFailureKind.inviteUnknown,
+};
 
 /** The kind of an admin or invite refusal by its code, or null for any other body. */
 export function adminFailureKind(body: unknown): GovernanceFailureKind | null {
-  const code = sentCode(body);
-  return code === null ? null : (adminKinds.get(code) ?? null);
+  const code = codeOf(body);
+  return code === null || code === 'unknown' ? null : (adminKinds[code] ?? null);
 }
 
 /** What a refusal of a gateway call (proposals, votes, the admin's actions) means. */

@@ -373,6 +373,7 @@ export interface AppLocalizations {
   readonly invitesEmptyTitle: string;
   readonly invitesEmptyMessage: string;
   readonly inviteListTitle: string;
+  readonly inviteAddressOnce: string;
   readonly inviteExpired: string;
   readonly inviteRevoked: string;
   readonly inviteUsedUp: string;

@@ -496,6 +496,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly invitesEmptyTitle = 'Noch keine Links';
   readonly invitesEmptyMessage = 'Ein Link nimmt ohne Warten auf, wer sich über ihn anmeldet.';
   readonly inviteListTitle = 'Ihre Links';
+  readonly inviteAddressOnce =
+    'Den Link zeigt die App nur gleich nach dem Erstellen. Teilen Sie ihn sofort.';
   readonly inviteExpired =
     'Dieser Einladungslink ist abgelaufen. Bitten Sie die Verwaltung um einen neuen.';
   readonly inviteRevoked =

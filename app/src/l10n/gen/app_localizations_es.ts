@@ -482,6 +482,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly invitesEmptyTitle = 'Aún no hay enlaces';
   readonly invitesEmptyMessage = 'Un enlace admite sin espera a quien entre por él.';
   readonly inviteListTitle = 'Tus enlaces';
+  readonly inviteAddressOnce =
+    'La app solo muestra el enlace justo después de crearlo. Compártelo enseguida.';
   readonly inviteExpired =
     'Este enlace de invitación ha caducado. Pide uno nuevo a la administración.';
   readonly inviteRevoked =

@@ -13,10 +13,11 @@ import { InvitesScreen } from './invites_screen';
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
+// As the list sends them: without token and address.
 const invite = (id: string, fields: Record<string, unknown> = {}) => ({
   id,
-  token: `t-${id}`,
-  url: `https://hof.example/join?invite=t-${id}&slug=vorlund`,
+  token: null,
+  url: null,
   expires_at: '2099-01-15T09:30:00Z',
   max_uses: 1,
   uses: 0,
@@ -34,7 +35,8 @@ function invitesGateway(revokeAnswer: { status: number; body?: unknown } = { sta
     if (call.path === 'vorlund/admin/invites') {
       const made = invite('3', { max_uses: (call.body as { max_uses: unknown }).max_uses });
       links.unshift(made);
-      return { status: 201, body: made };
+      const url = 'https://hof.example/join?invite=t-3&slug=vorlund';
+      return { status: 201, body: { ...made, token: 't-3', url } };
     }
     return revokeAnswer;
   });
@@ -56,7 +58,9 @@ describe('InvitesScreen', () => {
     expect(store.get(transientMessageProvider)?.text).toBe(
       'Der Link ist erstellt und gilt 14 Tage.',
     );
-    expect(await screen.findByTestId('invite-3')).toBeTruthy();
+    // The address comes only with the answer that made the link: that one can be shared.
+    expect(await screen.findByTestId('invite-share-3')).toBeTruthy();
+    expect(screen.queryByTestId('invite-share-1')).toBeNull();
   });
 
   test.each(['0', '1001', 'zehn', ''])(

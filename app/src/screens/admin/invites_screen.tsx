@@ -42,15 +42,17 @@ export function InvitesScreen() {
   const [typedUses, setTypedUses] = useState('');
   const [usesError, setUsesError] = useState<string | null>(null);
   const [revoking, setRevoking] = useState<InviteLink | null>(null);
+  // The gateway tells a link's address only once, as it makes it; kept here while the page is.
+  const [addresses, setAddresses] = useState<ReadonlyMap<string, string>>(new Map());
   const create = useAdminAction((admin, maxUses: number | null) => admin.createInvite(maxUses));
   const revoke = useAdminAction((admin, id: string) => admin.revokeInvite(id));
   const busy = create.isPending || revoke.isPending;
 
-  const share = (invite: InviteLink) => {
+  const share = (url: string) => {
     const words = l10n;
     // Started within the tap: a browser shares or copies only during one.
     shareLink({
-      url: invite.url,
+      url,
       title: words.inviteShareMessage(placeName),
       text: words.inviteShareMessage(placeName),
     }).then(
@@ -64,7 +66,9 @@ export function InvitesScreen() {
   const createFor = (maxUses: number | null) => {
     const words = l10n;
     create.mutate(maxUses, {
-      onSuccess: () => {
+      onSuccess: (made) => {
+        const url = made.url;
+        if (url !== null) setAddresses((known) => new Map(known).set(made.id, url));
         // The number typed is kept until a link is made with it.
         if (maxUses !== 1) setTypedUses('');
         showMessage(words.inviteCreated, 'success', standardMessageMs);
@@ -138,6 +142,9 @@ export function InvitesScreen() {
         onPress={busy ? undefined : createMany}
         testID="invite-many"
       />
+      <PlazaText variant="footnote" color="inkMuted">
+        {l10n.inviteAddressOnce}
+      </PlazaText>
       <PlazaSectionTitle title={l10n.inviteListTitle} spaceAbove={space[16]} spaceBelow={0} />
     </View>
   );
@@ -151,6 +158,7 @@ export function InvitesScreen() {
         ListHeaderComponent={form}
         renderItem={({ item }) => {
           const usable = item.isUsable(now);
+          const url = item.url ?? addresses.get(item.id) ?? null;
           return (
             <PlazaCard
               variant={PlazaCardVariant.standard}
@@ -169,15 +177,17 @@ export function InvitesScreen() {
                 </PlazaText>
                 {usable ? (
                   <View style={styles.actions}>
-                    <PlazaPill
-                      variant="ghost"
-                      label={l10n.inviteShare}
-                      icon="share"
-                      height={pillHeights.compact}
-                      padding={insetsSymmetric(space[16], 0)}
-                      onPress={() => share(item)}
-                      testID={`invite-share-${item.id}`}
-                    />
+                    {url === null ? null : (
+                      <PlazaPill
+                        variant="ghost"
+                        label={l10n.inviteShare}
+                        icon="share"
+                        height={pillHeights.compact}
+                        padding={insetsSymmetric(space[16], 0)}
+                        onPress={() => share(url)}
+                        testID={`invite-share-${item.id}`}
+                      />
+                    )}
                     <PlazaPill
                       variant="ghost"
                       label={l10n.inviteRevoke}
