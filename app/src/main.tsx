@@ -236,8 +236,6 @@ function ThemedRoutes() {
           <Stack.Screen name="admin/results" />
           <Stack.Screen name="admin/audit" />
         </Stack.Protected>
-        {/* An invite link's address, moved on by the guard at once whoever opens it. */}
-        <Stack.Screen name="join" />
         <Stack.Protected guard={!signedIn}>
           <Stack.Screen name="onboarding/index" />
           <Stack.Screen name="onboarding/otp" />
