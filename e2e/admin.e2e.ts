@@ -42,10 +42,21 @@ async function openAdmin(page: Page, entry: string) {
   await page.getByRole('button', { name: new RegExp(`^${entry}`) }).click();
 }
 
+// The identity service sends one number a code at most every 30 s.
+const resendPauseMs = 31_000;
+
 test.describe.configure({ mode: 'serial' });
 
-test.beforeAll(() => {
+// The admin signs in once, in a browser of her own, and acts from there in every journey.
+let admin: Page;
+
+test.beforeAll(async ({ browser }) => {
   expect(hofrunde('members', 'role', 'lindenhain', adminE164, 'admin')).toContain('usr_');
+  admin = await newPage(browser, process.env.HOFRUNDE_E2E_URL);
+});
+
+test.afterAll(async () => {
+  await admin.context().close();
 });
 
 test('a member who is not an admin sees no admin entry', async ({ page, smsOutbox }) => {
@@ -62,17 +73,16 @@ test('a member who is not an admin sees no admin entry', async ({ page, smsOutbo
 
 test('an admin admits a waiting member, who then sees the proposals', async ({
   page,
-  browser,
-  baseURL,
   smsOutbox,
 }) => {
+  test.setTimeout(90_000);
   const newcomer = '0171 2345671';
+  const firstCodeAt = Date.now();
   await signIn(page, smsOutbox, newcomer, 'lindenhain');
   await expect(page.getByText(/mit diesem Code aufzunehmen:/)).toBeVisible();
   const code = ((await page.getByTestId('member-id').textContent()) ?? '').trim();
   expect(code).toMatch(/^usr_/);
 
-  const admin = await newPage(browser, baseURL);
   await signIn(admin, smsOutbox, adminPhone, 'lindenhain');
   await expect.poll(() => pathnameOf(admin)).toBe('/');
   await admin.goto('/profile');
@@ -84,26 +94,24 @@ test('an admin admits a waiting member, who then sees the proposals', async ({
   await expect(admin.getByText(/Das Mitglied ist aufgenommen/)).toBeVisible();
   await expect(card).toHaveCount(0);
 
+  // Admitted, the newcomer signs in again once a new code may be sent.
+  await page.waitForTimeout(Math.max(0, firstCodeAt + resendPauseMs - Date.now()));
   await signIn(page, smsOutbox, newcomer, 'lindenhain');
   await expect.poll(() => pathnameOf(page)).toBe('/');
   await expect(page.getByTestId('active-proposal-card')).toBeVisible();
-  await admin.context().close();
 });
 
 test('a single-use invite link admits once and is refused the second time', async ({
-  page,
   browser,
   baseURL,
   smsOutbox,
 }) => {
-  await signIn(page, smsOutbox, adminPhone, 'lindenhain');
-  await expect.poll(() => pathnameOf(page)).toBe('/');
-  await openAdmin(page, 'Einladungslinks');
-  await page.getByRole('button', { name: 'Link für eine Person' }).click();
-  await expect(page.getByText('Der Link ist erstellt und gilt 14 Tage.')).toBeVisible();
-  await page.getByRole('button', { name: 'Link teilen' }).first().click();
-  await expect(page.getByText(/Link kopiert/)).toBeVisible();
-  const link = await page.evaluate(() => navigator.clipboard.readText());
+  await openAdmin(admin, 'Einladungslinks');
+  await admin.getByRole('button', { name: 'Link für eine Person' }).click();
+  await expect(admin.getByText('Der Link ist erstellt und gilt 14 Tage.')).toBeVisible();
+  await admin.getByRole('button', { name: 'Link teilen' }).first().click();
+  await expect(admin.getByText(/Link kopiert/)).toBeVisible();
+  const link = await admin.evaluate(() => navigator.clipboard.readText());
   expect(link).toMatch(/\/join\?invite=[^&]+&slug=lindenhain$/);
 
   const first = await newPage(browser, baseURL);
@@ -131,25 +139,20 @@ test('a single-use invite link admits once and is refused the second time', asyn
 
 test('a proposal closed early shows its result and reason to every member at their next look', async ({
   page,
-  browser,
-  baseURL,
   smsOutbox,
 }) => {
-  const member = await newPage(browser, baseURL);
-  await signIn(member, smsOutbox, '0170 0000011', 'lindenhain');
-  await expect(member.getByTestId('active-proposal-card')).toBeVisible();
+  await signIn(page, smsOutbox, '0170 0000011', 'lindenhain');
+  await expect(page.getByTestId('active-proposal-card')).toBeVisible();
 
-  await signIn(page, smsOutbox, adminPhone, 'lindenhain');
-  await expect.poll(() => pathnameOf(page)).toBe('/');
-  await openAdmin(page, 'Abstimmungen verwalten');
-  await page.getByRole('button', { name: /^Obstwiese pachten/ }).click();
-  await page.getByLabel('Grund, den alle Mitglieder lesen').fill('Die Pacht ist vergeben.');
-  await page.getByTestId('close-early').click();
-  await page.getByTestId('actions-confirm').getByText('Vorzeitig beenden').click();
-  await expect(page.getByText('Die Abstimmung ist beendet.')).toBeVisible();
+  await openAdmin(admin, 'Abstimmungen verwalten');
+  await admin.getByRole('button', { name: /^Obstwiese pachten/ }).click();
+  await admin.getByLabel('Grund, den alle Mitglieder lesen').fill('Die Pacht ist vergeben.');
+  await admin.getByTestId('close-early').click();
+  await admin.getByTestId('actions-confirm').getByText('Vorzeitig beenden').click();
+  await expect(admin.getByText('Die Abstimmung ist beendet.')).toBeVisible();
 
   const reason = 'Vorzeitig beendet durch die Verwaltung: Die Pacht ist vergeben.';
-  for (const reader of [member, page]) {
+  for (const reader of [page, admin]) {
     await reader.goto('/');
     const row = reader.getByRole('button', { name: /^Obstwiese pachten/ });
     await expect(row).toContainText(reason);
@@ -158,5 +161,4 @@ test('a proposal closed early shows its result and reason to every member at the
     // The result stands as the votes cast until then decided it.
     await expect(reader.getByTestId('proposal-body')).toContainText('Beendet');
   }
-  await member.context().close();
 });
