@@ -3,6 +3,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from '@playwright/test';
 import { expect, pathnameOf, type SmsOutbox, test } from './fixtures';
+import { expectReachable, expectReflowed, smallScreens } from './layout_checks';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -160,5 +161,24 @@ test('a proposal closed early shows its result and reason to every member at the
     await expect(reader.getByTestId('ended-by-hand')).toContainText(reason);
     // The result stands as the votes cast until then decided it.
     await expect(reader.getByTestId('proposal-body')).toContainText('Beendet');
+  }
+});
+
+test('the admin pages reflow at 320 points and at 200 % text', async () => {
+  for (const size of smallScreens) {
+    await admin.setViewportSize(size.viewport);
+    for (const path of [
+      '/admin',
+      '/admin/waiting',
+      '/admin/members',
+      '/admin/invites',
+      '/admin/audit',
+    ]) {
+      await admin.goto(path);
+      await expect(admin.getByRole('button', { name: 'Zurück' })).toBeVisible();
+      await expect(admin.getByText(/wird geladen/i)).toHaveCount(0);
+      await expectReflowed(admin, `${path} at ${size.name}`);
+      await expectReachable(admin.getByRole('button', { name: 'Zurück' }), '"Zurück"');
+    }
   }
 });

@@ -536,7 +536,7 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly auditEmptyMessage = 'Jede Änderung der Verwaltung erscheint hier.';
   readonly auditSystem = 'System';
   auditChange(oldValue: string, newValue: string): string {
-    return `${oldValue} → ${newValue}`;
+    return `vorher ${oldValue}, jetzt ${newValue}`;
   }
   auditByline(actor: string, at: Date): string {
     return `${actor} · ${dateAndTime(this.localeName, at)}`;

@@ -520,7 +520,7 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly auditEmptyMessage = 'Cada cambio de la administración aparece aquí.';
   readonly auditSystem = 'Sistema';
   auditChange(oldValue: string, newValue: string): string {
-    return `${oldValue} → ${newValue}`;
+    return `antes ${oldValue}, ahora ${newValue}`;
   }
   auditByline(actor: string, at: Date): string {
     return `${actor} · ${dateAndTime(this.localeName, at)}`;

@@ -33,7 +33,7 @@ describe('AuditScreen', () => {
       localizations: new AppLocalizationsEs(),
     });
     expect(await screen.findByText('Rol cambiado: usr_b')).toBeTruthy();
-    expect(screen.getAllByText('member → admin')).toHaveLength(2);
+    expect(screen.getAllByText('antes member, ahora admin')).toHaveLength(2);
     // An action this app does not know is shown as recorded.
     expect(screen.getByText('shiny.new: usr_b')).toBeTruthy();
     await act(async () => {
