@@ -175,10 +175,13 @@ test('the admin pages reflow at 320 points and at 200 % text', async () => {
       '/admin/audit',
     ]) {
       await admin.goto(path);
-      await expect(admin.getByRole('button', { name: 'Zurück' })).toBeVisible();
+      // The stack keeps the page below drawn too; the one on show is the last.
+      const back = admin.getByRole('button', { name: 'Zurück' }).last();
+      await expect(back).toBeVisible();
+      await admin.waitForLoadState('networkidle');
       await expect(admin.getByText(/wird geladen/i)).toHaveCount(0);
       await expectReflowed(admin, `${path} at ${size.name}`);
-      await expectReachable(admin.getByRole('button', { name: 'Zurück' }), '"Zurück"');
+      await expectReachable(back, '"Zurück"');
     }
   }
 });

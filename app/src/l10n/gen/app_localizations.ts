@@ -403,6 +403,7 @@ export interface AppLocalizations {
   readonly auditEmptyTitle: string;
   readonly auditEmptyMessage: string;
   readonly auditSystem: string;
+  auditReason(reason: string): string;
   auditChange(oldValue: string, newValue: string): string;
   auditByline(actor: string, at: Date): string;
   readonly auditMemberAdmit: string;

@@ -535,6 +535,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly auditEmptyTitle = 'Noch keine Einträge';
   readonly auditEmptyMessage = 'Jede Änderung der Verwaltung erscheint hier.';
   readonly auditSystem = 'System';
+  auditReason(reason: string): string {
+    return `Grund: ${reason}`;
+  }
   auditChange(oldValue: string, newValue: string): string {
     return `vorher ${oldValue}, jetzt ${newValue}`;
   }

@@ -519,6 +519,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly auditEmptyTitle = 'Aún no hay entradas';
   readonly auditEmptyMessage = 'Cada cambio de la administración aparece aquí.';
   readonly auditSystem = 'Sistema';
+  auditReason(reason: string): string {
+    return `Motivo: ${reason}`;
+  }
   auditChange(oldValue: string, newValue: string): string {
     return `antes ${oldValue}, ahora ${newValue}`;
   }

@@ -68,6 +68,7 @@ const sampleArguments: { [K in TextMethod]: Parameters<AppLocalizations[K]> } = 
   inviteValidUntil: [new Date(2026, 0, 15, 9, 30)],
   extendedDone: [new Date(2026, 0, 15, 9, 30)],
   auditChange: ['member', 'admin'],
+  auditReason: ['Beschluss des Vorstands'],
   auditByline: ['usr_k7m2p9', new Date(2026, 0, 15, 9, 30)],
   endedClosedEarly: ['Der Vorstand hat entschieden.'],
   endedWithdrawn: ['Doppelt eingereicht.'],

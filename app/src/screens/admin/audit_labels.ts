@@ -29,17 +29,42 @@ export function auditActionLabel(l10n: AppLocalizations, action: string): string
   }
 }
 
-/** An audit entry as lines: what happened to whom, the change, and who did it when. */
+/** A recorded value as the member may read it: plain text; a structured record is none. */
+function plainValue(value: string | null): string | null {
+  if (value === null) return null;
+  const text = value.trim();
+  return text.startsWith('{') || text.startsWith('[') ? null : text;
+}
+
+/** The reason a structured record of a proposal's ending carries, or null. */
+function reasonIn(value: string | null): string | null {
+  if (value === null) return null;
+  try {
+    const record: unknown = JSON.parse(value);
+    const reason = (record as { reason?: unknown } | null)?.reason;
+    return typeof reason === 'string' && reason.trim() !== '' ? reason.trim() : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * An audit entry as lines: what happened to whom, the change (or the reason given), and who
+ * did it when. Structured records, such as a proposal's figures as it ended, are not shown.
+ */
 export function auditLines(
   l10n: AppLocalizations,
   entry: AuditEntry,
 ): { readonly title: string; readonly change: string | null; readonly byline: string } {
   const action = auditActionLabel(l10n, entry.action);
   const actor = entry.actor === 'system' ? l10n.auditSystem : entry.actor;
-  const change =
-    entry.oldValue === null && entry.newValue === null
-      ? null
-      : l10n.auditChange(entry.oldValue ?? '–', entry.newValue ?? '–');
+  const before = plainValue(entry.oldValue);
+  const after = plainValue(entry.newValue);
+  const reason = reasonIn(entry.newValue);
+  let change: string | null = null;
+  if (reason !== null) change = l10n.auditReason(reason);
+  else if (before !== null || after !== null)
+    change = l10n.auditChange(before ?? '–', after ?? '–');
   return {
     title: entry.subject === '' ? action : `${action}: ${entry.subject}`,
     change,

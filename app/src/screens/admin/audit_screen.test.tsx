@@ -25,7 +25,23 @@ describe('AuditScreen', () => {
         ? { status: 200, body: { data: [entry(9), entry(8, { action: 'shiny.new' })], next: 8 } }
         : {
             status: 200,
-            body: { data: [entry(3, { actor: 'system', action: 'member.admit' })], next: null },
+            body: {
+              data: [
+                entry(4, {
+                  action: 'proposal.close_early',
+                  subject: 'p7',
+                  old_value: '{"status":"active"}',
+                  new_value: '{"status":"closed","reason":"Die Pacht ist vergeben."}',
+                }),
+                entry(3, {
+                  actor: 'system',
+                  action: 'member.admit',
+                  old_value: null,
+                  new_value: null,
+                }),
+              ],
+              next: null,
+            },
           },
     );
     renderWithPlaza(<AuditScreen />, {
@@ -41,6 +57,9 @@ describe('AuditScreen', () => {
     });
     expect(await screen.findByText('Miembro admitido: usr_b')).toBeTruthy();
     expect(screen.getByTestId('audit-3')).toHaveTextContent(/Sistema ·/);
+    // A record of figures is not shown; the reason it carries is.
+    expect(screen.getByTestId('audit-4')).toHaveTextContent(/Motivo: Die Pacht ist vergeben\./);
+    expect(screen.getByTestId('audit-4')).not.toHaveTextContent(/status/);
     expect(gateway.searches).toEqual(['?limit=50', '?before=8&limit=50']);
     expect(screen.queryByTestId('audit-load-more')).toBeNull();
   });
