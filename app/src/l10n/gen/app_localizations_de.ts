@@ -439,8 +439,8 @@ export class AppLocalizationsDe implements AppLocalizations {
   }
   readonly memberAdmitted = 'Das Mitglied ist aufgenommen und sieht jetzt die Abstimmungen.';
   readonly memberDeclined = 'Die Anfrage ist abgelehnt.';
-  readonly makeAdmin = 'Zur Verwaltung machen';
-  readonly makeMember = 'Verwaltungsrolle entziehen';
+  readonly makeAdmin = 'Zur Verwaltung';
+  readonly makeMember = 'Abberufen';
   readonly roleChanged = 'Die Rolle ist geändert.';
   readonly removeMember = 'Entfernen';
   removeConfirm(name: string): string {

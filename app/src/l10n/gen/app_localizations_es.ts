@@ -427,8 +427,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   }
   readonly memberAdmitted = 'El miembro ha sido admitido y ya ve las votaciones.';
   readonly memberDeclined = 'La solicitud ha sido rechazada.';
-  readonly makeAdmin = 'Hacer administrador';
-  readonly makeMember = 'Quitar la administración';
+  readonly makeAdmin = 'Hacer admin';
+  readonly makeMember = 'Quitar admin';
   readonly roleChanged = 'El rol ha cambiado.';
   readonly removeMember = 'Eliminar';
   removeConfirm(name: string): string {

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { PlazaCard, PlazaCardVariant } from '../../plaza/plaza_card';
 import { PlazaEmpty } from '../../plaza/plaza_empty';
 import { PlazaError } from '../../plaza/plaza_error';
+import { PlazaFitText } from '../../plaza/plaza_fit_text';
 import { insetsAll, insetsSymmetric } from '../../plaza/plaza_insets';
 import { PlazaLoading } from '../../plaza/plaza_loading';
 import { PlazaNotice } from '../../plaza/plaza_notice';
@@ -67,17 +68,26 @@ export function AuditScreen() {
               testID={`audit-${item.id}`}
             >
               <View style={styles.entry}>
-                <PlazaText variant="rowTitle" color="ink">
-                  {lines.title}
-                </PlazaText>
+                {/* A member code is one long word: at large text it shrinks a little, unbroken. */}
+                <PlazaFitText runs={[{ text: lines.title, variant: 'rowTitle' }]} floor={0.5}>
+                  {(scale) => (
+                    <PlazaText variant="rowTitle" scale={scale} color="ink">
+                      {lines.title}
+                    </PlazaText>
+                  )}
+                </PlazaFitText>
                 {lines.change === null ? null : (
                   <PlazaText variant="rowSubtitle" color="ink">
                     {lines.change}
                   </PlazaText>
                 )}
-                <PlazaText variant="caption" color="inkMuted">
-                  {lines.byline}
-                </PlazaText>
+                <PlazaFitText runs={[{ text: lines.byline, variant: 'caption' }]} floor={0.5}>
+                  {(scale) => (
+                    <PlazaText variant="caption" scale={scale} color="inkMuted">
+                      {lines.byline}
+                    </PlazaText>
+                  )}
+                </PlazaFitText>
               </View>
             </PlazaCard>
           );

@@ -135,6 +135,8 @@ export function InvitesScreen() {
       )}
       <PlazaPill
         variant="ghost"
+        // The whole width, so a long label at large text wraps within the card.
+        width={Number.POSITIVE_INFINITY}
         label={l10n.inviteMany}
         icon="send"
         height={pillHeights.compact}
@@ -180,6 +182,8 @@ export function InvitesScreen() {
                     {url === null ? null : (
                       <PlazaPill
                         variant="ghost"
+                        // The whole width, so a long label at large text wraps within the card.
+                        width={Number.POSITIVE_INFINITY}
                         label={l10n.inviteShare}
                         icon="share"
                         height={pillHeights.compact}
@@ -190,6 +194,8 @@ export function InvitesScreen() {
                     )}
                     <PlazaPill
                       variant="ghost"
+                      // The whole width, so a long label at large text wraps within the card.
+                      width={Number.POSITIVE_INFINITY}
                       label={l10n.inviteRevoke}
                       icon="block"
                       warning

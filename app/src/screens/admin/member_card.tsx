@@ -64,6 +64,8 @@ export function MemberCard({
             <PlazaPill
               key={action.testID}
               variant="ghost"
+              // The whole width, so a long label at large text wraps within the card.
+              width={Number.POSITIVE_INFINITY}
               label={action.label}
               warning={action.warning}
               height={pillHeights.compact}

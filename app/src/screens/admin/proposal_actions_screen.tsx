@@ -153,6 +153,8 @@ function ActionsForm({ proposal }: { proposal: Proposal }) {
             <View style={styles.actions}>
               <PlazaPill
                 variant="ghost"
+                // The whole width, so a long label at large text wraps within the card.
+                width={Number.POSITIVE_INFINITY}
                 label={l10n.closeEarly}
                 icon="lock-clock"
                 warning
@@ -163,6 +165,8 @@ function ActionsForm({ proposal }: { proposal: Proposal }) {
               />
               <PlazaPill
                 variant="ghost"
+                // The whole width, so a long label at large text wraps within the card.
+                width={Number.POSITIVE_INFINITY}
                 label={l10n.withdrawProposal}
                 icon="block"
                 warning

@@ -92,6 +92,8 @@ export function ResultsScreen() {
               </PlazaText>
               <PlazaPill
                 variant="ghost"
+                // The whole width, so a long label at large text wraps within the card.
+                width={Number.POSITIVE_INFINITY}
                 label={l10n.exportOne}
                 icon="content-copy"
                 height={pillHeights.compact}
@@ -109,6 +111,8 @@ export function ResultsScreen() {
             <View style={styles.footer}>
               <PlazaPill
                 variant="ghost"
+                // The whole width, so a long label at large text wraps within the card.
+                width={Number.POSITIVE_INFINITY}
                 label={l10n.adminLoadMore}
                 height={pillHeights.compact}
                 padding={insetsSymmetric(space[16], 0)}
