@@ -48,6 +48,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     throw new Error(`the local services did not start: ${String(error)}\n${output}`);
   }
   process.env.HOFRUNDE_E2E_URL = baseUrl;
+  // For journeys that set the scene with the operator's command line, as an operator would.
+  process.env.HOFRUNDE_E2E_DATA = dataDir;
 
   return async () => {
     await stop(server);

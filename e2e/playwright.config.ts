@@ -3,7 +3,8 @@ import { defineConfig } from '@playwright/test';
 // The journeys drive the system's Chromium; nothing here downloads a browser.
 const chromiumPath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
-const lastingJourneys = ['display_name.e2e.ts'];
+// Run after the rest: the admin journey closes the demo's open proposal of "lindenhain".
+const lastingJourneys = ['display_name.e2e.ts', 'admin.e2e.ts'];
 
 export default defineConfig({
   testDir: '.',

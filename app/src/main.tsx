@@ -139,12 +139,14 @@ function useBrandingRefreshOnce(): void {
  */
 function useRouteGuard(signedIn: boolean): void {
   const pathname = usePathname();
-  const { slug, next } = useGlobalSearchParams<{
+  const { slug, next, invite } = useGlobalSearchParams<{
     slug?: string | string[];
     next?: string | string[];
+    invite?: string | string[];
   }>();
   const askedSlug = (Array.isArray(slug) ? slug[0] : slug) ?? null;
   const askedNext = proposalPlaceOf((Array.isArray(next) ? next[0] : next) ?? null);
+  const askedInvite = (Array.isArray(invite) ? invite[0] : invite) ?? null;
   const router = useRouter();
   const l10n = useAppLocalizations();
   const showMessage = useTransientMessage();
@@ -157,9 +159,23 @@ function useRouteGuard(signedIn: boolean): void {
       router.replace(withSlug(otpPath, ended.slug));
       return;
     }
-    const target = guardRedirect(withSignInQuery(pathname, askedSlug, askedNext), signedIn);
+    const target = guardRedirect(
+      withSignInQuery(pathname, askedSlug, askedNext, askedInvite),
+      signedIn,
+    );
     if (target !== null) router.replace(target);
-  }, [pathname, askedSlug, askedNext, signedIn, router, ended, setEnded, showMessage, l10n]);
+  }, [
+    pathname,
+    askedSlug,
+    askedNext,
+    askedInvite,
+    signedIn,
+    router,
+    ended,
+    setEnded,
+    showMessage,
+    l10n,
+  ]);
 }
 
 /** The application root: the catalogue in force, then the app drawn in it. */
@@ -211,6 +227,14 @@ function ThemedRoutes() {
           <Stack.Screen name="archive" />
           <Stack.Screen name="proposals/new" />
           <Stack.Screen name="proposals/[id]" />
+          <Stack.Screen name="admin/index" />
+          <Stack.Screen name="admin/waiting" />
+          <Stack.Screen name="admin/members" />
+          <Stack.Screen name="admin/invites" />
+          <Stack.Screen name="admin/proposals/index" />
+          <Stack.Screen name="admin/proposals/[id]" />
+          <Stack.Screen name="admin/results" />
+          <Stack.Screen name="admin/audit" />
         </Stack.Protected>
         <Stack.Protected guard={!signedIn}>
           <Stack.Screen name="onboarding/index" />

@@ -48,6 +48,17 @@ describe('guardRedirect', () => {
     // a sign-in that came from a shared link ends on its proposal, and only on a proposal
     ['/onboarding/otp?slug=vorlund&next=%2Fproposals%2F2026-0003', true, '/proposals/2026-0003'],
     ['/onboarding?next=%2Fproposals%2F7', true, '/proposals/7'],
+    // an invite link leads into the sign-in with its token and community, and no further
+    ['/join?invite=t0k&slug=lindenhain', false, '/onboarding?slug=lindenhain&invite=t0k'],
+    ['/join?invite=a%2Bb&slug=x&next=%2Fproposals%2F7', false, '/onboarding?slug=x&invite=a%2Bb'],
+    ['/join', false, '/onboarding'],
+    ['/onboarding/otp?slug=x&invite=t0k', false, null],
+    // a member already signed in has no use for an invite link
+    ['/join?invite=t0k&slug=lindenhain', true, '/'],
+    ['/onboarding/otp?slug=x&invite=t0k', true, '/'],
+    // the admin's pages are behind the sign-in like any other
+    ['/admin/members', false, '/onboarding'],
+    ['/admin/members', true, null],
     ['/onboarding/otp?next=%2Fprofile', true, '/'],
     ['/onboarding/otp?next=https%3A%2F%2Fevil.example%2Fproposals%2F1', true, '/'],
     ['/onboarding/otp?next=%2Fproposals%2F7%2F..%2F..%2Fprofile', true, '/'],

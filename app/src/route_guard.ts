@@ -7,6 +7,19 @@ export const otpPath = '/onboarding/otp';
 export const profilePath = '/profile';
 export const newProposalPath = '/proposals/new';
 export const archivePath = '/archive';
+export const adminPath = '/admin';
+export const adminWaitingPath = '/admin/waiting';
+export const adminMembersPath = '/admin/members';
+export const adminInvitesPath = '/admin/invites';
+export const adminProposalsPath = '/admin/proposals';
+export const adminResultsPath = '/admin/results';
+export const adminAuditPath = '/admin/audit';
+/** Where an invite link leads: `/join?invite=<token>&slug=<community>`. */
+export const joinPath = '/join';
+
+export function adminProposalPath(id: string): `/admin/proposals/${string}` {
+  return `/admin/proposals/${encodeURIComponent(id)}`;
+}
 
 // The builders keep their literal types, so that the router's typed routes check each link.
 export function proposalPath(id: string): `/proposals/${string}` {
@@ -59,15 +72,25 @@ export function nextOf(location: string): ProposalPlace | null {
   return proposalPlaceOf(queryValue(location, 'next'));
 }
 
-/** `path` asking for the community `slug` and going on to `next` after the sign-in. */
+/** The invite link's token an address carries (`?invite=`), or null. */
+export function inviteOf(location: string): string | null {
+  return queryValue(location, 'invite');
+}
+
+/**
+ * `path` asking for the community `slug`, going on to `next` after the sign-in, and carrying
+ * the token of the invite link the visitor came by.
+ */
 export function withSignInQuery<Path extends string>(
   path: Path,
   slug: string | null,
   next: ProposalPlace | null,
+  invite: string | null = null,
 ): Path | `${Path}?${string}` {
   const query = new URLSearchParams();
   if (slug !== null && slug !== '') query.set('slug', slug);
   if (next !== null) query.set('next', next);
+  if (invite !== null && invite !== '') query.set('invite', invite);
   const text = query.toString().replace(/\+/g, '%20');
   return text === '' ? path : `${path}?${text}`;
 }
@@ -93,9 +116,14 @@ export type GuardTarget =
  */
 export function guardRedirect(location: string, signedIn: boolean): GuardTarget | null {
   const open = isPublic(location);
+  // An invite link leads into the sign-in with its token; a member already signed in has
+  // no use for it and goes home.
+  const joining = pathOf(location) === joinPath;
   if (!signedIn) {
     if (open) return null;
+    if (joining) return withSignInQuery(onboardingPath, slugOf(location), null, inviteOf(location));
     return withSignInQuery(onboardingPath, slugOf(location), proposalPlaceOf(pathOf(location)));
   }
+  if (joining) return homePath;
   return open ? (nextOf(location) ?? homePath) : null;
 }

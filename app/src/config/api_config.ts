@@ -97,5 +97,21 @@ export class ApiConfig {
   }
 }
 
+/**
+ * An address of the community's admin calls: `segments` after ".../admin", each encoded as
+ * one path segment, and the query's entries whose value is not null.
+ */
+export function communityAdmin(
+  slug: string,
+  segments: readonly string[],
+  query: Readonly<Record<string, string | null>> = {},
+): string {
+  const path = [pathSegment(slug), 'admin', ...segments.map(pathSegment)].join('/');
+  const search = new URLSearchParams();
+  for (const [name, value] of Object.entries(query)) if (value !== null) search.set(name, value);
+  const text = search.toString();
+  return `${ApiConfig.gatewayBaseUrl}/v1/communities/${path}${text === '' ? '' : `?${text}`}`;
+}
+
 /** Proposals per page of the archive. */
 export const archivePageSize = 20;

@@ -303,3 +303,41 @@ describe('failures', () => {
     expect(governanceError(de, failure('alreadyVoted', 409))).toBe(de.voteAlreadyCast);
   });
 });
+
+describe('a proposal the admins ended by hand', () => {
+  test.each([
+    [
+      'closed early, with its reason',
+      { status: 'closed', ended_by_hand: 'closed_early', end_reason: '  Beschluss des Vorstands ' },
+      'Vorzeitig beendet durch die Verwaltung: Beschluss des Vorstands',
+      'Cerrada antes de tiempo por la administración: Beschluss des Vorstands',
+    ],
+    [
+      'withdrawn, with its reason',
+      { status: 'cancelled', ended_by_hand: 'withdrawn', end_reason: 'Doppelt eingereicht' },
+      'Zurückgezogen durch die Verwaltung: Doppelt eingereicht',
+      'Retirada por la administración: Doppelt eingereicht',
+    ],
+    [
+      'withdrawn, by an older gateway without a reason',
+      { status: 'cancelled', ended_by_hand: 'withdrawn', end_reason: '' },
+      'Zurückgezogen durch die Verwaltung.',
+      'Retirada por la administración.',
+    ],
+  ])('%s says so', (_name, json, german, spanish) => {
+    const ended = proposal(json);
+    expect([L.endedByHandNote(de, ended), L.endedByHandNote(es, ended)]).toEqual([german, spanish]);
+  });
+
+  test.each([
+    ['closed on time', { status: 'closed' }],
+    ['ended in a way this app does not know', { status: 'closed', ended_by_hand: 'paused' }],
+  ])('one %s says nothing', (_name, json) => {
+    expect(L.endedByHandNote(de, proposal(json))).toBeNull();
+  });
+
+  test('the ending survives a copy with a vote', () => {
+    const ended = proposal({ status: 'active', ended_by_hand: 'closed_early', end_reason: 'x' });
+    expect(ended.withVote('Ja')).toMatchObject({ endedByHand: 'closed_early', endReason: 'x' });
+  });
+});

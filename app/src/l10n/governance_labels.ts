@@ -1,4 +1,4 @@
-import { BallotChoice, Proposal, ProposalVerdict } from '../models/proposal';
+import { BallotChoice, EndedByHand, Proposal, ProposalVerdict } from '../models/proposal';
 import { FailureKind, failureOf } from '../services/service_failure';
 import type { AppLocalizations } from './gen/app_localizations';
 
@@ -54,6 +54,18 @@ export class GovernanceLabels {
 
   static authorInitials(l10n: AppLocalizations, proposal: Proposal, subject: string): string {
     return proposal.isMine(subject) ? l10n.authorInitialsOwn : proposal.authorNameInitials;
+  }
+
+  /** What the admins did, with their reason, on a proposal they ended by hand; else null. */
+  static endedByHandNote(l10n: AppLocalizations, proposal: Proposal): string | null {
+    switch (proposal.endedByHand) {
+      case EndedByHand.closedEarly:
+        return l10n.endedClosedEarly(proposal.endReason);
+      case EndedByHand.withdrawn:
+        return l10n.endedWithdrawn(proposal.endReason);
+      case null:
+        return null;
+    }
   }
 
   static statusLabel(l10n: AppLocalizations, proposal: Proposal): string {
@@ -165,6 +177,7 @@ export const {
   authorShort,
   authorInitials,
   statusLabel,
+  endedByHandNote,
   timeLeft,
   majorityRule,
   resultSentence,

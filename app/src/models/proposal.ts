@@ -29,6 +29,17 @@ export const ProposalVerdict = {
 } as const;
 export type ProposalVerdict = (typeof ProposalVerdict)[keyof typeof ProposalVerdict];
 
+/** How the community's admins ended a proposal by hand, before or instead of its closing. */
+export const EndedByHand = {
+  closedEarly: 'closed_early',
+  withdrawn: 'withdrawn',
+} as const;
+export type EndedByHand = (typeof EndedByHand)[keyof typeof EndedByHand];
+
+function endedByHandOf(value: unknown): EndedByHand | null {
+  return value === EndedByHand.closedEarly || value === EndedByHand.withdrawn ? value : null;
+}
+
 const noInitials = '\u00B7\u00B7';
 
 export interface ProposalFields {
@@ -51,6 +62,10 @@ export interface ProposalFields {
   votesNeededToPass: number | null;
   /** The option the signed-in member voted for; null or absent when they have not voted. */
   myVote?: string | null;
+  /** Set when an admin closed the proposal early or withdrew it; null or absent otherwise. */
+  endedByHand?: EndedByHand | null;
+  /** The reason the admin gave for ending it by hand. */
+  endReason?: string | null;
 }
 
 /** The text form of any JSON value: text as it is, numbers in decimal, the rest serialised. */
@@ -131,6 +146,8 @@ export class Proposal {
   readonly votesNeededToPass: number | null;
   /** The option the signed-in member voted for, or null while they have not voted. */
   readonly myVote: string | null;
+  readonly endedByHand: EndedByHand | null;
+  readonly endReason: string | null;
   // Kept as a number because a Date could be changed by whoever reads it.
   readonly #votingEndsAtMs: number | null;
 
@@ -152,6 +169,8 @@ export class Proposal {
     this.approvalThresholdPercent = fields.approvalThresholdPercent;
     this.votesNeededToPass = fields.votesNeededToPass;
     this.myVote = fields.myVote ?? null;
+    this.endedByHand = fields.endedByHand ?? null;
+    this.endReason = fields.endReason ?? null;
     this.#votingEndsAtMs = fields.votingEndsAt === null ? null : fields.votingEndsAt.getTime();
     Object.freeze(this);
   }
@@ -187,6 +206,9 @@ export class Proposal {
       // Only a hint for the ballot: a value of another type counts as no vote, not as a
       // broken proposal.
       myVote: typeof json.my_vote === 'string' ? json.my_vote : null,
+      // A kind of ending this app does not know reads as none, not as a broken proposal.
+      endedByHand: endedByHandOf(json.ended_by_hand),
+      endReason: nonEmpty(optionalText(json, 'end_reason')),
     });
   }
 
@@ -211,6 +233,8 @@ export class Proposal {
       approvalThresholdPercent: this.approvalThresholdPercent,
       votesNeededToPass: this.votesNeededToPass,
       myVote: this.myVote,
+      endedByHand: this.endedByHand,
+      endReason: this.endReason,
     };
   }
 

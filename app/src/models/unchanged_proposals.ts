@@ -36,6 +36,8 @@ const fieldNames = [
   'passed',
   'approvalThresholdPercent',
   'votesNeededToPass',
+  'endedByHand',
+  'endReason',
   'myVote',
 ] as const satisfies readonly (keyof ProposalFields)[];
 

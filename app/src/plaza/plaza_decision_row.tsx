@@ -34,6 +34,8 @@ export interface DecisionRowTexts {
   readonly outcome: string;
   /** The end date and the turnout, as one line. */
   readonly facts: string;
+  /** A sentence below the facts, such as why the proposal ended early; absent for none. */
+  readonly note?: string | null;
 }
 
 export interface PlazaDecisionRowProps extends DecisionRowTexts {
@@ -43,6 +45,9 @@ export interface PlazaDecisionRowProps extends DecisionRowTexts {
   readonly onPress: () => void;
   readonly testID?: string;
 }
+
+const hasNote = (note: string | null | undefined): note is string =>
+  note !== undefined && note !== null && note !== '';
 
 const padding = { horizontal: space[16], vertical: space[12] } as const;
 const textGap = space[4];
@@ -71,12 +76,14 @@ export function useDecisionRowHeight(width: number): (row: DecisionRowTexts) => 
         const words = wordsOf(text).map((word) => textWidth(word, font) * fitSafety);
         return wrappedLines(words, textWidth(' ', font), inner) * style.lineHeight * fontScale;
       };
+      const note = hasNote(row.note) ? height(row.note, 'rowSubtitle') + textGap : 0;
       return Math.ceil(
         2 * (padding.vertical + borderWidth) +
           height(row.title, 'rowTitle') +
           height(row.outcome, 'rowSubtitle') +
           height(row.facts, 'rowSubtitle') +
-          2 * textGap,
+          2 * textGap +
+          note,
       );
     },
     [styles, fontScale, faces, inner],
@@ -89,6 +96,7 @@ export const PlazaDecisionRow = memo(function PlazaDecisionRow({
   tone,
   facts,
   height,
+  note,
   onPress,
   testID,
 }: PlazaDecisionRowProps) {
@@ -101,7 +109,9 @@ export const PlazaDecisionRow = memo(function PlazaDecisionRow({
       onPress={onPress}
       {...focus.focusHandlers}
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${outcome}, ${facts}`}
+      accessibilityLabel={[title, outcome, facts, hasNote(note) ? note : null]
+        .filter(Boolean)
+        .join(', ')}
       testID={testID}
       style={({ pressed }) => [
         styles.card,
@@ -122,6 +132,11 @@ export const PlazaDecisionRow = memo(function PlazaDecisionRow({
         <PlazaText variant="rowSubtitle" color="inkMuted" testID="decision-facts">
           {facts}
         </PlazaText>
+        {hasNote(note) ? (
+          <PlazaText variant="rowSubtitle" color="ink" testID="decision-note">
+            {note}
+          </PlazaText>
+        ) : null}
       </View>
     </Pressable>
   );

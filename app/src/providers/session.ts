@@ -31,8 +31,14 @@ export class SessionNotifier {
     };
   }
 
-  async verifyOtp(code: string, slug: string, phone: string): Promise<void> {
-    this.replace(await this.service.verifyOtp(code, slug, phone));
+  /** `invite`: the token of the invite link the member came by, or null. */
+  async verifyOtp(
+    code: string,
+    slug: string,
+    phone: string,
+    invite: string | null = null,
+  ): Promise<void> {
+    this.replace(await this.service.verifyOtp(code, slug, phone, invite));
   }
 
   /**

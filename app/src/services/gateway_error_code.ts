@@ -14,6 +14,17 @@ export const GovernanceFailureKind = {
   votingClosed: 'votingClosed',
   /** 401: the gateway no longer accepts the member's token. */
   sessionEnded: 'sessionEnded',
+  notAnAdmin: 'notAnAdmin',
+  lastAdmin: 'lastAdmin',
+  extendOutOfRange: 'extendOutOfRange',
+  proposalAlreadyEnded: 'proposalAlreadyEnded',
+  reasonTooLong: 'reasonTooLong',
+  reasonMissing: 'reasonMissing',
+  memberNotFound: 'memberNotFound',
+  inviteExpired: 'inviteExpired',
+  inviteRevoked: 'inviteRevoked',
+  inviteUsedUp: 'inviteUsedUp',
+  inviteUnknown: 'inviteUnknown',
   server: 'server',
 } as const;
 export type GovernanceFailureKind =
@@ -71,8 +82,31 @@ const governanceKinds: Partial<Record<ErrorCode, GovernanceFailureKind>> = {
   not_found: GovernanceFailureKind.notFound,
 };
 
-/** What a refusal of a proposal call (list, fetch, create, vote) means. */
+// The refusals of the admin calls and of an invite link.
+const adminKinds: Partial<Record<ErrorCode, GovernanceFailureKind>> = {
+  not_an_admin: GovernanceFailureKind.notAnAdmin,
+  last_admin: GovernanceFailureKind.lastAdmin,
+  extend_out_of_range: GovernanceFailureKind.extendOutOfRange,
+  proposal_already_ended: GovernanceFailureKind.proposalAlreadyEnded,
+  reason_too_long: GovernanceFailureKind.reasonTooLong,
+  reason_missing: GovernanceFailureKind.reasonMissing,
+  member_not_found: GovernanceFailureKind.memberNotFound,
+  invite_expired: GovernanceFailureKind.inviteExpired,
+  invite_revoked: GovernanceFailureKind.inviteRevoked,
+  invite_used_up: GovernanceFailureKind.inviteUsedUp,
+  invite_unknown: GovernanceFailureKind.inviteUnknown,
+};
+
+/** The kind of an admin or invite refusal by its code, or null for any other body. */
+export function adminFailureKind(body: unknown): GovernanceFailureKind | null {
+  const code = codeOf(body);
+  return code === null || code === 'unknown' ? null : (adminKinds[code] ?? null);
+}
+
+/** What a refusal of a gateway call (proposals, votes, the admin's actions) means. */
 export function governanceFailureKind(status: number, body: unknown): GovernanceFailureKind {
+  const admin = adminFailureKind(body);
+  if (admin !== null) return admin;
   const code = codeOf(body);
   if (code !== null && code !== 'unknown') {
     return governanceKinds[code] ?? GovernanceFailureKind.server;
@@ -142,6 +176,22 @@ export function verifyFailureKind(status: number, body: unknown): SignInFailureK
       return FailureKind.tooManyAttempts;
     default:
       return FailureKind.refused;
+  }
+}
+
+/** Why the gateway refused an invite link at the session exchange, or null for another refusal. */
+export function inviteFailureKind(body: unknown): SignInFailureKind | null {
+  switch (adminFailureKind(body)) {
+    case GovernanceFailureKind.inviteExpired:
+      return FailureKind.inviteExpired;
+    case GovernanceFailureKind.inviteRevoked:
+      return FailureKind.inviteRevoked;
+    case GovernanceFailureKind.inviteUsedUp:
+      return FailureKind.inviteUsedUp;
+    case GovernanceFailureKind.inviteUnknown:
+      return FailureKind.inviteUnknown;
+    default:
+      return null;
   }
 }
 

@@ -5,35 +5,13 @@ import { FormatError, isJsonObject } from '../models/format_error';
 import { formatIsoUtc } from '../models/iso_date_time';
 import { MemberRecord } from '../models/member_record';
 import { Proposal } from '../models/proposal';
+import { AdminService } from './admin_service';
 import { GovernanceFailureKind, gatewayMessage, governanceFailureKind } from './gateway_error_code';
+import { GovernanceException } from './governance_exception';
 import { type FetchFunction, HttpClient, type HttpResponse } from './http_client';
-import { type ClassifiedFailure, FailureKind } from './service_failure';
 
 export { GovernanceFailureKind } from './gateway_error_code';
-
-/** A request the gateway answered, but not with what was asked for. */
-export class GovernanceException extends Error implements ClassifiedFailure {
-  readonly kind: GovernanceFailureKind;
-  /** The answer's status; null only when an answer carried none. */
-  readonly statusCode: number | null;
-
-  /** `message` is the gateway's own error message, "" when it gave none. */
-  constructor(kind: GovernanceFailureKind, statusCode: number | null, message: string | null) {
-    super(message ?? '');
-    this.name = 'GovernanceException';
-    this.kind = kind;
-    this.statusCode = statusCode;
-  }
-
-  get failureKind(): FailureKind {
-    return this.kind === GovernanceFailureKind.server ? FailureKind.refused : this.kind;
-  }
-
-  override toString(): string {
-    const status = this.statusCode === null ? 'null' : String(this.statusCode);
-    return `GovernanceException(GovernanceFailureKind.${this.kind}, ${status}): ${this.message}`;
-  }
-}
+export { GovernanceException } from './governance_exception';
 
 /** Classifies an answer that is not the success the operation waited for. */
 function failure(response: HttpResponse): GovernanceException {
@@ -75,11 +53,14 @@ export class GovernanceService {
   readonly slug: string;
   // Every status is an answer: this service classifies refusals itself.
   private readonly client: HttpClient;
+  /** The admin's calls, with the same token, community and transport. */
+  readonly admin: AdminService;
 
   constructor(options: GovernanceServiceOptions) {
     this.token = options.token;
     this.slug = options.slug;
     this.client = new HttpClient({ acceptAllStatuses: true, fetch: options.fetch });
+    this.admin = new AdminService(this.client, this.token, this.slug);
   }
 
   private get headers(): Record<string, string> {

@@ -10,7 +10,7 @@ import {
   SessionNotDeleted,
   StateError,
 } from './nodra_auth_service';
-import { failureOf } from './service_failure';
+import { FailureKind, failureOf } from './service_failure';
 import type { SessionStore } from './session_store';
 
 const ORIGIN = 'https://api.test';
@@ -327,6 +327,37 @@ describe('verifyOtp and the session exchange', () => {
     await expect(
       new NodraAuthService(services.http, memory.store).verifyOtp('1', 'vorlund', '+49'),
     ).rejects.toBeInstanceOf(FormatError);
+    expect(memory.log).toEqual([]);
+  });
+});
+
+describe('an invite link at the session exchange', () => {
+  it('sends the token with the community and admits the newcomer', async () => {
+    const services = servicesAnswering({
+      [VERIFY]: { status: 200, json: { token: 'identity-token' } },
+      [SESSION]: { status: 200, json: { nodra_token: MEMBER_TOKEN, community: { slug: 'v' } } },
+    });
+    const memory = memoryStore();
+    await new NodraAuthService(services.http, memory.store).verifyOtp('1', 'v', '+49', 'tok-1');
+    expect(services.sent[1]?.body).toBe('{"community_slug":"v","invite":"tok-1"}');
+    expect(memory.entries.get('token')).toBe(MEMBER_TOKEN);
+  });
+
+  it.each([
+    [410, 'invite_expired', FailureKind.inviteExpired],
+    [410, 'invite_revoked', FailureKind.inviteRevoked],
+    [410, 'invite_used_up', FailureKind.inviteUsedUp],
+    [404, 'invite_unknown', FailureKind.inviteUnknown],
+  ])('a %i %s is a refusal of its own kind, and nothing is stored', async (status, code, kind) => {
+    const services = servicesAnswering({
+      [VERIFY]: { status: 200, json: { token: 'identity-token' } },
+      [SESSION]: { status, json: { error: { code, message: 'whatever the server says' } } },
+    });
+    const memory = memoryStore();
+    const service = new NodraAuthService(services.http, memory.store);
+    const error = await rejectionOf(service.verifyOtp('1', 'v', '+49', 'tok-1'));
+    expect(error).toBeInstanceOf(NodraSignInRefused);
+    expect(error).toMatchObject({ failureKind: kind, statusCode: status });
     expect(memory.log).toEqual([]);
   });
 });

@@ -6,7 +6,12 @@ import {
   requireJsonObject,
 } from '../models/format_error';
 import { Nodra, NodraSession } from '../models/nodra';
-import { isInviteOnlyRefusal, sendFailureKind, verifyFailureKind } from './gateway_error_code';
+import {
+  inviteFailureKind,
+  isInviteOnlyRefusal,
+  sendFailureKind,
+  verifyFailureKind,
+} from './gateway_error_code';
 import { type HttpClient, HttpError } from './http_client';
 import { type ClassifiedFailure, FailureKind } from './service_failure';
 import type { SessionStore } from './session_store';
@@ -60,6 +65,10 @@ export type SignInFailureKind =
   | typeof FailureKind.codeExpired
   | typeof FailureKind.noCodeRequested
   | typeof FailureKind.notFound
+  | typeof FailureKind.inviteExpired
+  | typeof FailureKind.inviteRevoked
+  | typeof FailureKind.inviteUsedUp
+  | typeof FailureKind.inviteUnknown
   | typeof FailureKind.refused;
 
 /** The identity service or the gateway answered a sign-in step with a refusal. */
@@ -121,13 +130,21 @@ export class NodraAuthService {
     };
   }
 
-  /** Verifies the code, exchanges the identity token for a community session and stores it. */
-  async verifyOtp(code: string, slug: string, phone: string): Promise<NodraSession> {
+  /**
+   * Verifies the code, exchanges the identity token for a community session and stores it.
+   * An invite link's token goes with the exchange: the gateway then admits the newcomer.
+   */
+  async verifyOtp(
+    code: string,
+    slug: string,
+    phone: string,
+    invite: string | null = null,
+  ): Promise<NodraSession> {
     const response = await refusalsClassified(
       this.http.post(ApiConfig.nodraOtpVerify, { phone, nodra_slug: slug, code }),
       verifyFailureKind,
     );
-    return this.exchange(identityTokenOf(response.body), slug);
+    return this.exchange(identityTokenOf(response.body), slug, invite);
   }
 
   /**
@@ -196,12 +213,16 @@ export class NodraAuthService {
     }
   }
 
-  private async exchange(identityToken: string, slug: string): Promise<NodraSession> {
+  private async exchange(
+    identityToken: string,
+    slug: string,
+    invite: string | null,
+  ): Promise<NodraSession> {
     let body: unknown;
     try {
       const response = await this.http.post(
         ApiConfig.nodraSession,
-        { community_slug: slug },
+        invite === null ? { community_slug: slug } : { community_slug: slug, invite },
         { headers: { Authorization: `Bearer ${identityToken}` } },
       );
       body = response.body;
@@ -209,6 +230,10 @@ export class NodraAuthService {
       const refusal = error instanceof HttpError ? error.response : null;
       if (refusal !== null && isInviteOnlyRefusal(refusal.status, refusal.body)) {
         throw new NodraInviteOnly(memberIdOf(refusal.body));
+      }
+      const inviteKind = refusal === null ? null : inviteFailureKind(refusal.body);
+      if (refusal !== null && inviteKind !== null) {
+        throw new NodraSignInRefused(inviteKind, refusal.status, { cause: error });
       }
       if (error instanceof HttpError && error.status !== null) {
         throw new NodraSignInRefused(FailureKind.refused, error.status, { cause: error });

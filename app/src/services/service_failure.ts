@@ -26,6 +26,22 @@ export const FailureKind = {
   noCodeRequested: 'noCodeRequested',
   /** The community admits members by invitation only. */
   inviteOnly: 'inviteOnly',
+  /** The member is not an admin of the community (any more). */
+  notAnAdmin: 'notAnAdmin',
+  /** The community would be left without an admin. */
+  lastAdmin: 'lastAdmin',
+  /** A new closing moment in the past or too far ahead. */
+  extendOutOfRange: 'extendOutOfRange',
+  /** The proposal is already closed or withdrawn. */
+  proposalAlreadyEnded: 'proposalAlreadyEnded',
+  reasonTooLong: 'reasonTooLong',
+  reasonMissing: 'reasonMissing',
+  /** The member the admin acted on is not (or no longer) in the community. */
+  memberNotFound: 'memberNotFound',
+  inviteExpired: 'inviteExpired',
+  inviteRevoked: 'inviteRevoked',
+  inviteUsedUp: 'inviteUsedUp',
+  inviteUnknown: 'inviteUnknown',
   /** Any other refusal; its status says which. */
   refused: 'refused',
   /** A fault of the app itself, not of an answer. */

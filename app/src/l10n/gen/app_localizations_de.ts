@@ -391,4 +391,177 @@ export class AppLocalizationsDe implements AppLocalizations {
   otherCommunityMessage(placeName: string): string {
     return `Der Link führt nach ${placeName}. Um den Vorschlag zu sehen, melden Sie sich ab und dort an.`;
   }
+
+  // Running the community
+  readonly adminEntry = 'Verwaltung';
+  readonly adminEntrySubtitle = 'Mitglieder, Einladungen und Abstimmungen';
+  waitingCount(count: number): string {
+    return count === 0
+      ? 'Niemand wartet auf Aufnahme'
+      : pluralForm(this.localeName, count) === 'one'
+        ? `${n(count)} Person wartet auf Aufnahme`
+        : `${n(count)} Personen warten auf Aufnahme`;
+  }
+  readonly adminKicker = 'Verwaltung';
+  readonly adminTitle = 'Die Gruppe führen';
+  readonly adminSubtitle = 'Nur die Verwaltung sieht diese Seiten.';
+  readonly adminWaitingTitle = 'Wartende Mitglieder';
+  readonly adminMembersTitle = 'Mitglieder';
+  readonly adminMembersSubtitle = 'Suchen, Rollen vergeben, entfernen';
+  readonly adminInvitesTitle = 'Einladungslinks';
+  readonly adminInvitesSubtitle = 'Nehmen auf, wer sich über sie anmeldet';
+  readonly adminProposalsTitle = 'Abstimmungen verwalten';
+  readonly adminProposalsSubtitle = 'Vorzeitig beenden, verlängern, zurückziehen';
+  readonly adminResultsTitle = 'Ergebnisse exportieren';
+  readonly adminResultsSubtitle = 'Als CSV-Datei für das Protokoll';
+  readonly adminAuditTitle = 'Protokoll der Verwaltung';
+  readonly adminAuditSubtitle = 'Wer wann was geändert hat';
+  readonly adminLoading = 'Wird geladen\u00a0…';
+  readonly adminErrorTitle = 'Das ließ sich nicht laden';
+  readonly adminLoadMore = 'Weitere laden';
+  readonly adminLoadMoreFailed = 'Weitere Einträge ließen sich nicht laden.';
+  readonly adminCancel = 'Abbrechen';
+  readonly memberNoName = 'Ohne Namen';
+  memberFacts(memberCode: string, phoneLast4: string): string {
+    return phoneLast4 === ''
+      ? `Code ${memberCode}`
+      : `Code ${memberCode} · Nummer endet auf ${phoneLast4}`;
+  }
+  memberJoined(date: Date): string {
+    return `Angemeldet am ${longDate(this.localeName, date)}`;
+  }
+  readonly roleAdmin = 'Verwaltung';
+  readonly roleMember = 'Mitglied';
+  readonly admitMember = 'Aufnehmen';
+  readonly declineMember = 'Ablehnen';
+  declineConfirm(name: string): string {
+    return `Die Anfrage von ${name} ablehnen? Die Person kann sich später erneut anmelden.`;
+  }
+  readonly memberAdmitted = 'Das Mitglied ist aufgenommen und sieht jetzt die Abstimmungen.';
+  readonly memberDeclined = 'Die Anfrage ist abgelehnt.';
+  readonly makeAdmin = 'Zur Verwaltung';
+  readonly makeMember = 'Abberufen';
+  readonly roleChanged = 'Die Rolle ist geändert.';
+  readonly removeMember = 'Entfernen';
+  removeConfirm(name: string): string {
+    return `${name} aus der Gruppe entfernen? Die Anmeldungen enden sofort. Stimmen in laufenden Abstimmungen werden zurückgenommen; Ergebnisse beendeter Abstimmungen bleiben, wie sie sind.`;
+  }
+  readonly memberRemoved = 'Das Mitglied ist entfernt.';
+  readonly membersSearchLabel = 'Name oder Mitgliedscode suchen';
+  readonly waitingEmptyTitle = 'Niemand wartet';
+  readonly waitingEmptyMessage =
+    'Wer sich anmeldet und noch nicht aufgenommen ist, erscheint hier.';
+  readonly membersEmptyTitle = 'Keine Mitglieder gefunden';
+  readonly membersEmptyMessage = 'Prüfen Sie die Schreibweise oder suchen Sie nach dem Code.';
+  readonly adminNotAnAdmin = 'Sie gehören nicht (mehr) zur Verwaltung dieser Gruppe.';
+  readonly adminLastAdmin =
+    'Die Gruppe braucht mindestens eine Person in der Verwaltung. Ernennen Sie zuerst eine andere.';
+  adminExtendOutOfRange(maxDays: number): string {
+    return `Das neue Ende muss in der Zukunft liegen, höchstens ${n(maxDays)} Tage von heute.`;
+  }
+  readonly adminProposalAlreadyEnded = 'Diese Abstimmung ist schon beendet oder zurückgezogen.';
+  adminReasonTooLong(maxLength: number): string {
+    return `Ein Grund hat höchstens ${n(maxLength)} Zeichen. Bitte kürzen Sie ihn.`;
+  }
+  readonly adminReasonMissing = 'Bitte geben Sie einen Grund an. Die Mitglieder lesen ihn.';
+  readonly adminMemberNotFound = 'Dieses Mitglied ist nicht mehr in der Gruppe.';
+  readonly inviteSingle = 'Link für eine Person';
+  readonly inviteUsesLabel = 'Für wie viele Personen? (1 bis 1000)';
+  readonly inviteMany = 'Link für mehrere Personen';
+  inviteUsesInvalid(maxUses: number): string {
+    return `Bitte geben Sie eine ganze Zahl von 1 bis ${n(maxUses)} ein.`;
+  }
+  readonly inviteCreated = 'Der Link ist erstellt und gilt 14 Tage.';
+  readonly inviteShare = 'Link teilen';
+  inviteShareMessage(placeName: string): string {
+    return `Einladung in die Hofrunde von ${placeName}`;
+  }
+  readonly inviteRevoke = 'Widerrufen';
+  readonly inviteRevokeConfirm =
+    'Diesen Link widerrufen? Wer ihn danach öffnet, wird nicht mehr aufgenommen.';
+  readonly inviteRevokedDone = 'Der Link ist widerrufen.';
+  inviteUsesOf(uses: number, maxUses: number): string {
+    return `${n(uses)} von ${n(maxUses)} genutzt`;
+  }
+  inviteUsesOpen(uses: number): string {
+    return `${n(uses)} genutzt, ohne Höchstzahl`;
+  }
+  inviteValidUntil(date: Date): string {
+    return `Gültig bis ${dateAndTime(this.localeName, date)}`;
+  }
+  readonly inviteStateRevoked = 'Widerrufen';
+  readonly inviteStateExpired = 'Abgelaufen';
+  readonly inviteStateUsedUp = 'Aufgebraucht';
+  readonly inviteStateOpen = 'Gültig';
+  readonly invitesEmptyTitle = 'Noch keine Links';
+  readonly invitesEmptyMessage = 'Ein Link nimmt ohne Warten auf, wer sich über ihn anmeldet.';
+  readonly inviteListTitle = 'Ihre Links';
+  readonly inviteAddressOnce =
+    'Den Link zeigt die App nur gleich nach dem Erstellen. Teilen Sie ihn sofort.';
+  readonly inviteExpired =
+    'Dieser Einladungslink ist abgelaufen. Bitten Sie die Verwaltung um einen neuen.';
+  readonly inviteRevoked =
+    'Dieser Einladungslink wurde widerrufen. Bitten Sie die Verwaltung um einen neuen.';
+  readonly inviteUsedUp =
+    'Dieser Einladungslink ist schon aufgebraucht. Bitten Sie die Verwaltung um einen neuen.';
+  readonly inviteUnknown =
+    'Diesen Einladungslink kennt die Gruppe nicht. Prüfen Sie, ob er vollständig ist.';
+  readonly inviteArrival = 'Sie sind eingeladen. Melden Sie sich an, dann sind Sie gleich dabei.';
+  readonly adminProposalsEmptyTitle = 'Keine laufenden Abstimmungen';
+  readonly adminProposalsEmptyMessage = 'Laufende Abstimmungen erscheinen hier.';
+  readonly proposalActionsKicker = 'Abstimmung verwalten';
+  readonly reasonLabel = 'Grund, den alle Mitglieder lesen';
+  readonly closeEarly = 'Vorzeitig beenden';
+  readonly withdrawProposal = 'Zurückziehen';
+  readonly extendProposal = 'Verlängern';
+  readonly extendTitle = 'Neues Ende';
+  readonly extendReasonNote = 'Bei einer Verlängerung ist der Grund freiwillig.';
+  readonly closeEarlyConfirm =
+    'Die Abstimmung jetzt beenden? Es gelten die bisher abgegebenen Stimmen.';
+  readonly withdrawConfirm = 'Die Abstimmung zurückziehen? Sie endet ohne Ergebnis.';
+  readonly closedEarlyDone = 'Die Abstimmung ist beendet.';
+  readonly withdrawnDone = 'Die Abstimmung ist zurückgezogen.';
+  extendedDone(date: Date): string {
+    return `Die Abstimmung läuft jetzt bis ${longDate(this.localeName, date)}.`;
+  }
+  readonly exportAll = 'Alle Ergebnisse exportieren';
+  readonly exportOne = 'Als CSV exportieren';
+  readonly exportSaved = 'Die CSV-Datei ist heruntergeladen.';
+  readonly exportFailed =
+    'Die Datei ließ sich nicht speichern oder teilen. Bitte versuchen Sie es erneut.';
+  readonly exportNote = 'Die Datei enthält die Zahlen jeder Abstimmung, nie, wer wie gestimmt hat.';
+  readonly resultsEmptyTitle = 'Noch keine beendeten Abstimmungen';
+  readonly resultsEmptyMessage = 'Beendete Abstimmungen erscheinen hier.';
+  readonly auditEmptyTitle = 'Noch keine Einträge';
+  readonly auditEmptyMessage = 'Jede Änderung der Verwaltung erscheint hier.';
+  readonly auditSystem = 'System';
+  auditReason(reason: string): string {
+    return `Grund: ${reason}`;
+  }
+  auditChange(oldValue: string, newValue: string): string {
+    return `vorher ${oldValue}, jetzt ${newValue}`;
+  }
+  auditByline(actor: string, at: Date): string {
+    return `${actor} · ${dateAndTime(this.localeName, at)}`;
+  }
+  readonly auditMemberAdmit = 'Mitglied aufgenommen';
+  readonly auditMemberDecline = 'Anfrage abgelehnt';
+  readonly auditMemberRemove = 'Mitglied entfernt';
+  readonly auditMemberRole = 'Rolle geändert';
+  readonly auditProposalCloseEarly = 'Abstimmung vorzeitig beendet';
+  readonly auditProposalWithdraw = 'Abstimmung zurückgezogen';
+  readonly auditProposalExtend = 'Abstimmung verlängert';
+  readonly auditInviteCreate = 'Einladungslink erstellt';
+  readonly auditInviteRevoke = 'Einladungslink widerrufen';
+  readonly auditInviteUse = 'Über Einladungslink aufgenommen';
+  endedClosedEarly(reason: string | null): string {
+    return reason === null
+      ? 'Vorzeitig beendet durch die Verwaltung.'
+      : `Vorzeitig beendet durch die Verwaltung: ${reason}`;
+  }
+  endedWithdrawn(reason: string | null): string {
+    return reason === null
+      ? 'Zurückgezogen durch die Verwaltung.'
+      : `Zurückgezogen durch die Verwaltung: ${reason}`;
+  }
 }

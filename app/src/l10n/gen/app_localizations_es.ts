@@ -379,4 +379,173 @@ export class AppLocalizationsEs implements AppLocalizations {
   otherCommunityMessage(placeName: string): string {
     return `El enlace lleva a ${placeName}. Para verla, cierra sesión e inicia sesión allí.`;
   }
+
+  // Running the community
+  readonly adminEntry = 'Administración';
+  readonly adminEntrySubtitle = 'Miembros, invitaciones y votaciones';
+  waitingCount(count: number): string {
+    return count === 0
+      ? 'Nadie espera su admisión'
+      : pluralForm(this.localeName, count) === 'one'
+        ? `${n(count)} persona espera su admisión`
+        : `${n(count)} personas esperan su admisión`;
+  }
+  readonly adminKicker = 'Administración';
+  readonly adminTitle = 'Llevar la nodra';
+  readonly adminSubtitle = 'Solo la administración ve estas páginas.';
+  readonly adminWaitingTitle = 'Miembros en espera';
+  readonly adminMembersTitle = 'Miembros';
+  readonly adminMembersSubtitle = 'Buscar, dar roles, eliminar';
+  readonly adminInvitesTitle = 'Enlaces de invitación';
+  readonly adminInvitesSubtitle = 'Admiten a quien entra por ellos';
+  readonly adminProposalsTitle = 'Gestionar votaciones';
+  readonly adminProposalsSubtitle = 'Cerrar antes, prorrogar, retirar';
+  readonly adminResultsTitle = 'Exportar resultados';
+  readonly adminResultsSubtitle = 'En un archivo CSV para el acta';
+  readonly adminAuditTitle = 'Registro de la administración';
+  readonly adminAuditSubtitle = 'Quién cambió qué y cuándo';
+  readonly adminLoading = 'Cargando…';
+  readonly adminErrorTitle = 'No se pudo cargar';
+  readonly adminLoadMore = 'Cargar más';
+  readonly adminLoadMoreFailed = 'No se pudieron cargar más entradas.';
+  readonly adminCancel = 'Cancelar';
+  readonly memberNoName = 'Sin nombre';
+  memberFacts(memberCode: string, phoneLast4: string): string {
+    return phoneLast4 === ''
+      ? `Código ${memberCode}`
+      : `Código ${memberCode} · número acabado en ${phoneLast4}`;
+  }
+  memberJoined(date: Date): string {
+    return `Se unió el ${longDate(this.localeName, date)}`;
+  }
+  readonly roleAdmin = 'Administración';
+  readonly roleMember = 'Miembro';
+  readonly admitMember = 'Admitir';
+  readonly declineMember = 'Rechazar';
+  declineConfirm(name: string): string {
+    return `¿Rechazar la solicitud de ${name}? Podrá volver a intentarlo más tarde.`;
+  }
+  readonly memberAdmitted = 'El miembro ha sido admitido y ya ve las votaciones.';
+  readonly memberDeclined = 'La solicitud ha sido rechazada.';
+  readonly makeAdmin = 'Hacer admin';
+  readonly makeMember = 'Quitar admin';
+  readonly roleChanged = 'El rol ha cambiado.';
+  readonly removeMember = 'Eliminar';
+  removeConfirm(name: string): string {
+    return `¿Eliminar a ${name} de la nodra? Sus sesiones terminan al instante. Sus votos en votaciones abiertas se retiran; los resultados de las votaciones cerradas no cambian.`;
+  }
+  readonly memberRemoved = 'El miembro ha sido eliminado.';
+  readonly membersSearchLabel = 'Buscar nombre o código de miembro';
+  readonly waitingEmptyTitle = 'Nadie espera';
+  readonly waitingEmptyMessage = 'Quien entre y aún no esté admitido aparecerá aquí.';
+  readonly membersEmptyTitle = 'No se encontraron miembros';
+  readonly membersEmptyMessage = 'Revisa la ortografía o busca por el código.';
+  readonly adminNotAnAdmin = 'Ya no formas parte de la administración de esta nodra.';
+  readonly adminLastAdmin =
+    'La nodra necesita al menos una persona en la administración. Nombra primero a otra.';
+  adminExtendOutOfRange(maxDays: number): string {
+    return `La nueva fecha de cierre debe estar en el futuro, como mucho a ${n(maxDays)} días de hoy.`;
+  }
+  readonly adminProposalAlreadyEnded = 'Esta votación ya está cerrada o retirada.';
+  adminReasonTooLong(maxLength: number): string {
+    return `Un motivo tiene como máximo ${n(maxLength)} caracteres. Acórtalo, por favor.`;
+  }
+  readonly adminReasonMissing = 'Indica un motivo, por favor. Los miembros lo leerán.';
+  readonly adminMemberNotFound = 'Este miembro ya no está en la nodra.';
+  readonly inviteSingle = 'Enlace para una persona';
+  readonly inviteUsesLabel = '¿Para cuántas personas? (1 a 1000)';
+  readonly inviteMany = 'Enlace para varias personas';
+  inviteUsesInvalid(maxUses: number): string {
+    return `Escribe un número entero de 1 a ${n(maxUses)}.`;
+  }
+  readonly inviteCreated = 'El enlace está creado y vale 14 días.';
+  readonly inviteShare = 'Compartir enlace';
+  inviteShareMessage(placeName: string): string {
+    return `Invitación a la Hofrunde de ${placeName}`;
+  }
+  readonly inviteRevoke = 'Revocar';
+  readonly inviteRevokeConfirm = '¿Revocar este enlace? Quien lo abra después ya no será admitido.';
+  readonly inviteRevokedDone = 'El enlace ha sido revocado.';
+  inviteUsesOf(uses: number, maxUses: number): string {
+    return `${n(uses)} de ${n(maxUses)} usados`;
+  }
+  inviteUsesOpen(uses: number): string {
+    return `${n(uses)} usados, sin límite`;
+  }
+  inviteValidUntil(date: Date): string {
+    return `Válido hasta ${dateAndTime(this.localeName, date)}`;
+  }
+  readonly inviteStateRevoked = 'Revocado';
+  readonly inviteStateExpired = 'Caducado';
+  readonly inviteStateUsedUp = 'Agotado';
+  readonly inviteStateOpen = 'Válido';
+  readonly invitesEmptyTitle = 'Aún no hay enlaces';
+  readonly invitesEmptyMessage = 'Un enlace admite sin espera a quien entre por él.';
+  readonly inviteListTitle = 'Tus enlaces';
+  readonly inviteAddressOnce =
+    'La app solo muestra el enlace justo después de crearlo. Compártelo enseguida.';
+  readonly inviteExpired =
+    'Este enlace de invitación ha caducado. Pide uno nuevo a la administración.';
+  readonly inviteRevoked =
+    'Este enlace de invitación fue revocado. Pide uno nuevo a la administración.';
+  readonly inviteUsedUp =
+    'Este enlace de invitación ya se usó todas las veces. Pide uno nuevo a la administración.';
+  readonly inviteUnknown =
+    'La nodra no conoce este enlace de invitación. Comprueba que esté completo.';
+  readonly inviteArrival = 'Tienes una invitación. Entra y formarás parte al instante.';
+  readonly adminProposalsEmptyTitle = 'No hay votaciones abiertas';
+  readonly adminProposalsEmptyMessage = 'Las votaciones abiertas aparecen aquí.';
+  readonly proposalActionsKicker = 'Gestionar votación';
+  readonly reasonLabel = 'Motivo que leerán todos los miembros';
+  readonly closeEarly = 'Cerrar antes de tiempo';
+  readonly withdrawProposal = 'Retirar';
+  readonly extendProposal = 'Prorrogar';
+  readonly extendTitle = 'Nuevo cierre';
+  readonly extendReasonNote = 'Al prorrogar, el motivo es opcional.';
+  readonly closeEarlyConfirm = '¿Cerrar la votación ahora? Cuentan los votos emitidos hasta ahora.';
+  readonly withdrawConfirm = '¿Retirar la votación? Termina sin resultado.';
+  readonly closedEarlyDone = 'La votación está cerrada.';
+  readonly withdrawnDone = 'La votación está retirada.';
+  extendedDone(date: Date): string {
+    return `La votación sigue abierta hasta el ${longDate(this.localeName, date)}.`;
+  }
+  readonly exportAll = 'Exportar todos los resultados';
+  readonly exportOne = 'Exportar en CSV';
+  readonly exportSaved = 'El archivo CSV se ha descargado.';
+  readonly exportFailed = 'No se pudo guardar ni compartir el archivo. Inténtalo de nuevo.';
+  readonly exportNote = 'El archivo contiene las cifras de cada votación, nunca quién votó qué.';
+  readonly resultsEmptyTitle = 'Aún no hay votaciones cerradas';
+  readonly resultsEmptyMessage = 'Las votaciones cerradas aparecen aquí.';
+  readonly auditEmptyTitle = 'Aún no hay entradas';
+  readonly auditEmptyMessage = 'Cada cambio de la administración aparece aquí.';
+  readonly auditSystem = 'Sistema';
+  auditReason(reason: string): string {
+    return `Motivo: ${reason}`;
+  }
+  auditChange(oldValue: string, newValue: string): string {
+    return `antes ${oldValue}, ahora ${newValue}`;
+  }
+  auditByline(actor: string, at: Date): string {
+    return `${actor} · ${dateAndTime(this.localeName, at)}`;
+  }
+  readonly auditMemberAdmit = 'Miembro admitido';
+  readonly auditMemberDecline = 'Solicitud rechazada';
+  readonly auditMemberRemove = 'Miembro eliminado';
+  readonly auditMemberRole = 'Rol cambiado';
+  readonly auditProposalCloseEarly = 'Votación cerrada antes de tiempo';
+  readonly auditProposalWithdraw = 'Votación retirada';
+  readonly auditProposalExtend = 'Votación prorrogada';
+  readonly auditInviteCreate = 'Enlace de invitación creado';
+  readonly auditInviteRevoke = 'Enlace de invitación revocado';
+  readonly auditInviteUse = 'Admitido por enlace de invitación';
+  endedClosedEarly(reason: string | null): string {
+    return reason === null
+      ? 'Cerrada antes de tiempo por la administración.'
+      : `Cerrada antes de tiempo por la administración: ${reason}`;
+  }
+  endedWithdrawn(reason: string | null): string {
+    return reason === null
+      ? 'Retirada por la administración.'
+      : `Retirada por la administración: ${reason}`;
+  }
 }

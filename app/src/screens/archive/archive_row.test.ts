@@ -96,3 +96,14 @@ describe('a row of the archive', () => {
     expect(archiveRow(de, endless).facts).toMatch(/^Ohne Enddatum · /);
   });
 });
+
+describe('an archive row of a proposal the admins ended by hand', () => {
+  test('carries the reason as its note; any other row has none', () => {
+    const early = closed({ passed: true, ended_by_hand: 'closed_early', end_reason: 'Vorstand' });
+    expect(archiveRow(de, early).note).toBe('Vorzeitig beendet durch die Verwaltung: Vorstand');
+    expect(archiveRow(es, closed({ status: 'cancelled', ended_by_hand: 'withdrawn' })).note).toBe(
+      'Retirada por la administración.',
+    );
+    expect(archiveRow(de, closed({ passed: true })).note).toBeNull();
+  });
+});

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '../../l10n/gen/app_localizations';
+import { GovernanceLabels } from '../../l10n/governance_labels';
 import { type Proposal, ProposalVerdict } from '../../models/proposal';
 import type { DecisionTone } from '../../plaza/plaza_decision_row';
 
@@ -10,6 +11,8 @@ export interface ArchiveRow {
   readonly tone: DecisionTone;
   /** End date and turnout. */
   readonly facts: string;
+  /** What the admins did, when they ended it by hand; null otherwise. */
+  readonly note: string | null;
 }
 
 /** Accepted; rejected, with the rule that failed; withdrawn; or not decided yet. */
@@ -52,5 +55,6 @@ export function archiveRow(l10n: AppLocalizations, proposal: Proposal): ArchiveR
     outcome: outcome.text,
     tone: outcome.tone,
     facts: `${ended} · ${turnoutOf(l10n, proposal)}`,
+    note: GovernanceLabels.endedByHandNote(l10n, proposal),
   };
 }

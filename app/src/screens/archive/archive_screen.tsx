@@ -274,6 +274,7 @@ const ArchiveEntry = memo(function ArchiveEntry({
       tone={row.tone}
       facts={row.facts}
       height={height}
+      note={row.note}
       onPress={() => onOpen(row.id)}
       testID={`archive-row-${row.id}`}
     />

@@ -47,6 +47,7 @@ export function Body({
   refreshControl,
 }: BodyProps) {
   const l10n = useAppLocalizations();
+  const endedNote = GovernanceLabels.endedByHandNote(l10n, proposal);
   const optionLabel = (option: string) => GovernanceLabels.optionLabel(l10n, option);
   const footer = detailFooter(proposal, votedOption);
   const waitingVote = useWaitingVote(proposal.id);
@@ -61,6 +62,9 @@ export function Body({
       refreshControl={refreshControl}
     >
       <StatusRow proposal={proposal} />
+      {endedNote === null ? null : (
+        <PlazaNotice icon="flag" text={endedNote} testID="ended-by-hand" />
+      )}
       {/* A long word in a title (large text) makes it a little smaller, not broken. */}
       <PlazaFitText runs={[{ text: proposal.title, variant: 'proposalTitle' }]} floor={0.6}>
         {(scale) => (

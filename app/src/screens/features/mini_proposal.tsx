@@ -13,7 +13,10 @@ export interface MiniProposalRow {
   readonly id: string;
   readonly title: string;
   readonly subtitle: string;
-  /** "Noch nicht abgestimmt" on an open proposal without the member's vote; else empty. */
+  /**
+   * "Noch nicht abgestimmt" on an open proposal without the member's vote, what the admins did
+   * on one they ended by hand; else empty.
+   */
   readonly mark: string;
   readonly active: boolean;
 }
@@ -30,7 +33,10 @@ export function miniProposalRow(l10n: AppLocalizations, proposal: Proposal): Min
     id: proposal.id,
     title: proposal.title,
     subtitle: active ? `${votes} · ${status}` : `${status} · ${votes}`,
-    mark: active && proposal.myVote === null ? l10n.notYetVoted : '',
+    mark:
+      active && proposal.myVote === null
+        ? l10n.notYetVoted
+        : (GovernanceLabels.endedByHandNote(l10n, proposal) ?? ''),
     active,
   };
 }

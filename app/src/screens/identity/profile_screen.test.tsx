@@ -163,3 +163,42 @@ describe('the language of the app', () => {
     expect(radio('Deutsch')).toBeChecked();
   });
 });
+
+describe('the admin entry of the profile', () => {
+  beforeEach(() => mockRouter.push.mockClear());
+
+  test('an admin sees "Verwaltung" with the members waiting, and it opens the admin pages', async () => {
+    const gateway = installGateway((call) => {
+      if (call.path === 'vorlund/me') {
+        return { status: 200, body: { data: { id: 'usr_member01', role: 'admin' } } };
+      }
+      if (call.path === 'vorlund/admin/summary') return { status: 200, body: { waiting: 2 } };
+      return { status: 404 };
+    });
+    renderWithPlaza(<ProfileScreen />, { store: storeWith(memberSession()) });
+    const entry = await screen.findByTestId('admin-entry');
+    expect(entry).toHaveTextContent(/Verwaltung/);
+    expect(await within(entry).findByText('2 Personen warten auf Aufnahme')).toBeTruthy();
+    fireEvent.press(entry);
+    expect(mockRouter.push).toHaveBeenCalledWith('/admin');
+    expect(gateway.calls.every((call) => call.authorization === 'Bearer community-token')).toBe(
+      true,
+    );
+  });
+
+  test.each([
+    ['a member', { id: 'usr_member01', role: 'member' }],
+    ['a member of an older gateway that sends no role', { id: 'usr_member01' }],
+  ])('%s sees no admin entry, and the summary is never asked for', async (_name, record) => {
+    const gateway = installGateway((call) =>
+      call.path === 'vorlund/me' ? { status: 200, body: { data: record } } : { status: 403 },
+    );
+    renderWithPlaza(<ProfileScreen />, { store: storeWith(memberSession()) });
+    await screen.findByTestId('member-id');
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(gateway.calls.map((call) => call.path)).toEqual(['vorlund/me']);
+    expect(screen.queryByTestId('admin-entry')).toBeNull();
+  });
+});

@@ -18,9 +18,12 @@ import { PlazaTile } from '../../plaza/plaza_tile';
 import { nodraBrandProvider } from '../../providers/brand';
 import { useAppLocalizations } from '../../providers/localizations';
 import { sessionNotifierProvider, sessionProvider } from '../../providers/session';
+import { useWaitingCount } from '../../queries/admin_queries';
 import { useMemberRecord } from '../../queries/member_queries';
+import { adminPath } from '../../route_guard';
 import { borderWidths, boxSizes, iconSizes, pillHeights, radii, space } from '../../theme/spacing';
 import { white, withAlpha } from '../../theme/tokens';
+import { AdminEntryRow } from '../admin/admin_entry_row';
 import { goBack } from '../features/go_back';
 import { DisplayNameForm } from './display_name_form';
 import { LanguageChoice } from './language_choice';
@@ -38,6 +41,8 @@ export function ProfileScreen() {
   const subject = session?.sub ?? '';
   const brandName = session?.community?.brandName || l10n.appTitle;
   const record = useMemberRecord().data;
+  const isAdmin = record?.isAdmin === true;
+  const waiting = useWaitingCount(isAdmin).data ?? 0;
 
   const showMessage = useTransientMessage();
   // No busy state, and a question only while votes wait: the route guard leaves this page once
@@ -97,6 +102,19 @@ export function ProfileScreen() {
         testID="member-id"
       />
     </PlazaCard>,
+    ...(isAdmin
+      ? [
+          <AdminEntryRow
+            key="admin"
+            icon="verified"
+            title={l10n.adminEntry}
+            subtitle={l10n.adminEntrySubtitle}
+            mark={waiting > 0 ? l10n.waitingCount(waiting) : ''}
+            onPress={() => router.push(adminPath)}
+            testID="admin-entry"
+          />,
+        ]
+      : []),
     <LanguageChoice key="language" />,
     <PlazaSectionTitle
       key="name-title"

@@ -40,10 +40,12 @@ export interface PhoneOtpScreenProps {
   readonly slug?: string;
   /** The proposal of a shared link, shown once the member is signed in. */
   readonly next?: ProposalPlace | null;
+  /** The token of the invite link the visitor came by, sent with the session exchange. */
+  readonly invite?: string | null;
 }
 
 /** Signs a visitor in: first the phone number, then the code sent by SMS. */
-export function PhoneOtpScreen({ slug, next = null }: PhoneOtpScreenProps) {
+export function PhoneOtpScreen({ slug, next = null, invite = null }: PhoneOtpScreenProps) {
   const l10n = useAppLocalizations();
   const store = useStore();
   const router = useRouter();
@@ -53,10 +55,10 @@ export function PhoneOtpScreen({ slug, next = null }: PhoneOtpScreenProps) {
     () => ({
       sendOtp: (community, phone) => store.get(nodraAuthServiceProvider).sendOtp(community, phone),
       verifyOtp: (code, community, phone) =>
-        store.get(sessionNotifierProvider).verifyOtp(code, community, phone),
+        store.get(sessionNotifierProvider).verifyOtp(code, community, phone, invite),
       onSignedIn: () => router.replace(next ?? homePath),
     }),
-    [store, router, next],
+    [store, router, next, invite],
   );
   const steps = useSignInSteps(slug, l10n, actions);
 

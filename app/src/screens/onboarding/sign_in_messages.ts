@@ -46,6 +46,14 @@ export function verifyError(l10n: AppLocalizations, failure: unknown): string {
   switch (failureOf(failure).kind) {
     case FailureKind.inviteOnly:
       return memberIdOf(failure) === null ? l10n.inviteOnly : l10n.inviteOnlyWithCode;
+    case FailureKind.inviteExpired:
+      return l10n.inviteExpired;
+    case FailureKind.inviteRevoked:
+      return l10n.inviteRevoked;
+    case FailureKind.inviteUsedUp:
+      return l10n.inviteUsedUp;
+    case FailureKind.inviteUnknown:
+      return l10n.inviteUnknown;
     case FailureKind.codeExpired:
       return l10n.verifyErrorExpired;
     case FailureKind.wrongCode:

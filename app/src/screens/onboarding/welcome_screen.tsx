@@ -23,10 +23,12 @@ export interface WelcomeScreenProps {
   readonly slug?: string;
   /** The proposal of a shared link, led on to after the sign-in. */
   readonly next?: ProposalPlace | null;
+  /** The token of the invite link the visitor came by, carried on to the sign-in. */
+  readonly invite?: string | null;
 }
 
 /** The first page a signed-out visitor sees, in the brand's colours. */
-export function WelcomeScreen({ slug, next = null }: WelcomeScreenProps = {}) {
+export function WelcomeScreen({ slug, next = null, invite = null }: WelcomeScreenProps = {}) {
   const l10n = useAppLocalizations();
   const brand = useAtomValue(nodraBrandProvider);
   const router = useRouter();
@@ -91,6 +93,11 @@ export function WelcomeScreen({ slug, next = null }: WelcomeScreenProps = {}) {
           <PlazaText variant="welcomeBody" color={withAlpha(white, 0.92)}>
             {l10n.welcomeBody}
           </PlazaText>
+          {invite === null ? null : (
+            <PlazaText variant="welcomeBody" color={white} testID="invite-arrival">
+              {l10n.inviteArrival}
+            </PlazaText>
+          )}
         </View>
         <View style={styles.button}>
           <PlazaPill
@@ -100,7 +107,7 @@ export function WelcomeScreen({ slug, next = null }: WelcomeScreenProps = {}) {
             width={Number.POSITIVE_INFINITY}
             height={pillHeights.hero}
             terracottaLook
-            onPress={() => router.push(withSignInQuery(otpPath, slug ?? null, next))}
+            onPress={() => router.push(withSignInQuery(otpPath, slug ?? null, next, invite))}
           />
         </View>
       </ScrollView>
@@ -114,6 +121,6 @@ const styles = StyleSheet.create({
   column: { flexGrow: 1, alignItems: 'stretch', paddingBottom: space[28] },
   brandRow: { flexDirection: 'row', alignItems: 'center', gap: space[12] },
   spring: { flexGrow: 1 },
-  body: { marginTop: space[16] },
+  body: { marginTop: space[16], gap: space[12] },
   button: { marginTop: space[28], marginBottom: space[20] },
 });
