@@ -1,3 +1,5 @@
+import { instantOf, localTime } from '../scheduler/zoned_time';
+
 /**
  * Moments as an operator writes and reads them: in the community's time zone unless the
  * text gives its own offset.
@@ -33,51 +35,12 @@ export function readMoment(text: string, timeZone: string): number | null {
   ) {
     return null;
   }
-  // The offset at the wall time read as UTC is right except near a change of offset;
-  // a second step from the first guess settles it.
-  const guess = wall - offsetAt(wall, timeZone);
-  return wall - offsetAt(guess, timeZone);
+  return instantOf({ year: year!, month: month!, day: day!, hour, minute, second }, timeZone);
 }
 
 /** "2026-12-01 11:00:00", the moment's wall time in `timeZone`. */
 export function wallTime(moment: number, timeZone: string): string {
-  const p = wallParts(moment, timeZone);
+  const p = localTime(moment, timeZone);
   const two = (n: number) => String(n).padStart(2, '0');
   return `${p.year}-${two(p.month)}-${two(p.day)} ${two(p.hour)}:${two(p.minute)}:${two(p.second)}`;
-}
-
-function offsetAt(moment: number, timeZone: string): number {
-  const p = wallParts(moment, timeZone);
-  const wall = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second);
-  return wall - Math.floor(moment / 1000) * 1000;
-}
-
-const formats = new Map<string, Intl.DateTimeFormat>();
-
-function wallParts(moment: number, timeZone: string) {
-  let format = formats.get(timeZone);
-  if (format === undefined) {
-    format = new Intl.DateTimeFormat('en-US', {
-      timeZone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    });
-    formats.set(timeZone, format);
-  }
-  const parts = Object.fromEntries(
-    format.formatToParts(moment).map((part) => [part.type, Number(part.value)]),
-  );
-  return {
-    year: parts.year!,
-    month: parts.month!,
-    day: parts.day!,
-    hour: parts.hour!,
-    minute: parts.minute!,
-    second: parts.second!,
-  };
 }
