@@ -8,7 +8,7 @@ import { createServer } from '../create_server';
 import { databaseFileName } from '../storage/database';
 import { latestSchemaVersion } from '../storage/migrations/migration_list';
 import { keyFileName } from '../storage/secret_keys';
-import { runCommand } from '../testing/operator_command_run';
+import { runCommand } from '../testing/operator_run';
 import { startServer, stop } from '../testing/server_process';
 import { proposalsPath, signIn, sqliteOnly, tempDir, testServer } from '../testing/test_support';
 import { packBackup, unpackBackup } from './backup_archive';

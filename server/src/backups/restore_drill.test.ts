@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { databaseFileName } from '../storage/database';
-import { runCommand } from '../testing/operator_command_run';
+import { runCommand } from '../testing/operator_run';
 import { startServer, stop } from '../testing/server_process';
 import { claimsOf, tempDir } from '../testing/test_support';
 import { checkDatabaseCopy } from './database_check';

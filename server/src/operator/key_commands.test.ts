@@ -8,7 +8,7 @@ import { createServer } from '../create_server';
 import { databaseFileName } from '../storage/database';
 import { keyFileName } from '../storage/secret_keys';
 import { StartRefused } from '../storage/start_refused';
-import { runCommand } from '../testing/operator_command_run';
+import { runCommand } from '../testing/operator_run';
 import { proposalsPath, signIn, sqliteOnly, tempDir, testServer } from '../testing/test_support';
 import { keyRotatedAction, sessionsEnded } from './key_commands';
 

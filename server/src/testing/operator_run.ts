@@ -4,8 +4,10 @@ import type { ProposalJson } from '@hofrunde/rules/wire';
 import type { Command } from 'commander';
 import type { ServerOptions } from '../create_server';
 import { openOperatorContext } from '../operator/operator_context';
+import { operatorPlace } from '../operator/operator_place';
 import { operatorProgram, runOperator } from '../operator/program';
 import type { DatabaseSettings } from '../settings/database_settings';
+import { readSettings } from '../settings/settings';
 import { proposalsPath, start, type TestServer, testServer } from './test_support';
 
 export interface OperatorRun {
@@ -22,12 +24,41 @@ export async function hofrunde(
   now: () => number = Date.now,
   database?: DatabaseSettings,
 ): Promise<OperatorRun> {
+  return captured(
+    (say) =>
+      operatorProgram(async (options) => ({
+        ...(await openOperatorContext(dataDir, say, { ...options, database })),
+        now,
+      })),
+    argv,
+  );
+}
+
+/** The commands as the command line builds them from `env`, with the real clock. */
+export async function runCommand(
+  dataDir: string,
+  argv: readonly string[],
+  env: Readonly<Record<string, string>> = {},
+): Promise<OperatorRun> {
+  const settings = readSettings({ HOFRUNDE_DATA: dataDir, ...env });
+  return captured(
+    (say) =>
+      operatorProgram(
+        () => openOperatorContext(dataDir, say),
+        () => operatorPlace(settings, say),
+      ),
+    argv,
+  );
+}
+
+/** Runs the program `build` makes on `argv`, keeping what it reports and refuses. */
+async function captured(
+  build: (say: (line: string) => void) => Command,
+  argv: readonly string[],
+): Promise<OperatorRun> {
   const out: string[] = [];
   const err: string[] = [];
-  const program = operatorProgram(async (options) => ({
-    ...(await openOperatorContext(dataDir, (line) => out.push(line), { ...options, database })),
-    now,
-  }));
+  const program = build((line) => out.push(line));
   // Commander prints help and its complaints about wrong use itself, per command.
   const capture = (command: Command): void => {
     command.configureOutput({
