@@ -7,6 +7,8 @@ import type { VoteCasting } from './vote_casting';
 import { voteNotConfirmed } from './vote_committer';
 import type { VoteRequest } from './vote_thread_messages';
 
+const maxGroup = 1000;
+
 interface Waiting {
   readonly request: VoteRequest;
   readonly settle: (refusal: ApiError | null) => void;
@@ -16,9 +18,11 @@ interface Waiting {
  * Commits votes through the connection pool (PostgreSQL), in groups as the vote thread
  * does on SQLite: the votes that arrive while a group commits form the next one, one
  * transaction and one sync of the log each. Each vote is answered only after its group
- * committed. A group that fails (a deadlock with another instance, a lost connection) is
- * tried again vote by vote; a vote that fails alone is answered 503, and a repeat with
- * its Idempotency-Key is answered as counted if it was stored after all.
+ * committed. Its few statements (`castVotes`) hold the community's version only for the
+ * insert and the commit, so while one group commits, the next gathers. A group that fails
+ * (a deadlock with another instance, a lost connection) is tried again vote by vote; a vote
+ * that fails alone is answered 503, and a repeat with its Idempotency-Key is answered as
+ * counted if it was stored after all.
  */
 export class PooledVoteCommitter implements VoteCasting {
   private waiting: Waiting[] = [];
@@ -53,8 +57,9 @@ export class PooledVoteCommitter implements VoteCasting {
   private async flush(): Promise<void> {
     this.flushPlanned = false;
     if (this.committing || this.waiting.length === 0) return;
-    const group = this.waiting;
-    this.waiting = [];
+    // A group's statements carry a few parameters for each of its votes: far fewer than
+    // the databases' limit on parameters.
+    const group = this.waiting.splice(0, maxGroup);
     this.committing = true;
     const answers = await this.answersFor(group);
     for (const [i, entry] of group.entries()) entry.settle(answers[i] ?? null);
