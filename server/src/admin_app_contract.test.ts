@@ -87,24 +87,25 @@ test('refusals reach the app as their kinds', async () => {
   const { server, admin: token, member } = await adminSetUp();
   const { admin } = adminClient(server, token);
   const open = (await adminClient(server, token).proposals()).find((p) => p.isActive)!;
+  // Each call starts only when its turn comes: a refusal left waiting would count as unhandled.
   const cases = [
-    [admin.remove('usr_demo0a1b2c'), GovernanceFailureKind.lastAdmin],
-    [admin.remove('usr_nobody00000'), GovernanceFailureKind.memberNotFound],
+    [() => admin.remove('usr_demo0a1b2c'), GovernanceFailureKind.lastAdmin],
+    [() => admin.remove('usr_nobody00000'), GovernanceFailureKind.memberNotFound],
     [
-      admin.endOrExtend(open.id, { kind: 'close', reason: '' }),
+      () => admin.endOrExtend(open.id, { kind: 'close', reason: '' }),
       GovernanceFailureKind.reasonMissing,
     ],
     [
-      admin.endOrExtend(open.id, { kind: 'withdraw', reason: 'x'.repeat(501) }),
+      () => admin.endOrExtend(open.id, { kind: 'withdraw', reason: 'x'.repeat(501) }),
       GovernanceFailureKind.reasonTooLong,
     ],
     [
-      admin.endOrExtend(open.id, { kind: 'extend', until: new Date(0), reason: '' }),
+      () => admin.endOrExtend(open.id, { kind: 'extend', until: new Date(0), reason: '' }),
       GovernanceFailureKind.extendOutOfRange,
     ],
-    [adminClient(server, member).admin.waitingCount(), GovernanceFailureKind.notAnAdmin],
+    [() => adminClient(server, member).admin.waitingCount(), GovernanceFailureKind.notAnAdmin],
   ] as const;
-  for (const [call, kind] of cases) assert.equal((await refusalOf(call)).kind, kind);
+  for (const [call, kind] of cases) assert.equal((await refusalOf(call())).kind, kind);
 });
 
 test('an invite link is made for one use and listed without its address', async () => {
