@@ -37,13 +37,13 @@ const knownWidths = new Map<string, number>();
 export function textWidth(text: string, font: WordFont): number {
   const canvas = canvasContext();
   if (canvas === null) return 0;
-  const spec = `${font.fontSize}px "${font.fontFamily}"`;
-  const key = `${spec} ${font.letterSpacing} ${text}`;
+  const shorthand = `${font.fontSize}px "${font.fontFamily}"`;
+  const key = `${shorthand} ${font.letterSpacing} ${text}`;
   const known = knownWidths.get(key);
   if (known !== undefined) return known;
-  canvas.font = spec;
+  canvas.font = shorthand;
   const width = canvas.measureText(text).width + font.letterSpacing * Array.from(text).length;
-  if (globalThis.document?.fonts?.check(spec) !== false) knownWidths.set(key, width);
+  if (globalThis.document?.fonts?.check(shorthand) !== false) knownWidths.set(key, width);
   return width;
 }
 
@@ -54,6 +54,6 @@ export function textWidth(text: string, font: WordFont): number {
 export function whenFaceLoaded(fontFamily: string): Promise<unknown> | null {
   const fonts = globalThis.document?.fonts;
   if (fonts === undefined) return null;
-  const spec = `16px "${fontFamily}"`;
-  return fonts.check(spec) ? null : fonts.load(spec);
+  const shorthand = `16px "${fontFamily}"`;
+  return fonts.check(shorthand) ? null : fonts.load(shorthand);
 }
