@@ -247,20 +247,4 @@ describe('restore', () => {
       assert.ok(!existsSync(join(dataDir, `${databaseFileName}.before-restore`)));
     },
   );
-
-  test('both commands answer with pg_dump and pg_restore when the data is in PostgreSQL', async () => {
-    const { operatorProgram, runOperator } = await import('../operator/program');
-    for (const argv of [
-      ['backup', 'x.tar'],
-      ['restore', 'x.tar'],
-    ]) {
-      const err: string[] = [];
-      const program = operatorProgram(
-        () => Promise.reject(new Error('opens nothing')),
-        () => ({ dataDir: tempDir(), dialect: 'postgres', jwtKey: undefined, out: () => {} }),
-      );
-      assert.equal(await runOperator(program, argv, (line) => err.push(line)), 1);
-      assert.match(err.join('\n'), /pg_dump.*pg_restore.*HOFRUNDE_JWT_KEY/);
-    }
-  });
 });

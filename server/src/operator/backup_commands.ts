@@ -18,8 +18,8 @@ export function registerBackupCommands(program: Command, place: () => OperatorPl
     )
     .argument('<datei>', 'die Sicherungsdatei, die angelegt wird (etwa hofrunde-2026-12-21.tar)')
     .action(async (file: string) => {
-      const { dataDir, dialect, out } = place();
-      if (dialect === 'postgres') throw new OperatorRefusal(postgresBackupAdvice);
+      const { dataDir, database, out } = place();
+      if (database.kind === 'postgres') throw new OperatorRefusal(postgresBackupAdvice);
       const done = await backUpDataFolder(dataDir, file).catch(refusal);
       out(
         `Sicherung geschrieben und geprüft: ${done.file} (${done.members} Mitglieder, Schemastand ${done.schemaVersion}, ${kibibytes(done.bytes)} KiB).`,
@@ -38,8 +38,8 @@ export function registerBackupCommands(program: Command, place: () => OperatorPl
     )
     .argument('<datei>', 'eine Datei, die „hofrunde backup“ geschrieben hat')
     .action(async (file: string) => {
-      const { dataDir, dialect, out } = place();
-      if (dialect === 'postgres') throw new OperatorRefusal(postgresBackupAdvice);
+      const { dataDir, database, out } = place();
+      if (database.kind === 'postgres') throw new OperatorRefusal(postgresBackupAdvice);
       const done = await restoreBackup(file, dataDir).catch(refusal);
       out(
         `Sicherung vom ${new Date(done.createdAt).toISOString()} eingespielt (${done.members} Mitglieder, Schemastand ${done.schemaVersion}).`,

@@ -1,8 +1,7 @@
 // The operator's command line: `npm run hofrunde -- <command>` from the repository's root.
 import { readSettings, SettingsError } from '../settings/settings';
-import { openOperatorContext } from './operator_context';
-import { operatorPlace } from './operator_place';
-import { exitCodes, operatorProgram, runOperator } from './program';
+import { commandLine } from './command_line';
+import { exitCodes, runOperator } from './program';
 
 let settings: ReturnType<typeof readSettings>;
 try {
@@ -12,9 +11,4 @@ try {
   console.error(error.message);
   process.exit(exitCodes.wrongUse);
 }
-const { dataDir, database, jwtKey } = settings;
-const program = operatorProgram(
-  (options) => openOperatorContext(dataDir, undefined, { ...options, database, jwtKey }),
-  () => operatorPlace(settings),
-);
-process.exitCode = await runOperator(program, process.argv.slice(2));
+process.exitCode = await runOperator(commandLine(settings), process.argv.slice(2));

@@ -6,10 +6,11 @@ import { recordAudit, systemActor } from '../audit/audit_log';
 import { serversUsing } from '../backups/server_lock';
 import { openDataFolderForKeyRotation } from '../storage/data_folder';
 import { databaseFileName } from '../storage/database';
+import { openPostgresForKeyRotation } from '../storage/postgres_storage';
 import { keyFileName, keyFingerprint, prepareKeyFile } from '../storage/secret_keys';
 import { sqliteKysely } from '../storage/sqlite_kysely';
 import type { Tables } from '../storage/tables';
-import type { OpenContext } from './operator_context';
+import { writeTransaction } from '../storage/write_transaction';
 import type { OperatorPlace } from './operator_place';
 import { OperatorRefusal } from './operator_refusal';
 
@@ -24,11 +25,7 @@ interface RotateOptions {
 }
 
 /** `rotate-key`: a new signing key on purpose, which ends every session. */
-export function registerKeyCommands(
-  program: Command,
-  open: OpenContext,
-  place: () => OperatorPlace,
-): void {
+export function registerKeyCommands(program: Command, place: () => OperatorPlace): void {
   const command = program
     .command('rotate-key')
     .description(
@@ -40,7 +37,7 @@ export function registerKeyCommands(
     )
     .option('--by <name>', 'wer den Schlüssel wechselt (für das Protokoll)')
     .action(async (options: RotateOptions) => {
-      const { dataDir, dialect, jwtKey, out } = place();
+      const { dataDir, database, jwtKey, out } = place();
       if (options.keyFromEnv === true && jwtKey === undefined) {
         command.error(
           '--key-from-env übernimmt den Schlüssel aus HOFRUNDE_JWT_KEY, doch HOFRUNDE_JWT_KEY ist nicht gesetzt.',
@@ -52,7 +49,7 @@ export function registerKeyCommands(
           'Der Server unterschreibt mit HOFRUNDE_JWT_KEY: tragen Sie dort einen neuen Wert ein (mindestens 32 Zeichen) und rufen Sie dann „hofrunde rotate-key --key-from-env“ auf.',
         );
       }
-      const running = dialect === 'sqlite' ? serversUsing(dataDir) : [];
+      const running = database.kind === 'sqlite' ? serversUsing(dataDir) : [];
       if (running.length > 0) {
         throw new OperatorRefusal(
           `Im Datenordner ${dataDir} läuft ein Server (Prozess ${running.join(', ')}); beenden Sie ihn, bevor Sie den Schlüssel wechseln, er unterschriebe sonst weiter mit dem alten.`,
@@ -60,18 +57,19 @@ export function registerKeyCommands(
       }
       const actor = options.by?.trim() || systemActor;
       const rotation = { actor, at: Date.now() };
-      if (dialect === 'postgres') {
+      if (database.kind === 'postgres') {
         // The folder's key files are each instance's own; PostgreSQL deployments share the setting.
         if (jwtKey === undefined) {
           throw new OperatorRefusal(
             'Mehrere Server auf PostgreSQL teilen einen Schlüssel: setzen Sie HOFRUNDE_JWT_KEY auf allen und wechseln Sie ihn mit „hofrunde rotate-key --key-from-env“.',
           );
         }
-        const context = await open();
+        // Opened without the key checks: the new key does not fit the database until it is recorded.
+        const db = await openPostgresForKeyRotation(database);
         try {
-          await rotate(context.storage.db, keyFingerprint(Buffer.from(jwtKey, 'utf8')), rotation);
+          await rotate(db, keyFingerprint(Buffer.from(jwtKey, 'utf8')), rotation);
         } finally {
-          await context.close();
+          await db.destroy();
         }
         out(sessionsEnded);
         out('Starten Sie alle Server mit dem neuen HOFRUNDE_JWT_KEY neu.');
@@ -118,7 +116,7 @@ async function rotate(
   fingerprint: string,
   rotation: { readonly actor: string; readonly at: number },
 ): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+  await writeTransaction(db, async (trx) => {
     const recorded = await trx
       .selectFrom('meta')
       .select('value')

@@ -1,5 +1,5 @@
+import type { DatabaseSettings } from '../settings/database_settings';
 import type { Settings } from '../settings/settings';
-import type { DialectName } from '../storage/dialect_of';
 
 /**
  * Where the data lives, for the commands that must not open it as a server does: a restore
@@ -8,7 +8,8 @@ import type { DialectName } from '../storage/dialect_of';
  */
 export interface OperatorPlace {
   readonly dataDir: string;
-  readonly dialect: DialectName;
+  /** The data folder's SQLite file, or PostgreSQL (`HOFRUNDE_DATABASE_URL`), as the servers have it. */
+  readonly database: DatabaseSettings;
   /** HOFRUNDE_JWT_KEY, when the servers sign with it instead of the folder's key file. */
   readonly jwtKey: string | undefined;
   /** Where a command writes what it reports; the console by default. */
@@ -19,7 +20,7 @@ export function operatorPlace(
   settings: Settings,
   out: (line: string) => void = (line) => console.log(line),
 ): OperatorPlace {
-  return { dataDir: settings.dataDir, dialect: 'sqlite', jwtKey: settings.jwtKey, out };
+  return { dataDir: settings.dataDir, database: settings.database, jwtKey: settings.jwtKey, out };
 }
 
 /** The sentence for commands that work on SQLite's files when the data is in PostgreSQL. */

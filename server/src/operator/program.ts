@@ -36,7 +36,7 @@ export function operatorProgram(
   registerResultsCommands(program, open);
   registerAuditCommands(program, open);
   registerBackupCommands(program, place);
-  registerKeyCommands(program, open, place);
+  registerKeyCommands(program, place);
   return program;
 }
 

@@ -47,6 +47,35 @@ export async function openPostgresStorage(
   configuredKey: string | undefined,
   list: MigrationList = migrations,
 ): Promise<OpenedPostgres> {
+  const { db, schema } = await connectAndUpgrade(settings, list);
+  try {
+    const secret = await settleKey(db, dataDir, configuredKey);
+    return {
+      storage: { db, dialect: 'postgres', sqlite: undefined },
+      schema,
+      secret,
+      close: () => db.destroy(),
+    };
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+}
+
+/**
+ * Opens PostgreSQL for `hofrunde rotate-key`: reached and upgraded as for a start, but
+ * without the key checks, since a key that no longer fits is what the rotation replaces.
+ */
+export async function openPostgresForKeyRotation(
+  settings: PostgresSettings,
+): Promise<Kysely<Tables>> {
+  return (await connectAndUpgrade(settings, migrations)).db;
+}
+
+async function connectAndUpgrade(
+  settings: PostgresSettings,
+  list: MigrationList,
+): Promise<{ readonly db: Kysely<Tables>; readonly schema: SchemaStatus }> {
   const pool = new pg.Pool({
     connectionString: settings.url,
     max: settings.poolSize,
@@ -66,14 +95,7 @@ export async function openPostgresStorage(
     } catch (error) {
       throw unreachable(error, settings);
     }
-    const schema = await upgradePostgresSchema(db, list);
-    const secret = await settleKey(db, dataDir, configuredKey);
-    return {
-      storage: { db, dialect: 'postgres', sqlite: undefined },
-      schema,
-      secret,
-      close: () => db.destroy(),
-    };
+    return { db, schema: await upgradePostgresSchema(db, list) };
   } catch (error) {
     await db.destroy();
     throw error;

@@ -3,8 +3,8 @@
 import type { ProposalJson } from '@hofrunde/rules/wire';
 import type { Command } from 'commander';
 import type { ServerOptions } from '../create_server';
+import { commandLine } from '../operator/command_line';
 import { openOperatorContext } from '../operator/operator_context';
-import { operatorPlace } from '../operator/operator_place';
 import { operatorProgram, runOperator } from '../operator/program';
 import type { DatabaseSettings } from '../settings/database_settings';
 import { readSettings } from '../settings/settings';
@@ -26,10 +26,13 @@ export async function hofrunde(
 ): Promise<OperatorRun> {
   return captured(
     (say) =>
-      operatorProgram(async (options) => ({
-        ...(await openOperatorContext(dataDir, say, { ...options, database })),
-        now,
-      })),
+      operatorProgram(
+        async (options) => ({
+          ...(await openOperatorContext(dataDir, say, { ...options, database })),
+          now,
+        }),
+        () => ({ dataDir, database: database ?? { kind: 'sqlite' }, jwtKey: undefined, out: say }),
+      ),
     argv,
   );
 }
@@ -41,14 +44,7 @@ export async function runCommand(
   env: Readonly<Record<string, string>> = {},
 ): Promise<OperatorRun> {
   const settings = readSettings({ HOFRUNDE_DATA: dataDir, ...env });
-  return captured(
-    (say) =>
-      operatorProgram(
-        () => openOperatorContext(dataDir, say),
-        () => operatorPlace(settings, say),
-      ),
-    argv,
-  );
+  return captured((say) => commandLine(settings, say), argv);
 }
 
 /** Runs the program `build` makes on `argv`, keeping what it reports and refuses. */
