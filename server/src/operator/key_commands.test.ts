@@ -9,7 +9,14 @@ import { databaseFileName } from '../storage/database';
 import { keyFileName } from '../storage/secret_keys';
 import { StartRefused } from '../storage/start_refused';
 import { runCommand } from '../testing/operator_run';
-import { proposalsPath, signIn, sqliteOnly, tempDir, testServer } from '../testing/test_support';
+import {
+  postgresOnly,
+  proposalsPath,
+  signIn,
+  sqliteOnly,
+  tempDir,
+  testServer,
+} from '../testing/test_support';
 import { keyRotatedAction, sessionsEnded } from './key_commands';
 
 const keyA = 'a'.repeat(40);
@@ -121,5 +128,62 @@ describe('rotate-key', sqliteOnly, () => {
     const empty = await runCommand(tempDir(), ['rotate-key']);
     assert.equal(empty.code, 1);
     assert.match(empty.err, /keine Datenbank/);
+  });
+});
+
+describe('rotate-key on PostgreSQL', postgresOnly, () => {
+  test('--key-from-env ends every session; only the new key starts, one audit row per community', async () => {
+    const dataDir = tempDir();
+    const first = await testServer({ dataDir, jwtKey: keyA });
+    const { nodra_token: oldToken } = await signIn(first, phone);
+    await first.close();
+    const database = first.database;
+    assert.equal(database?.kind, 'postgres');
+    const env = { HOFRUNDE_DATABASE_URL: database.url };
+
+    // A changed setting without the rotation: refused at start, naming the setting.
+    await assert.rejects(
+      createServer({ dataDir, database, local: true, jwtKey: keyB, log: () => {} }),
+      (error: Error) => error instanceof StartRefused && /HOFRUNDE_JWT_KEY/.test(error.message),
+    );
+
+    const same = await runCommand(dataDir, ['rotate-key', '--key-from-env'], {
+      ...env,
+      HOFRUNDE_JWT_KEY: keyA,
+    });
+    assert.equal(same.code, 1);
+    assert.match(same.err, /schon der Schlüssel/);
+
+    const rotated = await runCommand(
+      dataDir,
+      ['rotate-key', '--key-from-env', '--by', 'Vorstand'],
+      {
+        ...env,
+        HOFRUNDE_JWT_KEY: keyB,
+      },
+    );
+    assert.equal(rotated.code, 0, rotated.err);
+    assert.match(rotated.out, new RegExp(sessionsEnded));
+    assert.match(rotated.out, /alle Server mit dem neuen HOFRUNDE_JWT_KEY/);
+
+    await assert.rejects(
+      createServer({ dataDir, database, local: true, jwtKey: keyA, log: () => {} }),
+      (error: Error) => error instanceof StartRefused && /HOFRUNDE_JWT_KEY/.test(error.message),
+    );
+    const server = await testServer({ dataDir, database, jwtKey: keyB });
+    assert.equal((await server.get(proposalsPath('vorlund'), oldToken)).status, 401);
+    const { nodra_token: fresh } = await signIn(server, '+491701234568');
+    assert.equal((await server.get(proposalsPath('vorlund'), fresh)).status, 200);
+    const slugs = (await server.storage.db.selectFrom('communities').select('slug').execute()).map(
+      (row) => row.slug,
+    );
+    assert.ok(slugs.length >= 2);
+    for (const slug of slugs) {
+      const rows = await auditEntries(server.storage.db, slug);
+      assert.deepEqual(
+        rows.map((row) => [row.action, row.actor]),
+        [[keyRotatedAction, 'Vorstand']],
+      );
+    }
   });
 });
