@@ -23,6 +23,10 @@ export function operatorPlace(
   return { dataDir: settings.dataDir, database: settings.database, jwtKey: settings.jwtKey, out };
 }
 
+/** OPERATING.md's two lines for PostgreSQL, run word for word by the restore drill. */
+export const postgresDump = 'pg_dump -Fc -f hofrunde.dump "$HOFRUNDE_DATABASE_URL"';
+export const postgresRestore =
+  'pg_restore --clean --if-exists --no-owner --single-transaction -d "$HOFRUNDE_DATABASE_URL" hofrunde.dump';
+
 /** The sentence for commands that work on SQLite's files when the data is in PostgreSQL. */
-export const postgresBackupAdvice =
-  'Die Daten liegen in PostgreSQL: sichern Sie die Datenbank mit pg_dump (pg_dump -Fc -f hofrunde.dump <Datenbank>) und spielen Sie sie mit pg_restore ein (pg_restore --clean --if-exists -d <Datenbank> hofrunde.dump); sichern Sie dazu HOFRUNDE_JWT_KEY oder den Schlüssel jwt.key aus dem Datenordner, ohne ihn gelten keine Anmeldungen mehr.';
+export const postgresBackupAdvice = `Die Daten liegen in PostgreSQL: sichern Sie sie mit „${postgresDump}“, auch während die Server laufen, und spielen Sie sie mit allen Servern beendet mit „${postgresRestore}“ ein; bewahren Sie dazu HOFRUNDE_JWT_KEY oder den Schlüssel jwt.key aus dem Datenordner auf, ohne ihn gilt nach dem Einspielen keine Anmeldung mehr.`;
