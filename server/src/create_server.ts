@@ -30,6 +30,7 @@ import { sessionRoutes } from './sessions/session_routes';
 import { ViewerLookup } from './sessions/viewer_lookup';
 import type { DatabaseSettings } from './settings/database_settings';
 import { defaultLimits, type Limits } from './settings/limits';
+import { backupDirNeedsSqlite } from './settings/settings';
 import type { SmsGatewaySettings } from './settings/sms_gateway_settings';
 import { type DeliveryTimings, GatewaySms } from './sms/sms_delivery';
 import type { Db } from './storage/database';
@@ -39,6 +40,7 @@ import { openStorage } from './storage/open_storage';
 import { readinessRoutes } from './storage/readiness_routes';
 import type { SchemaStatus } from './storage/schema_version';
 import { deriveKeys } from './storage/secret_keys';
+import { StartRefused } from './storage/start_refused';
 import type { Storage } from './storage/storage';
 import { PooledVoteCommitter } from './votes/pooled_vote_committer';
 import type { VoteCasting } from './votes/vote_casting';
@@ -107,6 +109,9 @@ export const maxBodyBytes = 64 * 1024;
 export async function createServer(options: ServerOptions): Promise<HofrundeServer> {
   const now = options.clock ?? Date.now;
   const limits: Limits = { ...defaultLimits, ...options.limits };
+  if (options.backupDir !== undefined && options.database?.kind === 'postgres') {
+    throw new StartRefused(backupDirNeedsSqlite);
+  }
   const opened = await openStorage(options);
   const { storage, secret, schema, databasePath } = opened;
   const db = storage.sqlite;
@@ -221,12 +226,6 @@ export async function createServer(options: ServerOptions): Promise<HofrundeServ
   app.onError(answerError);
 
   await gatewaySms?.resume();
-  // The daily backups copy the SQLite file; PostgreSQL is backed up with pg_dump.
-  if (options.backupDir !== undefined && db === undefined) {
-    log(
-      'HOFRUNDE_BACKUP_DIR sichert nur die SQLite-Datenbank; sichern Sie PostgreSQL mit pg_dump, den Schlüssel daneben.',
-    );
-  }
   const backups =
     options.backupDir === undefined || db === undefined
       ? undefined

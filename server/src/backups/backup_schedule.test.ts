@@ -1,7 +1,12 @@
 import assert from 'node:assert/strict';
-import { readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
+import { createServer } from '../create_server';
+import { defaultPostgres } from '../settings/database_settings';
+import { backupDirNeedsSqlite } from '../settings/settings';
+import { StartRefused } from '../storage/start_refused';
+import { refusedStart } from '../testing/server_process';
 import { sqliteOnly, tempDir, testServer } from '../testing/test_support';
 import { nameFor, scheduledBackups } from './backup_schedule';
 
@@ -56,4 +61,25 @@ describe('scheduled backups', sqliteOnly, () => {
     assert.match(lines[0]!, /misslungen.*läuft weiter/);
     assert.equal((await server.get('/api/health')).status, 200);
   });
+});
+
+test('with PostgreSQL the server refuses HOFRUNDE_BACKUP_DIR at start and writes nothing', async () => {
+  const backupDir = join(tempDir(), 'sicherungen');
+  // Refused before any connection: no database needs to answer at this address.
+  const database = {
+    ...defaultPostgres,
+    kind: 'postgres' as const,
+    url: 'postgres://127.0.0.1:9/h',
+  };
+  const started = refusedStart(tempDir(), undefined, {
+    HOFRUNDE_DATABASE_URL: database.url,
+    HOFRUNDE_BACKUP_DIR: backupDir,
+  });
+  assert.equal(started.status, 2);
+  assert.equal(started.stderr.trim(), backupDirNeedsSqlite);
+  await assert.rejects(
+    createServer({ dataDir: tempDir(), database, backupDir, local: true, log: () => {} }),
+    (error: Error) => error instanceof StartRefused && error.message === backupDirNeedsSqlite,
+  );
+  assert.ok(!existsSync(backupDir));
 });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { type Environment, readSettings, SettingsError } from './settings';
+import { backupDirNeedsSqlite, type Environment, readSettings, SettingsError } from './settings';
 
 describe('readSettings', () => {
   test('defaults: port 8080 on loopback, not local, ./data, no configured key, safe limits', () => {
@@ -90,6 +90,23 @@ describe('readSettings', () => {
     assert.deepEqual(
       [settings.port, settings.dataDir, settings.jwtKey, settings.host],
       [9000, '/work/tmp/x', key, '0.0.0.0'],
+    );
+  });
+
+  test('takes the backup folder for SQLite, and refuses it with PostgreSQL in one sentence', () => {
+    assert.equal(
+      readSettings({ HOFRUNDE_BACKUP_DIR: ' sicherungen ' }, '/work').backupDir,
+      '/work/sicherungen',
+    );
+    assert.equal(readSettings({ HOFRUNDE_BACKUP_DIR: ' ' }).backupDir, undefined);
+    const postgres = { HOFRUNDE_DATABASE_URL: 'postgres://hofrunde@db.example/hofrunde' };
+    assert.equal(readSettings(postgres).backupDir, undefined);
+    assert.throws(
+      () => readSettings({ ...postgres, HOFRUNDE_BACKUP_DIR: '/var/backups/hofrunde' }),
+      (error: unknown) =>
+        error instanceof SettingsError &&
+        error.message === backupDirNeedsSqlite &&
+        /^HOFRUNDE_BACKUP_DIR [^.]*pg_dump[^.]*OPERATING\.md[^.]*\.$/.test(error.message),
     );
   });
 });

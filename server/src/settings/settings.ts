@@ -52,6 +52,10 @@ export const defaultMaxConnections = 1000;
 
 export type Environment = Readonly<Record<string, string | undefined>>;
 
+/** The daily backups copy the SQLite file; a PostgreSQL database is backed up with its own tools. */
+export const backupDirNeedsSqlite =
+  'HOFRUNDE_BACKUP_DIR sichert nur die eingebaute SQLite-Datenbank, mit HOFRUNDE_DATABASE_URL gibt es dort nichts zu sichern: lassen Sie HOFRUNDE_BACKUP_DIR weg und sichern Sie PostgreSQL mit pg_dump, wie OPERATING.md es beschreibt, den Schlüssel daneben.';
+
 export class SettingsError extends Error {
   override name = 'SettingsError';
 }
@@ -97,6 +101,10 @@ export function readSettings(env: Environment, cwd: string = process.cwd()): Set
     if (error instanceof DatabaseSettingError) throw new SettingsError(error.message);
     throw error;
   }
+  const backupDir = env.HOFRUNDE_BACKUP_DIR?.trim() || undefined;
+  if (backupDir !== undefined && database.kind === 'postgres') {
+    throw new SettingsError(backupDirNeedsSqlite);
+  }
   return {
     port: readPort(env.PORT),
     host,
@@ -135,9 +143,7 @@ export function readSettings(env: Environment, cwd: string = process.cwd()): Set
     trustedProxies,
     metricsToken: readMetricsToken(env.HOFRUNDE_METRICS_TOKEN),
     logLevel: readLogLevel(env.HOFRUNDE_LOG_LEVEL),
-    backupDir: env.HOFRUNDE_BACKUP_DIR?.trim()
-      ? resolve(cwd, env.HOFRUNDE_BACKUP_DIR.trim())
-      : undefined,
+    backupDir: backupDir === undefined ? undefined : resolve(cwd, backupDir),
   };
 }
 
