@@ -50,7 +50,7 @@ if (serverTests.length > 0) {
 // Again on PostgreSQL: the tests that run a server, each on a database of its own in one
 // throwaway cluster; those that look into the SQLite file skip themselves (`sqliteOnly`).
 const postgresTests = serverTests.filter((file) =>
-  /\b(testServer|serverAndOperator|adminSetUp)\(|\bpostgresOnly\b/.test(
+  /\b(testServer|serverAndOperator|adminSetUp)\(|\b(postgresOnly|onPostgres)\b/.test(
     readFileSync(join(root, file), 'utf8'),
   ),
 );

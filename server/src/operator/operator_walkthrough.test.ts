@@ -1,9 +1,12 @@
 // A new operator's first evening, as OPERATING.md tells it: an empty data folder, the first
 // community and its 300 members through the command line, the production server behind a
-// reverse proxy with an SMS provider, and a member signing in through the proxy with the code
-// the provider received. No SQL anywhere.
+// reverse proxy with an SMS provider, a member signing in through the proxy with the code
+// the provider received, and the first backup. No SQL anywhere. In a run on PostgreSQL the
+// operator follows the guide's PostgreSQL way: one database and one key for every server,
+// and pg_dump for the backup.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { createServer as createHttpServer, request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -12,15 +15,38 @@ import { after, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { fakeSmsGateway } from '../testing/fake_sms_gateway';
 import { startServer, stop } from '../testing/server_process';
-import { proposalsPath, sendPath, sessionPath, tempDir, verifyPath } from '../testing/test_support';
+import {
+  onPostgres,
+  proposalsPath,
+  sendPath,
+  sessionPath,
+  tempDir,
+  verifyPath,
+} from '../testing/test_support';
+import { postgresBinaries, testDatabaseUrl } from '../testing/throwaway_postgres';
+import { postgresBackupAdvice, postgresDump } from './operator_place';
 
 const repoRoot = fileURLToPath(new URL('../../..', import.meta.url));
 
+/** What the guide has the operator set for the server and the commands alike. */
+type Setup = Readonly<Record<string, string>>;
+
 /** `npm run hofrunde -- <argv>` from the repository's root, as the operator types it. */
-function hofrunde(dataDir: string, ...argv: string[]) {
+function hofrunde(setup: Setup, ...argv: string[]) {
   const run = spawnSync('npm', ['run', '--silent', 'hofrunde', '--', ...argv], {
     cwd: repoRoot,
-    env: { ...process.env, HOFRUNDE_DATA: dataDir, HOFRUNDE_LOCAL: '' },
+    env: { ...process.env, HOFRUNDE_LOCAL: '', ...setup },
+    encoding: 'utf8',
+    timeout: 120_000,
+  });
+  return { status: run.status, stdout: run.stdout, stderr: run.stderr };
+}
+
+/** A line of the guide run by the shell, with PostgreSQL's programs on the path. */
+function shell(setup: Setup, cwd: string, line: string) {
+  const run = spawnSync('sh', ['-c', line], {
+    cwd,
+    env: { ...process.env, ...setup, PATH: `${postgresBinaries()}:${process.env.PATH}` },
     encoding: 'utf8',
     timeout: 120_000,
   });
@@ -65,8 +91,16 @@ const post = (origin: string, path: string, body: unknown, token?: string) =>
     body: JSON.stringify(body),
   });
 
-test('from an empty folder to a member signed in through the proxy, in commands only', async () => {
+test('from an empty folder to a member signed in through the proxy and a backup, in commands only', async () => {
   const dataDir = tempDir();
+  // Section 6 on PostgreSQL: a database of its own (createdb) and HOFRUNDE_JWT_KEY.
+  const setup: Setup = onPostgres
+    ? {
+        HOFRUNDE_DATA: dataDir,
+        HOFRUNDE_DATABASE_URL: await testDatabaseUrl(),
+        HOFRUNDE_JWT_KEY: randomBytes(32).toString('hex'),
+      }
+    : { HOFRUNDE_DATA: dataDir };
   const csv = join(tempDir(), 'mitglieder.csv');
   const rows = Array.from({ length: 300 }, (_, i) => {
     const number = `0170 ${String(2_000_000 + i).padStart(7, '0')}`;
@@ -82,18 +116,18 @@ test('from an empty folder to a member signed in through the proxy, in commands 
     ['members', 'role', 'hofgarten', '0170 2000000', 'admin', '--by', 'Vorstand'],
     ['community', 'set', 'hofgarten', '--reminders', 'on'],
   ]) {
-    const run = hofrunde(dataDir, ...argv);
+    const run = hofrunde(setup, ...argv);
     assert.equal(run.status, 0, `${argv.join(' ')}: ${run.stderr}`);
   }
   const members = () => {
-    const listed = hofrunde(dataDir, 'members', 'list', 'hofgarten', '--json');
+    const listed = hofrunde(setup, 'members', 'list', 'hofgarten', '--json');
     assert.equal(listed.status, 0, listed.stderr);
     return JSON.parse(listed.stdout) as unknown[];
   };
   assert.equal(members().length, 300);
-  assert.equal(hofrunde(dataDir, 'members', 'import', 'hofgarten', csv).status, 0);
+  assert.equal(hofrunde(setup, 'members', 'import', 'hofgarten', csv).status, 0);
   assert.equal(members().length, 300);
-  const audit = hofrunde(dataDir, 'audit', 'hofgarten', '--json');
+  const audit = hofrunde(setup, 'audit', 'hofgarten', '--json');
   assert.equal(audit.status, 0, audit.stderr);
   assert.ok(audit.stdout.includes('Vorstand'), audit.stdout);
 
@@ -101,6 +135,7 @@ test('from an empty folder to a member signed in through the proxy, in commands 
   const authFile = join(tempDir(), 'sms-authorization');
   writeFileSync(authFile, 'Bearer provider-secret\n');
   const server = await startServer(dataDir, {
+    ...setup,
     HOFRUNDE_LOCAL: '0',
     HOFRUNDE_SMS_URL: gateway.url,
     HOFRUNDE_SMS_AUTH_FILE: authFile,
@@ -140,4 +175,19 @@ test('from an empty folder to a member signed in through the proxy, in commands 
   assert.match(logs, /198\.51\.100\.0/);
   assert.ok(!logs.includes('2000149'), logs);
   assert.ok(!logs.includes(code), logs);
+
+  // Section 5: the first backup, while the server runs.
+  const backups = tempDir();
+  const backup = hofrunde(setup, 'backup', join(backups, '2026-12-21.tar'));
+  if (onPostgres) {
+    assert.equal(backup.status, 1);
+    assert.equal(backup.stderr.trim(), postgresBackupAdvice);
+    const dumped = shell(setup, backups, postgresDump);
+    assert.equal(dumped.status, 0, dumped.stderr);
+    const listed = shell(setup, backups, 'pg_restore --list hofrunde.dump');
+    assert.match(listed.stdout, /TABLE DATA public members /);
+  } else {
+    assert.equal(backup.status, 0, backup.stderr);
+    assert.match(backup.stdout, /Sicherung geschrieben und geprüft: .*\(300 Mitglieder,/);
+  }
 });
