@@ -2,24 +2,24 @@ import type { Selectable, Transaction } from 'kysely';
 import type { CommunitiesTable, MembersTable, Tables } from '../storage/tables';
 import { AdminRefusal } from './admin_refusal';
 import { memberPhone } from './member_phone';
+import { heldUntilCommit } from './row_lock';
 
 export type CommunityRecord = Selectable<CommunitiesTable>;
 export type MemberRecord = Selectable<MembersTable>;
 
 /**
- * The community of an action, locked for the rest of the transaction: the first statement
- * writes (the row to itself), so SQLite takes its write lock before anything is read and
- * PostgreSQL holds the row; two actions on one community run one after the other.
+ * The community of an action, locked for the rest of its `writeTransaction`: two actions on
+ * one community run one after the other.
  */
 export async function lockedCommunity(
   trx: Transaction<Tables>,
   slug: string,
 ): Promise<CommunityRecord> {
   const row = await trx
-    .updateTable('communities')
-    .set((eb) => ({ name: eb.ref('name') }))
+    .selectFrom('communities')
+    .selectAll()
     .where('slug', '=', slug)
-    .returningAll()
+    .$call(heldUntilCommit(trx))
     .executeTakeFirst();
   if (row === undefined) throw unknownCommunity(slug);
   return row;

@@ -1,6 +1,7 @@
 import type { Expression, Kysely, SqlBool } from 'kysely';
 import { recordAudit } from '../audit/audit_log';
 import type { Tables } from '../storage/tables';
+import { writeTransaction } from '../storage/write_transaction';
 import { AdminRefusal } from './admin_refusal';
 import { type CommunityRecord, lockedCommunity } from './admin_scope';
 import { countryProfile, countryProfiles } from './country_profiles';
@@ -85,7 +86,7 @@ export async function createCommunity(
     reminders: input.reminders ?? false,
     timeZone: input.timeZone === undefined ? profile.timeZone : readTimeZone(input.timeZone),
   };
-  await db.transaction().execute(async (trx) => {
+  await writeTransaction(db, async (trx) => {
     const inserted = await trx
       .insertInto('communities')
       .values(rowOf(settings))
@@ -117,7 +118,7 @@ export async function changeCommunity(
   actor: string,
   now: number,
 ): Promise<{ before: CommunitySettings; after: CommunitySettings }> {
-  return db.transaction().execute(async (trx) => {
+  return writeTransaction(db, async (trx) => {
     const before = settingsOf(await lockedCommunity(trx, slug));
     // The app's name follows a new name unless it was set apart from it.
     const brandName =

@@ -2,6 +2,7 @@ import type { Kysely, Transaction } from 'kysely';
 import { recordAudit } from '../audit/audit_log';
 import { newMemberId } from '../communities/members';
 import type { Tables } from '../storage/tables';
+import { writeTransaction } from '../storage/write_transaction';
 import { inviteTokenHash } from './invite_links';
 
 /** Why an invite link admits nobody now. */
@@ -42,7 +43,7 @@ export async function checkInvite(db: Kysely<Tables>, sign: InviteSignIn): Promi
  * in and the other is refused. The audit names the link as the one who admitted.
  */
 export async function joinThroughInvite(db: Kysely<Tables>, sign: InviteSignIn): Promise<void> {
-  await db.transaction().execute(async (trx) => {
+  await writeTransaction(db, async (trx) => {
     const { member, needsInvite } = await memberStanding(trx, sign);
     if (!needsInvite) return;
     const used = await trx

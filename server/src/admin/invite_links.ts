@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Kysely, Selectable } from 'kysely';
 import { recordAudit } from '../audit/audit_log';
 import type { InviteLinksTable, Tables } from '../storage/tables';
+import { writeTransaction } from '../storage/write_transaction';
 import { AdminRefusal } from './admin_refusal';
 import { lockedCommunity, unknownCommunity } from './admin_scope';
 
@@ -64,7 +65,7 @@ export async function createInvite(
     revokedAt: null,
     token,
   };
-  await db.transaction().execute(async (trx) => {
+  await writeTransaction(db, async (trx) => {
     await lockedCommunity(trx, slug);
     await trx
       .insertInto('invite_links')
@@ -124,7 +125,7 @@ export async function revokeInvite(
   },
 ): Promise<{ readonly changed: boolean }> {
   const { slug, id, actor, now } = input;
-  return db.transaction().execute(async (trx) => {
+  return writeTransaction(db, async (trx) => {
     await lockedCommunity(trx, slug);
     const row = await trx
       .selectFrom('invite_links')

@@ -1,6 +1,7 @@
 import type { Kysely, Transaction } from 'kysely';
 import { recordAudit } from '../audit/audit_log';
 import type { MemberRole, Tables } from '../storage/tables';
+import { writeTransaction } from '../storage/write_transaction';
 import { AdminRefusal } from './admin_refusal';
 import { lockedCommunity, type MemberRecord, memberOf, standingOf } from './admin_scope';
 
@@ -206,7 +207,7 @@ async function memberAction(
   reference: string,
   act: (trx: Transaction<Tables>, member: MemberRecord) => Promise<boolean>,
 ): Promise<MemberOutcome> {
-  return db.transaction().execute(async (trx) => {
+  return writeTransaction(db, async (trx) => {
     const community = await lockedCommunity(trx, slug);
     const member = await memberOf(trx, community, reference);
     const changed = await act(trx, member);

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import { recordAudit } from '../audit/audit_log';
 import { newMemberId } from '../communities/members';
 import type { Tables } from '../storage/tables';
+import { writeTransaction } from '../storage/write_transaction';
 import { lockedCommunity, memberOf, standingOf } from './admin_scope';
 
 const iso = (moment: number | string | null) =>
@@ -20,7 +21,7 @@ export async function exportMember(
   actor: string,
   now: number,
 ) {
-  return db.transaction().execute(async (trx) => {
+  return writeTransaction(db, async (trx) => {
     const community = await lockedCommunity(trx, slug);
     const member = await memberOf(trx, community, reference);
     const votes = await trx
@@ -143,7 +144,7 @@ export async function eraseMember(
   actor: string,
   now: number,
 ): Promise<{ readonly memberId: string; readonly votesKept: number }> {
-  return db.transaction().execute(async (trx) => {
+  return writeTransaction(db, async (trx) => {
     const community = await lockedCommunity(trx, slug);
     const member = await memberOf(trx, community, reference);
     const nobody = newMemberId();

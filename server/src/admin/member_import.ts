@@ -2,6 +2,7 @@ import type { Insertable, Kysely } from 'kysely';
 import { recordAudit } from '../audit/audit_log';
 import { newMemberId } from '../communities/members';
 import type { Tables } from '../storage/tables';
+import { writeTransaction } from '../storage/write_transaction';
 import { lockedCommunity, type MemberRecord } from './admin_scope';
 import { readMemberFile } from './member_file';
 
@@ -31,7 +32,7 @@ export async function importMembers(
   actor: string,
   now: number,
 ): Promise<ImportReport> {
-  return db.transaction().execute(async (trx) => {
+  return writeTransaction(db, async (trx) => {
     const community = await lockedCommunity(trx, slug);
     const lines = readMemberFile(file, community.country);
     const existing = new Map<string, MemberRecord>();

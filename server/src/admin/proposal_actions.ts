@@ -5,8 +5,10 @@ import { cleanText } from '../proposals/clean_text';
 import { touchCommunity } from '../proposals/community_version';
 import { dropStaleReminders } from '../scheduler/stale_reminders';
 import type { ProposalsTable, Tables } from '../storage/tables';
+import { writeTransaction } from '../storage/write_transaction';
 import { electorateAt } from './electorate';
 import { ProposalActionRefused } from './proposal_action_refused';
+import { heldUntilCommit } from './row_lock';
 
 /** The longest reason a proposal ended by hand may give; members read it. */
 export const maxReasonLength = 500;
@@ -57,7 +59,7 @@ type ProposalState = Pick<
  */
 export async function closeEarly(db: Db, action: EndAction): Promise<ActedOn> {
   const reason = checkedReason(action.reason);
-  return db.transaction().execute(async (trx) => {
+  return writeTransaction(db, async (trx) => {
     const before = await openProposal(trx, action);
     const { slug, id, now } = action;
     const counts = await trx
@@ -107,7 +109,7 @@ export async function closeEarly(db: Db, action: EndAction): Promise<ActedOn> {
 /** Ends voting without a result: the proposal is withdrawn and its votes decide nothing. */
 export async function withdraw(db: Db, action: EndAction): Promise<ActedOn> {
   const reason = checkedReason(action.reason);
-  return db.transaction().execute(async (trx) => {
+  return writeTransaction(db, async (trx) => {
     const before = await openProposal(trx, action);
     await endOpen(trx, action, {
       status: 'cancelled',
@@ -144,7 +146,7 @@ export async function extend(db: Db, action: ExtendAction): Promise<ActedOn> {
       `Der neue Schluss (${iso(until)}) liegt mehr als 180 Tage in der Zukunft; spätestens möglich ist ${iso(now + longestExtensionMs)}.`,
     );
   }
-  return db.transaction().execute(async (trx) => {
+  return writeTransaction(db, async (trx) => {
     const before = await openProposal(trx, action);
     const was = Number(before.voting_ends_at);
     if (until <= was) {
@@ -198,17 +200,9 @@ function checkedReason(reason: string | undefined): string | null {
 /** The proposal, still open for votes; otherwise the refusal that says why not. */
 async function openProposal(trx: Tx, action: ProposalAction): Promise<ProposalState> {
   // The community's version first, as every writer of the community raises it first (so
-  // writers take turns); then a write that changes nothing: it takes SQLite's write lock
-  // (waiting for it under the busy timeout) and PostgreSQL's row lock before anything is
-  // read, so a vote or closing by another process cannot slip between this read and the
-  // action's write.
+  // writers take turns); then the proposal, held until the commit, so that a vote or closing
+  // by another process cannot slip between this read and the action's write.
   await touchCommunity(trx, action.slug);
-  await trx
-    .updateTable('proposals')
-    .set((eb) => ({ seq: eb.ref('seq') }))
-    .where('community_slug', '=', action.slug)
-    .where('id', '=', action.id)
-    .execute();
   const row = await trx
     .selectFrom('proposals')
     .select([
@@ -222,6 +216,7 @@ async function openProposal(trx: Tx, action: ProposalAction): Promise<ProposalSt
     ])
     .where('community_slug', '=', action.slug)
     .where('id', '=', action.id)
+    .$call(heldUntilCommit(trx))
     .executeTakeFirst();
   if (row === undefined) {
     const community = await trx

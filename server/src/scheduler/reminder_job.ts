@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { type Kysely, sql } from 'kysely';
 import type { Tables } from '../storage/tables';
+import { writeTransaction } from '../storage/write_transaction';
 import { reminderText } from './reminder_text';
 import type { ScheduledJob } from './scheduler';
 import { dropStaleReminders } from './stale_reminders';
@@ -108,7 +109,7 @@ async function remind(options: ReminderJobOptions): Promise<string> {
           ? {}
           : { link: proposalLink(options.publicOrigin, community.slug, proposal.id) }),
       });
-      const phones = await db.transaction().execute(async (trx) => {
+      const phones = await writeTransaction(db, async (trx) => {
         const chosen = await trx
           .insertInto('reminder_sends')
           .columns(['community_slug', 'proposal_id', 'member_id', 'sent_at'])
