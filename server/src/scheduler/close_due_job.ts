@@ -33,7 +33,7 @@ export function closeDueJob(
         closed += Number(n);
       }
       return closed === 0
-        ? 'keine Abstimmung fällig'
+        ? null
         : `${closed} ${closed === 1 ? 'Abstimmung' : 'Abstimmungen'} in ${due.length} ${due.length === 1 ? 'Gemeinschaft' : 'Gemeinschaften'} geschlossen`;
     },
   };

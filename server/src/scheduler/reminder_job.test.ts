@@ -61,6 +61,20 @@ describe('reminders before a proposal closes', () => {
     assert.deepEqual(await remindedAfterRun(), phones);
   });
 
+  test('writes a log line only for a run that reminded someone', async () => {
+    const logged: string[] = [];
+    const { server } = await setUp({}, { log: (line) => logged.push(line) });
+    // Too early, then at night in Berlin with a reminder due: nothing done, nothing logged.
+    assert.deepEqual(await server.scheduler.run(reminderJobName), { kind: 'idle' });
+    server.advance(Date.parse('2026-12-01T22:00:00Z') - noon);
+    assert.deepEqual(await server.scheduler.run(reminderJobName), { kind: 'idle' });
+    server.advance(9 * hour);
+    assert.equal((await server.scheduler.run(reminderJobName)).kind, 'done');
+    assert.deepEqual(await server.scheduler.run(reminderJobName), { kind: 'idle' });
+    assert.equal(logged.length, 1);
+    assert.match(logged[0]!, /^Auftrag erinnerungen: 3 Erinnerungen verschickt \(\d+ ms\)\.$/);
+  });
+
   test('reminds nobody who has voted', async () => {
     const { server, db, members, remindedAfterRun } = await setUp();
     await addVote(db, 'hof', '2026-0001', members[1]!.id, 'Ja', noon);

@@ -59,7 +59,7 @@ export function reminderJob(options: ReminderJobOptions): ScheduledJob {
   };
 }
 
-async function remind(options: ReminderJobOptions): Promise<string> {
+async function remind(options: ReminderJobOptions): Promise<string | null> {
   const { db, channel } = options;
   const now = options.now();
   const dropped = await dropStaleReminders(db, now);
@@ -72,6 +72,8 @@ async function remind(options: ReminderJobOptions): Promise<string> {
   const quiet: string[] = [];
   const overBudget: string[] = [];
   const badZone: string[] = [];
+  // Reminders were due, but there is no SMS provider to send them.
+  let unsendable = false;
   for (const community of communities) {
     if (!isTimeZone(community.time_zone)) {
       badZone.push(community.slug);
@@ -94,7 +96,10 @@ async function remind(options: ReminderJobOptions): Promise<string> {
     if (proposals.length === 0) continue;
     let budget = options.perCommunityPerHour - (await sentLastHour(db, community.slug, now));
     for (const proposal of proposals) {
-      if (channel.kind === 'none') break;
+      if (channel.kind === 'none') {
+        unsendable = true;
+        break;
+      }
       if (budget <= 0) {
         overBudget.push(community.slug);
         break;
@@ -197,7 +202,9 @@ async function remind(options: ReminderJobOptions): Promise<string> {
     }
   }
   if (channel.kind === 'gateway' && sent > 0) channel.post();
-  return summary(sent, dropped, quiet, overBudget, badZone, channel.kind === 'none');
+  const noteworthy =
+    sent > 0 || dropped > 0 || overBudget.length > 0 || badZone.length > 0 || unsendable;
+  return noteworthy ? summary(sent, dropped, quiet, overBudget, badZone, unsendable) : null;
 }
 
 /** SMS the community sent in the hour before `now`: sign-in codes and reminders. */

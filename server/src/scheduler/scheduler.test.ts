@@ -31,7 +31,7 @@ describe('the scheduler', () => {
     for (const m of members.slice(0, 3)) await addVote(db, 'hof', 'p1', m.id, 'Ja', start);
 
     server.advance(hour - 1);
-    await server.scheduler.run(closeDueJobName);
+    assert.deepEqual(await server.scheduler.run(closeDueJobName), { kind: 'idle' });
     assert.equal((await proposalRow(db, 'hof', 'p1')).status, 'active');
 
     // Two members join after the closing time, before the job's run: they do not count.
@@ -45,8 +45,8 @@ describe('the scheduler', () => {
     assert.equal(p1.quorum_reached, 1);
     assert.equal(p1.passed, 1);
     assert.equal((await proposalRow(db, 'hof', 'p2')).status, 'active');
+    // The run that closed nothing left no line.
     assert.deepEqual(logged, [
-      'Auftrag abstimmungen-schliessen: keine Abstimmung fällig (0 ms).',
       'Auftrag abstimmungen-schliessen: 1 Abstimmung in 1 Gemeinschaft geschlossen (0 ms).',
     ]);
   });
@@ -55,6 +55,7 @@ describe('the scheduler', () => {
     const server = await testServer({ seedDemo: false });
     let now = start;
     const runs: string[] = [];
+    const logged: string[] = [];
     const twoInstances = ['a', 'b'].map((holder) => {
       const job: ScheduledJob = {
         name: 'zaehlen',
@@ -68,7 +69,7 @@ describe('the scheduler', () => {
       return new Scheduler({
         db: server.storage.db,
         now: () => now,
-        log: () => {},
+        log: (line) => logged.push(`${holder}: ${line}`),
         jobs: [job],
         holder,
       });
@@ -86,6 +87,12 @@ describe('the scheduler', () => {
     assert.equal((await b.run('zaehlen')).kind, 'done');
     assert.equal((await a.run('zaehlen')).kind, 'skipped');
     assert.deepEqual(runs, ['a', 'a', 'b']);
+    // A run left to the other instance is no line of its own.
+    assert.deepEqual(logged, [
+      'a: Auftrag zaehlen: gezählt (0 ms).',
+      'a: Auftrag zaehlen: gezählt (0 ms).',
+      'b: Auftrag zaehlen: gezählt (0 ms).',
+    ]);
   });
 
   test('both instances racing for a free job: exactly one runs it', async () => {
@@ -114,10 +121,10 @@ describe('the scheduler', () => {
     assert.equal(ran, 1);
   });
 
-  test('a failing run is one log line, and the next run goes ahead', async () => {
+  test('a failing run is one log line, an idle run none, and the next run goes ahead', async () => {
     const server = await testServer({ seedDemo: false });
     const logged: string[] = [];
-    let fail = true;
+    let outcome: 'fail' | 'idle' | 'work' = 'fail';
     const scheduler = new Scheduler({
       db: server.storage.db,
       now: () => start,
@@ -128,16 +135,20 @@ describe('the scheduler', () => {
           pattern: '* * * * *',
           leaseMs: minute,
           run: async () => {
-            if (fail) throw new Error('Datenbank gesperrt');
-            return 'fertig';
+            if (outcome === 'fail') throw new Error('Datenbank gesperrt');
+            return outcome === 'idle' ? null : 'fertig';
           },
         },
       ],
     });
-    assert.equal((await scheduler.run('wackelig')).kind, 'failed');
-    fail = false;
-    assert.equal((await scheduler.run('wackelig')).kind, 'done');
+    const runs: string[] = [];
+    for (const next of ['fail', 'idle', 'fail', 'work', 'idle'] as const) {
+      outcome = next;
+      runs.push((await scheduler.run('wackelig')).kind);
+    }
+    assert.deepEqual(runs, ['failed', 'idle', 'failed', 'done', 'idle']);
     assert.deepEqual(logged, [
+      'Auftrag wackelig fehlgeschlagen: Datenbank gesperrt',
       'Auftrag wackelig fehlgeschlagen: Datenbank gesperrt',
       'Auftrag wackelig: fertig (0 ms).',
     ]);

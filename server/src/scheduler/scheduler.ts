@@ -12,12 +12,15 @@ export interface ScheduledJob {
   readonly pattern: string;
   /** How long a run's lease keeps other instances away; longer than the pattern's interval. */
   readonly leaseMs: number;
-  /** Does the work once; answers what it did, as the end of a log line. */
-  run(): Promise<string>;
+  /** Does the work once; answers what it did, as the end of a log line, or null for nothing. */
+  run(): Promise<string | null>;
 }
 
 export type JobRun =
   | { readonly kind: 'done'; readonly summary: string }
+  /** The job found nothing to do. */
+  | { readonly kind: 'idle' }
+  /** Another instance holds the job's lease. */
   | { readonly kind: 'skipped' }
   | { readonly kind: 'failed'; readonly error: unknown };
 
@@ -32,7 +35,9 @@ export interface SchedulerOptions {
 
 /**
  * Runs each job on its pattern. Several servers may share one database: before a run the
- * instance takes the job's lease, and only the holder runs it. Each run writes one log line.
+ * instance takes the job's lease, and only the holder runs it. A run that did something
+ * writes one log line, and so does every failure; a run that found nothing to do, or left
+ * the job to another instance, writes none, or the log would fill with a line a minute.
  * Tests call `run` directly with their own clock.
  */
 export class Scheduler {
@@ -67,10 +72,10 @@ export class Scheduler {
     const started = now();
     try {
       if (!(await takeLease(db, job.name, this.holder, started, job.leaseMs))) {
-        log(`Auftrag ${job.name}: übersprungen, eine andere Instanz führt ihn aus.`);
         return { kind: 'skipped' };
       }
       const summary = await job.run();
+      if (summary === null) return { kind: 'idle' };
       log(`Auftrag ${job.name}: ${summary} (${Math.max(0, now() - started)} ms).`);
       return { kind: 'done', summary };
     } catch (error) {
