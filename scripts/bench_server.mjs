@@ -3,7 +3,8 @@
 // hello-world measured in the same run on the same machine; and how a list's cost grows
 // with its proposals (300 → 3,000) and with the community's members (20 → 2,000); then votes and
 // the list on PostgreSQL (a throwaway cluster, fsync and synchronous_commit on) with one
-// instance and with three on one database. Run alone with `node scripts/bench_server.mjs`.
+// instance and with three on one database. Run alone with `node scripts/bench_server.mjs`, or
+// only the PostgreSQL figures (beside hello-world) with `node scripts/bench_server.mjs postgres`.
 //
 // One autocannon process cannot keep up with the server (it reads every answer on one
 // thread), so each run is fired by several client processes at once, each with its share
@@ -29,7 +30,7 @@ const tenthList = bigList / 10;
 const clientProcesses = 5;
 const votesPerRun = 40_000;
 const votingProposals = Math.ceil((runs * votesPerRun) / members);
-// PostgreSQL commits each vote with an fsync of its own log: fewer votes make a run as long.
+// PostgreSQL commits each group of votes with an fsync of its log: fewer votes make a run as long.
 const postgresVotesPerRun = 10_000;
 const postgresVotingProposals = Math.ceil((runs * postgresVotesPerRun) / members);
 const postgresKey = 'bench-instances-share-this-signing-key-0123';
@@ -47,13 +48,17 @@ const benchLimits = {
 
 export const serverMeasures = [{ title: 'Server: votes and lists', run: serverFigures }];
 
-async function serverFigures() {
+async function serverFigures({ postgresOnly = false } = {}) {
   const lines = [];
   const hello = await startHello();
   const helloFigures = [];
   try {
     const helloRun = () => measure(hello, { kind: 'hello' });
     helloFigures.push(await helloRun());
+    if (postgresOnly) {
+      lines.push(...(await postgresFigures(helloRun, helloFigures)));
+      return lines;
+    }
 
     // Votes, each a member's first on its proposal: enough proposals that every run casts
     // as many votes as take about five seconds.
@@ -586,8 +591,9 @@ if (
 ) {
   await runClient(process.argv[3]);
 } else if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const postgresOnly = process.argv[2] === 'postgres';
   for (const measure of serverMeasures) {
     console.log(`\n▶ ${measure.title}`);
-    for (const line of await measure.run()) console.log(`  ${line}`);
+    for (const line of await measure.run({ postgresOnly })) console.log(`  ${line}`);
   }
 }

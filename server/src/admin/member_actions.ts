@@ -246,12 +246,22 @@ async function withdrawOpenVotes(
       .where('proposal_id', '=', vote.proposal_id)
       .where('member_id', '=', memberId)
       .execute();
+    // A count is the sum of its writers' rows: writer 0's row takes the vote off, going
+    // below zero where other writers' rows hold the vote.
     await trx
-      .updateTable('vote_counts')
-      .set((eb) => ({ n: eb('n', '-', 1) }))
-      .where('community_slug', '=', slug)
-      .where('proposal_id', '=', vote.proposal_id)
-      .where('option', '=', vote.option)
+      .insertInto('vote_counts')
+      .values({
+        community_slug: slug,
+        proposal_id: vote.proposal_id,
+        option: vote.option,
+        writer: 0,
+        n: -1,
+      })
+      .onConflict((oc) =>
+        oc
+          .columns(['community_slug', 'proposal_id', 'option', 'writer'])
+          .doUpdateSet((eb) => ({ n: eb('vote_counts.n', '-', 1) })),
+      )
       .execute();
   }
   return open.length;

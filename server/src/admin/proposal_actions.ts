@@ -3,6 +3,7 @@ import type { Kysely, Transaction } from 'kysely';
 import { recordAudit } from '../audit/audit_log';
 import { cleanText } from '../proposals/clean_text';
 import { touchCommunity } from '../proposals/community_version';
+import { voteCountsQuery } from '../proposals/vote_counts';
 import { dropStaleReminders } from '../scheduler/stale_reminders';
 import type { ProposalsTable, Tables } from '../storage/tables';
 import { writeTransaction } from '../storage/write_transaction';
@@ -62,12 +63,7 @@ export async function closeEarly(db: Db, action: EndAction): Promise<ActedOn> {
   return writeTransaction(db, async (trx) => {
     const before = await openProposal(trx, action);
     const { slug, id, now } = action;
-    const counts = await trx
-      .selectFrom('vote_counts')
-      .select(['option', 'n'])
-      .where('community_slug', '=', slug)
-      .where('proposal_id', '=', id)
-      .execute();
+    const counts = await voteCountsQuery(trx, slug, id).execute();
     const tally: Tally = {
       options: JSON.parse(before.options_json) as string[],
       votes: new Map(counts.map((c) => [c.option, Number(c.n)])),

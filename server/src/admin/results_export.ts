@@ -8,6 +8,7 @@ import {
   votesNeededToPass,
 } from '@hofrunde/rules/proposal_rules';
 import type { Kysely } from 'kysely';
+import { countsByProposal, voteCountsQuery } from '../proposals/vote_counts';
 import type { ProposalsTable, Tables } from '../storage/tables';
 import { electorateAt } from './electorate';
 import { ProposalActionRefused } from './proposal_action_refused';
@@ -67,17 +68,7 @@ export async function exportResults(
       `Die Gemeinschaft „${slug}“ hat keine Abstimmung ${onlyProposal}.`,
     );
   }
-  let countQuery = db
-    .selectFrom('vote_counts')
-    .select(['proposal_id', 'option', 'n'])
-    .where('community_slug', '=', slug);
-  if (onlyProposal !== undefined) countQuery = countQuery.where('proposal_id', '=', onlyProposal);
-  const counts = new Map<string, Map<string, number>>();
-  for (const c of await countQuery.execute()) {
-    const forProposal = counts.get(c.proposal_id) ?? new Map<string, number>();
-    forProposal.set(c.option, Number(c.n));
-    counts.set(c.proposal_id, forProposal);
-  }
+  const counts = countsByProposal(await voteCountsQuery(db, slug, onlyProposal).execute());
   const electorateNow = await electorateAt(db, slug, now);
   const results: ProposalResult[] = [];
   for (const row of rows) {

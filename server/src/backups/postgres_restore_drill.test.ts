@@ -46,7 +46,8 @@ async function storedVotes(databaseUrl: string, ids: readonly string[]) {
     );
     const disagreeing = await client.query(
       `SELECT c.proposal_id, c.option, c.n, COUNT(v.member_id) AS counted
-         FROM vote_counts c
+         FROM (SELECT community_slug, proposal_id, option, SUM(n) AS n FROM vote_counts
+                GROUP BY community_slug, proposal_id, option) c
          LEFT JOIN votes v ON v.community_slug = c.community_slug
           AND v.proposal_id = c.proposal_id AND v.option = c.option
         GROUP BY c.community_slug, c.proposal_id, c.option, c.n

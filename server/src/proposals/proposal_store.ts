@@ -16,6 +16,7 @@ import { writeTransaction } from '../storage/write_transaction';
 import { touchCommunity } from './community_version';
 import { ListBody } from './list_body';
 import { kyselyReader, type ReadRows, rowReader } from './read_rows';
+import { countsByProposal, voteCountsQuery } from './vote_counts';
 
 export interface ProposalRow {
   community_slug: string;
@@ -154,7 +155,9 @@ export class ProposalStore {
   private async listState(slug: string, now: number): Promise<{ version: number; due: boolean }> {
     const rows = await this.readCompiled(
       sql<{ version: number | string | null; due: unknown }>`
-      SELECT (SELECT version FROM community_versions WHERE community_slug = ${slug}) AS version,
+      SELECT COALESCE((SELECT version FROM community_versions WHERE community_slug = ${slug}), 0)
+        + COALESCE((SELECT SUM(version) FROM community_vote_versions
+          WHERE community_slug = ${slug}), 0) AS version,
         EXISTS (SELECT 1 FROM proposals WHERE community_slug = ${slug} AND status = 'active'
           AND voting_ends_at <= ${now}) AS due`.compile(this.db),
     );
@@ -174,18 +177,7 @@ export class ProposalStore {
     const rows = await this.read(
       selectWithAuthor(this.db).where('p.community_slug', '=', slug).orderBy('p.seq', 'desc'),
     );
-    const counts = new Map<string, Map<string, number>>();
-    const countRows = await this.read(
-      this.db
-        .selectFrom('vote_counts')
-        .select(['proposal_id', 'option', 'n'])
-        .where('community_slug', '=', slug),
-    );
-    for (const c of countRows) {
-      const forProposal = counts.get(c.proposal_id) ?? new Map<string, number>();
-      forProposal.set(c.option, Number(c.n));
-      counts.set(c.proposal_id, forProposal);
-    }
+    const counts = countsByProposal(await this.read(voteCountsQuery(this.db, slug)));
     const electorate = await electorateAt(this.read, this.db, slug, this.now());
     const objects = rows.map((raw) => {
       const row = proposalRow(raw as ProposalRow);
@@ -369,13 +361,7 @@ export async function closeDueIn(trx: Db, slug: string, now: number): Promise<vo
 }
 
 async function countsOf(read: ReadRows, db: Db, slug: string, id: string): Promise<Counts> {
-  const rows = await read(
-    db
-      .selectFrom('vote_counts')
-      .select(['option', 'n'])
-      .where('community_slug', '=', slug)
-      .where('proposal_id', '=', id),
-  );
+  const rows = await read(voteCountsQuery(db, slug, id));
   return new Map(rows.map((c) => [c.option, Number(c.n)]));
 }
 

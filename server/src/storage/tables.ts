@@ -76,6 +76,8 @@ export interface VoteCountsTable {
   community_slug: string;
   proposal_id: string;
   option: string;
+  /** Which writing connection's share of the count this row holds; 0 on SQLite. */
+  writer: Generated<number>;
   n: number;
 }
 
@@ -167,6 +169,13 @@ export interface CommunityVersionsTable {
   version: number;
 }
 
+/** What votes add to a community's version on PostgreSQL, one row per writing connection slot. */
+export interface CommunityVoteVersionsTable {
+  community_slug: string;
+  writer: number;
+  version: number;
+}
+
 export interface InviteLinksTable {
   /** "inv_…", as admins see it in the list and the audit log. */
   id: string;
@@ -201,5 +210,6 @@ export interface Tables {
   job_leases: JobLeasesTable;
   reminder_sends: ReminderSendsTable;
   community_versions: CommunityVersionsTable;
+  community_vote_versions: CommunityVoteVersionsTable;
   invite_links: InviteLinksTable;
 }

@@ -2,7 +2,9 @@ import { type Kysely, sql } from 'kysely';
 import { ApiError } from '../http/api_error';
 import { touchCommunity } from '../proposals/community_version';
 import { type ViewerRow, viewerFromRow } from '../sessions/viewer_lookup';
+import { dialectOf } from '../storage/dialect_of';
 import type { Tables } from '../storage/tables';
+import { writeTransaction } from '../storage/write_transaction';
 import {
   alreadyVoted,
   type BallotState,
@@ -12,59 +14,74 @@ import {
 } from './vote_judgement';
 import type { VoteRequest } from './vote_thread_messages';
 
+/** How many rows a community's vote versions spread over on PostgreSQL (storage/migrations/0009_vote_versions.ts). */
+const voteVersionWriters = 16;
+
 /**
- * Casts a group of vote requests inside `trx` at `now`: the answer for each, in order,
- * null when counted or its refusal. A few statements for the whole group, whatever its size:
+ * Casts a group of vote requests at `now`: the answer for each, in order, null when counted
+ * or its refusal. A few statements for the whole group, whatever its size:
  *
  * 1. One read, before any lock, of each request's session, member, earlier vote and
  *    proposal. What it refuses stays refused (an ended session, a closed proposal, a vote
  *    already stored), and a keyed repeat of a stored vote is answered as counted.
- * 2. The versions of the communities still voted in are raised, in one order everywhere. On
- *    PostgreSQL that row lock makes the writers of one community take turns (a closing raises
- *    it first too), so two instances' groups, whose inserts lock keys and counts in no
- *    particular order, never wait on each other in a ring, and a closing either committed
- *    before the insert below reads the proposal or waits for this commit.
- * 3. One insert of all the rest, only where the proposal is still open; the primary key on
- *    (proposal, member) with ON CONFLICT DO NOTHING refuses a second vote racing on another
- *    instance. Its trigger counts each vote.
- * 4. Only when some vote was not stored: one more read of those, to say why.
+ * 2. One insert of all the rest, only where the proposal is still open and the member still
+ *    admitted; the primary key on (proposal, member) with ON CONFLICT DO NOTHING refuses a
+ *    second vote racing on another connection. Its trigger counts the votes.
+ * 3. Only when some vote was not stored: one more read of those, to say why.
+ *
+ * On PostgreSQL the insert is one statement on its own, committed by itself: it share-locks
+ * the proposals and members it reads, so a closing, an admin's action or a removal that
+ * changes one either committed before the insert reads it (and the insert sees the change)
+ * or waits for this commit (and sees the vote); it raises the community's version in the
+ * row of its connection's slot. Groups on several connections or instances then wait on
+ * each other only for the running counts, from the end of the insert to its commit. On
+ * SQLite the whole group is one transaction under the write lock, which raises the
+ * community's own version first.
  */
-export async function castVotes(
-  trx: Kysely<Tables>,
+export function castVotes(
+  db: Kysely<Tables>,
   requests: readonly VoteRequest[],
   now: number,
 ): Promise<(ApiError | null)[]> {
+  return dialectOf(db) === 'postgres'
+    ? castWith(db, requests, now, insertLockingVotes)
+    : writeTransaction(db, (trx) => castWith(trx, requests, now, insertVotesInTurn));
+}
+
+type InsertVotes = (
+  db: Kysely<Tables>,
+  votes: readonly CastVote[],
+  now: number,
+) => Promise<{ community_slug: string; proposal_id: string; member_id: string }[]>;
+
+async function castWith(
+  db: Kysely<Tables>,
+  requests: readonly VoteRequest[],
+  now: number,
+  insertVotes: InsertVotes,
+): Promise<(ApiError | null)[]> {
   const answers: (ApiError | null)[] = requests.map(() => null);
-  const seen = await readVotes(trx, requests);
+  const seen = await readVotes(db, requests);
   const toInsert = new Map<string, { index: number; vote: CastVote }>();
-  const toRecheck: { index: number; vote: CastVote }[] = [];
+  const toRecheck: number[] = [];
   for (const [index, request] of requests.entries()) {
-    const admitted = admit(request, seen[index]!);
-    if (admitted instanceof ApiError) {
-      answers[index] = admitted;
-      continue;
-    }
-    const { vote, earlier, state } = admitted;
-    const judged = judgeVote(vote, earlier, state, now);
+    const judged = judgeRequest(request, seen[index]!, now);
     if (judged instanceof ApiError) answers[index] = judged;
-    else if (judged === 'insert') {
+    else if (judged !== 'repeat') {
       // The same member twice on one proposal in one group: the first is inserted, the
       // later ones are judged against it afterwards, as if they had come one after another.
-      const key = voteKey(vote);
-      if (toInsert.has(key)) toRecheck.push({ index, vote });
-      else toInsert.set(key, { index, vote });
+      const key = voteKey(judged);
+      if (toInsert.has(key)) toRecheck.push(index);
+      else toInsert.set(key, { index, vote: judged });
     }
   }
   if (toInsert.size === 0) return answers;
 
   const candidates = [...toInsert.values()];
-  for (const slug of [...new Set(candidates.map(({ vote }) => vote.slug))].sort()) {
-    await touchCommunity(trx, slug);
-  }
   const stored = new Set(
     (
       await insertVotes(
-        trx,
+        db,
         candidates.map(({ vote }) => vote),
         now,
       )
@@ -72,19 +89,22 @@ export async function castVotes(
       voteKey({ slug: row.community_slug, proposalId: row.proposal_id, memberId: row.member_id }),
     ),
   );
-  toRecheck.unshift(...candidates.filter(({ vote }) => !stored.has(voteKey(vote))));
+  toRecheck.unshift(
+    ...candidates.filter(({ vote }) => !stored.has(voteKey(vote))).map(({ index }) => index),
+  );
   if (toRecheck.length === 0) return answers;
 
-  // Not stored: the proposal closed meanwhile, or another vote of the member (perhaps this
-  // very request, sent again while its first answer was on its way) came first.
+  // Not stored: the proposal closed or the member was removed meanwhile, or another vote of
+  // the member (perhaps this very request, sent again while its first answer was on its
+  // way) came first.
   const reread = await readVotes(
-    trx,
-    toRecheck.map(({ index }) => requests[index]!),
+    db,
+    toRecheck.map((index) => requests[index]!),
   );
-  for (const [i, { index, vote }] of toRecheck.entries()) {
-    const row = reread[i]!;
-    const judged = judgeVote(vote, earlierOf(row), stateOf(row), now);
-    answers[index] = judged === 'repeat' ? null : judged === 'insert' ? alreadyVoted() : judged;
+  for (const [i, index] of toRecheck.entries()) {
+    const judged = judgeRequest(requests[index]!, reread[i]!, now);
+    answers[index] =
+      judged instanceof ApiError ? judged : judged === 'repeat' ? null : alreadyVoted();
   }
   return answers;
 }
@@ -99,11 +119,16 @@ type SeenRow = ViewerRow & {
   options_json: string | null;
 };
 
-/** The request's vote, or the first refusal that applies: the viewer's, then the body's. */
-function admit(
+/**
+ * What to do with the request as `row` shows it: its vote to insert, `repeat` for a keyed
+ * repeat of its stored vote, or the first refusal that applies: the viewer's, the body's,
+ * then the ballot's.
+ */
+function judgeRequest(
   request: VoteRequest,
   row: SeenRow,
-): { vote: CastVote; earlier?: EarlierVote; state?: BallotState } | ApiError {
+  now: number,
+): CastVote | 'repeat' | ApiError {
   const { slug, proposalId, ballot } = request;
   let memberId: string;
   try {
@@ -113,11 +138,9 @@ function admit(
     throw error;
   }
   if ('refused' in ballot) return new ApiError(ballot.refused.code, ballot.refused.message);
-  return {
-    vote: { slug, proposalId, memberId, ...ballot },
-    earlier: earlierOf(row),
-    state: stateOf(row),
-  };
+  const vote: CastVote = { slug, proposalId, memberId, ...ballot };
+  const judged = judgeVote(vote, earlierOf(row), stateOf(row), now);
+  return judged === 'insert' ? vote : judged;
 }
 
 function earlierOf(row: SeenRow): EarlierVote | undefined {
@@ -171,17 +194,27 @@ async function readVotes(trx: Kysely<Tables>, requests: readonly VoteRequest[]) 
   return requests.map((_, i) => byIndex.get(i)!);
 }
 
-/** Inserts the votes whose proposal is still open at `now`; the keys of those stored. */
-async function insertVotes(trx: Kysely<Tables>, votes: readonly CastVote[], now: number) {
-  const values = sql.join(
+/** The votes as rows of a VALUES list, each column cast so that both databases type it alike. */
+function voteValues(votes: readonly CastVote[]) {
+  return sql.join(
     votes.map(
       (v) =>
         sql`(CAST(${v.slug} AS TEXT), CAST(${v.proposalId} AS TEXT), CAST(${v.memberId} AS TEXT), CAST(${v.option} AS TEXT), CAST(${v.idempotencyKey ?? null} AS TEXT))`,
     ),
   );
+}
+
+/**
+ * SQLite, inside the group's transaction: raises the versions of the communities voted in,
+ * then inserts the votes whose proposal is still open at `now`; the keys of those stored.
+ */
+const insertVotesInTurn: InsertVotes = async (trx, votes, now) => {
+  for (const slug of [...new Set(votes.map((vote) => vote.slug))].sort()) {
+    await touchCommunity(trx, slug);
+  }
   // The WHERE also tells SQLite that the ON after it begins the upsert, not a join.
   const { rows } = await sql<{ community_slug: string; proposal_id: string; member_id: string }>`
-    WITH cast_vote(slug, proposal_id, member_id, option, idempotency_key) AS (VALUES ${values})
+    WITH cast_vote(slug, proposal_id, member_id, option, idempotency_key) AS (VALUES ${voteValues(votes)})
     INSERT INTO votes (community_slug, proposal_id, member_id, option, cast_at, idempotency_key)
     SELECT cv.slug, cv.proposal_id, cv.member_id, cv.option, CAST(${now} AS BIGINT), cv.idempotency_key
     FROM cast_vote cv
@@ -190,4 +223,32 @@ async function insertVotes(trx: Kysely<Tables>, votes: readonly CastVote[], now:
     ON CONFLICT DO NOTHING
     RETURNING community_slug, proposal_id, member_id`.execute(trx);
   return rows;
-}
+};
+
+/**
+ * PostgreSQL, one statement committed by itself: inserts the votes whose proposal is still
+ * open at `now` and whose member is still admitted, share-locking both rows (a concurrent
+ * change to either is waited for and then judged by its new values), and raises the vote
+ * versions of the communities voted in; the keys of those stored.
+ */
+const insertLockingVotes: InsertVotes = async (db, votes, now) => {
+  const { rows } = await sql<{ community_slug: string; proposal_id: string; member_id: string }>`
+    WITH cast_vote(slug, proposal_id, member_id, option, idempotency_key) AS (VALUES ${voteValues(votes)}),
+    stored AS (
+      INSERT INTO votes (community_slug, proposal_id, member_id, option, cast_at, idempotency_key)
+      SELECT cv.slug, cv.proposal_id, cv.member_id, cv.option, CAST(${now} AS BIGINT), cv.idempotency_key
+      FROM cast_vote cv
+      JOIN proposals p ON p.community_slug = cv.slug AND p.id = cv.proposal_id
+      JOIN members m ON m.id = cv.member_id
+      WHERE p.status = 'active' AND p.voting_ends_at > CAST(${now} AS BIGINT) AND m.admitted = 1
+      FOR SHARE OF p, m
+      ON CONFLICT DO NOTHING
+      RETURNING community_slug, proposal_id, member_id),
+    raised AS (
+      INSERT INTO community_vote_versions (community_slug, writer, version)
+      SELECT DISTINCT community_slug, pg_backend_pid() % ${sql.lit(voteVersionWriters)}, 1 FROM stored
+      ON CONFLICT (community_slug, writer)
+      DO UPDATE SET version = community_vote_versions.version + 1)
+    SELECT community_slug, proposal_id, member_id FROM stored`.execute(db);
+  return rows;
+};

@@ -5,14 +5,17 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import Database from 'better-sqlite3';
+import { sql, type Transaction } from 'kysely';
 import { demoMemberPhone } from '../communities/demo_data';
 import type { ApiError } from '../http/api_error';
+import { closeDueIn } from '../proposals/proposal_store';
 import { databaseFileName } from '../storage/database';
 import { sqliteKysely } from '../storage/sqlite_kysely';
 import type { Tables } from '../storage/tables';
 import {
   claimsOf,
   onPostgres,
+  postgresOnly,
   proposalsPath,
   sessionPath,
   signIn,
@@ -167,6 +170,79 @@ describe('the pooled vote committer', () => {
       codeOf(await votes.cast(request(token, id, { option: 'Ja' }))),
       'vote_not_confirmed',
     );
+    assert.deepEqual(await counted(server, token, id), { Ja: 0, Nein: 0 });
+  });
+});
+
+/**
+ * Runs `change` in a transaction that stays open until a vote is seen waiting for one of its
+ * row locks (or has been answered without waiting), then commits it; the vote's answer.
+ */
+async function voteDuring(
+  server: TestServer,
+  change: (trx: Transaction<Tables>) => Promise<void>,
+  vote: () => Promise<ApiError | null>,
+): Promise<ApiError | null> {
+  const { pending } = await server.storage.db.transaction().execute(async (trx) => {
+    await change(trx);
+    let answered = false;
+    const pending = vote().finally(() => {
+      answered = true;
+    });
+    for (let waited = 0; !answered && waited < 10_000; waited += 20) {
+      const { rows } = await sql<{ n: string }>`SELECT COUNT(*) AS n FROM pg_stat_activity
+        WHERE datname = current_database() AND wait_event_type = 'Lock'`.execute(server.storage.db);
+      if (Number(rows[0]?.n) > 0) break;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    return { pending };
+  });
+  return pending;
+}
+
+describe('a vote racing a change to its proposal or member', postgresOnly, () => {
+  test('waits for a closing and is refused by it, leaving the frozen result as it was', async () => {
+    const server = await testServer();
+    const token = await member(server);
+    const id = await newProposal(server, token);
+    const voter = await member(server, '+491700000002');
+    const { votes, close } = committer(server);
+    const afterEnd = start + 7 * 24 * 3600 * 1000 + 1;
+    const answer = await voteDuring(
+      server,
+      (trx) => closeDueIn(trx, 'vorlund', afterEnd),
+      () => votes.cast(request(voter, id, { option: 'Ja' })),
+    );
+    close();
+    assert.equal(codeOf(answer), 'voting_closed');
+    assert.deepEqual(await counted(server, token, id), { Ja: 0, Nein: 0 });
+    const stored = await server.storage.db
+      .selectFrom('votes')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where('proposal_id', '=', id)
+      .executeTakeFirstOrThrow();
+    assert.equal(Number(stored.n), 0);
+  });
+
+  test("waits for the member's removal and is refused by it", async () => {
+    const server = await testServer();
+    const token = await member(server);
+    const id = await newProposal(server, token);
+    const voter = await member(server, '+491700000002');
+    const { votes, close } = committer(server);
+    const answer = await voteDuring(
+      server,
+      async (trx) => {
+        await trx
+          .updateTable('members')
+          .set({ admitted: 0, removed_at: start, sessions_ended_at: start })
+          .where('id', '=', String(claimsOf(voter).sub))
+          .execute();
+      },
+      () => votes.cast(request(voter, id, { option: 'Nein' })),
+    );
+    close();
+    assert.notEqual(answer, null, 'the removed member’s vote was counted');
     assert.deepEqual(await counted(server, token, id), { Ja: 0, Nein: 0 });
   });
 });

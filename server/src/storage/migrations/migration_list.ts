@@ -7,6 +7,7 @@ import * as memberSessions from './0005_member_sessions';
 import * as jobLeasesAndReminders from './0006_job_leases_and_reminders';
 import * as communityVersions from './0007_community_versions';
 import * as inviteLinks from './0008_invite_links';
+import * as voteVersions from './0009_vote_versions';
 
 /** Migrations by name, in the order they run. */
 export type MigrationList = readonly (readonly [name: string, migration: Migration])[];
@@ -26,6 +27,7 @@ export const migrations: MigrationList = [
   ['0006_job_leases_and_reminders', jobLeasesAndReminders],
   ['0007_community_versions', communityVersions],
   ['0008_invite_links', inviteLinks],
+  ['0009_vote_versions', voteVersions],
 ];
 
 /** The schema version a database has after `migrations`: how many it has applied. */
