@@ -1,5 +1,5 @@
-import type { Kysely } from 'kysely';
-import type { Tables } from '../storage/tables';
+import type { Kysely, Selectable } from 'kysely';
+import type { CommunitiesTable, Tables } from '../storage/tables';
 
 export interface Community {
   readonly slug: string;
@@ -14,18 +14,8 @@ export interface Community {
   readonly approvalThresholdPercent: number;
 }
 
-export interface CommunityRow {
-  slug: string;
-  name: string;
-  brand_name: string;
-  brand_color_primary: string;
-  brand_color_secondary: string;
-  country: string;
-  currency: string;
-  invite_only: number;
-  quorum_percent: number;
-  approval_threshold_percent: number;
-}
+/** The columns a community's record is made from. */
+export type CommunityRow = Omit<Selectable<CommunitiesTable>, 'reminders' | 'time_zone'>;
 
 export async function findCommunity(
   db: Kysely<Tables>,

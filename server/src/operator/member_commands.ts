@@ -8,7 +8,7 @@ import { importMembers } from '../admin/member_import';
 import { listMembers } from '../admin/member_list';
 import type { MemberRole } from '../storage/tables';
 import { actorOf, json, withActor, withContext } from './command_support';
-import type { OpenContext } from './operator_context';
+import type { OpenContext, OperatorContext } from './operator_context';
 
 const memberArgument = ['<member>', 'Mitgliedscode (usr_…) oder Mobilnummer'] as const;
 
@@ -100,52 +100,42 @@ export function registerMemberCommands(program: Command, open: OpenContext): voi
       }),
     );
 
-  withActor(
-    members
-      .command('admit')
-      .description('ein wartendes oder entferntes Mitglied zulassen')
-      .argument('<slug>', 'die Gemeinschaft')
-      .argument(...memberArgument),
-  ).action(async (slug: string, reference: string, options: { by?: string }) =>
-    withContext(open, async (context) => {
+  memberCommand(
+    members,
+    open,
+    'admit',
+    'ein wartendes oder entferntes Mitglied zulassen',
+    async (context, slug, reference, actor) => {
       const { member, changed } = await admitMember(
         context.storage.db,
         slug,
         reference,
-        actorOf(options),
+        actor,
         context.now(),
       );
-      context.out(
-        changed
-          ? `${member.id} ist jetzt Mitglied von „${slug}“.`
-          : `${member.id} ist schon Mitglied von „${slug}“; nichts geändert.`,
-      );
-    }),
+      return changed
+        ? `${member.id} ist jetzt Mitglied von „${slug}“.`
+        : `${member.id} ist schon Mitglied von „${slug}“; nichts geändert.`;
+    },
   );
 
-  withActor(
-    members
-      .command('remove')
-      .description(
-        'ein Mitglied entfernen: seine Sitzungen enden, seine Stimmen zu offenen Abstimmungen fallen weg',
-      )
-      .argument('<slug>', 'die Gemeinschaft')
-      .argument(...memberArgument),
-  ).action(async (slug: string, reference: string, options: { by?: string }) =>
-    withContext(open, async (context) => {
+  memberCommand(
+    members,
+    open,
+    'remove',
+    'ein Mitglied entfernen: seine Sitzungen enden, seine Stimmen zu offenen Abstimmungen fallen weg',
+    async (context, slug, reference, actor) => {
       const { member, changed, withdrawnVotes } = await removeMember(
         context.storage.db,
         slug,
         reference,
-        actorOf(options),
+        actor,
         context.now(),
       );
-      context.out(
-        changed
-          ? `${member.id} ist aus „${slug}“ entfernt; ${withdrawnVotes === 1 ? 'eine Stimme' : `${withdrawnVotes} Stimmen`} zu offenen Abstimmungen zurückgenommen.`
-          : `${member.id} ist schon aus „${slug}“ entfernt; nichts geändert.`,
-      );
-    }),
+      return changed
+        ? `${member.id} ist aus „${slug}“ entfernt; ${withdrawnVotes === 1 ? 'eine Stimme' : `${withdrawnVotes} Stimmen`} zu offenen Abstimmungen zurückgenommen.`
+        : `${member.id} ist schon aus „${slug}“ entfernt; nichts geändert.`;
+    },
   );
 
   withActor(
@@ -173,66 +163,77 @@ export function registerMemberCommands(program: Command, open: OpenContext): voi
     }),
   );
 
-  withActor(
-    members
-      .command('sign-out')
-      .description('ein Mitglied auf allen Geräten abmelden (etwa bei verlorenem Telefon)')
-      .argument('<slug>', 'die Gemeinschaft')
-      .argument(...memberArgument),
-  ).action(async (slug: string, reference: string, options: { by?: string }) =>
-    withContext(open, async (context) => {
+  memberCommand(
+    members,
+    open,
+    'sign-out',
+    'ein Mitglied auf allen Geräten abmelden (etwa bei verlorenem Telefon)',
+    async (context, slug, reference, actor) => {
       const { member } = await signOutMember(
         context.storage.db,
         slug,
         reference,
-        actorOf(options),
+        actor,
         context.now(),
       );
-      context.out(
-        `${member.id} ist auf allen Geräten abgemeldet; eine neue Anmeldung braucht einen neuen Code.`,
-      );
-    }),
+      return `${member.id} ist auf allen Geräten abgemeldet; eine neue Anmeldung braucht einen neuen Code.`;
+    },
   );
 
-  withActor(
-    members
-      .command('export')
-      .description('alles, was über ein Mitglied gespeichert ist, als JSON (Auskunft)')
-      .argument('<slug>', 'die Gemeinschaft')
-      .argument(...memberArgument),
-  ).action(async (slug: string, reference: string, options: { by?: string }) =>
-    withContext(open, async (context) => {
-      const data = await exportMember(
-        context.storage.db,
-        slug,
-        reference,
-        actorOf(options),
-        context.now(),
-      );
-      context.out(json(data));
-    }),
+  memberCommand(
+    members,
+    open,
+    'export',
+    'alles, was über ein Mitglied gespeichert ist, als JSON (Auskunft)',
+    async (context, slug, reference, actor) => {
+      const data = await exportMember(context.storage.db, slug, reference, actor, context.now());
+      return json(data);
+    },
   );
 
-  withActor(
-    members
-      .command('erase')
-      .description(
-        'die Daten eines Mitglieds löschen: Nummer und Name sind fort, seine Stimmen zählen ohne Namen weiter',
-      )
-      .argument('<slug>', 'die Gemeinschaft')
-      .argument(...memberArgument),
-  ).action(async (slug: string, reference: string, options: { by?: string }) =>
-    withContext(open, async (context) => {
+  memberCommand(
+    members,
+    open,
+    'erase',
+    'die Daten eines Mitglieds löschen: Nummer und Name sind fort, seine Stimmen zählen ohne Namen weiter',
+    async (context, slug, reference, actor) => {
       const { memberId, votesKept } = await eraseMember(
         context.storage.db,
         slug,
         reference,
-        actorOf(options),
+        actor,
         context.now(),
       );
-      context.out(
-        `${memberId} ist gelöscht; ${votesKept === 1 ? 'eine Stimme zählt' : `${votesKept} Stimmen zählen`} weiter, ohne jemanden zu nennen.`,
-      );
+      return `${memberId} ist gelöscht; ${votesKept === 1 ? 'eine Stimme zählt' : `${votesKept} Stimmen zählen`} weiter, ohne jemanden zu nennen.`;
+    },
+  );
+}
+
+/**
+ * A `members <name> <slug> <member>` command with `--by`: `act` does it on the opened
+ * database and answers what the command says.
+ */
+function memberCommand(
+  members: Command,
+  open: OpenContext,
+  name: string,
+  description: string,
+  act: (
+    context: OperatorContext,
+    slug: string,
+    reference: string,
+    actor: string,
+  ) => Promise<string>,
+): void {
+  withActor(
+    members
+      .command(name)
+      .description(description)
+      .argument('<slug>', 'die Gemeinschaft')
+      .argument(...memberArgument),
+  ).action(async (slug: string, reference: string, options: { by?: string }) =>
+    withContext(open, async (context) => {
+      context.out(await act(context, slug, reference, actorOf(options)));
     }),
   );
 }

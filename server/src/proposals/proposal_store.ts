@@ -18,27 +18,11 @@ import { ListBody } from './list_body';
 import { kyselyReader, type ReadRows, rowReader } from './read_rows';
 import { countsByProposal, voteCountsQuery } from './vote_counts';
 
-export interface ProposalRow {
-  community_slug: string;
-  id: string;
-  seq: number;
-  title: string;
-  description: string;
-  category: string;
-  options_json: string;
+/** A proposal as the gateway shows it: its row, with its status as the wire names it, and its author's name. */
+export type ProposalRow = Omit<ProposalsTable, 'status'> & {
   status: ProposalStatus;
-  author_id: string;
   author_display_name: string | null;
-  created_at: number;
-  voting_ends_at: number;
-  quorum_percent: number;
-  approval_threshold_percent: number;
-  eligible_voters: number | null;
-  quorum_reached: number | null;
-  passed: number | null;
-  ended_by_hand: 'closed_early' | 'withdrawn' | null;
-  end_reason: string | null;
-}
+};
 
 export interface NewProposal {
   readonly communitySlug: string;
