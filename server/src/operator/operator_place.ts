@@ -11,6 +11,8 @@ export interface OperatorPlace {
   readonly dialect: DialectName;
   /** HOFRUNDE_JWT_KEY, when the servers sign with it instead of the folder's key file. */
   readonly jwtKey: string | undefined;
+  /** HOFRUNDE_PUBLIC_ORIGIN, the address members open, for the links a command prints. */
+  readonly publicOrigin?: string | undefined;
   /** Where a command writes what it reports; the console by default. */
   readonly out: (line: string) => void;
 }
@@ -19,7 +21,13 @@ export function operatorPlace(
   settings: Settings,
   out: (line: string) => void = (line) => console.log(line),
 ): OperatorPlace {
-  return { dataDir: settings.dataDir, dialect: 'sqlite', jwtKey: settings.jwtKey, out };
+  return {
+    dataDir: settings.dataDir,
+    dialect: 'sqlite',
+    jwtKey: settings.jwtKey,
+    publicOrigin: settings.publicOrigin,
+    out,
+  };
 }
 
 /** The sentence for commands that work on SQLite's files when the data is in PostgreSQL. */

@@ -23,13 +23,18 @@ export async function hofrunde(
   argv: readonly string[],
   now: () => number = Date.now,
   database?: DatabaseSettings,
+  /** The address members open, as HOFRUNDE_PUBLIC_ORIGIN gives it to the command line. */
+  publicOrigin?: string,
 ): Promise<OperatorRun> {
   return captured(
     (say) =>
-      operatorProgram(async (options) => ({
-        ...(await openOperatorContext(dataDir, say, { ...options, database })),
-        now,
-      })),
+      operatorProgram(
+        async (options) => ({
+          ...(await openOperatorContext(dataDir, say, { ...options, database })),
+          now,
+        }),
+        () => ({ ...operatorPlace(readSettings(process.env)), publicOrigin }),
+      ),
     argv,
   );
 }
@@ -86,7 +91,8 @@ export async function serverAndOperator(options: Partial<ServerOptions> = {}) {
     advance: (ms: number) => {
       now += ms;
     },
-    hofrunde: (...argv: string[]) => hofrunde(server.dataDir, argv, () => now, server.database),
+    hofrunde: (...argv: string[]) =>
+      hofrunde(server.dataDir, argv, () => now, server.database, options.publicOrigin),
   };
 }
 
