@@ -93,6 +93,7 @@ function germanShown(page: Page, texts: readonly string[]): Promise<string[]> {
       (element) =>
         `${element.getAttribute('aria-label') ?? ''}\n${element.getAttribute('placeholder') ?? ''}`,
     );
+    // biome-ignore lint/performance/useDomNodeTextContent: what is drawn, not the hidden pages' text.
     const shown = `${document.body.innerText}\n${named.join('\n')}`;
     return german.filter((text) => shown.includes(text));
   }, texts);
@@ -337,11 +338,16 @@ test('the admin pages reflow at 320 points and at 200 % text', async () => {
 
 test('in Spanish the admin pages show no German and hold at 320 points', async () => {
   await admin.setViewportSize({ width: 412, height: 915 });
+  const german = germanOnlyTexts();
+  // In German the same check finds the page's texts: it can see what it looks for.
+  await admin.goto('/admin');
+  await expect
+    .poll(() => germanShown(admin, german))
+    .toEqual(expect.arrayContaining(['Die Gruppe führen', 'Wartende Mitglieder']));
   await admin.goto('/profile');
   // As a member does: the language choice in the profile.
   await admin.getByRole('radio', { name: 'Español' }).click();
   await expect(admin.getByRole('radio', { name: 'Español' })).toBeChecked();
-  const german = germanOnlyTexts();
   const [ended] = exportedProposals();
   await admin.setViewportSize(smallScreens[0].viewport);
   for (const path of [
