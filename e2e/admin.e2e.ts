@@ -99,6 +99,24 @@ function germanShown(page: Page, texts: readonly string[]): Promise<string[]> {
   }, texts);
 }
 
+/** Controls and fields a screen reader meets without a name. */
+function unnamedControls(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [
+      ...document.querySelectorAll(
+        '[role="button"], button, [role="link"], a, [role="radio"], input, textarea',
+      ),
+    ]
+      .filter((control) => control.closest('[aria-hidden="true"]') === null)
+      .filter((control) => {
+        const labelled = control.id !== '' && document.querySelector(`label[for="${control.id}"]`);
+        const name = control.getAttribute('aria-label') ?? control.textContent ?? '';
+        return name.trim() === '' && !labelled;
+      })
+      .map((control) => control.outerHTML.slice(0, 120)),
+  );
+}
+
 // The identity service sends one number a code at most every 30 s.
 const resendPauseMs = 31_000;
 
@@ -367,6 +385,7 @@ test('in Spanish the admin pages show no German and hold at 320 points', async (
       .poll(() => germanShown(admin, german), { message: `${path}: German left in Spanish` })
       .toEqual([]);
     await expectReflowed(admin, `${path} in Spanish at 320 points`);
+    expect(await unnamedControls(admin), `${path}: controls without a name`).toEqual([]);
   }
   await admin.setViewportSize({ width: 412, height: 915 });
   await admin.goto('/profile');
