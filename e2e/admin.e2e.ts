@@ -63,8 +63,9 @@ async function tabTo(page: Page, target: Locator, what: string, limit = 60) {
 }
 
 /**
- * The catalogue's German texts that read otherwise in Spanish, long enough not to occur by
- * chance. The catalogue is the app's TypeScript, read here as the server's tools read theirs.
+ * The catalogue's German texts, and the fixed parts of those with values, that read otherwise
+ * in Spanish and are long enough not to occur by chance. The catalogue is the app's
+ * TypeScript, read here as the server's tools read theirs.
  */
 function germanOnlyTexts(): string[] {
   const script = `
@@ -74,10 +75,30 @@ function germanOnlyTexts(): string[] {
     const { AppLocalizationsEs } = await load('./app/src/l10n/gen/app_localizations_es.ts');
     const de = new AppLocalizationsDe();
     const es = new AppLocalizationsEs();
-    const texts = Object.keys(de).filter(
-      (key) => typeof de[key] === 'string' && de[key] !== es[key] && de[key].length >= 6,
-    );
-    console.log(JSON.stringify(texts.map((key) => de[key])));
+    // A text with values is read as its fixed parts: each value given as a marker, a number
+    // shows as NaN; a text that cannot take the marker (a date) is left out.
+    const marker = '\\u0001';
+    const parts = (catalogue, key) => {
+      const text = catalogue[key];
+      if (typeof text === 'string') return [text];
+      if (typeof text !== 'function') return [];
+      try {
+        const written = String(text.apply(catalogue, Array(text.length).fill(marker)));
+        return written.split(marker).flatMap((part) => part.split('NaN'));
+      } catch {
+        return [];
+      }
+    };
+    const keys = new Set([...Object.keys(de), ...Object.getOwnPropertyNames(AppLocalizationsDe.prototype)]);
+    keys.delete('constructor');
+    const german = new Set();
+    for (const key of keys) {
+      const spanish = parts(es, key).join(marker);
+      for (const part of parts(de, key).map((p) => p.trim())) {
+        if (part.length >= 6 && /\\p{L}{4}/u.test(part) && !spanish.includes(part)) german.add(part);
+      }
+    }
+    console.log(JSON.stringify([...german]));
   `;
   const out = execFileSync('node', ['--import', 'tsx', '--input-type=module', '-e', script], {
     cwd: repoRoot,
