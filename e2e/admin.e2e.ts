@@ -375,7 +375,8 @@ test('the admin pages reflow at 320 points and at 200 % text', async () => {
   }
 });
 
-test('in Spanish the admin pages show no German and hold at 320 points', async () => {
+test('in Spanish the admin pages show no German and hold at 320 points and at 200 % text', async () => {
+  test.setTimeout(90_000);
   await admin.setViewportSize({ width: 412, height: 915 });
   const german = germanOnlyTexts();
   // In German the same check finds the page's texts: it can see what it looks for.
@@ -383,30 +384,46 @@ test('in Spanish the admin pages show no German and hold at 320 points', async (
   await expect
     .poll(() => germanShown(admin, german))
     .toEqual(expect.arrayContaining(['Die Gruppe führen', 'Wartende Mitglieder']));
+  // An open proposal, so that its admin page shows its form.
+  const title = 'Trinkbrunnen am Spielplatz';
+  await admin.goto('/proposals/new');
+  await admin.getByLabel('Titel des Vorschlags').fill(title);
+  await admin.getByLabel('Beschreibung').fill('Ein Brunnen mit Wasser aus der Leitung.');
+  await admin.getByRole('button', { name: 'Vorschlag einreichen' }).click();
+  await expect(admin.getByText(`„${title}“`).first()).toBeVisible();
+
   await admin.goto('/profile');
   // As a member does: the language choice in the profile.
   await admin.getByRole('radio', { name: 'Español' }).click();
   await expect(admin.getByRole('radio', { name: 'Español' })).toBeChecked();
-  const [ended] = exportedProposals();
-  await admin.setViewportSize(smallScreens[0].viewport);
-  for (const path of [
+  await admin.goto('/admin/proposals');
+  await admin.getByRole('button', { name: new RegExp(`^${title}`) }).click();
+  await expect.poll(() => pathnameOf(admin)).toMatch(/^\/admin\/proposals\/.+/);
+  const openProposal = pathnameOf(admin);
+  const ended = exportedProposals().find((p) => p.title === 'Obstwiese pachten');
+  const paths = [
     '/admin',
     '/admin/waiting',
     '/admin/members',
     '/admin/invites',
     '/admin/proposals',
+    openProposal,
     `/admin/proposals/${encodeURIComponent(ended?.id ?? '')}`,
     '/admin/results',
     '/admin/audit',
-  ]) {
-    await admin.goto(path);
-    await admin.waitForLoadState('networkidle');
-    await expect(admin.getByRole('button', { name: 'Atrás' }).last()).toBeVisible();
-    await expect
-      .poll(() => germanShown(admin, german), { message: `${path}: German left in Spanish` })
-      .toEqual([]);
-    await expectReflowed(admin, `${path} in Spanish at 320 points`);
-    expect(await unnamedControls(admin), `${path}: controls without a name`).toEqual([]);
+  ];
+  for (const size of smallScreens) {
+    await admin.setViewportSize(size.viewport);
+    for (const path of paths) {
+      await admin.goto(path);
+      await admin.waitForLoadState('networkidle');
+      await expect(admin.getByRole('button', { name: 'Atrás' }).last()).toBeVisible();
+      await expect
+        .poll(() => germanShown(admin, german), { message: `${path}: German left in Spanish` })
+        .toEqual([]);
+      await expectReflowed(admin, `${path} in Spanish at ${size.name}`);
+      expect(await unnamedControls(admin), `${path}: controls without a name`).toEqual([]);
+    }
   }
   await admin.setViewportSize({ width: 412, height: 915 });
   await admin.goto('/profile');
