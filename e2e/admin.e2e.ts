@@ -1,7 +1,8 @@
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 import { expect, pathnameOf, type SmsOutbox, test } from './fixtures';
 import { expectReachable, expectReflowed, smallScreens } from './layout_checks';
 
@@ -18,6 +19,12 @@ function hofrunde(...args: string[]): string {
     env: { ...process.env, HOFRUNDE_DATA: process.env.HOFRUNDE_E2E_DATA },
     encoding: 'utf8',
   });
+}
+
+/** The community's proposals as the command line's export lists them. */
+function exportedProposals(): { id: string; title: string }[] {
+  const json = hofrunde('results', 'export', 'lindenhain', '--format', 'json');
+  return (JSON.parse(json) as { proposals: { id: string; title: string }[] }).proposals;
 }
 
 /** Sends the code to `phone` and enters it, on the sign-in page of `slug` (or the one open). */
@@ -41,6 +48,94 @@ async function openAdmin(page: Page, entry: string) {
   await page.getByTestId('admin-entry').click();
   await expect.poll(() => pathnameOf(page)).toBe('/admin');
   await page.getByRole('button', { name: new RegExp(`^${entry}`) }).click();
+}
+
+/** Presses Tab until `target` holds the focus, as a member on a keyboard would. */
+async function tabTo(page: Page, target: Locator, what: string, limit = 60) {
+  for (let press = 0; press < limit; press++) {
+    await page.keyboard.press('Tab');
+    const focused = await target.evaluate(
+      (element) => element === document.activeElement || element.contains(document.activeElement),
+    );
+    if (focused) return;
+  }
+  throw new Error(`${what} takes no focus within ${limit} presses of Tab`);
+}
+
+/**
+ * The catalogue's German texts, and the fixed parts of those with values, that read otherwise
+ * in Spanish and are long enough not to occur by chance. The catalogue is the app's
+ * TypeScript, read here as the server's tools read theirs.
+ */
+function germanOnlyTexts(): string[] {
+  const script = `
+    // The app's files load as CommonJS: their exports arrive as the default one.
+    const load = async (file) => { const m = await import(file); return m.default ?? m; };
+    const { AppLocalizationsDe } = await load('./app/src/l10n/gen/app_localizations_de.ts');
+    const { AppLocalizationsEs } = await load('./app/src/l10n/gen/app_localizations_es.ts');
+    const de = new AppLocalizationsDe();
+    const es = new AppLocalizationsEs();
+    // A text with values is read as its fixed parts: each value given as a marker, a number
+    // shows as NaN; a text that cannot take the marker (a date) is left out.
+    const marker = '\\u0001';
+    const parts = (catalogue, key) => {
+      const text = catalogue[key];
+      if (typeof text === 'string') return [text];
+      if (typeof text !== 'function') return [];
+      try {
+        const written = String(text.apply(catalogue, Array(text.length).fill(marker)));
+        return written.split(marker).flatMap((part) => part.split('NaN'));
+      } catch {
+        return [];
+      }
+    };
+    const keys = new Set([...Object.keys(de), ...Object.getOwnPropertyNames(AppLocalizationsDe.prototype)]);
+    keys.delete('constructor');
+    const german = new Set();
+    for (const key of keys) {
+      const spanish = parts(es, key).join(marker);
+      for (const part of parts(de, key).map((p) => p.trim())) {
+        if (part.length >= 6 && /\\p{L}{4}/u.test(part) && !spanish.includes(part)) german.add(part);
+      }
+    }
+    console.log(JSON.stringify([...german]));
+  `;
+  const out = execFileSync('node', ['--import', 'tsx', '--input-type=module', '-e', script], {
+    cwd: repoRoot,
+    encoding: 'utf8',
+  });
+  return JSON.parse(out) as string[];
+}
+
+/** German catalogue texts the page shows or names its controls with. */
+function germanShown(page: Page, texts: readonly string[]): Promise<string[]> {
+  return page.evaluate((german) => {
+    const named = [...document.querySelectorAll('[aria-label], [placeholder]')].map(
+      (element) =>
+        `${element.getAttribute('aria-label') ?? ''}\n${element.getAttribute('placeholder') ?? ''}`,
+    );
+    // biome-ignore lint/performance/useDomNodeTextContent: what is drawn, not the hidden pages' text.
+    const shown = `${document.body.innerText}\n${named.join('\n')}`;
+    return german.filter((text) => shown.includes(text));
+  }, texts);
+}
+
+/** Controls and fields a screen reader meets without a name. */
+function unnamedControls(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [
+      ...document.querySelectorAll(
+        '[role="button"], button, [role="link"], a, [role="radio"], input, textarea',
+      ),
+    ]
+      .filter((control) => control.closest('[aria-hidden="true"]') === null)
+      .filter((control) => {
+        const labelled = control.id !== '' && document.querySelector(`label[for="${control.id}"]`);
+        const name = control.getAttribute('aria-label') ?? control.textContent ?? '';
+        return name.trim() === '' && !labelled;
+      })
+      .map((control) => control.outerHTML.slice(0, 120)),
+  );
 }
 
 // The identity service sends one number a code at most every 30 s.
@@ -164,6 +259,100 @@ test('a proposal closed early shows its result and reason to every member at the
   }
 });
 
+test('by keyboard alone the admin opens Verwaltung, admits, invites and closes early', async ({
+  page,
+  smsOutbox,
+}) => {
+  test.setTimeout(90_000);
+  // Someone waits, and a proposal of the admin's own is open.
+  await signIn(page, smsOutbox, '0171 2345674', 'lindenhain');
+  const code = ((await page.getByTestId('member-id').textContent()) ?? '').trim();
+  expect(code).toMatch(/^usr_/);
+  const title = 'Fahrradständer am Gemeindehaus';
+  await admin.goto('/proposals/new');
+  await admin.getByLabel('Titel des Vorschlags').fill(title);
+  await admin.getByLabel('Beschreibung').fill('Zwölf Bügel unter dem Vordach.');
+  await admin.getByRole('button', { name: 'Vorschlag einreichen' }).click();
+  await expect(admin.getByText(`„${title}“`).first()).toBeVisible();
+
+  await admin.goto('/profile');
+  await tabTo(admin, admin.getByTestId('admin-entry'), 'Verwaltung');
+  await admin.keyboard.press('Enter');
+  await expect.poll(() => pathnameOf(admin)).toBe('/admin');
+
+  const entry = (name: string) => admin.getByRole('button', { name: new RegExp(`^${name}`) });
+  const back = () => admin.getByRole('button', { name: 'Zurück' }).last();
+
+  await tabTo(admin, entry('Wartende Mitglieder'), 'the waiting members');
+  await admin.keyboard.press('Enter');
+  await expect.poll(() => pathnameOf(admin)).toBe('/admin/waiting');
+  const card = admin.getByTestId(`member-${code}`);
+  await tabTo(admin, card.getByRole('button', { name: 'Aufnehmen' }), 'Aufnehmen');
+  await admin.keyboard.press('Space');
+  await expect(admin.getByText(/Das Mitglied ist aufgenommen/)).toBeVisible();
+  await expect(card).toHaveCount(0);
+
+  await tabTo(admin, back(), 'Zurück');
+  await admin.keyboard.press('Enter');
+  await expect.poll(() => pathnameOf(admin)).toBe('/admin');
+  await tabTo(admin, entry('Einladungslinks'), 'the invite links');
+  await admin.keyboard.press('Enter');
+  await expect.poll(() => pathnameOf(admin)).toBe('/admin/invites');
+  await tabTo(admin, admin.getByRole('button', { name: 'Link für eine Person' }), 'a new link');
+  await admin.keyboard.press('Space');
+  await expect(admin.getByText('Der Link ist erstellt und gilt 14 Tage.')).toBeVisible();
+
+  await tabTo(admin, back(), 'Zurück');
+  await admin.keyboard.press('Enter');
+  await expect.poll(() => pathnameOf(admin)).toBe('/admin');
+  await tabTo(admin, entry('Abstimmungen verwalten'), 'the proposals');
+  await admin.keyboard.press('Enter');
+  await expect.poll(() => pathnameOf(admin)).toBe('/admin/proposals');
+  await tabTo(admin, entry(title), title);
+  await admin.keyboard.press('Enter');
+  await expect.poll(() => pathnameOf(admin)).toMatch(/^\/admin\/proposals\/.+/);
+  await tabTo(admin, admin.getByLabel('Grund, den alle Mitglieder lesen'), 'the reason');
+  await admin.keyboard.type('Der Hausmeister stellt sie ohnehin auf.');
+  await tabTo(admin, admin.getByTestId('close-early'), 'Vorzeitig beenden');
+  await admin.keyboard.press('Enter');
+  const confirm = admin.getByTestId('actions-confirm');
+  await tabTo(
+    admin,
+    confirm.getByRole('button', { name: 'Vorzeitig beenden' }),
+    'the confirmation',
+    10,
+  );
+  await admin.keyboard.press('Enter');
+  await expect(admin.getByText('Die Abstimmung ist beendet.')).toBeVisible();
+  await expect.poll(() => pathnameOf(admin)).toBe('/admin/proposals');
+});
+
+test('the admin downloads all results as the command line exports them, naming no member', async () => {
+  await openAdmin(admin, 'Ergebnisse exportieren');
+  const [download] = await Promise.all([
+    admin.waitForEvent('download'),
+    admin.getByTestId('export-all').click(),
+  ]);
+  expect(download.suggestedFilename()).toBe('hofrunde-lindenhain-ergebnisse.csv');
+  const bytes = readFileSync(await download.path());
+  // The byte-order mark, so that spreadsheet programs read the umlauts as UTF-8.
+  expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  const text = bytes.subarray(3).toString('utf8');
+  expect(text.split('\n')[0]?.trimEnd()).toBe(
+    'proposal_id,title,status,ended_by_hand,end_reason,voting_ends_at,option,votes,total_votes,eligible_voters,turnout_percent,quorum_percent,quorum_votes_needed,quorum_reached,approval_threshold_percent,votes_needed_to_pass,outcome',
+  );
+  // Every proposal of the community, with the command line's figures.
+  expect(text.trimEnd()).toBe(hofrunde('results', 'export', 'lindenhain').trimEnd());
+  const listed = exportedProposals();
+  expect(listed.map((p) => p.title)).toEqual(
+    expect.arrayContaining(['Obstwiese pachten', 'Fahrradständer am Gemeindehaus']),
+  );
+  for (const { title } of listed) expect(text).toContain(title);
+  for (const member of ['usr_', '+49', '0170', 'Ruth', 'Eichner', 'Paul Weidner', 'Clara Vogt']) {
+    expect(text).not.toContain(member);
+  }
+});
+
 test('the admin pages reflow at 320 points and at 200 % text', async () => {
   for (const size of smallScreens) {
     await admin.setViewportSize(size.viewport);
@@ -184,4 +373,60 @@ test('the admin pages reflow at 320 points and at 200 % text', async () => {
       await expectReachable(back, '"Zurück"');
     }
   }
+});
+
+test('in Spanish the admin pages show no German and hold at 320 points and at 200 % text', async () => {
+  test.setTimeout(90_000);
+  await admin.setViewportSize({ width: 412, height: 915 });
+  const german = germanOnlyTexts();
+  // In German the same check finds the page's texts: it can see what it looks for.
+  await admin.goto('/admin');
+  await expect
+    .poll(() => germanShown(admin, german))
+    .toEqual(expect.arrayContaining(['Die Gruppe führen', 'Wartende Mitglieder']));
+  // An open proposal, so that its admin page shows its form.
+  const title = 'Trinkbrunnen am Spielplatz';
+  await admin.goto('/proposals/new');
+  await admin.getByLabel('Titel des Vorschlags').fill(title);
+  await admin.getByLabel('Beschreibung').fill('Ein Brunnen mit Wasser aus der Leitung.');
+  await admin.getByRole('button', { name: 'Vorschlag einreichen' }).click();
+  await expect(admin.getByText(`„${title}“`).first()).toBeVisible();
+
+  await admin.goto('/profile');
+  // As a member does: the language choice in the profile.
+  await admin.getByRole('radio', { name: 'Español' }).click();
+  await expect(admin.getByRole('radio', { name: 'Español' })).toBeChecked();
+  await admin.goto('/admin/proposals');
+  await admin.getByRole('button', { name: new RegExp(`^${title}`) }).click();
+  await expect.poll(() => pathnameOf(admin)).toMatch(/^\/admin\/proposals\/.+/);
+  const openProposal = pathnameOf(admin);
+  const ended = exportedProposals().find((p) => p.title === 'Obstwiese pachten');
+  const paths = [
+    '/admin',
+    '/admin/waiting',
+    '/admin/members',
+    '/admin/invites',
+    '/admin/proposals',
+    openProposal,
+    `/admin/proposals/${encodeURIComponent(ended?.id ?? '')}`,
+    '/admin/results',
+    '/admin/audit',
+  ];
+  for (const size of smallScreens) {
+    await admin.setViewportSize(size.viewport);
+    for (const path of paths) {
+      await admin.goto(path);
+      await admin.waitForLoadState('networkidle');
+      await expect(admin.getByRole('button', { name: 'Atrás' }).last()).toBeVisible();
+      await expect
+        .poll(() => germanShown(admin, german), { message: `${path}: German left in Spanish` })
+        .toEqual([]);
+      await expectReflowed(admin, `${path} in Spanish at ${size.name}`);
+      expect(await unnamedControls(admin), `${path}: controls without a name`).toEqual([]);
+    }
+  }
+  await admin.setViewportSize({ width: 412, height: 915 });
+  await admin.goto('/profile');
+  await admin.getByRole('radio', { name: 'Deutsch' }).click();
+  await expect(admin.getByRole('radio', { name: 'Deutsch' })).toBeChecked();
 });

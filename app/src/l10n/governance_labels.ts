@@ -118,16 +118,29 @@ export class GovernanceLabels {
           proposal.quorumVotesNeeded,
           proposal.quorumPercent,
         );
-      case ProposalVerdict.failedMajority:
+      case ProposalVerdict.failedMajority: {
+        const option = proposal.majorityOption;
+        if (!proposal.isYesNoBallot && option !== null) {
+          const votes = proposal.majorityVotes;
+          return aboveHalf
+            ? l10n.resultFailedLeadThreshold(threshold, option, votes, proposal.totalVotes)
+            : l10n.resultFailedLeadHalf(option, votes, proposal.totalVotes);
+        }
         return aboveHalf
           ? l10n.resultFailedMajorityThreshold(threshold, proposal.yesVotes, proposal.totalVotes)
           : l10n.resultFailedMajorityHalf(proposal.yesVotes, proposal.totalVotes);
+      }
       case ProposalVerdict.failed:
         return l10n.resultFailed;
       case null:
         break;
     }
     if (!proposal.isActive || !proposal.hasPassRule || !proposal.hasQuorumInfo) return null;
+    if (!proposal.isYesNoBallot) {
+      return aboveHalf
+        ? l10n.resultRuleLeadThreshold(proposal.quorumVotesNeeded, threshold)
+        : l10n.resultRuleLeadHalf(proposal.quorumVotesNeeded);
+    }
     return aboveHalf
       ? l10n.resultRuleThreshold(proposal.quorumVotesNeeded, threshold)
       : l10n.resultRuleHalf(proposal.quorumVotesNeeded);

@@ -257,7 +257,9 @@ describe('quorum and majority', () => {
     ['threshold and needed present', {}, true],
     ['needed missing', { votes_needed_to_pass: null }, false],
     ['threshold missing', { approval_threshold_percent: null }, false],
-    ['not a yes/no ballot', { options: ['Ja', 'Nein', 'Vielleicht'] }, false],
+    ['three options that are not yes and no', { options: ['Ja', 'Nein', 'Vielleicht'] }, false],
+    ['two options that are not yes and no', { options: ['Blau', 'Grün'] }, true],
+    ['yes, no and abstain', { options: ['Ja', 'Nein', 'Enthaltung'] }, true],
   ])('pass rule with %s: %s', (_, overrides, expected) => {
     expect(closed(overrides).hasPassRule).toBe(expected);
   });
@@ -268,6 +270,20 @@ describe('quorum and majority', () => {
     [6, true],
   ])('%d yes votes against 5 needed reach the majority: %s', (yes, expected) => {
     expect(closed({ results: { Ja: yes } }).majorityReached).toBe(expected);
+  });
+
+  test.each([
+    ['the option ahead reaches the votes needed', { Blau: 5, Grün: 3 }, 'Blau', true],
+    ['the second option ahead', { Blau: 2, Grün: 6 }, 'Grün', true],
+    ['ahead but short of the votes needed', { Blau: 4, Grün: 1 }, 'Blau', false],
+    ['level at the votes needed', { Blau: 5, Grün: 5 }, 'Blau', false],
+  ])('of two options that are not yes and no, %s', (_, results, option, reached) => {
+    const p = closed({ options: ['Blau', 'Grün'], results });
+    expect([p.majorityOption, p.majorityVotes, p.majorityReached]).toEqual([
+      option,
+      results[option as keyof typeof results],
+      reached,
+    ]);
   });
 
   it('never reaches the majority without a pass rule', () => {

@@ -3,6 +3,7 @@ import {
   choiceOf,
   isYesNoBallot,
   quorumVotesNeeded,
+  thresholdApplies,
 } from '@hofrunde/rules/proposal_rules';
 import type { ProposalJson } from '@hofrunde/rules/wire';
 import { FormatError, isJsonObject, type JsonObject } from './format_error';
@@ -290,17 +291,40 @@ export class Proposal {
     return this.eligibleVoters >= 1 && this.quorumPercent >= 1 && this.quorumVotesNeeded >= 1;
   }
 
+  /** Whether the community's approval threshold decides this ballot, as the gateway counts it. */
   get hasPassRule(): boolean {
     return (
-      this.isYesNoBallot &&
+      thresholdApplies(this.options) &&
       this.approvalThresholdPercent !== null &&
       this.votesNeededToPass !== null
     );
   }
 
+  /**
+   * The option measured against the threshold: the yes option of a yes/no ballot; of two
+   * other options the one ahead, the first when they are level. Null without a pass rule.
+   */
+  get majorityOption(): string | null {
+    if (!this.hasPassRule) return null;
+    if (this.isYesNoBallot) return this.optionFor(BallotChoice.yes);
+    const [first, second] = this.options;
+    if (first === undefined || second === undefined) return null;
+    return this.votesFor(second) > this.votesFor(first) ? second : first;
+  }
+
+  get majorityVotes(): number {
+    const option = this.majorityOption;
+    return option === null ? 0 : this.votesFor(option);
+  }
+
   get majorityReached(): boolean {
+    const option = this.majorityOption;
+    if (option === null || this.votesNeededToPass === null) return false;
+    if (this.majorityVotes < this.votesNeededToPass) return false;
+    // Of two options that are not yes and no, a tie decides for neither.
     return (
-      this.hasPassRule && this.votesNeededToPass !== null && this.yesVotes >= this.votesNeededToPass
+      this.isYesNoBallot ||
+      this.options.every((o) => o === option || this.votesFor(o) < this.majorityVotes)
     );
   }
 

@@ -16,6 +16,8 @@ export interface GatewayCall {
 export interface GatewayAnswer {
   readonly status: number;
   readonly body?: unknown;
+  /** Sent as it is under this content type, in place of a JSON body: a CSV file. */
+  readonly file?: { readonly text: string; readonly contentType: string };
 }
 
 /** Answers a call; `search` is the address's query ("" or beginning with "?"). */
@@ -50,6 +52,12 @@ export function installGateway(handler: GatewayHandler): {
     calls.push(call);
     searches.push(url.search);
     const answer = await handler(call, url.search);
+    if (answer.file !== undefined) {
+      return new Response(answer.file.text, {
+        status: answer.status,
+        headers: { 'Content-Type': answer.file.contentType },
+      });
+    }
     const text = answer.body === undefined ? '' : JSON.stringify(answer.body);
     return new Response(answer.status === 204 ? null : text, {
       status: answer.status,

@@ -11,6 +11,7 @@ import { validBody } from '../http/request_body';
 import type { ViewerEnv } from '../sessions/community_viewer';
 import type { AdminDeps } from './admin_deps';
 import { asAdminAnswer } from './admin_refusals';
+import { invitePath } from './invite_address';
 
 /** …/:slug/admin/invites: links that admit whoever signs in through them. */
 export function inviteRoutes({ db, now, publicOrigin }: AdminDeps): Hono<ViewerEnv> {
@@ -29,9 +30,10 @@ export function inviteRoutes({ db, now, publicOrigin }: AdminDeps): Hono<ViewerE
           now: now(),
         }),
       );
-      const url = new URL('/join', publicOrigin ?? new URL(c.req.url).origin);
-      url.searchParams.set('invite', link.token);
-      url.searchParams.set('slug', community.slug);
+      const url = new URL(
+        invitePath(community.slug, link.token),
+        publicOrigin ?? new URL(c.req.url).origin,
+      );
       return c.json({ ...inviteJson(link, now()), token: link.token, url: url.href }, 201);
     },
   );
@@ -66,7 +68,7 @@ export function inviteRoutes({ db, now, publicOrigin }: AdminDeps): Hono<ViewerE
  * A link as the list shows it. Its token is kept only as a hash, so `token` and `url` are
  * null here; the answer to its creation is the one place they appear.
  */
-function inviteJson(link: InviteLink, now: number) {
+export function inviteJson(link: InviteLink, now: number) {
   return {
     id: link.id,
     token: null as string | null,

@@ -12,6 +12,8 @@ export interface OperatorPlace {
   readonly database: DatabaseSettings;
   /** HOFRUNDE_JWT_KEY, when the servers sign with it instead of the folder's key file. */
   readonly jwtKey: string | undefined;
+  /** HOFRUNDE_PUBLIC_ORIGIN, the address members open, for the links a command prints. */
+  readonly publicOrigin?: string | undefined;
   /** Where a command writes what it reports; the console by default. */
   readonly out: (line: string) => void;
 }
@@ -20,7 +22,13 @@ export function operatorPlace(
   settings: Settings,
   out: (line: string) => void = (line) => console.log(line),
 ): OperatorPlace {
-  return { dataDir: settings.dataDir, database: settings.database, jwtKey: settings.jwtKey, out };
+  return {
+    dataDir: settings.dataDir,
+    database: settings.database,
+    jwtKey: settings.jwtKey,
+    publicOrigin: settings.publicOrigin,
+    out,
+  };
 }
 
 /** OPERATING.md's two lines for PostgreSQL, run word for word by the restore drill. */

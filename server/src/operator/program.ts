@@ -5,6 +5,7 @@ import { StartRefused } from '../storage/start_refused';
 import { registerAuditCommands } from './audit_commands';
 import { registerBackupCommands } from './backup_commands';
 import { registerCommunityCommands } from './community_commands';
+import { registerInviteCommands } from './invite_commands';
 import { registerKeyCommands } from './key_commands';
 import { registerMemberCommands } from './member_commands';
 import type { OpenContext } from './operator_context';
@@ -34,6 +35,7 @@ export function operatorProgram(
   registerMemberCommands(program, open);
   registerProposalCommands(program, open);
   registerResultsCommands(program, open);
+  registerInviteCommands(program, open, place);
   registerAuditCommands(program, open);
   registerBackupCommands(program, place);
   registerKeyCommands(program, place);

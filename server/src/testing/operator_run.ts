@@ -23,6 +23,8 @@ export async function hofrunde(
   argv: readonly string[],
   now: () => number = Date.now,
   database?: DatabaseSettings,
+  /** The address members open, as HOFRUNDE_PUBLIC_ORIGIN gives it to the command line. */
+  publicOrigin?: string,
 ): Promise<OperatorRun> {
   return captured(
     (say) =>
@@ -31,7 +33,13 @@ export async function hofrunde(
           ...(await openOperatorContext(dataDir, say, { ...options, database })),
           now,
         }),
-        () => ({ dataDir, database: database ?? { kind: 'sqlite' }, jwtKey: undefined, out: say }),
+        () => ({
+          dataDir,
+          database: database ?? { kind: 'sqlite' },
+          jwtKey: undefined,
+          publicOrigin,
+          out: say,
+        }),
       ),
     argv,
   );
@@ -82,7 +90,8 @@ export async function serverAndOperator(options: Partial<ServerOptions> = {}) {
     advance: (ms: number) => {
       now += ms;
     },
-    hofrunde: (...argv: string[]) => hofrunde(server.dataDir, argv, () => now, server.database),
+    hofrunde: (...argv: string[]) =>
+      hofrunde(server.dataDir, argv, () => now, server.database, options.publicOrigin),
   };
 }
 

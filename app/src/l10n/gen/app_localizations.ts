@@ -58,9 +58,19 @@ export interface AppLocalizations {
     totalVotes: number,
   ): string;
   resultFailedMajorityHalf(yesVotes: number, totalVotes: number): string;
+  /** A choice between two options that are not yes and no: the one ahead fell short. */
+  resultFailedLeadThreshold(
+    thresholdPercent: number,
+    option: string,
+    votes: number,
+    totalVotes: number,
+  ): string;
+  resultFailedLeadHalf(option: string, votes: number, totalVotes: number): string;
   readonly resultFailed: string;
   resultRuleThreshold(votesNeeded: number, thresholdPercent: number): string;
   resultRuleHalf(votesNeeded: number): string;
+  resultRuleLeadThreshold(votesNeeded: number, thresholdPercent: number): string;
+  resultRuleLeadHalf(votesNeeded: number): string;
 
   // Governance failures
   readonly voteAlreadyCast: string;
@@ -166,6 +176,8 @@ export interface AppLocalizations {
   quorumShare(quorumPercent: number, eligibleVoters: number): string;
   readonly majorityLabel: string;
   majorityTally(yesVotes: number, totalVotes: number): string;
+  /** The votes of the option ahead, on a ballot of two options that are not yes and no. */
+  majorityTallyFor(option: string, votes: number, totalVotes: number): string;
   readonly majorityReached: string;
   readonly majorityMissed: string;
 

@@ -76,11 +76,40 @@ export class AppLocalizationsDe implements AppLocalizations {
       `${n(yesVotes)} von ${n(totalVotes)} Stimmen.`
     );
   }
+  resultFailedLeadThreshold(
+    thresholdPercent: number,
+    option: string,
+    votes: number,
+    totalVotes: number,
+  ): string {
+    return (
+      `Nicht angenommen, weil keine Antwort mindestens ${percent(thresholdPercent)} erhalten hat: ` +
+      `„${option}“ hat ${n(votes)} von ${n(totalVotes)} Stimmen.`
+    );
+  }
+  resultFailedLeadHalf(option: string, votes: number, totalVotes: number): string {
+    return (
+      'Nicht angenommen, weil keine Antwort mehr als die Hälfte erhalten hat: ' +
+      `„${option}“ hat ${n(votes)} von ${n(totalVotes)} Stimmen.`
+    );
+  }
   readonly resultFailed = 'Nicht angenommen.';
   resultRuleThreshold(votesNeeded: number, thresholdPercent: number): string {
     return (
       `Angenommen, wenn mindestens ${n(votesNeeded)} Mitglieder abstimmen ` +
       `und mindestens ${percent(thresholdPercent)} mit Ja stimmen.`
+    );
+  }
+  resultRuleLeadThreshold(votesNeeded: number, thresholdPercent: number): string {
+    return (
+      `Angenommen, wenn mindestens ${n(votesNeeded)} Mitglieder abstimmen ` +
+      `und eine Antwort mindestens ${percent(thresholdPercent)} der Stimmen erhält.`
+    );
+  }
+  resultRuleLeadHalf(votesNeeded: number): string {
+    return (
+      `Angenommen, wenn mindestens ${n(votesNeeded)} Mitglieder abstimmen ` +
+      'und eine Antwort mehr als die Hälfte der Stimmen erhält.'
     );
   }
   resultRuleHalf(votesNeeded: number): string {
@@ -234,6 +263,9 @@ export class AppLocalizationsDe implements AppLocalizations {
   readonly majorityLabel = 'Mehrheit:';
   majorityTally(yesVotes: number, totalVotes: number): string {
     return `${n(yesVotes)} von ${n(totalVotes)} mit Ja`;
+  }
+  majorityTallyFor(option: string, votes: number, totalVotes: number): string {
+    return `${n(votes)} von ${n(totalVotes)} für „${option}“`;
   }
   readonly majorityReached = '✓ erreicht';
   readonly majorityMissed = '✗ nicht erreicht';

@@ -76,11 +76,40 @@ export class AppLocalizationsEs implements AppLocalizations {
       `${n(yesVotes)} de ${n(totalVotes)} votos.`
     );
   }
+  resultFailedLeadThreshold(
+    thresholdPercent: number,
+    option: string,
+    votes: number,
+    totalVotes: number,
+  ): string {
+    return (
+      `No aprobada porque ninguna respuesta obtuvo al menos el ${percent(thresholdPercent)}: ` +
+      `"${option}" tiene ${n(votes)} de ${n(totalVotes)} votos.`
+    );
+  }
+  resultFailedLeadHalf(option: string, votes: number, totalVotes: number): string {
+    return (
+      'No aprobada porque ninguna respuesta obtuvo más de la mitad: ' +
+      `"${option}" tiene ${n(votes)} de ${n(totalVotes)} votos.`
+    );
+  }
   readonly resultFailed = 'No aprobada.';
   resultRuleThreshold(votesNeeded: number, thresholdPercent: number): string {
     return (
       `Se aprueba si votan al menos ${n(votesNeeded)} miembros ` +
       `y al menos el ${percent(thresholdPercent)} vota a favor.`
+    );
+  }
+  resultRuleLeadThreshold(votesNeeded: number, thresholdPercent: number): string {
+    return (
+      `Se aprueba si votan al menos ${n(votesNeeded)} miembros ` +
+      `y una respuesta obtiene al menos el ${percent(thresholdPercent)} de los votos.`
+    );
+  }
+  resultRuleLeadHalf(votesNeeded: number): string {
+    return (
+      `Se aprueba si votan al menos ${n(votesNeeded)} miembros ` +
+      'y una respuesta obtiene más de la mitad de los votos.'
     );
   }
   resultRuleHalf(votesNeeded: number): string {
@@ -225,6 +254,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly majorityLabel = 'Mayoría:';
   majorityTally(yesVotes: number, totalVotes: number): string {
     return `${n(yesVotes)} de ${n(totalVotes)} a favor`;
+  }
+  majorityTallyFor(option: string, votes: number, totalVotes: number): string {
+    return `${n(votes)} de ${n(totalVotes)} por "${option}"`;
   }
   readonly majorityReached = '✓ alcanzada';
   readonly majorityMissed = '✗ no alcanzada';

@@ -1,6 +1,7 @@
 import { type Href, useRouter } from 'expo-router';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { PlazaEmpty } from '../../plaza/plaza_empty';
+import { PlazaError } from '../../plaza/plaza_error';
 import type { PlazaIconName } from '../../plaza/plaza_icon';
 import { PlazaLoading } from '../../plaza/plaza_loading';
 import { useAppLocalizations } from '../../providers/localizations';
@@ -16,6 +17,7 @@ import {
 } from '../../route_guard';
 import { space } from '../../theme/spacing';
 import { AdminEntryRow } from './admin_entry_row';
+import { adminFailure } from './admin_failures';
 import { AdminPage } from './admin_page';
 
 interface Entry {
@@ -33,15 +35,16 @@ export function AdminScreen() {
   const router = useRouter();
   const record = useMemberRecord();
   const isAdmin = record.data?.isAdmin === true;
-  const waiting = useWaitingCount(isAdmin).data ?? 0;
+  // Unknown while it loads or when it failed: then the row claims no count at all.
+  const waiting = useWaitingCount(isAdmin).data;
   const entries: readonly Entry[] = [
     {
       key: 'waiting',
       icon: 'person-outline',
       title: l10n.adminWaitingTitle,
       // A count above nought asks for the admin, in the mark's colour.
-      subtitle: waiting > 0 ? '' : l10n.waitingCount(0),
-      mark: waiting > 0 ? l10n.waitingCount(waiting) : '',
+      subtitle: waiting === 0 ? l10n.waitingCount(0) : '',
+      mark: waiting !== undefined && waiting > 0 ? l10n.waitingCount(waiting) : '',
       path: adminWaitingPath,
     },
     {
@@ -99,6 +102,14 @@ export function AdminScreen() {
           ItemSeparatorComponent={Gap}
           contentContainerStyle={styles.list}
         />
+      ) : record.data === undefined && record.error !== null && !record.isFetching ? (
+        <View style={styles.state}>
+          <PlazaError
+            title={l10n.adminErrorTitle}
+            message={adminFailure(l10n, record.error)}
+            onRetry={() => void record.refetch()}
+          />
+        </View>
       ) : record.data === undefined ? (
         <View style={styles.state}>
           <PlazaLoading title={l10n.adminLoading} />

@@ -250,7 +250,9 @@ function ActionsForm({ proposal }: { proposal: Proposal }) {
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, gap: space[12], paddingTop: space[4], paddingBottom: space[24] },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: space[12] },
+  // One above the other: side by side, a pill in a row sizes to its label, which at large
+  // text ("Cerrar antes de tiempo") runs off the page instead of wrapping.
+  actions: { gap: space[12] },
   dateRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space[12] },
   dateTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 160, gap: space[4] },
 });

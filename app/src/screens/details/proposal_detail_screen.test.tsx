@@ -116,6 +116,46 @@ describe('ProposalDetailScreen', () => {
     );
   });
 
+  test('a choice between two options that are not yes and no has the majority strip too', async () => {
+    const colours = {
+      ...benches,
+      options: ['Blau', 'Grün'],
+      results: { Blau: 1, Grün: 4 },
+      approval_threshold_percent: 60,
+    };
+    await renderDetail(() => found(colours));
+    // The community's threshold applies to the option ahead, as the gateway counts it.
+    expect(
+      within(screen.getByTestId('majority-strip')).getByText(
+        'Mehrheit: 4 von 5 für „Grün“  ✓ erreicht',
+      ),
+    ).toBeTruthy();
+    expect(within(screen.getByTestId('majority-strip')).getByText('mindestens 60 %')).toBeTruthy();
+    expect(screen.getByTestId('result-sentence')).toHaveTextContent(
+      'Angenommen, wenn mindestens 4 Mitglieder abstimmen und eine Antwort mindestens 60 % der Stimmen erhält.',
+    );
+  });
+
+  test('two options level at the votes needed miss the majority, and say why once closed', async () => {
+    const level = {
+      ...benches,
+      status: 'closed',
+      passed: false,
+      options: ['Blau', 'Grün'],
+      total_votes: 6,
+      results: { Blau: 3, Grün: 3 },
+    };
+    await renderDetail(() => found(level));
+    expect(
+      within(screen.getByTestId('majority-strip')).getByText(
+        'Mehrheit: 3 von 6 für „Blau“  ✗ nicht erreicht',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByTestId('result-sentence')).toHaveTextContent(
+      'Nicht angenommen, weil keine Antwort mehr als die Hälfte erhalten hat: „Blau“ hat 3 von 6 Stimmen.',
+    );
+  });
+
   test('a four-option ballot stacks four buttons and has no majority strip', async () => {
     await renderDetail(() =>
       found({ ...benches, options: ['Linde', 'Eiche', 'Kastanie', 'Ahorn'], results: {} }),

@@ -26,12 +26,18 @@ export function quorumLine(proposal: Proposal, l10n: AppLocalizations): StripLin
   };
 }
 
-/** The majority line, or null when the proposal has no pass rule. */
+/**
+ * The majority line, or null when the proposal has no pass rule: the yes votes of a yes/no
+ * ballot, else the votes of the option ahead.
+ */
 export function majorityLine(proposal: Proposal, l10n: AppLocalizations): StripLine | null {
-  if (!proposal.hasPassRule) return null;
+  const option = proposal.majorityOption;
+  if (option === null) return null;
   return {
     label: l10n.majorityLabel,
-    figures: l10n.majorityTally(proposal.yesVotes, proposal.totalVotes),
+    figures: proposal.isYesNoBallot
+      ? l10n.majorityTally(proposal.majorityVotes, proposal.totalVotes)
+      : l10n.majorityTallyFor(option, proposal.majorityVotes, proposal.totalVotes),
     verdict: proposal.majorityReached ? l10n.majorityReached : l10n.majorityMissed,
     reached: proposal.majorityReached,
   };
