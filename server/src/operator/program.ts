@@ -13,6 +13,7 @@ import { type OperatorPlace, operatorPlace } from './operator_place';
 import { OperatorRefusal } from './operator_refusal';
 import { registerProposalCommands } from './proposal_commands';
 import { registerResultsCommands } from './results_commands';
+import { wrongUseInGerman } from './wrong_use';
 
 /** Exit codes: 0 done, 1 refused by the data, 2 wrong use of the command. */
 export const exitCodes = { done: 0, refused: 1, wrongUse: 2 } as const;
@@ -30,6 +31,7 @@ export function operatorProgram(
     .helpOption('-h, --help', 'Hilfe zu diesem Befehl zeigen')
     .helpCommand('help [befehl]', 'Hilfe zu einem Befehl zeigen')
     .showHelpAfterError('(Mehr mit --help)')
+    .configureOutput({ outputError: (text, write) => write(wrongUseInGerman(text)) })
     .exitOverride();
   registerCommunityCommands(program, open);
   registerMemberCommands(program, open);
