@@ -145,7 +145,7 @@ describe('the invite commands', () => {
       [['--uses', 'zwei'], exitCodes.wrongUse, /„zwei“ ist keine Anzahl/],
       [['--uses', '2.5'], exitCodes.wrongUse, /„2\.5“ ist keine Anzahl/],
       [['--uses', '-1'], exitCodes.wrongUse, /keine Anzahl/],
-      [['--uses'], exitCodes.wrongUse, /argument missing/],
+      [['--uses'], exitCodes.wrongUse, /--uses <anzahl> braucht einen Wert/],
       [['--uses', '0'], exitCodes.refused, /lässt 1 bis 1000 Anmeldungen zu, nicht 0/],
       [['--uses', '1001'], exitCodes.refused, /nicht 1001/],
       [['--by', '  '], exitCodes.refused, /--by „ {2}“ braucht 1 bis 60 lesbare Zeichen/],
