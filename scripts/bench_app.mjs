@@ -7,8 +7,10 @@
 //
 // HOFRUNDE_BENCH_WEB_DIR / HOFRUNDE_BENCH_ANDROID_DIR measure an existing build
 // instead of building one (for example an older build, for a before/after figure).
-// HOFRUNDE_BENCH_FRAMES_ONLY=1 measures only the frames while the vote bars fill and while
-// the archive scrolls.
+// HOFRUNDE_BENCH_ONLY=<parts> measures only the parts named (comma-separated): welcome
+// (JS, paints, the first text in its faces), bytes, slow4g, frames (the vote bars' fill),
+// archive (scrolling 2,000 past decisions), scaling (the overview with 10 to 1,000
+// proposals), android.
 import { spawn, spawnSync } from 'node:child_process';
 import {
   existsSync,
@@ -86,93 +88,20 @@ async function webFigures() {
     const appProxy = await countingProxy(appServer.port);
     const blankProxy = await countingProxy(blankServer.port);
     try {
-      if (process.env.HOFRUNDE_BENCH_FRAMES_ONLY === '1') {
-        lines.push(...(await frameLines(browser, appProxy.origin)));
-        lines.push(await archiveLine(browser, appProxy.origin));
-        return lines;
+      if (measured('welcome'))
+        lines.push(...(await welcomeLines(browser, appProxy, blankProxy, appWeb, blankWeb)));
+      if (measured('bytes')) lines.push(...(await bytesLines(browser, appProxy, blankProxy)));
+      if (measured('slow4g')) {
+        const [appSlow, blankSlow] = await alternately(
+          slowRuns,
+          () => slowVisit(browser, appProxy, appScreen),
+          () => slowVisit(browser, blankProxy, blankScreen),
+        );
+        lines.push(compare('welcome page on slow 4G (ms)', appSlow, blankSlow, 1.5));
       }
-      const [appVisits, blankVisits] = await alternately(
-        runs,
-        () => firstScreen(browser, appProxy, appScreen, appWeb),
-        () => firstScreen(browser, blankProxy, blankScreen, blankWeb),
-      );
-      lines.push(
-        compare(
-          'initial web JS, gzip (KiB)',
-          appVisits.map((v) => v.jsGzip / 1024),
-          blankVisits.map((v) => v.jsGzip / 1024),
-          1.3,
-        ),
-        compare(
-          'first paint, 4x CPU (ms)',
-          appVisits.map((v) => v.firstPaint),
-          blankVisits.map((v) => v.firstPaint),
-          1.15,
-        ),
-        compare(
-          'first contentful paint, 4x CPU (ms)',
-          appVisits.map((v) => v.firstContentfulPaint),
-          blankVisits.map((v) => v.firstContentfulPaint),
-          1.15,
-        ),
-        compare(
-          'first text drawn in its own faces, 4x CPU (ms)',
-          appVisits.map((v) => v.textInItsFaces),
-          blankVisits.map((v) => v.textInItsFaces),
-          1.15,
-        ),
-        compare(
-          'first screen complete, 4x CPU (ms)',
-          appVisits.map((v) => v.complete),
-          blankVisits.map((v) => v.complete),
-        ),
-      );
-
-      const appBytes = await visitBytes(browser, appProxy, appScreen, runs);
-      const blankBytes = await visitBytes(browser, blankProxy, blankScreen, runs);
-      lines.push(
-        against(
-          'first visit, bytes until the welcome page is complete (KiB)',
-          appBytes.map((v) => v.first / 1024),
-          600,
-          blankBytes.map((v) => v.first / 1024),
-        ),
-        against(
-          'repeat visit, bytes until the welcome page is complete (KiB)',
-          appBytes.map((v) => v.repeat / 1024),
-          30,
-          blankBytes.map((v) => v.repeat / 1024),
-        ),
-        against(
-          'first visit, bytes including what loads after (service worker, late fonts) (KiB)',
-          appBytes.map((v) => v.settled / 1024),
-          undefined,
-          blankBytes.map((v) => v.settled / 1024),
-        ),
-      );
-
-      const [appSlow, blankSlow] = await alternately(
-        slowRuns,
-        () => slowVisit(browser, appProxy, appScreen),
-        () => slowVisit(browser, blankProxy, blankScreen),
-      );
-      lines.push(compare('welcome page on slow 4G (ms)', appSlow, blankSlow, 1.5));
-
-      lines.push(...(await frameLines(browser, appProxy.origin)));
-      lines.push(await archiveLine(browser, appProxy.origin));
-
-      try {
-        const byCount = await overviewTimes(browser, appProxy.origin, [10, 100, 1000]);
-        for (const [count, times] of byCount) {
-          lines.push(
-            `overview with ${count} proposals, from the navigation to the second row: median ${median(times)} ms (${times.join(', ')})`,
-          );
-        }
-        const ratio = median(byCount.get(1000)) / Math.max(1, median(byCount.get(10)));
-        lines.push(`overview ratio 1000/10: ${ratio.toFixed(2)}`);
-      } catch (error) {
-        lines.push(`overview scaling not measured: ${error.message.split('\n')[0]}`);
-      }
+      if (measured('frames')) lines.push(...(await frameLines(browser, appProxy.origin)));
+      if (measured('archive')) lines.push(await archiveLine(browser, appProxy.origin));
+      if (measured('scaling')) lines.push(...(await scalingLines(browser, appProxy.origin)));
     } finally {
       await browser.close();
       appProxy.close();
@@ -188,7 +117,95 @@ async function webFigures() {
   }
 }
 
+/** Whether HOFRUNDE_BENCH_ONLY, when set, names `part`. */
+function measured(part) {
+  const only = process.env.HOFRUNDE_BENCH_ONLY;
+  return only === undefined || only.split(',').includes(part);
+}
+
+async function welcomeLines(browser, appProxy, blankProxy, appWeb, blankWeb) {
+  const [appVisits, blankVisits] = await alternately(
+    runs,
+    () => firstScreen(browser, appProxy, appScreen, appWeb),
+    () => firstScreen(browser, blankProxy, blankScreen, blankWeb),
+  );
+  return [
+    compare(
+      'initial web JS, gzip (KiB)',
+      appVisits.map((v) => v.jsGzip / 1024),
+      blankVisits.map((v) => v.jsGzip / 1024),
+      1.3,
+    ),
+    compare(
+      'first paint, 4x CPU (ms)',
+      appVisits.map((v) => v.firstPaint),
+      blankVisits.map((v) => v.firstPaint),
+      1.15,
+    ),
+    compare(
+      'first contentful paint, 4x CPU (ms)',
+      appVisits.map((v) => v.firstContentfulPaint),
+      blankVisits.map((v) => v.firstContentfulPaint),
+      1.15,
+    ),
+    compare(
+      'first text drawn in its own faces, 4x CPU (ms)',
+      appVisits.map((v) => v.textInItsFaces),
+      blankVisits.map((v) => v.textInItsFaces),
+      1.15,
+    ),
+    compare(
+      'first screen complete, 4x CPU (ms)',
+      appVisits.map((v) => v.complete),
+      blankVisits.map((v) => v.complete),
+    ),
+  ];
+}
+
+async function bytesLines(browser, appProxy, blankProxy) {
+  const appBytes = await visitBytes(browser, appProxy, appScreen, runs);
+  const blankBytes = await visitBytes(browser, blankProxy, blankScreen, runs);
+  return [
+    against(
+      'first visit, bytes until the welcome page is complete (KiB)',
+      appBytes.map((v) => v.first / 1024),
+      600,
+      blankBytes.map((v) => v.first / 1024),
+    ),
+    against(
+      'repeat visit, bytes until the welcome page is complete (KiB)',
+      appBytes.map((v) => v.repeat / 1024),
+      30,
+      blankBytes.map((v) => v.repeat / 1024),
+    ),
+    against(
+      'first visit, bytes including what loads after (service worker, late fonts) (KiB)',
+      appBytes.map((v) => v.settled / 1024),
+      undefined,
+      blankBytes.map((v) => v.settled / 1024),
+    ),
+  ];
+}
+
+async function scalingLines(browser, origin) {
+  try {
+    const lines = [];
+    const byCount = await overviewTimes(browser, origin, [10, 100, 1000]);
+    for (const [count, times] of byCount) {
+      lines.push(
+        `overview with ${count} proposals, from the navigation to the second row: median ${median(times)} ms (${times.join(', ')})`,
+      );
+    }
+    const ratio = median(byCount.get(1000)) / Math.max(1, median(byCount.get(10)));
+    lines.push(`overview ratio 1000/10: ${ratio.toFixed(2)}`);
+    return lines;
+  } catch (error) {
+    return [`overview scaling not measured: ${error.message.split('\n')[0]}`];
+  }
+}
+
 async function androidFigures() {
+  if (!measured('android')) return [];
   const blank = ensureBlankApp();
   const blankAndroid = ensureBlankBuild(blank, 'android');
   const work = mkdtempSync(join(tmpdir(), 'hofrunde-bench-android-'));

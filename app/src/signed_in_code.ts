@@ -1,4 +1,4 @@
-import { loadLaterFaces } from './later_faces';
+import { loadLaterFaces } from './face_loading';
 import { sessionNotifierProvider } from './providers/session';
 import type { AppStore } from './queries/gateway_call';
 

@@ -1,7 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { alignmentToUnitPoint, argbToCss, type GradientStops, palette } from '../theme/tokens';
+import { PlazaLinearGradient } from './plaza_linear_gradient';
 
 export interface PlazaGradientPageProps {
   /** Fills the whole page, edge to edge under the system bars. */
@@ -13,7 +13,7 @@ export interface PlazaGradientPageProps {
 export function PlazaGradientPage({ gradient, children }: PlazaGradientPageProps) {
   return (
     <View style={styles.page}>
-      <LinearGradient
+      <PlazaLinearGradient
         colors={[argbToCss(gradient.colors[0]), argbToCss(gradient.colors[1])]}
         start={alignmentToUnitPoint(gradient.begin)}
         end={alignmentToUnitPoint(gradient.end)}

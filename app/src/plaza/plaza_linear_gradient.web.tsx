@@ -1,5 +1,4 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { View, type ViewStyle } from 'react-native';
+import { type ColorValue, StyleSheet, View, type ViewStyle } from 'react-native';
 import type { PlazaLinearGradientProps } from './plaza_linear_gradient';
 
 type Point = { x: number; y: number } | readonly [number, number] | null | undefined;
@@ -23,9 +22,44 @@ export function cssGradientAngle(
 }
 
 /**
- * A linear gradient over a box. expo-linear-gradient measures every box on the web to find its
- * angle, which costs a layout read and a second render per gradient; a gradient along one axis,
- * or across a square, has the same angle at every size and is drawn at once.
+ * The same angle as the browser works it out in its layout, from the size of the nearest size
+ * container: the one expression serves every box.
+ */
+export function fluidGradientAngle(
+  start: { x: number; y: number },
+  end: { x: number; y: number },
+): string {
+  return `calc(90deg + atan2(${end.y - start.y} * 100cqh, ${end.x - start.x} * 100cqw))`;
+}
+
+/** The colour stops as expo-linear-gradient writes them. */
+function colorStops(
+  colors: readonly ColorValue[],
+  locations: readonly number[] | null | undefined,
+): string {
+  return colors
+    .map((color, index) => {
+      const location = locations?.[index];
+      return location
+        ? `${String(color)} ${Math.max(0, Math.min(1, location)) * 100}%`
+        : String(color);
+    })
+    .join(', ');
+}
+
+// The web renderer passes `backgroundImage` and `containerType` through; React Native's style
+// type lacks them.
+const image = (angle: string, stops: string) =>
+  ({ backgroundImage: `linear-gradient(${angle}, ${stops})` }) as ViewStyle;
+
+/**
+ * A linear gradient over a box, drawn in the box's first layout. expo-linear-gradient measures
+ * every box on the web to find its angle, which costs a layout read and a second render per
+ * gradient. A gradient along one axis, or across a square, has the same angle at every size; a
+ * diagonal across any other box takes its angle from the box's size in CSS: the box becomes a
+ * size container and a layer inside it draws the gradient. A size container's content does not
+ * size it, so such a box takes its size from outside (an absolute fill, a fixed or flexed size),
+ * as every box behind a pill, a card or a page does.
  */
 export function PlazaLinearGradient({
   square = false,
@@ -34,25 +68,28 @@ export function PlazaLinearGradient({
   start,
   end,
   style,
+  children,
   ...props
 }: PlazaLinearGradientProps) {
   const from = pointOf(start, { x: 0.5, y: 0 });
   const to = pointOf(end, { x: 0.5, y: 1 });
-  const alongAnAxis = from.x === to.x || from.y === to.y;
-  if ((!alongAnAxis && !square) || (locations !== undefined && locations !== null)) {
+  const stops = colorStops(colors, locations);
+  if (square || from.x === to.x || from.y === to.y) {
+    const angle = `${cssGradientAngle(from, to, 1, 1)}deg`;
     return (
-      <LinearGradient
-        colors={colors}
-        locations={locations}
-        start={start}
-        end={end}
-        style={style}
-        {...props}
-      />
+      <View style={[style, image(angle, stops)]} {...props}>
+        {children}
+      </View>
     );
   }
-  const angle = cssGradientAngle(from, to, 1, 1);
-  // The web renderer passes `backgroundImage` through; React Native's style type lacks it.
-  const image = { backgroundImage: `linear-gradient(${angle}deg, ${colors.join(', ')})` };
-  return <View style={[style, image as ViewStyle]} {...props} />;
+  return (
+    <View style={[style, styles.sizeContainer]} {...props}>
+      <View style={[StyleSheet.absoluteFill, image(fluidGradientAngle(from, to), stops)]} />
+      {children}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  sizeContainer: { containerType: 'size' } as ViewStyle,
+});

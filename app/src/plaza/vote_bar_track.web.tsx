@@ -1,13 +1,15 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { InteractionManager, View, type ViewStyle } from 'react-native';
+import { InteractionManager, StyleSheet, View, type ViewStyle } from 'react-native';
 import { argbToCss } from '../theme/tokens';
 import {
+  capRadius,
   type FillMotion,
   type FillStop,
   fillCurve,
   fillDurationMs,
   fillEasing,
   fillMotion,
+  trackThickness,
 } from './vote_fill_shape';
 import { shouldReplayFill, type VoteTally } from './vote_tally';
 import { trackStyles } from './vote_track_style';
@@ -99,8 +101,8 @@ export function useFillRun(tallies: readonly VoteTally[]): FillRun {
 const cssEasing = { fill: `cubic-bezier(${fillCurve.join(', ')})`, linear: 'linear' } as const;
 
 const finalStop = (motion: FillMotion) => motion.stops[motion.stops.length - 1]!;
-const bodyTransform = (stop: FillStop) => `scaleX(${stop.scaleX})`;
-const capTransform = (stop: FillStop) => `translateX(${stop.translateX}px)`;
+const bodyTransform = (stop: FillStop) => `scaleX(${stop.share})`;
+const capTransform = (stop: FillStop) => `translateX(${stop.share * 100}%)`;
 
 /** What the fill needs of a drawn box: the browser's Web Animations entry point. */
 interface Animatable {
@@ -132,7 +134,13 @@ function animatePart(
   );
 }
 
-/** A bar's track with its fill, drawn once at full width and only transformed as it grows. */
+/**
+ * A bar's track with its fill, drawn at once and only transformed as it grows: the body, as wide
+ * as the track and half a cap to the left of it, scales from its left edge; the cap rides at the
+ * end of a run as wide as the track, which moves by a share of its own width. Neither needs the
+ * track's width in pixels, so nothing measures the track and the bar is drawn in the list's one
+ * layout.
+ */
 export function Track({
   fraction,
   run,
@@ -142,18 +150,12 @@ export function Track({
   run: FillRun;
   gradient: readonly [number, number];
 }) {
-  const [trackWidth, setTrackWidth] = useState(0);
   const body = useRef<View>(null);
   const cap = useRef<View>(null);
-  const motion = useMemo(
-    () => (trackWidth > 0 ? fillMotion(trackWidth, fraction, fillEasing) : null),
-    [trackWidth, fraction],
-  );
-  // Before the browser paints: a track laid out before the fill starts waits at its start; one
-  // laid out after (its first layout, a new width) joins the fill where it is by now; a replay
-  // starts it again.
+  const motion = useMemo(() => fillMotion(fraction, fillEasing), [fraction]);
+  // Before the browser paints: a track drawn before the fill starts waits at its start; one drawn
+  // after (a new share) joins the fill where it is by now; a replay starts it again.
   useLayoutEffect(() => {
-    if (motion === null) return;
     const { clock } = run;
     const parts = [
       animatePart(body.current, motion, bodyTransform, elapsed(clock)),
@@ -172,36 +174,34 @@ export function Track({
       }
     };
   }, [motion, run]);
-  const end = motion === null ? null : finalStop(motion);
+  const end = finalStop(motion);
   const colors = `${argbToCss(gradient[0])}, ${argbToCss(gradient[1])}`;
   return (
-    <View
-      style={trackStyles.track}
-      testID="vote-bar-track"
-      onLayout={(event) => setTrackWidth(event.nativeEvent.layout.width)}
-    >
-      {end === null ? null : (
-        <>
-          <View
-            ref={body}
-            testID="vote-bar-fill"
-            style={[
-              trackStyles.body,
-              // The web renderer passes `backgroundImage` through; React Native's type lacks it.
-              { backgroundImage: `linear-gradient(90deg, ${colors})` } as ViewStyle,
-              { transform: bodyTransform(end) },
-            ]}
-          />
-          <View
-            ref={cap}
-            testID="vote-bar-cap"
-            style={[
-              trackStyles.cap,
-              { backgroundColor: argbToCss(gradient[1]), transform: capTransform(end) },
-            ]}
-          />
-        </>
-      )}
+    <View style={trackStyles.track} testID="vote-bar-track">
+      <View
+        ref={body}
+        testID="vote-bar-fill"
+        style={[
+          styles.body,
+          // The web renderer passes `backgroundImage` through; React Native's type lacks it.
+          { backgroundImage: `linear-gradient(90deg, ${colors})` } as ViewStyle,
+          { transform: bodyTransform(end) },
+        ]}
+      />
+      <View ref={cap} style={[styles.capRun, { transform: capTransform(end) }]}>
+        <View
+          testID="vote-bar-cap"
+          style={[styles.cap, { backgroundColor: argbToCss(gradient[1]) }]}
+        />
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // Its end lies half a cap before the fill's end, under the cap's round half.
+  body: { ...trackStyles.body, left: -capRadius },
+  capRun: { position: 'absolute', left: 0, top: 0, width: '100%', height: trackThickness },
+  // Ends where the run ends.
+  cap: { ...trackStyles.cap, left: -trackThickness },
+});

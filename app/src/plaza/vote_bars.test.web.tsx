@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Animated, InteractionManager, StyleSheet, View } from 'react-native';
 import { VoteBars } from './vote_bars';
-import { fillTransform } from './vote_fill_shape';
 
 afterEach(() => {
   jest.useRealTimers();
@@ -49,45 +48,41 @@ afterEach(() => {
   delete (View.prototype as { animate?: unknown }).animate;
 });
 
-function layOut(width: number) {
-  for (const track of screen.getAllByTestId('vote-bar-track')) {
-    fireEvent(track, 'layout', { nativeEvent: { layout: { width, height: 13 } } });
-  }
-}
-
 const styleOf = (testID: string) =>
   StyleSheet.flatten(screen.getAllByTestId(testID)[0]!.props.style) as Record<string, unknown>;
 
 describe('VoteBars fill animation on the web', () => {
-  test('animates the transforms in the browser, from nothing to the share, with no script per frame', () => {
+  test('draws the bars at once and animates their transforms in the browser, with no script per frame', () => {
     jest.useFakeTimers();
     const timing = jest.spyOn(Animated, 'timing');
     const { runs } = boxes();
     render(<VoteBars yesCount={3} noCount={1} />);
-    layOut(200);
-    const end = fillTransform(200, 0.75, 1);
-    // The boxes are drawn filled; the animation plays over that and leaves it as it is.
+    // Drawn in the first render, filled: nothing waits for the track's width, which is never read.
+    expect(screen.getAllByTestId('vote-bar-track')[0]!.props.onLayout).toBeUndefined();
     expect(styleOf('vote-bar-fill')).toMatchObject({
+      left: -6.5,
       width: '100%',
       transformOrigin: 'left',
-      transform: `scaleX(${end.scaleX})`,
+      transform: 'scaleX(0.75)',
     });
-    expect(styleOf('vote-bar-cap')).toMatchObject({
-      width: 13,
-      transform: `translateX(${end.translateX}px)`,
+    expect(styleOf('vote-bar-cap')).toMatchObject({ left: -13, width: 13 });
+    // The cap rides at the end of a run as wide as the track, moved by a share of its width.
+    const capRun = screen.getAllByTestId('vote-bar-cap')[0]!.parent!.parent!;
+    expect(StyleSheet.flatten(capRun.props.style)).toMatchObject({
+      width: '100%',
+      transform: 'translateX(75%)',
     });
     // Body and cap of both bars.
     expect(runs).toHaveLength(4);
     const [body, cap] = runs;
-    // Before the body meets the cap its scale is below zero: mirrored left of the track, clipped.
     expect(body!.keyframes).toEqual([
-      { offset: 0, transform: `scaleX(${-6.5 / 200})` },
-      { offset: 1, transform: `scaleX(${end.scaleX})` },
+      { offset: 0, transform: 'scaleX(0)' },
+      { offset: 1, transform: 'scaleX(0.75)' },
     ]);
-    expect(cap!.keyframes.at(-1)).toEqual({
-      offset: 1,
-      transform: `translateX(${end.translateX}px)`,
-    });
+    expect(cap!.keyframes).toEqual([
+      { offset: 0, transform: 'translateX(0%)' },
+      { offset: 1, transform: 'translateX(75%)' },
+    ]);
     expect(body!.options).toEqual({
       duration: 1100,
       delay: -0,
@@ -96,28 +91,25 @@ describe('VoteBars fill animation on the web', () => {
     expect(timing).not.toHaveBeenCalled();
   });
 
-  test('a track laid out late joins the fill where it is; one laid out after it draws it filled', () => {
+  test('a new share joins the fill where it is; one after the fill draws the bar filled', () => {
     jest.useFakeTimers();
     const { runs } = boxes();
-    render(<VoteBars yesCount={1} noCount={3} />);
+    const view = render(<VoteBars yesCount={1} noCount={3} />);
     act(() => jest.advanceTimersByTime(400));
-    layOut(240);
-    expect(runs.map((run) => run.options.delay)).toEqual([-400, -400, -400, -400]);
+    view.rerender(<VoteBars yesCount={1} noCount={3} total={8} />);
+    expect(runs.slice(4).map((run) => run.options.delay)).toEqual([-400, -400, -400, -400]);
     act(() => jest.advanceTimersByTime(700));
-    layOut(300);
-    // The earlier animations give way; the new width needs none, the fill being over.
+    view.rerender(<VoteBars yesCount={1} noCount={3} total={10} />);
+    // The earlier animations give way; the new share needs none, the fill being over.
     expect(runs.every((run) => run.cancel.mock.calls.length === 1)).toBe(true);
-    expect(runs).toHaveLength(4);
-    expect(styleOf('vote-bar-fill').transform).toBe(
-      `scaleX(${fillTransform(300, 0.25, 1).scaleX})`,
-    );
+    expect(runs).toHaveLength(8);
+    expect(styleOf('vote-bar-fill').transform).toBe('scaleX(0.1)');
   });
 
   test('starts again only when a count or label changes; a new total joins the fill where it is', () => {
     jest.useFakeTimers();
     const { runs } = boxes();
     const view = render(<VoteBars yesCount={3} noCount={1} yesLabel="Ja" noLabel="Nein" />);
-    layOut(200);
     const delays = () => runs.splice(0).map((run) => run.options.delay);
     expect(delays()).toEqual([-0, -0, -0, -0]);
     act(() => jest.advanceTimersByTime(500));
@@ -140,8 +132,7 @@ describe('VoteBars fill animation on the web', () => {
     globalThis.cancelIdleCallback = jest.fn();
     try {
       const { runs } = boxes();
-      render(<VoteBars yesCount={3} noCount={1} />);
-      layOut(200);
+      const view = render(<VoteBars yesCount={3} noCount={1} />);
       expect(runs).toHaveLength(4);
       // Held at the first keyframe, the empty bar, however long the page stays busy.
       act(() => jest.advanceTimersByTime(600));
@@ -150,9 +141,9 @@ describe('VoteBars fill animation on the web', () => {
       expect(idle.map((request) => request.timeout)).toEqual([1000]);
       act(() => idle[0]!.run());
       expect(runs.every((run) => run.play.mock.calls.length === 1)).toBe(true);
-      // A track laid out once the fill runs joins it where it is.
+      // A share that changes once the fill runs joins it where it is.
       act(() => jest.advanceTimersByTime(250));
-      layOut(240);
+      view.rerender(<VoteBars yesCount={3} noCount={1} total={6} />);
       expect(runs.slice(4).map((run) => [run.options.delay, run.pause.mock.calls.length])).toEqual([
         [-250, 0],
         [-250, 0],

@@ -1,11 +1,5 @@
-import {
-  bendPoints,
-  type FillMotion,
-  fillEasing,
-  fillMotion,
-  fillTransform,
-  timeOfEased,
-} from './vote_fill_shape';
+import { type FillMotion, fillEasing, fillMotion, timeOfEased } from './vote_fill_shape';
+import { fillWidth } from './vote_tally';
 
 /** What the motion draws at time t: each segment eased by the fill's curve, or linear. */
 function drawnAt(motion: FillMotion, t: number) {
@@ -18,47 +12,42 @@ function drawnAt(motion: FillMotion, t: number) {
   const b = stops[after]!;
   const local = (t - a.at) / (b.at - a.at);
   const k = motion.easing === 'fill' ? fillEasing(local) : local;
-  return {
-    // A scale below zero mirrors the body to the left of the track, which clips it: none shows.
-    scaleX: Math.max(0, a.scaleX + (b.scaleX - a.scaleX) * k),
-    translateX: a.translateX + (b.translateX - a.translateX) * k,
-  };
+  return a.share + (b.share - a.share) * k;
 }
 
-describe('the fill as a timed motion', () => {
+describe('the fill as a timed motion in shares of the track', () => {
   test.each([
-    ['a phone-wide track, half full', 360, 0.5, 'fill'],
-    ['a narrow track, a sliver', 120, 0.03, 'fill'],
-    ['a full bar', 300, 1, 'fill'],
-    ['an empty bar', 300, 0, 'fill'],
-    ['a share above the total', 300, 1.4, 'linear'],
+    ['half full', 0.5, 'fill'],
+    ['a sliver', 0.03, 'fill'],
+    ['a full bar', 1, 'fill'],
+    ['an empty bar', 0, 'fill'],
+    ['a share above the total', 1.4, 'linear'],
+    ['twice the total', 2, 'linear'],
   ])(
-    '%s: within half a pixel of the eased rule all the way, ending at it',
-    (_, width, fraction, easing) => {
-      const motion = fillMotion(width, fraction, fillEasing);
+    '%s: within half a pixel of the eased rule on a phone-wide track, ending at it',
+    (_, fraction, easing) => {
+      const width = 360;
+      const motion = fillMotion(fraction, fillEasing);
       expect(motion.easing).toBe(easing);
-      expect(motion.stops[0]!.at).toBe(0);
+      expect(motion.stops[0]).toEqual({ at: 0, share: 0 });
       expect(motion.stops.at(-1)!.at).toBe(1);
       for (let i = 1; i < motion.stops.length; i++) {
         expect(motion.stops[i]!.at).toBeGreaterThan(motion.stops[i - 1]!.at);
       }
       for (let t = 0; t <= 1; t += 1 / 997) {
-        const exact = fillTransform(width, fraction, fillEasing(t));
-        const drawn = drawnAt(motion, t);
-        expect(Math.abs(drawn.scaleX - exact.scaleX) * width).toBeLessThan(0.5);
-        expect(Math.abs(drawn.translateX - exact.translateX)).toBeLessThan(0.5);
+        const exact = fillWidth(width, fraction, fillEasing(t));
+        expect(Math.abs(drawnAt(motion, t) * width - exact)).toBeLessThan(0.5);
       }
-      const end = fillTransform(width, fraction, 1);
-      expect(drawnAt(motion, 1).scaleX).toBeCloseTo(end.scaleX, 9);
-      expect(drawnAt(motion, 1).translateX).toBeCloseTo(end.translateX, 9);
+      expect(drawnAt(motion, 1) * width).toBeCloseTo(fillWidth(width, fraction, 1), 9);
     },
   );
 
-  test('a fill that reaches the track end early has a stop at that moment', () => {
-    const motion = fillMotion(200, 2, fillEasing);
-    const [full] = bendPoints(200, 2).filter((bend) => bend > 0.1);
-    const at = timeOfEased(fillEasing, full ?? 0.5);
+  test('a fill that reaches the track end early has a stop at that moment, and stays there', () => {
+    const motion = fillMotion(2, fillEasing);
+    const at = timeOfEased(fillEasing, 0.5);
     expect(fillEasing(at)).toBeCloseTo(0.5, 9);
-    expect(motion.stops.some((stop) => stop.at === at)).toBe(true);
+    const full = motion.stops.findIndex((stop) => stop.at === at);
+    expect(full).toBeGreaterThan(0);
+    for (const stop of motion.stops.slice(full)) expect(stop.share).toBeCloseTo(1, 6);
   });
 });

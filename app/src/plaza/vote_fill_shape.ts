@@ -43,11 +43,13 @@ export function bendPoints(trackWidth: number, fraction: number): number[] {
   return [...points].sort((a, b) => a - b);
 }
 
-/** One stop of a time-based fill animation: `at` is the share of the duration, 0 to 1. */
+/**
+ * One stop of a time-based fill animation: `at` is the share of the duration, 0 to 1; `share`
+ * the part of the track's width that the fill covers then, 0 to 1.
+ */
 export interface FillStop {
   readonly at: number;
-  readonly scaleX: number;
-  readonly translateX: number;
+  readonly share: number;
 }
 
 /** The fill as an animation between stops in time, each segment eased by `easing`, or linear. */
@@ -56,43 +58,36 @@ export interface FillMotion {
   readonly easing: 'fill' | 'linear';
 }
 
-// Stops every 1/48 of the fill (23 ms of 1,100): drawn linearly between them, the eased curve
+// Stops every 1/64 of the fill (17 ms of 1,100): drawn linearly between them, the eased curve
 // stays within a fraction of a pixel of the exact one on a phone-wide track.
-const timeSteps = 48;
+const timeSteps = 64;
 
 /**
- * The fill as stops in time. A fill that stays inside the track (`fraction` at most 1) is linear
- * in the eased value, so two stops eased by the fill's own curve draw it exactly: before the body
- * meets the cap its scale goes below zero, which mirrors the body to the left of the track, where
- * the track clips it, as the rule's zero would. A fill that reaches the track's end before the
- * end of the animation stops there; that bend needs the easing sampled in linear steps.
+ * The fill as stops in time, in shares of the track's width, so that it is drawn without knowing
+ * that width. A fill that stays inside the track (`fraction` at most 1) is linear in the eased
+ * value, so two stops eased by the fill's own curve draw it exactly. A fill that reaches the
+ * track's end before the end of the animation stops there; that bend needs the easing sampled in
+ * linear steps.
  */
-export function fillMotion(
-  trackWidth: number,
-  fraction: number,
-  ease: (t: number) => number,
-): FillMotion {
-  if (fraction <= 1) {
-    const unclamped = (eased: number) => ({
-      scaleX: trackWidth > 0 ? (trackWidth * fraction * eased - capRadius) / trackWidth : 0,
-      translateX: trackWidth * fraction * eased - trackThickness,
-    });
+export function fillMotion(fraction: number, ease: (t: number) => number): FillMotion {
+  const reach = Math.max(0, fraction);
+  if (reach <= 1) {
     return {
       easing: 'fill',
       stops: [
-        { at: 0, ...unclamped(0) },
-        { at: 1, ...unclamped(1) },
+        { at: 0, share: 0 },
+        { at: 1, share: reach },
       ],
     };
   }
   const times = new Set<number>();
   for (let step = 0; step <= timeSteps; step++) times.add(step / timeSteps);
-  for (const bend of bendPoints(trackWidth, fraction)) times.add(timeOfEased(ease, bend));
+  times.add(timeOfEased(ease, 1 / reach));
   return {
     easing: 'linear',
     stops: [...times]
       .sort((a, b) => a - b)
-      .map((at) => ({ at, ...fillTransform(trackWidth, fraction, ease(at)) })),
+      .map((at) => ({ at, share: Math.min(1, reach * ease(at)) })),
   };
 }
 

@@ -133,6 +133,12 @@ export const sessionProvider = atom(
 );
 sessionProvider.onMount = (follow) => follow();
 
+/**
+ * The signed-in member's identifier (the token's "sub"), or null. Its watchers are not redrawn
+ * when the session is renewed with the same member (a refreshed community record).
+ */
+export const sessionSubjectProvider = atom((get) => get(sessionProvider)?.sub ?? null);
+
 /** Why the last session ended without the member asking; null after a sign-out of their own. */
 export interface SessionEndNotice {
   /** The community of the ended session, for signing in again. */

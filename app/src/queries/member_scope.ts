@@ -35,10 +35,18 @@ export function currentScope(store: AppStore): MemberScope | null {
   return scopeOf(store.get(sessionProvider));
 }
 
-/** The scope of the session on show, for the variables of a mutation a screen starts. */
+/**
+ * The scope of the session on show, for the variables of a mutation a screen starts: the same
+ * value for as long as the slug and the member stay, so a renewed session redraws nothing.
+ */
 export function useMemberScope(): MemberScope | null {
-  const session = useAtomValue(sessionProvider);
-  return useMemo(() => scopeOf(session), [session]);
+  const scope = scopeOf(useAtomValue(sessionProvider));
+  const slug = scope?.slug ?? null;
+  const member = scope?.member ?? null;
+  return useMemo(
+    () => (slug === null || member === null ? null : { slug, member }),
+    [slug, member],
+  );
 }
 
 /** Raises MutationOutsideSession unless `scope` is the current session's. */

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { memo, type ReactElement, useCallback, useMemo, useState } from 'react';
+import { memo, type ReactElement, useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppLocalizations } from '../../l10n/gen/app_localizations';
@@ -70,11 +70,15 @@ export function ArchiveScreen() {
     if (hasNextPage && !isFetching && !moreFailed) void fetchNextPage();
   }, [hasNextPage, isFetching, moreFailed, fetchNextPage]);
 
+  // Read at each draw rather than captured: a new page must not make a new `renderItem`, which
+  // would have the list draw every row it holds again.
+  const placesNow = useRef(places);
+  placesNow.current = places;
   const renderItem = useCallback(
     ({ item, index }: { item: ArchiveRow; index: number }) => (
-      <ArchiveEntry row={item} height={places.heights[index] ?? 0} onOpen={open} />
+      <ArchiveEntry row={item} height={placesNow.current.heights[index] ?? 0} onOpen={open} />
     ),
-    [open, places],
+    [open],
   );
 
   // The header and the search field are drawn again only when their own values change, not for
@@ -185,6 +189,8 @@ export function ArchiveScreen() {
             onEndReached={loadMore}
             onEndReachedThreshold={1}
             // A screenful at once and a little more as it scrolls; far rows are not kept drawn.
+            // The list asks for the next page only once its last row is drawn, so a batch of a
+            // few rows would leave it behind a member scrolling fast.
             initialNumToRender={8}
             maxToRenderPerBatch={6}
             windowSize={5}

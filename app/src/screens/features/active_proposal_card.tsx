@@ -10,7 +10,7 @@ import { noInsets } from '../../plaza/plaza_insets';
 import { PlazaPill } from '../../plaza/plaza_pill';
 import { PlazaText } from '../../plaza/plaza_text';
 import { useAppLocalizations } from '../../providers/localizations';
-import { sessionProvider } from '../../providers/session';
+import { sessionSubjectProvider } from '../../providers/session';
 import { useWaitingVote } from '../../queries/offline_state';
 import { boxSizes, space } from '../../theme/spacing';
 import { AuthorBadge } from './author_badge';
@@ -46,7 +46,7 @@ export function ActiveProposalCard({
   onYourVoteFocused,
 }: ActiveProposalCardProps) {
   const l10n = useAppLocalizations();
-  const subject = useAtomValue(sessionProvider)?.sub ?? '';
+  const subject = useAtomValue(sessionSubjectProvider) ?? '';
   const waitingVote = useWaitingVote(proposal.id);
   const description =
     proposal.description === '' ? l10n.cardDescriptionFallback : proposal.description;

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { Proposal } from '../../models/proposal';
 import { PlazaEmpty } from '../../plaza/plaza_empty';
@@ -91,13 +91,16 @@ export function overviewItems(future: ListLoad, keptCard: string | null = null):
   return items;
 }
 
-/** The community's proposals: the open vote as a card, then the rest as rows. */
-export function GovernanceScreen({ slug }: { slug: string }) {
+/**
+ * The community's proposals: the open vote as a card, then the rest as rows. Drawn again only
+ * for its own state, not whenever the page around it is (the session's refreshed record).
+ */
+export const GovernanceScreen = memo(function GovernanceScreen({ slug }: { slug: string }) {
   const l10n = useAppLocalizations();
   const router = useRouter();
   // The floating button grows with the text size; the list's end makes room for it. Its label
   // is one word, so its height is known without measuring it.
-  const { fontScale } = useWindowDimensions();
+  const { fontScale, height } = useWindowDimensions();
   const labelLine = usePlazaTheme().plaza.text.pillLabel.lineHeight;
   const fabHeight = oneLinePillHeight(pillHeights.regular, labelLine, fontScale);
   const showMessage = useTransientMessage();
@@ -146,53 +149,87 @@ export function GovernanceScreen({ slug }: { slug: string }) {
 
   const open = useCallback((id: string) => router.push(proposalPath(id)), [router]);
 
-  const renderItem = ({ item }: { item: Item }) => {
-    switch (item.kind) {
-      case 'loading':
-        return (
-          <View style={styles.stateView}>
-            <PlazaLoading title={l10n.overviewLoadingTitle} message={l10n.overviewLoadingMessage} />
-          </View>
-        );
-      case 'failed':
-        return (
-          <View style={styles.stateView}>
-            <PlazaError
-              title={l10n.overviewErrorTitle}
-              message={listFailure(l10n, item.error)}
-              onRetry={() => void refresh()}
+  const dataTimeMs = dataTime?.getTime() ?? null;
+  // One function for as long as what it draws stays the same: the list then leaves its drawn
+  // entries alone when the screen draws again for a refresh under way.
+  const renderItem = useCallback(
+    ({ item }: { item: Item }) => {
+      switch (item.kind) {
+        case 'loading':
+          return (
+            <View style={styles.stateView}>
+              <PlazaLoading
+                title={l10n.overviewLoadingTitle}
+                message={l10n.overviewLoadingMessage}
+              />
+            </View>
+          );
+        case 'failed':
+          return (
+            <View style={styles.stateView}>
+              <PlazaError
+                title={l10n.overviewErrorTitle}
+                message={listFailure(l10n, item.error)}
+                onRetry={() => void refresh()}
+              />
+            </View>
+          );
+        case 'header':
+          return <HeaderEntry slug={slug} dataTime={dataTimeMs} onRetry={retryList} />;
+        case 'pill':
+          return <PillEntry openCount={item.openCount} />;
+        case 'empty':
+          return (
+            <View style={styles.stateView}>
+              <PlazaEmpty title={l10n.overviewEmptyTitle} message={l10n.overviewEmptyMessage} />
+            </View>
+          );
+        case 'card':
+          return (
+            <CardEntry
+              proposal={item.proposal}
+              casting={castingOn === item.proposal.id}
+              focusYourVote={justCounted === item.proposal.id}
+              onYourVoteFocused={focusTaken}
+              onVote={castVote}
+              onOpen={open}
             />
-          </View>
-        );
-      case 'header':
-        return (
-          <HeaderEntry slug={slug} dataTime={dataTime?.getTime() ?? null} onRetry={retryList} />
-        );
-      case 'pill':
-        return <PillEntry openCount={item.openCount} />;
-      case 'empty':
-        return (
-          <View style={styles.stateView}>
-            <PlazaEmpty title={l10n.overviewEmptyTitle} message={l10n.overviewEmptyMessage} />
-          </View>
-        );
-      case 'card':
-        return (
-          <CardEntry
-            proposal={item.proposal}
-            casting={castingOn === item.proposal.id}
-            focusYourVote={justCounted === item.proposal.id}
-            onYourVoteFocused={focusTaken}
-            onVote={castVote}
-            onOpen={open}
-          />
-        );
-      case 'section':
-        return <SectionEntry title={item.title} />;
-      case 'row':
-        return <MiniProposal {...miniProposalRow(l10n, item.proposal)} onOpen={open} />;
-    }
-  };
+          );
+        case 'section':
+          return <SectionEntry title={item.title} />;
+        case 'row':
+          return <MiniProposal {...miniProposalRow(l10n, item.proposal)} onOpen={open} />;
+      }
+    },
+    [
+      l10n,
+      refresh,
+      slug,
+      dataTimeMs,
+      retryList,
+      castingOn,
+      justCounted,
+      focusTaken,
+      castVote,
+      open,
+    ],
+  );
+  const contentStyle = useMemo(
+    () => [styles.content, { paddingBottom: fabHeight + fabClearance }],
+    [fabHeight],
+  );
+  const primaryCss = argbToCss(brand.primary);
+  const refreshControl = useMemo(
+    () => (
+      <PlazaPullToRefresh
+        refreshing={pulling}
+        onRefresh={() => void onPull()}
+        colors={[primaryCss]}
+        tintColor={primaryCss}
+      />
+    ),
+    [pulling, onPull, primaryCss],
+  );
 
   return (
     <View style={styles.frame}>
@@ -203,19 +240,14 @@ export function GovernanceScreen({ slug }: { slug: string }) {
         renderItem={renderItem}
         ItemSeparatorComponent={Gap}
         // The list ends with room for the floating button under its last control.
-        contentContainerStyle={[styles.content, { paddingBottom: fabHeight + fabClearance }]}
+        contentContainerStyle={contentStyle}
         // Pulling works even when the list is shorter than the screen.
         alwaysBounceVertical
-        refreshControl={
-          <PlazaPullToRefresh
-            refreshing={pulling}
-            onRefresh={() => void onPull()}
-            colors={[argbToCss(brand.primary)]}
-            tintColor={argbToCss(brand.primary)}
-          />
-        }
-        initialNumToRender={8}
-        windowSize={7}
+        refreshControl={refreshControl}
+        // The first frame draws the first screenful: the title block, the card, the section's
+        // title and the rows that fit below the card; the rest follow once the bars have filled.
+        initialNumToRender={firstScreenEntries(height)}
+        windowSize={5}
         maxToRenderPerBatch={3}
       />
       <View style={styles.fab}>
@@ -230,6 +262,18 @@ export function GovernanceScreen({ slug }: { slug: string }) {
       </View>
     </View>
   );
+});
+
+// The entries above the rows (title block, status pill, card, section title), and the height
+// that they and the page's header take on a phone at the design's text size, which leaves room
+// for rows of about `rowHeight` each. A larger text size shows fewer rows: these draw no fewer.
+const entriesAboveRows = 4;
+const heightAboveRows = 700;
+const rowHeight = 100;
+
+/** How many of the list's entries the first frame draws for a window `height` high. */
+export function firstScreenEntries(height: number): number {
+  return entriesAboveRows + Math.max(1, Math.ceil((height - heightAboveRows) / rowHeight));
 }
 
 function Gap() {
