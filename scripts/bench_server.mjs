@@ -29,10 +29,12 @@ const smallList = 20;
 const tenthList = bigList / 10;
 const clientProcesses = 5;
 const votesPerRun = 40_000;
-const votingProposals = Math.ceil((runs * votesPerRun) / members);
+// Each vote bench first casts one run's votes that are not counted: the server's code is
+// compiled by then, PostgreSQL's pool is open and its planner has statistics of the tables.
+const votingProposals = Math.ceil(((runs + 1) * votesPerRun) / members);
 // PostgreSQL commits each group of votes with an fsync of its log: fewer votes make a run as long.
 const postgresVotesPerRun = 10_000;
-const postgresVotingProposals = Math.ceil((runs * postgresVotesPerRun) / members);
+const postgresVotingProposals = Math.ceil(((runs + 1) * postgresVotesPerRun) / members);
 const postgresKey = 'bench-instances-share-this-signing-key-0123';
 
 const serverDir = join(root, 'server');
@@ -66,8 +68,9 @@ async function serverFigures({ postgresOnly = false } = {}) {
     try {
       const tokens = await signInMany(voting.origin, members);
       const ids = await openProposals(voting.origin, tokens, votingProposals);
+      await castAll(voting, ids, tokens, 0, votesPerRun);
       const voteRuns = [];
-      for (let run = 0; run < runs; run++) {
+      for (let run = 1; run <= runs; run++) {
         voteRuns.push(await castAll(voting, ids, tokens, run * votesPerRun, votesPerRun));
         helloFigures.push(await helloRun());
       }
@@ -174,8 +177,9 @@ async function postgresFigures(helloRun, helloFigures) {
       try {
         const tokens = await signInMany(target.origin, members);
         const ids = await openProposals(target.origin, tokens, postgresVotingProposals);
+        await castAll(target, ids, tokens, 0, postgresVotesPerRun);
         const voteRuns = [];
-        for (let run = 0; run < runs; run++) {
+        for (let run = 1; run <= runs; run++) {
           voteRuns.push(
             await castAll(target, ids, tokens, run * postgresVotesPerRun, postgresVotesPerRun),
           );

@@ -93,10 +93,11 @@ export function memberRoutes({ db, now }: AdminDeps): Hono<ViewerEnv> {
 
   routes.all('/:slug/admin/summary', methodNotAllowed('GET'));
   routes.all('/:slug/admin/members', methodNotAllowed('GET'));
-  routes.all(
-    '/:slug/admin/members/:id/:action{admit|decline|remove|role}',
-    methodNotAllowed('POST'),
-  );
+  // One literal path per action, not a pattern: Hono's fast router takes only paths it can
+  // tell apart without trying them in turn.
+  for (const action of ['admit', 'decline', 'remove', 'role']) {
+    routes.all(`/:slug/admin/members/:id/${action}`, methodNotAllowed('POST'));
+  }
   return routes;
 }
 

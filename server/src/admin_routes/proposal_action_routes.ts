@@ -58,7 +58,9 @@ export function proposalActionRoutes({ db, proposals, now }: AdminDeps): Hono<Vi
     },
   );
 
-  routes.all('/:slug/admin/proposals/:id/:action{close|withdraw|extend}', methodNotAllowed('POST'));
+  for (const action of ['close', 'withdraw', 'extend']) {
+    routes.all(`/:slug/admin/proposals/:id/${action}`, methodNotAllowed('POST'));
+  }
   return routes;
 }
 

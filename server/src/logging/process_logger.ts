@@ -20,7 +20,7 @@ export interface LoggerOptions {
 export function processLogger({ level, local }: LoggerOptions): Logger {
   return structuredLogger(
     level,
-    local ? readableLines : pino.destination({ dest: 1, sync: false }),
+    local ? readableLines() : pino.destination({ dest: 1, sync: false }),
   );
 }
 
@@ -41,11 +41,19 @@ export const silentLogger: Logger = pino({ level: 'silent' });
 
 const severe = new Set(['warn', 'error', 'fatal']);
 
-/** Local mode's terminal: the sentence of each line; warnings and errors on stderr. */
-const readableLines: DestinationStream = {
-  write(line: string) {
-    const { level, msg } = JSON.parse(line) as { level?: string; msg?: string };
-    if (msg === undefined) return;
-    (severe.has(level ?? '') ? process.stderr : process.stdout).write(`${msg}\n`);
-  },
-};
+/**
+ * Local mode's terminal: the sentence of each line; warnings and errors on stderr. Written
+ * asynchronously as the JSON lines are, so a line per request costs no system call of its
+ * own; what is left is written when the process exits.
+ */
+function readableLines(): DestinationStream {
+  const out = pino.destination({ dest: 1, sync: false });
+  const err = pino.destination({ dest: 2, sync: false });
+  return {
+    write(line: string) {
+      const { level, msg } = JSON.parse(line) as { level?: string; msg?: string };
+      if (msg === undefined) return;
+      (severe.has(level ?? '') ? err : out).write(`${msg}\n`);
+    },
+  };
+}
