@@ -14,6 +14,7 @@ import {
   proposalsPath,
   signIn,
   sqliteOnly,
+  type TestServer,
   tempDir,
   testServer,
 } from '../testing/test_support';
@@ -66,20 +67,7 @@ describe('rotate-key', sqliteOnly, () => {
     assert.notEqual(readFileSync(join(dataDir, keyFileName), 'utf8'), oldKey);
 
     const server = await testServer({ dataDir });
-    assert.equal((await server.get(proposalsPath('vorlund'), oldToken)).status, 401);
-    const { nodra_token: fresh } = await signIn(server, '+491701234568');
-    assert.equal((await server.get(proposalsPath('vorlund'), fresh)).status, 200);
-    const slugs = (await server.storage.db.selectFrom('communities').select('slug').execute()).map(
-      (row) => row.slug,
-    );
-    assert.ok(slugs.length >= 2);
-    for (const slug of slugs) {
-      const rows = await auditEntries(server.storage.db, slug);
-      assert.deepEqual(
-        rows.map((row) => [row.action, row.actor]),
-        [[keyRotatedAction, 'Hausmeisterin']],
-      );
-    }
+    await assertRotated(server, oldToken, 'Hausmeisterin');
   });
 
   test('with HOFRUNDE_JWT_KEY: told to change the setting, then --key-from-env records the new one', async () => {
@@ -171,19 +159,27 @@ describe('rotate-key on PostgreSQL', postgresOnly, () => {
       (error: Error) => error instanceof StartRefused && /HOFRUNDE_JWT_KEY/.test(error.message),
     );
     const server = await testServer({ dataDir, database, jwtKey: keyB });
-    assert.equal((await server.get(proposalsPath('vorlund'), oldToken)).status, 401);
-    const { nodra_token: fresh } = await signIn(server, '+491701234568');
-    assert.equal((await server.get(proposalsPath('vorlund'), fresh)).status, 200);
-    const slugs = (await server.storage.db.selectFrom('communities').select('slug').execute()).map(
-      (row) => row.slug,
-    );
-    assert.ok(slugs.length >= 2);
-    for (const slug of slugs) {
-      const rows = await auditEntries(server.storage.db, slug);
-      assert.deepEqual(
-        rows.map((row) => [row.action, row.actor]),
-        [[keyRotatedAction, 'Vorstand']],
-      );
-    }
+    await assertRotated(server, oldToken, 'Vorstand');
   });
 });
+
+/**
+ * After a rotation by `actor`: the old token is refused, a new sign-in works, and every
+ * community has the rotation as its one audit row.
+ */
+async function assertRotated(server: TestServer, oldToken: string, actor: string) {
+  assert.equal((await server.get(proposalsPath('vorlund'), oldToken)).status, 401);
+  const { nodra_token: fresh } = await signIn(server, '+491701234568');
+  assert.equal((await server.get(proposalsPath('vorlund'), fresh)).status, 200);
+  const slugs = (await server.storage.db.selectFrom('communities').select('slug').execute()).map(
+    (row) => row.slug,
+  );
+  assert.ok(slugs.length >= 2);
+  for (const slug of slugs) {
+    const rows = await auditEntries(server.storage.db, slug);
+    assert.deepEqual(
+      rows.map((row) => [row.action, row.actor]),
+      [[keyRotatedAction, actor]],
+    );
+  }
+}
