@@ -9,8 +9,10 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import { demoMemberPhone } from '../communities/demo_data';
 import { createServer } from '../create_server';
+import { defaultPostgres } from '../settings/database_settings';
 import { fakeSmsGateway } from '../testing/fake_sms_gateway';
-import { sendPath, tempDir, verifyPath } from '../testing/test_support';
+import { onPostgres, sendPath, tempDir, verifyPath } from '../testing/test_support';
+import { testDatabaseUrl } from '../testing/throwaway_postgres';
 
 const mainFile = fileURLToPath(new URL('../main.ts', import.meta.url));
 
@@ -60,8 +62,15 @@ const post = (origin: string, path: string, body: unknown) =>
 test('kill -9 between the commit and the delivery: the SMS goes out once after the restart', async () => {
   const gateway = await fakeSmsGateway();
   const dataDir = tempDir();
+  const databaseUrl = onPostgres ? await testDatabaseUrl() : undefined;
+  const database =
+    databaseUrl === undefined
+      ? undefined
+      : { kind: 'postgres' as const, url: databaseUrl, ...defaultPostgres };
   // A production database with the demo communities in it, made before the real server runs.
-  (await createServer({ dataDir, local: false, seedDemo: true, log: () => {} })).close();
+  await (
+    await createServer({ dataDir, database, local: false, seedDemo: true, log: () => {} })
+  ).close();
   const authFile = join(dataDir, 'sms-auth');
   writeFileSync(authFile, 'Bearer from-the-file\n');
   const env = {
@@ -69,6 +78,7 @@ test('kill -9 between the commit and the delivery: the SMS goes out once after t
     HOFRUNDE_SMS_URL: gateway.url,
     HOFRUNDE_SMS_AUTH_FILE: authFile,
     HOFRUNDE_PUBLIC_ORIGIN: 'https://hofrunde.example',
+    ...(databaseUrl === undefined ? {} : { HOFRUNDE_DATABASE_URL: databaseUrl }),
   };
   const member = { phone: '0170 1234567', nodra_slug: 'vorlund' };
 
