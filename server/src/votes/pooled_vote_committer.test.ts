@@ -6,7 +6,6 @@ import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { sql, type Transaction } from 'kysely';
-import { demoMemberPhone } from '../communities/demo_data';
 import type { ApiError } from '../http/api_error';
 import { closeDueIn } from '../proposals/proposal_store';
 import { databaseFileName } from '../storage/database';
@@ -18,11 +17,11 @@ import {
   postgresOnly,
   proposalsPath,
   sessionPath,
-  signIn,
   start,
   type TestServer,
   testServer,
 } from '../testing/test_support';
+import { counted, member, newProposal } from '../testing/vote_fixtures';
 import { PooledVoteCommitter } from './pooled_vote_committer';
 import type { VoteRequest } from './vote_thread_messages';
 
@@ -52,10 +51,6 @@ function committer(server: TestServer) {
   };
 }
 
-async function member(server: TestServer, phone = demoMemberPhone): Promise<string> {
-  return (await signIn(server, phone)).nodra_token;
-}
-
 function request(
   token: string,
   proposalId: string,
@@ -74,26 +69,6 @@ function request(
     proposalId,
     ballot,
   };
-}
-
-async function newProposal(server: TestServer, token: string): Promise<string> {
-  const created = await server.post(
-    proposalsPath('vorlund'),
-    {
-      title: 'Dorfbrunnen sanieren',
-      summary: 'Der Brunnen verliert Wasser.',
-      options: ['Ja', 'Nein'],
-      closes_at: new Date(start + 7 * 24 * 3600 * 1000).toISOString(),
-    },
-    token,
-  );
-  assert.equal(created.status, 201);
-  return ((await created.json()) as { data: { id: string } }).data.id;
-}
-
-async function counted(server: TestServer, token: string, id: string) {
-  const found = await server.get(`${proposalsPath('vorlund')}/${id}`, token);
-  return ((await found.json()) as { data: { results: Record<string, number> } }).data.results;
 }
 
 const codeOf = (answer: ApiError | null) => answer?.code ?? null;

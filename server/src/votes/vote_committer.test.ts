@@ -6,47 +6,22 @@ import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { setTimeout as delay } from 'node:timers/promises';
 import Database from 'better-sqlite3';
-import { demoMemberPhone } from '../communities/demo_data';
 import { databaseFileName } from '../storage/database';
 import {
   claimsOf,
   proposalsPath,
   sendVote,
   sessionPath,
-  signIn,
   sqliteOnly,
   start,
   type TestServer,
   testServer,
 } from '../testing/test_support';
+import { counted, member, newProposal } from '../testing/vote_fixtures';
 import { VoteCommitter } from './vote_committer';
 
 function vote(server: TestServer, token: string, id: string, body: unknown, key?: string) {
   return sendVote(server, token, id, body, { key });
-}
-
-async function member(server: TestServer, phone = demoMemberPhone): Promise<string> {
-  return (await signIn(server, phone)).nodra_token;
-}
-
-async function newProposal(server: TestServer, token: string): Promise<string> {
-  const created = await server.post(
-    proposalsPath('vorlund'),
-    {
-      title: 'Dorfbrunnen sanieren',
-      summary: 'Der Brunnen verliert Wasser.',
-      options: ['Ja', 'Nein'],
-      closes_at: new Date(start + 7 * 24 * 3600 * 1000).toISOString(),
-    },
-    token,
-  );
-  assert.equal(created.status, 201);
-  return ((await created.json()) as { data: { id: string } }).data.id;
-}
-
-async function counted(server: TestServer, token: string, id: string) {
-  const found = await server.get(`${proposalsPath('vorlund')}/${id}`, token);
-  return ((await found.json()) as { data: { results: Record<string, number> } }).data.results;
 }
 
 describe('the vote thread', sqliteOnly, () => {
