@@ -8,6 +8,9 @@ export function wrongUseInGerman(text: string): string {
   return text
     .split('\n')
     .map((line) => {
+      // The patterns hold the values typed; a line longer than any sensible command stays
+      // as commander wrote it rather than meet them.
+      if (line.length > longestLine) return line;
       for (const [pattern, german] of messages) {
         const found = pattern.exec(line);
         if (found !== null) return german(...found.slice(1).map((group) => group ?? ''));
@@ -16,6 +19,8 @@ export function wrongUseInGerman(text: string): string {
     })
     .join('\n');
 }
+
+const longestLine = 2000;
 
 const messages: readonly (readonly [RegExp, (...groups: string[]) => string])[] = [
   [/^error: missing required argument '(.+)'$/, (name) => `Es fehlt die Angabe <${name}>.`],
