@@ -60,6 +60,8 @@ export async function startUp(service: NodraAuthService): Promise<AppStore> {
 }
 
 let started: Promise<AppStore> | null = null;
+/** The store of a start-up that has finished, for a root that mounts after it. */
+let startedStore: AppStore | null = null;
 
 /** The start-up of the process: runs once, however often the root mounts. */
 export function main(): Promise<AppStore> {
@@ -69,6 +71,7 @@ export function main(): Promise<AppStore> {
     const service = new NodraAuthService(new HttpClient(), createSessionStore());
     started = startUp(service).then(async (store) => {
       await startDataLayerWhenNeeded(store);
+      startedStore = store;
       return store;
     });
   }
@@ -83,9 +86,12 @@ if (Platform.OS === 'web') main().catch(() => undefined);
 /** The root layout: the launch screen until start-up is done, then the app. */
 export function AppRoot() {
   const fontsReady = useShippedFonts();
-  const [store, setStore] = useState<AppStore | null>(null);
+  // On the web the start-up usually finishes while the router builds its routes: the app then
+  // draws in the root's first render, with no empty frame and second render before it.
+  const [store, setStore] = useState<AppStore | null>(() => startedStore);
 
   useEffect(() => {
+    if (store !== null) return;
     let mounted = true;
     main().then((ready) => {
       if (mounted) setStore(ready);
@@ -93,7 +99,7 @@ export function AppRoot() {
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [store]);
 
   const ready = store !== null && fontsReady;
   useEffect(() => {
