@@ -41,8 +41,28 @@ export async function buildWeb(outputDir, { quiet = false } = {}) {
   const icons = copyIcons(outputDir);
   writeFileSync(join(outputDir, 'manifest.webmanifest'), manifest(icons));
   const indexFile = join(outputDir, 'index.html');
-  writeFileSync(indexFile, completePage(readFileSync(indexFile, 'utf8'), faces, icons));
+  const page = readFileSync(indexFile, 'utf8');
+  for (const script of launchScripts(page)) hintCompileOnLoad(join(outputDir, script));
+  writeFileSync(indexFile, completePage(page, faces, icons));
   await writeServiceWorker(outputDir);
+}
+
+/** The scripts the exported page starts with (its `<script src>`s), as paths in the build. */
+export function launchScripts(html) {
+  return [...html.matchAll(/<script\b[^>]*\bsrc="(\/[^"]+\.js)"/g)].map((match) => match[1]);
+}
+
+/**
+ * Nearly every function of the launch bundle runs as the app starts, each compiled on the
+ * main thread when first called. This comment at its top asks Chromium's V8 to compile them all
+ * at once instead, on a background thread while the file streams in (explicit compile hints,
+ * Chrome 136 and later); other engines read a comment.
+ */
+export const compileOnLoadHint = '//# allFunctionsCalledOnLoad\n';
+
+function hintCompileOnLoad(file) {
+  const code = readFileSync(file, 'utf8');
+  if (!code.startsWith(compileOnLoadHint)) writeFileSync(file, compileOnLoadHint + code);
 }
 
 /** A copy of `file` under `dir` named "name.<md5>.ext", so the server may cache it for good. */
