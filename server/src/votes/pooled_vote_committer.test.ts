@@ -88,15 +88,35 @@ describe('the pooled vote committer', () => {
     for (const phone of ['+491700000002', '+491700000003', '+491700000004']) {
       voters.push(await member(server, phone));
     }
+    const removed = await member(server, '+491700000005');
+    const signedOutEverywhere = await member(server, '+491700000006');
+    const closed = await newProposal(server, token);
+    const db = server.storage.db;
+    await db
+      .updateTable('members')
+      .set({ admitted: 0, removed_at: start })
+      .where('id', '=', String(claimsOf(removed).sub))
+      .execute();
+    await db
+      .updateTable('members')
+      .set({ sessions_ended_at: start + 1000 })
+      .where('id', '=', String(claimsOf(signedOutEverywhere).sub))
+      .execute();
+    await db.updateTable('proposals').set({ status: 'closed' }).where('id', '=', closed).execute();
     const bad = {
       refused: { code: 'invalid_vote' as const, message: 'choose exactly one option' },
     };
     const cases: [name: string, request: VoteRequest, code: string | null][] = [
       ['an ended session, with a bad body', request(ended, id, bad), 'session_ended'],
+      ['an ended session', request(ended, id, { option: 'Nein' }), 'session_ended'],
       ['another community', request(token, id, { option: 'Ja' }, 'lindenhain'), 'wrong_community'],
       ['a bad body', request(token, id, bad), 'invalid_vote'],
       ['an unknown proposal', request(token, '1999-0001', { option: 'Ja' }), 'proposal_not_found'],
       ['an unknown option', request(voters[0]!, id, { option: 'Vielleicht' }), 'unknown_option'],
+      ['then a known one', request(voters[0]!, id, { option: 'Ja' }), null],
+      ['a removed member', request(removed, id, { option: 'Ja' }), 'not_a_member'],
+      ['sessions ended since', request(signedOutEverywhere, id, { option: 'Ja' }), 'session_ended'],
+      ['a closed proposal', request(voters[2]!, closed, { option: 'Ja' }), 'voting_closed'],
       ['a vote', request(token, id, { option: 'Ja' }), null],
       ['the same member again', request(token, id, { option: 'Nein' }), 'already_voted'],
       ['a keyed vote', request(voters[1]!, id, { option: 'Ja', idempotencyKey: 'k-7' }), null],
@@ -109,12 +129,12 @@ describe('the pooled vote committer', () => {
       assert.equal(codeOf(together[i]!), code, name);
     }
     close();
-    assert.deepEqual(await counted(server, token, id), { Ja: 2, Nein: 1 });
+    assert.deepEqual(await counted(server, token, id), { Ja: 3, Nein: 1 });
     // The list shows the votes at once: the commit raised the community's version.
     const listed = (await (await server.get(proposalsPath('vorlund'), token)).json()) as {
       data: { id: string; total_votes: number }[];
     };
-    assert.equal(listed.data.find((p) => p.id === id)?.total_votes, 3);
+    assert.equal(listed.data.find((p) => p.id === id)?.total_votes, 4);
   });
 
   test("one member's votes through two connections count once, none left unanswered", async () => {
