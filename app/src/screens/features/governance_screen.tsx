@@ -10,6 +10,7 @@ import { shortMessageMs, useTransientMessage } from '../../plaza/plaza_messages'
 import { PlazaPill } from '../../plaza/plaza_pill';
 import { PlazaPullToRefresh } from '../../plaza/plaza_pull_to_refresh';
 import { oneLinePillHeight } from '../../plaza/primary_pill';
+import { useBodyWidth } from '../../plaza/use_body_width';
 import { nodraBrandProvider } from '../../providers/brand';
 import { useAppLocalizations } from '../../providers/localizations';
 import { useIsOnline } from '../../queries/offline_state';
@@ -103,6 +104,7 @@ export const GovernanceScreen = memo(function GovernanceScreen({ slug }: { slug:
   const { fontScale, height } = useWindowDimensions();
   const labelLine = usePlazaTheme().plaza.text.pillLabel.lineHeight;
   const fabHeight = oneLinePillHeight(pillHeights.regular, labelLine, fontScale);
+  const width = useBodyWidth();
   const showMessage = useTransientMessage();
   const brand = useAtomValue(nodraBrandProvider);
   const list = useProposals();
@@ -175,7 +177,9 @@ export const GovernanceScreen = memo(function GovernanceScreen({ slug }: { slug:
             </View>
           );
         case 'header':
-          return <HeaderEntry slug={slug} dataTime={dataTimeMs} onRetry={retryList} />;
+          return (
+            <HeaderEntry slug={slug} dataTime={dataTimeMs} onRetry={retryList} width={width} />
+          );
         case 'pill':
           return <PillEntry openCount={item.openCount} />;
         case 'empty':
@@ -193,18 +197,22 @@ export const GovernanceScreen = memo(function GovernanceScreen({ slug }: { slug:
               onYourVoteFocused={focusTaken}
               onVote={castVote}
               onOpen={open}
+              width={width}
             />
           );
         case 'section':
-          return <SectionEntry title={item.title} />;
+          return <SectionEntry title={item.title} width={width} />;
         case 'row':
-          return <MiniProposal {...miniProposalRow(l10n, item.proposal)} onOpen={open} />;
+          return (
+            <MiniProposal {...miniProposalRow(l10n, item.proposal)} width={width} onOpen={open} />
+          );
       }
     },
     [
       l10n,
       refresh,
       slug,
+      width,
       dataTimeMs,
       retryList,
       castingOn,
@@ -267,8 +275,10 @@ export const GovernanceScreen = memo(function GovernanceScreen({ slug }: { slug:
 // The entries above the rows (title block, status pill, card, section title), and the height
 // that they and the page's header take on a phone at the design's text size, which leaves room
 // for rows of about `rowHeight` each. A larger text size shows fewer rows: these draw no fewer.
+// Every entry drawn in the first frame costs that frame and the effects that follow it, so it
+// draws no row that starts below the window.
 const entriesAboveRows = 4;
-const heightAboveRows = 700;
+const heightAboveRows = 800;
 const rowHeight = 100;
 
 /** How many of the list's entries the first frame draws for a window `height` high. */
