@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { Proposal } from '../../models/proposal';
 import { PlazaEmpty } from '../../plaza/plaza_empty';
@@ -258,6 +258,7 @@ export const GovernanceScreen = memo(function GovernanceScreen({ slug }: { slug:
         windowSize={5}
         maxToRenderPerBatch={3}
       />
+      {future.kind === 'loaded' ? <EffectsBeforeFirstPaint /> : null}
       <View style={styles.fab}>
         <PlazaPill
           variant="primary"
@@ -284,6 +285,18 @@ const rowHeight = 100;
 /** How many of the list's entries the first frame draws for a window `height` high. */
 export function firstScreenEntries(height: number): number {
   return entriesAboveRows + Math.max(1, Math.ceil((height - heightAboveRows) / rowHeight));
+}
+
+/**
+ * Has React run the effects of the list's first display in the task that commits it, before the
+ * first paint. Otherwise it runs those of a few hundred new views in a task of their own right
+ * after that paint, which holds back the next frame while the vote bars are about to fill; a
+ * state update made while the list commits makes React run them at once.
+ */
+function EffectsBeforeFirstPaint() {
+  const [, settle] = useState(false);
+  useLayoutEffect(() => settle(true), []);
+  return null;
 }
 
 function Gap() {
