@@ -37,9 +37,9 @@ export function PlazaAppHeader({ leading, kicker, title, subtitle, actions }: Pl
   // take a row of their own and the titles the full width below them.
   const { width, fontScale } = useWindowDimensions();
   const safeArea = useSafeAreaInsets();
-  const stacked =
-    titlesRoom(width - safeArea.left - safeArea.right, leading !== undefined, actions.length) <
-    minTitlesWidth * Math.max(1, fontScale);
+  const headerWidth = width - safeArea.left - safeArea.right;
+  const besidePills = titlesRoom(headerWidth, leading !== undefined, actions.length);
+  const stacked = besidePills < minTitlesWidth * Math.max(1, fontScale);
   const leadingPill =
     leading === undefined ? null : <View style={stacked ? null : styles.leading}>{leading}</View>;
   const titles = (
@@ -56,7 +56,11 @@ export function PlazaAppHeader({ leading, kicker, title, subtitle, actions }: Pl
         tabIndex={-1}
         style={[styles.title, showKicker ? styles.titleAfterKicker : null, noBrowserRing]}
       >
-        <PlazaFitText runs={[{ text: title, variant: 'pageTitle' }]} floor={0.5}>
+        <PlazaFitText
+          runs={[{ text: title, variant: 'pageTitle' }]}
+          floor={0.5}
+          atLeast={stacked ? titlesRoom(headerWidth, false, 0) : besidePills}
+        >
           {(scale) => (
             <PlazaText variant="pageTitle" scale={scale} heading={1}>
               {title}

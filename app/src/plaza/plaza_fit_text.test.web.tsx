@@ -30,20 +30,55 @@ describe('PlazaFitText in the browser', () => {
     expect(StyleSheet.flatten(box?.props.style)).toMatchObject({ containerType: 'inline-size' });
   });
 
-  test('laid out in a fallback face, measures again once the real face is in', async () => {
+  // The word measures 150 × 1.04 = 156 here.
+  test.each([
+    ['a box the page says is wide enough', 160, 1, false],
+    ['a box that may be too narrow', 155, { widest: 156, floor: 0.4 }, true],
+    ['a box of a width the page does not know', undefined, { widest: 156, floor: 0.4 }, true],
+  ])('%s (at least %p) draws at %p, a size container: %p', (_case, atLeast, scale, contained) => {
     renderWithPlaza(
-      <PlazaFitText runs={[{ text: 'Bücherschrank', variant: 'cardTitle' }]} floor={0.4}>
-        {(scale) => <Text testID="scale">{JSON.stringify(scale)}</Text>}
+      <PlazaFitText
+        runs={[{ text: 'Gemeinschaftsgarten', variant: 'cardTitle' }]}
+        floor={0.4}
+        atLeast={atLeast}
+      >
+        {(given) => <Text testID="scale">{JSON.stringify(given)}</Text>}
       </PlazaFitText>,
     );
-    const widest = () => JSON.parse(String(screen.getByTestId('scale').props.children)).widest;
-    expect(widest()).toBeCloseTo(150 * 1.04);
+    const text = screen.getByTestId('scale');
+    const drawn = JSON.parse(String(text.props.children));
+    if (typeof scale === 'number') expect(drawn).toBe(scale);
+    else expect(drawn).toEqual({ ...scale, widest: expect.closeTo(scale.widest) });
+    const style = StyleSheet.flatten(text.parent?.parent?.props.style) ?? {};
+    expect(style.containerType === 'inline-size').toBe(contained);
+  });
+
+  test('laid out in a fallback face, measures again once the real face is in', async () => {
+    renderWithPlaza(
+      <>
+        <PlazaFitText runs={[{ text: 'Bücherschrank', variant: 'cardTitle' }]} floor={0.4}>
+          {(scale) => <Text testID="scale">{JSON.stringify(scale)}</Text>}
+        </PlazaFitText>
+        <PlazaFitText
+          runs={[{ text: 'Bücherschrank', variant: 'cardTitle' }]}
+          floor={0.4}
+          atLeast={200}
+        >
+          {(scale) => <Text testID="known-width">{JSON.stringify(scale)}</Text>}
+        </PlazaFitText>
+      </>,
+    );
+    const drawn = (id: string) => JSON.parse(String(screen.getByTestId(id).props.children));
+    expect(drawn('scale').widest).toBeCloseTo(150 * 1.04);
+    // In the fallback face the word fits the known width; in the real one it no longer does.
+    expect(drawn('known-width')).toBe(1);
     await act(async () => {
       faceIn = true;
       announceFace();
       await faceLoad;
     });
-    expect(widest()).toBeCloseTo(300 * 1.04);
+    expect(drawn('scale').widest).toBeCloseTo(300 * 1.04);
+    expect(drawn('known-width').widest).toBeCloseTo(300 * 1.04);
   });
 });
 

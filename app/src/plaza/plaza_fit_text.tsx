@@ -15,6 +15,11 @@ export type { FitRun } from './widest_word';
 export interface PlazaFitTextProps {
   readonly runs: readonly FitRun[];
   readonly floor: number;
+  /**
+   * The least width the box can have, when the page knows it before layout. The browser's
+   * headline uses it to skip fitting; the phone measures its box either way.
+   */
+  readonly atLeast?: number;
   /** Draws the runs at `scale`; called again only when the scale changes. */
   readonly children: (scale: TextScale) => ReactNode;
 }

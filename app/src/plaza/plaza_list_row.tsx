@@ -6,6 +6,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { iconSizes, space } from '../theme/spacing';
+import { cardBorderWidth } from './decor/paper_surface';
 import { PlazaCard, PlazaCardVariant } from './plaza_card';
 import { PlazaFitText } from './plaza_fit_text';
 import { PlazaIcon } from './plaza_icon';
@@ -20,6 +21,8 @@ export interface PlazaListRowProps {
   readonly subtitle: string;
   /** A short note below the subtitle that asks for the member ("Noch nicht abgestimmt"). */
   readonly mark?: string;
+  /** The least width the title has, when the page knows it (`listRowTitleRoom`). */
+  readonly titleRoom?: number;
   readonly onPress: () => void;
   readonly testID?: string;
 }
@@ -30,6 +33,7 @@ export function PlazaListRow({
   title,
   subtitle,
   mark,
+  titleRoom,
   onPress,
   testID,
 }: PlazaListRowProps) {
@@ -38,7 +42,7 @@ export function PlazaListRow({
   return (
     <PlazaCard
       variant={PlazaCardVariant.standard}
-      padding={insetsSymmetric(space[16], space[12])}
+      padding={insetsSymmetric(rowPadding.horizontal, rowPadding.vertical)}
       onPress={onPress}
       accessibilityLabel={[title, hasSubtitle ? subtitle : null, hasMark ? mark : null]
         .filter((part) => part !== null)
@@ -51,7 +55,11 @@ export function PlazaListRow({
         <View style={styles.main}>
           <View style={styles.texts}>
             {/* A long word (large text, a narrow row) makes the title a little smaller, not broken. */}
-            <PlazaFitText runs={[{ text: title, variant: 'rowTitle' }]} floor={0.7}>
+            <PlazaFitText
+              runs={[{ text: title, variant: 'rowTitle' }]}
+              floor={0.7}
+              atLeast={titleRoom}
+            >
               {(scale) => (
                 <PlazaText
                   variant="rowTitle"
@@ -91,6 +99,20 @@ export function PlazaListRow({
   );
 }
 
+const rowPadding = { horizontal: space[16], vertical: space[12] };
+// Between the picture and the texts, and between the texts and the chevron.
+const partGap = space[12];
+
+/**
+ * The least width of the title of a row `rowWidth` wide whose picture is `leadingWidth` wide:
+ * the width beside the picture and the chevron. A narrow row that moves its texts below the
+ * picture gives the title more.
+ */
+export function listRowTitleRoom(rowWidth: number, leadingWidth: number): number {
+  const inner = rowWidth - 2 * (cardBorderWidth + rowPadding.horizontal);
+  return inner - leadingWidth - partGap - partGap - iconSizes.large;
+}
+
 // The subtitle hugs its title, closer than any step of the space scale.
 const subtitleGap = 3;
 
@@ -102,13 +124,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    columnGap: space[12],
+    columnGap: partGap,
     rowGap: space[8],
   },
   main: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: space[12],
+    gap: partGap,
     flexGrow: 1,
     flexShrink: 1,
     flexBasis: 140,

@@ -15,6 +15,11 @@ export interface PlazaSectionTitleProps {
   readonly trailing?: ReactNode;
   readonly spaceAbove: number;
   readonly spaceBelow: number;
+  /**
+   * The line's width, when the page knows it. The title has at least that much or its width on
+   * one line, whichever is less: the trailing element moves below it rather than squeeze it.
+   */
+  readonly width?: number;
 }
 
 export function PlazaSectionTitle({
@@ -22,13 +27,14 @@ export function PlazaSectionTitle({
   trailing,
   spaceAbove,
   spaceBelow,
+  width,
 }: PlazaSectionTitleProps) {
   const basis = useOneLineBasis({ text: title, variant: 'sectionTitle' });
   return (
     <View style={[styles.line, { marginTop: spaceAbove, marginBottom: spaceBelow }]}>
       <View style={[styles.title, basis === undefined ? null : { flexBasis: basis }]}>
         {/* A long word (large text) makes the title a little smaller, not broken. */}
-        <PlazaFitText runs={[{ text: title, variant: 'sectionTitle' }]} floor={0.6}>
+        <PlazaFitText runs={[{ text: title, variant: 'sectionTitle' }]} floor={0.6} atLeast={width}>
           {(scale) => (
             <PlazaText variant="sectionTitle" scale={scale} heading={2}>
               {title}

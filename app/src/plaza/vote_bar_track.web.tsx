@@ -2,7 +2,6 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { InteractionManager, StyleSheet, View, type ViewStyle } from 'react-native';
 import { argbToCss } from '../theme/tokens';
 import {
-  capRadius,
   type FillMotion,
   type FillStop,
   fillCurve,
@@ -182,7 +181,7 @@ export function Track({
         ref={body}
         testID="vote-bar-fill"
         style={[
-          styles.body,
+          trackStyles.body,
           // The web renderer passes `backgroundImage` through; React Native's type lacks it.
           { backgroundImage: `linear-gradient(90deg, ${colors})` } as ViewStyle,
           { transform: bodyTransform(end) },
@@ -199,8 +198,6 @@ export function Track({
 }
 
 const styles = StyleSheet.create({
-  // Its end lies half a cap before the fill's end, under the cap's round half.
-  body: { ...trackStyles.body, left: -capRadius },
   capRun: { position: 'absolute', left: 0, top: 0, width: '100%', height: trackThickness },
   // Ends where the run ends.
   cap: { ...trackStyles.cap, left: -trackThickness },

@@ -1,4 +1,10 @@
-import { type FillMotion, fillEasing, fillMotion, timeOfEased } from './vote_fill_shape';
+import {
+  type FillMotion,
+  fillEasing,
+  fillMotion,
+  fillShares,
+  timeOfEased,
+} from './vote_fill_shape';
 import { fillWidth } from './vote_tally';
 
 /** What the motion draws at time t: each segment eased by the fill's curve, or linear. */
@@ -50,4 +56,28 @@ describe('the fill as a timed motion in shares of the track', () => {
     expect(full).toBeGreaterThan(0);
     for (const stop of motion.stops.slice(full)) expect(stop.share).toBeCloseTo(1, 6);
   });
+});
+
+describe('the fill as shares of the track for an eased value', () => {
+  /** The share that the points give at `eased`, drawn linearly between them. */
+  function shareAt(fraction: number, eased: number) {
+    const { inputRange, outputRange } = fillShares(fraction);
+    const after = Math.max(
+      1,
+      inputRange.findIndex((point) => point >= eased),
+    );
+    const local = (eased - inputRange[after - 1]!) / (inputRange[after]! - inputRange[after - 1]!);
+    return outputRange[after - 1]! + (outputRange[after]! - outputRange[after - 1]!) * local;
+  }
+
+  test.each([0, 0.03, 0.5, 1, 1.4, 2])(
+    'a share of %p follows the eased rule at every value and ends inside the track',
+    (fraction) => {
+      const width = 360;
+      for (let eased = 0; eased <= 1; eased += 1 / 97) {
+        expect(shareAt(fraction, eased) * width).toBeCloseTo(fillWidth(width, fraction, eased), 6);
+      }
+      expect(shareAt(fraction, 1)).toBeLessThanOrEqual(1);
+    },
+  );
 });

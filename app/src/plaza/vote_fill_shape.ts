@@ -5,7 +5,6 @@
  */
 
 import { Easing } from 'react-native';
-import { fillWidth } from './vote_tally';
 
 export const fillDurationMs = 1100;
 /** The fill's easing curve, as the control points of a cubic Bézier from (0, 0) to (1, 1). */
@@ -15,32 +14,18 @@ export const fillEasing = Easing.bezier(...fillCurve);
 export const trackThickness = 13;
 export const capRadius = trackThickness / 2;
 
-/** The body's horizontal scale and the cap's offset at an eased animation value. */
-export function fillTransform(
-  trackWidth: number,
-  fraction: number,
-  eased: number,
-): { scaleX: number; translateX: number } {
-  const end = fillWidth(trackWidth, fraction, eased);
-  return {
-    scaleX: trackWidth > 0 ? Math.max(0, end - capRadius) / trackWidth : 0,
-    translateX: end - trackThickness,
-  };
-}
-
 /**
- * The eased values at which the shape rule bends: where the body meets the cap and where the fill
- * reaches the track's end. Between them both transforms are linear in the eased value.
+ * The share of the track's width that the fill covers, for an eased animation value from 0 to 1:
+ * the points to interpolate between. A fill that reaches the track's end before the end of the
+ * animation (`fraction` above 1) stays there.
  */
-export function bendPoints(trackWidth: number, fraction: number): number[] {
-  const points = new Set([0, 1]);
-  const reach = trackWidth * fraction;
-  if (reach > 0) {
-    for (const bend of [capRadius / reach, 1 / fraction]) {
-      if (bend > 0 && bend < 1) points.add(bend);
-    }
-  }
-  return [...points].sort((a, b) => a - b);
+export function fillShares(fraction: number): {
+  readonly inputRange: number[];
+  readonly outputRange: number[];
+} {
+  const reach = Math.max(0, fraction);
+  if (reach <= 1) return { inputRange: [0, 1], outputRange: [0, reach] };
+  return { inputRange: [0, 1 / reach, 1], outputRange: [0, 1, 1] };
 }
 
 /**

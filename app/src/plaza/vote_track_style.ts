@@ -12,9 +12,11 @@ export const trackStyles = StyleSheet.create({
     boxShadow: [{ offsetX: 0, offsetY: 1, blurRadius: 2, color: argbToCss(0x1f663a20) }],
     overflow: 'hidden',
   },
+  // As wide as the track, from half a cap before its start: scaled by the fill's share, it ends
+  // half a cap before the fill's end, under the cap's round half.
   body: {
     position: 'absolute',
-    left: 0,
+    left: -capRadius,
     top: 0,
     width: '100%',
     height: trackThickness,

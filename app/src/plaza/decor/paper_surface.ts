@@ -10,6 +10,9 @@ export interface SurfaceShadow {
   readonly spreadDistance: number;
 }
 
+/** The hairline around every paper card, on each side. */
+export const cardBorderWidth = 1;
+
 /** The paper look of a standard card: fill, a hairline border, rounded corners and shadows. */
 export interface PaperSurface {
   readonly color: Argb;
@@ -23,7 +26,7 @@ export function paperSurface(
   shadows: readonly SurfaceShadow[] = [],
   radius = 22,
 ): PaperSurface {
-  return { color, border: { color: palette.line, width: 1 }, radius, shadows };
+  return { color, border: { color: palette.line, width: cardBorderWidth }, radius, shadows };
 }
 
 export function paperSurfaceStyle(surface: PaperSurface): ViewStyle {

@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { StyleSheet, View } from 'react-native';
 import { GovernanceLabels } from '../../l10n/governance_labels';
 import type { Proposal } from '../../models/proposal';
+import { cardBorderWidth } from '../../plaza/decor/paper_surface';
 import { accentStripeWidth, PlazaAccentStripe } from '../../plaza/plaza_accent_stripe';
 import { PlazaCard, PlazaCardVariant } from '../../plaza/plaza_card';
 import { PlazaFitText } from '../../plaza/plaza_fit_text';
@@ -34,6 +35,8 @@ export interface ActiveProposalCardProps {
   readonly focusYourVote?: boolean;
   readonly onYourVoteFocused?: () => void;
   readonly onOpen: () => void;
+  /** The card's width, when the page knows it before layout. */
+  readonly width?: number;
 }
 
 /** The first open proposal, large enough to vote on from the overview. */
@@ -44,6 +47,7 @@ export function ActiveProposalCard({
   casting = false,
   focusYourVote = false,
   onYourVoteFocused,
+  width,
 }: ActiveProposalCardProps) {
   const l10n = useAppLocalizations();
   const subject = useAtomValue(sessionSubjectProvider) ?? '';
@@ -64,7 +68,11 @@ export function ActiveProposalCard({
           {l10n.proposalNumber(shortProposalId(proposal.id))}
         </PlazaText>
         {/* A long word in a title (large text) makes it a little smaller, not broken. */}
-        <PlazaFitText runs={[{ text: proposal.title, variant: 'cardTitle' }]} floor={0.6}>
+        <PlazaFitText
+          runs={[{ text: proposal.title, variant: 'cardTitle' }]}
+          floor={0.6}
+          atLeast={width === undefined ? undefined : width - cardSides}
+        >
           {(scale) => (
             <PlazaText variant="cardTitle" scale={scale} heading={3}>
               {proposal.title}
@@ -140,10 +148,14 @@ function QuorumStrip({ proposal }: { proposal: Proposal }) {
   );
 }
 
+const contentPadding = { left: accentStripeWidth + space[18], right: space[18] };
+// What the card takes of its width beside its content.
+const cardSides = 2 * cardBorderWidth + contentPadding.left + contentPadding.right;
+
 const styles = StyleSheet.create({
   content: {
-    paddingLeft: accentStripeWidth + space[18],
-    paddingRight: space[18],
+    paddingLeft: contentPadding.left,
+    paddingRight: contentPadding.right,
     paddingVertical: space[18],
     gap: space[12],
   },

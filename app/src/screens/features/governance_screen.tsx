@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { Proposal } from '../../models/proposal';
 import { PlazaEmpty } from '../../plaza/plaza_empty';
@@ -10,6 +10,7 @@ import { shortMessageMs, useTransientMessage } from '../../plaza/plaza_messages'
 import { PlazaPill } from '../../plaza/plaza_pill';
 import { PlazaPullToRefresh } from '../../plaza/plaza_pull_to_refresh';
 import { oneLinePillHeight } from '../../plaza/primary_pill';
+import { useBodyWidth } from '../../plaza/use_body_width';
 import { nodraBrandProvider } from '../../providers/brand';
 import { useAppLocalizations } from '../../providers/localizations';
 import { useIsOnline } from '../../queries/offline_state';
@@ -103,6 +104,7 @@ export const GovernanceScreen = memo(function GovernanceScreen({ slug }: { slug:
   const { fontScale, height } = useWindowDimensions();
   const labelLine = usePlazaTheme().plaza.text.pillLabel.lineHeight;
   const fabHeight = oneLinePillHeight(pillHeights.regular, labelLine, fontScale);
+  const width = useBodyWidth();
   const showMessage = useTransientMessage();
   const brand = useAtomValue(nodraBrandProvider);
   const list = useProposals();
@@ -175,7 +177,9 @@ export const GovernanceScreen = memo(function GovernanceScreen({ slug }: { slug:
             </View>
           );
         case 'header':
-          return <HeaderEntry slug={slug} dataTime={dataTimeMs} onRetry={retryList} />;
+          return (
+            <HeaderEntry slug={slug} dataTime={dataTimeMs} onRetry={retryList} width={width} />
+          );
         case 'pill':
           return <PillEntry openCount={item.openCount} />;
         case 'empty':
@@ -193,18 +197,22 @@ export const GovernanceScreen = memo(function GovernanceScreen({ slug }: { slug:
               onYourVoteFocused={focusTaken}
               onVote={castVote}
               onOpen={open}
+              width={width}
             />
           );
         case 'section':
-          return <SectionEntry title={item.title} />;
+          return <SectionEntry title={item.title} width={width} />;
         case 'row':
-          return <MiniProposal {...miniProposalRow(l10n, item.proposal)} onOpen={open} />;
+          return (
+            <MiniProposal {...miniProposalRow(l10n, item.proposal)} width={width} onOpen={open} />
+          );
       }
     },
     [
       l10n,
       refresh,
       slug,
+      width,
       dataTimeMs,
       retryList,
       castingOn,
@@ -250,6 +258,7 @@ export const GovernanceScreen = memo(function GovernanceScreen({ slug }: { slug:
         windowSize={5}
         maxToRenderPerBatch={3}
       />
+      {future.kind === 'loaded' ? <EffectsBeforeFirstPaint /> : null}
       <View style={styles.fab}>
         <PlazaPill
           variant="primary"
@@ -267,13 +276,27 @@ export const GovernanceScreen = memo(function GovernanceScreen({ slug }: { slug:
 // The entries above the rows (title block, status pill, card, section title), and the height
 // that they and the page's header take on a phone at the design's text size, which leaves room
 // for rows of about `rowHeight` each. A larger text size shows fewer rows: these draw no fewer.
+// Every entry drawn in the first frame costs that frame and the effects that follow it, so it
+// draws no row that starts below the window.
 const entriesAboveRows = 4;
-const heightAboveRows = 700;
+const heightAboveRows = 800;
 const rowHeight = 100;
 
 /** How many of the list's entries the first frame draws for a window `height` high. */
 export function firstScreenEntries(height: number): number {
   return entriesAboveRows + Math.max(1, Math.ceil((height - heightAboveRows) / rowHeight));
+}
+
+/**
+ * Has React run the effects of the list's first display in the task that commits it, before the
+ * first paint. Otherwise it runs those of a few hundred new views in a task of their own right
+ * after that paint, which holds back the next frame while the vote bars are about to fill; a
+ * state update made while the list commits makes React run them at once.
+ */
+function EffectsBeforeFirstPaint() {
+  const [, settle] = useState(false);
+  useLayoutEffect(() => settle(true), []);
+  return null;
 }
 
 function Gap() {

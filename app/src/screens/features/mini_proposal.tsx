@@ -4,7 +4,7 @@ import { GovernanceLabels } from '../../l10n/governance_labels';
 import type { Proposal } from '../../models/proposal';
 import { forestGradient, goldGradient, PlazaGradientBadge } from '../../plaza/plaza_gradient_badge';
 import { PlazaIcon } from '../../plaza/plaza_icon';
-import { PlazaListRow } from '../../plaza/plaza_list_row';
+import { listRowTitleRoom, PlazaListRow } from '../../plaza/plaza_list_row';
 import { boxSizes, iconSizes, radii } from '../../theme/spacing';
 import { white } from '../../theme/tokens';
 
@@ -51,8 +51,13 @@ export const MiniProposal = memo(function MiniProposal({
   subtitle,
   mark,
   active,
+  width,
   onOpen,
-}: MiniProposalRow & { readonly onOpen: (id: string) => void }) {
+}: MiniProposalRow & {
+  /** The row's width, known from the window. */
+  readonly width: number;
+  readonly onOpen: (id: string) => void;
+}) {
   return (
     <PlazaListRow
       leading={
@@ -71,6 +76,7 @@ export const MiniProposal = memo(function MiniProposal({
       title={title}
       subtitle={subtitle}
       mark={mark}
+      titleRoom={listRowTitleRoom(width, boxSizes.rowBadge)}
       onPress={() => onOpen(id)}
       testID={`proposal-row-${id}`}
     />

@@ -16,19 +16,24 @@ import { OfflineNotice } from './offline_notice';
 import { Header } from './overview_header';
 import { useOpenArchive } from './use_open_archive';
 
-/** The title block, with the offline notice when the data may be old (`dataTime`, in ms). */
+/**
+ * The title block, with the offline notice when the data may be old (`dataTime`, in ms). The
+ * entries' `width` is the list's, known from the window.
+ */
 export const HeaderEntry = memo(function HeaderEntry({
   slug,
   dataTime,
   onRetry,
+  width,
 }: {
   slug: string;
   dataTime: number | null;
   onRetry: () => void;
+  width: number;
 }) {
   return (
     <View style={styles.header}>
-      <Header slug={slug} />
+      <Header slug={slug} width={width} />
       <OfflineNotice dataTime={dataTime === null ? null : new Date(dataTime)} onRetry={onRetry} />
     </View>
   );
@@ -49,6 +54,7 @@ export const CardEntry = memo(function CardEntry({
   onYourVoteFocused,
   onVote,
   onOpen,
+  width,
 }: {
   proposal: Proposal;
   casting: boolean;
@@ -56,9 +62,11 @@ export const CardEntry = memo(function CardEntry({
   onYourVoteFocused: () => void;
   onVote: (proposal: Proposal, option: string) => void;
   onOpen: (id: string) => void;
+  width: number;
 }) {
   return (
     <ActiveProposalCard
+      width={width}
       proposal={proposal}
       casting={casting}
       focusYourVote={focusYourVote}
@@ -71,8 +79,10 @@ export const CardEntry = memo(function CardEntry({
 
 export const SectionEntry = memo(function SectionEntry({
   title,
+  width,
 }: {
   title: 'moreOpen' | 'others';
+  width: number;
 }) {
   const l10n = useAppLocalizations();
   const openArchive = useOpenArchive();
@@ -90,6 +100,7 @@ export const SectionEntry = memo(function SectionEntry({
       }
       spaceAbove={space[16]}
       spaceBelow={0}
+      width={width}
     />
   );
 });

@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { iconPillSize } from '../../plaza/icon_pill';
 import { PlazaFitText } from '../../plaza/plaza_fit_text';
 import { PlazaPill } from '../../plaza/plaza_pill';
 import { PlazaText } from '../../plaza/plaza_text';
@@ -7,8 +8,11 @@ import { space } from '../../theme/spacing';
 import { placeName } from './place_name';
 import { useOpenArchive } from './use_open_archive';
 
-/** The overview's `Header`: place name, title and line, and the history pill that opens the archive. */
-export function Header({ slug }: { slug: string }) {
+/**
+ * The overview's `Header`: place name, title and line, and the history pill that opens the
+ * archive; `width` is the header's own, known from the window.
+ */
+export function Header({ slug, width }: { slug: string; width: number }) {
   const l10n = useAppLocalizations();
   const openArchive = useOpenArchive();
   return (
@@ -19,6 +23,7 @@ export function Header({ slug }: { slug: string }) {
         </PlazaText>
         <PlazaFitText
           runs={[{ text: l10n.overviewTitle, variant: 'overviewTitle' }]}
+          atLeast={width - rowGap - iconPillSize}
           // Beside the history pill at twice the text size, about the size of the line below.
           floor={0.4}
         >
@@ -43,7 +48,9 @@ export function Header({ slug }: { slug: string }) {
   );
 }
 
+const rowGap = space[12];
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: space[12] },
+  row: { flexDirection: 'row', alignItems: 'center', gap: rowGap },
   titles: { flex: 1, gap: space[4] },
 });
