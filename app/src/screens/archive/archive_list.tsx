@@ -44,6 +44,9 @@ export interface ArchiveListProps<Row extends { readonly id: string }> {
 const aboveScreens = 0.5;
 const belowScreens = 1;
 const nearEndScreens = 2;
+// A short list is drawn whole at any text size, and a long one from the view a dozen rows on:
+// every row of a few is there without scrolling, for the eye and for a screen reader.
+const rowsAlwaysDrawn = 12;
 // New rows drawn in one frame: a handful costs a frame well under 50 ms on a slow phone.
 const rowsPerFrame = 4;
 
@@ -84,11 +87,21 @@ export function ArchiveList<Row extends { readonly id: string }>({
     const { top, height } = view.current;
     const placesAt = placesNow.current;
     const now = spanNow.current;
-    const wanted = rowsWithin(
+    const near = rowsWithin(
       placesAt,
       Math.max(0, top - height * aboveScreens),
       top + height * (1 + belowScreens),
     );
+    const wanted: RowSpan =
+      near.last < near.first
+        ? near
+        : {
+            first: near.first,
+            last: Math.min(
+              placesAt.offsets.length - 1,
+              Math.max(near.last, near.first + rowsAlwaysDrawn - 1),
+            ),
+          };
     const next = nextSpan(now, wanted, rowsWithin(placesAt, top, top + height), rowsPerFrame);
     if (next.first !== now.first || next.last !== now.last) setSpan(next);
     if (placesAt.total > height && top + height * (1 + nearEndScreens) >= placesAt.total) {
