@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { memo, type ReactElement, useCallback, useMemo, useState } from 'react';
+import { memo, type ReactElement, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppLocalizations } from '../../l10n/gen/app_localizations';
@@ -44,7 +44,10 @@ export function ArchiveScreen() {
   const error = shown.error;
   const isError = error !== null && error !== undefined && !shown.isFetching;
   const { fetchNextPage, refetch } = archive;
-  const rows = useMemo(() => archiveRows(l10n, data?.pages ?? []), [data, l10n]);
+  // A page that arrives is turned into rows and placed in a render of its own, after the one
+  // that tells the footer: neither makes a long frame of the other's work.
+  const pages = useDeferredValue(data?.pages);
+  const rows = useMemo(() => archiveRows(l10n, pages ?? []), [pages, l10n]);
   // Every row's place is known before it is drawn: the list neither measures a row nor draws
   // one twice, and scrolling far draws only the rows in view.
   const { width } = useWindowDimensions();
@@ -109,7 +112,8 @@ export function ArchiveScreen() {
         onRetry={() => void refetch()}
       />
     );
-  } else if (data === undefined) {
+  } else if (data === undefined || pages === undefined) {
+    // Also while the first page waits to be placed: it is not an empty archive.
     empty = <PlazaLoading title={l10n.archiveLoading} />;
   } else if (search === '') {
     empty = <PlazaEmpty title={l10n.archiveEmptyTitle} message={l10n.archiveEmptyMessage} />;
