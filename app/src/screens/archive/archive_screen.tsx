@@ -1,13 +1,5 @@
 import { useRouter } from 'expo-router';
-import {
-  memo,
-  type ReactElement,
-  useCallback,
-  useDeferredValue,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { memo, type ReactElement, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppLocalizations } from '../../l10n/gen/app_localizations';
@@ -131,11 +123,6 @@ export function ArchiveScreen() {
     );
   }
 
-  // The button keeps one action, which reads the query's state as it is pressed: a page that
-  // starts or ends loading leaves the button as it was drawn.
-  const loadMoreNow = useRef(loadMore);
-  loadMoreNow.current = loadMore;
-  const pressLoadMore = useCallback(() => loadMoreNow.current(), []);
   const loadMoreButton = useMemo(
     () => (
       <PlazaPill
@@ -143,11 +130,11 @@ export function ArchiveScreen() {
         label={l10n.archiveLoadMore}
         height={pillHeights.compact}
         padding={insetsSymmetric(space[16], 0)}
-        onPress={pressLoadMore}
+        onPress={loadMore}
         testID="archive-load-more"
       />
     ),
-    [l10n, pressLoadMore],
+    [l10n, loadMore],
   );
 
   let footer: ReactElement | null = null;
