@@ -6,15 +6,15 @@
  */
 
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { usePlazaTheme } from '../theme/plaza_theme';
+import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { type PlazaTheme, usePlazaTheme } from '../theme/plaza_theme';
 import { radii, space } from '../theme/spacing';
 import { argbToCss, type PaletteName, palette, withAlpha } from '../theme/tokens';
 import type { TextStyleName } from '../theme/type_scale';
 import { paperSurface, paperSurfaceStyle } from './decor/paper_surface';
 import { wordsOf } from './fit_scale';
 import { softShadow, toBoxShadow } from './plaza_effects';
-import { PlazaText } from './plaza_text';
+import { resolveColor } from './plaza_text';
 import { noBrowserRing, useFocusRing } from './use_focus_ring';
 import { fitSafety, useFacesLoaded } from './widest_word';
 import { textWidth } from './word_width';
@@ -101,9 +101,11 @@ export const PlazaDecisionRow = memo(function PlazaDecisionRow({
   testID,
 }: PlazaDecisionRowProps) {
   const focus = useFocusRing();
+  const texts = textStylesOf(usePlazaTheme().plaza.text);
   // The standard card's look on a plain pressable: the toolkit's ripple costs each of thousands
   // of rows more than a list scrolling fast can spare. The ring is the card's own, drawn on
-  // keyboard focus only.
+  // keyboard focus only. The texts are plain texts in styles made once per theme: a row is
+  // drawn as a handful of elements with no style worked out as it is drawn.
   return (
     <Pressable
       onPress={onPress}
@@ -122,25 +124,48 @@ export const PlazaDecisionRow = memo(function PlazaDecisionRow({
       ]}
     >
       {/* No chevron: the whole card is the button, and a narrow row keeps its width for words. */}
-      <View style={styles.texts}>
-        <PlazaText variant="rowTitle" color="ink" testID="decision-title">
-          {title}
-        </PlazaText>
-        <PlazaText variant="rowSubtitle" color={toneColour[tone]} testID="decision-outcome">
-          {outcome}
-        </PlazaText>
-        <PlazaText variant="rowSubtitle" color="inkMuted" testID="decision-facts">
-          {facts}
-        </PlazaText>
-        {hasNote(note) ? (
-          <PlazaText variant="rowSubtitle" color="ink" testID="decision-note">
-            {note}
-          </PlazaText>
-        ) : null}
-      </View>
+      <Text style={texts.title} testID="decision-title">
+        {title}
+      </Text>
+      <Text style={texts[tone]} testID="decision-outcome">
+        {outcome}
+      </Text>
+      <Text style={texts.facts} testID="decision-facts">
+        {facts}
+      </Text>
+      {hasNote(note) ? (
+        <Text style={texts.note} testID="decision-note">
+          {note}
+        </Text>
+      ) : null}
     </Pressable>
   );
 });
+
+type RowTextStyles = ReturnType<typeof makeTextStyles>;
+
+function makeTextStyles(text: PlazaTheme['plaza']['text']) {
+  const subtitle = (colour: PaletteName) => ({ ...text.rowSubtitle, color: resolveColor(colour) });
+  return StyleSheet.create({
+    title: { ...text.rowTitle, color: resolveColor('ink') },
+    passed: subtitle(toneColour.passed),
+    failed: subtitle(toneColour.failed),
+    neutral: subtitle(toneColour.neutral),
+    facts: subtitle('inkMuted'),
+    note: subtitle('ink'),
+  });
+}
+
+const textStyles = new WeakMap<PlazaTheme['plaza']['text'], RowTextStyles>();
+
+function textStylesOf(text: PlazaTheme['plaza']['text']): RowTextStyles {
+  let made = textStyles.get(text);
+  if (made === undefined) {
+    made = makeTextStyles(text);
+    textStyles.set(text, made);
+  }
+  return made;
+}
 
 const surface = paperSurfaceStyle(paperSurface(palette.paperLight, [], radii[22]));
 
@@ -150,7 +175,7 @@ const styles = StyleSheet.create({
     boxShadow: toBoxShadow(softShadow),
     paddingHorizontal: padding.horizontal,
     paddingVertical: padding.vertical,
+    gap: textGap,
   },
   pressed: { backgroundColor: argbToCss(withAlpha(palette.lineWarm, 0.25)) },
-  texts: { gap: textGap },
 });

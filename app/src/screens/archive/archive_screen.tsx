@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
-import { memo, type ReactElement, useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo, type ReactElement, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppLocalizations } from '../../l10n/gen/app_localizations';
 import type { ArchivePage } from '../../models/archive_page';
@@ -23,7 +23,9 @@ import { pillHeights, space } from '../../theme/spacing';
 import { goBack } from '../features/go_back';
 import { withoutNetworkAsFailure } from '../features/offline_view';
 import { archiveFailure, moreFailure, needsFreshStart } from './archive_failures';
+import { ArchiveList } from './archive_list';
 import { type ArchiveRow, archiveRow } from './archive_row';
+import { rowPlaces } from './row_places';
 import { useSettledText } from './use_settled_text';
 
 // A search is sent once typing pauses this long.
@@ -42,7 +44,10 @@ export function ArchiveScreen() {
   const error = shown.error;
   const isError = error !== null && error !== undefined && !shown.isFetching;
   const { fetchNextPage, refetch } = archive;
-  const rows = useMemo(() => archiveRows(l10n, data?.pages ?? []), [data, l10n]);
+  // A page that arrives is turned into rows and placed in a render of its own, after the one
+  // that tells the footer: neither makes a long frame of the other's work.
+  const pages = useDeferredValue(data?.pages);
+  const rows = useMemo(() => archiveRows(l10n, pages ?? []), [pages, l10n]);
   // Every row's place is known before it is drawn: the list neither measures a row nor draws
   // one twice, and scrolling far draws only the rows in view.
   const { width } = useWindowDimensions();
@@ -54,15 +59,7 @@ export function ArchiveScreen() {
       defaultScaffoldPadding.left -
       defaultScaffoldPadding.right,
   );
-  const places = useMemo(() => rowPlaces(rows, rowHeight), [rows, rowHeight]);
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => ({
-      index,
-      offset: places.offsets[index] ?? 0,
-      length: places.lengths[index] ?? 0,
-    }),
-    [places],
-  );
+  const places = useMemo(() => rowPlaces(rows, rowHeight, rowGap), [rows, rowHeight]);
   const open = useCallback((id: string) => router.push(proposalPath(id)), [router]);
   // A failed further page leaves the rows in place and says so below them.
   const moreFailed = isError && data !== undefined;
@@ -70,13 +67,9 @@ export function ArchiveScreen() {
     if (hasNextPage && !isFetching && !moreFailed) void fetchNextPage();
   }, [hasNextPage, isFetching, moreFailed, fetchNextPage]);
 
-  // Read at each draw rather than captured: a new page must not make a new `renderItem`, which
-  // would have the list draw every row it holds again.
-  const placesNow = useRef(places);
-  placesNow.current = places;
-  const renderItem = useCallback(
-    ({ item, index }: { item: ArchiveRow; index: number }) => (
-      <ArchiveEntry row={item} height={placesNow.current.heights[index] ?? 0} onOpen={open} />
+  const renderRow = useCallback(
+    (row: ArchiveRow, height: number) => (
+      <ArchiveEntry key={row.id} row={row} height={height} onOpen={open} />
     ),
     [open],
   );
@@ -119,7 +112,8 @@ export function ArchiveScreen() {
         onRetry={() => void refetch()}
       />
     );
-  } else if (data === undefined) {
+  } else if (data === undefined || pages === undefined) {
+    // Also while the first page waits to be placed: it is not an empty archive.
     empty = <PlazaLoading title={l10n.archiveLoading} />;
   } else if (search === '') {
     empty = <PlazaEmpty title={l10n.archiveEmptyTitle} message={l10n.archiveEmptyMessage} />;
@@ -128,6 +122,20 @@ export function ArchiveScreen() {
       <PlazaEmpty title={l10n.archiveNoMatchTitle} message={l10n.archiveNoMatchMessage(search)} />
     );
   }
+
+  const loadMoreButton = useMemo(
+    () => (
+      <PlazaPill
+        variant="ghost"
+        label={l10n.archiveLoadMore}
+        height={pillHeights.compact}
+        padding={insetsSymmetric(space[16], 0)}
+        onPress={loadMore}
+        testID="archive-load-more"
+      />
+    ),
+    [l10n, loadMore],
+  );
 
   let footer: ReactElement | null = null;
   if (moreFailed) {
@@ -145,27 +153,18 @@ export function ArchiveScreen() {
         />
       </View>
     );
-  } else if (isFetchingNextPage) {
-    footer = (
-      <View style={styles.footer}>
-        <PlazaText variant="note" color="inkMuted" align="center">
-          {l10n.archiveLoadingMore}
-        </PlazaText>
-      </View>
-    );
-  } else if (hasNextPage) {
+  } else if (hasNextPage || isFetchingNextPage) {
     // Scrolling near the end loads the next page by itself; the button is the way by keyboard,
-    // and for a list too short to scroll.
+    // and for a list too short to scroll. While a page loads the button is hidden, not taken
+    // away: drawing it anew for every page would cost the scrolling list a frame.
     footer = (
       <View style={styles.footer}>
-        <PlazaPill
-          variant="ghost"
-          label={l10n.archiveLoadMore}
-          height={pillHeights.compact}
-          padding={insetsSymmetric(space[16], 0)}
-          onPress={loadMore}
-          testID="archive-load-more"
-        />
+        {isFetchingNextPage ? (
+          <PlazaText variant="note" color="inkMuted" align="center">
+            {l10n.archiveLoadingMore}
+          </PlazaText>
+        ) : null}
+        <View style={isFetchingNextPage ? styles.hidden : null}>{loadMoreButton}</View>
       </View>
     );
   }
@@ -176,24 +175,16 @@ export function ArchiveScreen() {
       body={
         <View style={styles.frame}>
           {searchField}
-          <FlatList
+          <ArchiveList
             testID="archive-list"
-            data={rows}
-            keyExtractor={(row) => row.id}
-            renderItem={renderItem}
-            getItemLayout={getItemLayout}
-            ItemSeparatorComponent={Gap}
-            ListEmptyComponent={<View style={styles.state}>{empty}</View>}
-            ListFooterComponent={footer}
-            contentContainerStyle={styles.content}
-            onEndReached={loadMore}
-            onEndReachedThreshold={1}
-            // A screenful at once and a little more as it scrolls; far rows are not kept drawn.
-            // The list asks for the next page only once its last row is drawn, so a batch of a
-            // few rows would leave it behind a member scrolling fast.
-            initialNumToRender={8}
-            maxToRenderPerBatch={6}
-            windowSize={5}
+            rows={rows}
+            places={places}
+            gap={rowGap}
+            renderRow={renderRow}
+            empty={<View style={styles.state}>{empty}</View>}
+            footer={footer}
+            contentStyle={styles.content}
+            onNearEnd={loadMore}
           />
         </View>
       }
@@ -225,44 +216,6 @@ function archiveRows(l10n: AppLocalizations, pages: readonly ArchivePage[]): Arc
   return rows;
 }
 
-/** Where each row sits: its height, and its length and offset with the gap after it. */
-interface RowPlaces {
-  readonly heights: readonly number[];
-  readonly lengths: readonly number[];
-  readonly offsets: readonly number[];
-}
-
-// Each row's height is counted once per way of counting (a width, a text size, the faces): a
-// new page counts only its own rows.
-const heightsBy = new WeakMap<(row: ArchiveRow) => number, WeakMap<ArchiveRow, number>>();
-
-function rowPlaces(rows: readonly ArchiveRow[], height: (row: ArchiveRow) => number): RowPlaces {
-  let known = heightsBy.get(height);
-  if (known === undefined) {
-    known = new WeakMap();
-    heightsBy.set(height, known);
-  }
-  const counted = known;
-  const heights = rows.map((row) => {
-    let rowHeight = counted.get(row);
-    if (rowHeight === undefined) {
-      rowHeight = height(row);
-      counted.set(row, rowHeight);
-    }
-    return rowHeight;
-  });
-  const lengths = heights.map((rowHeight, index) =>
-    index < heights.length - 1 ? rowHeight + rowGap : rowHeight,
-  );
-  const offsets: number[] = [];
-  let offset = 0;
-  for (const length of lengths) {
-    offsets.push(offset);
-    offset += length;
-  }
-  return { heights, lengths, offsets };
-}
-
 /** One row; drawn again only when its row or `onOpen` changes, not for every batch of rows. */
 const ArchiveEntry = memo(function ArchiveEntry({
   row,
@@ -287,16 +240,12 @@ const ArchiveEntry = memo(function ArchiveEntry({
   );
 });
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const rowGap = space[12];
 
 const styles = StyleSheet.create({
   frame: { flex: 1, gap: space[12] },
   content: { flexGrow: 1, paddingBottom: space[24] },
-  gap: { height: rowGap },
   state: { flexGrow: 1, justifyContent: 'center', paddingTop: space[40] },
   footer: { gap: space[12], paddingTop: space[16], alignItems: 'stretch' },
+  hidden: { display: 'none' },
 });
