@@ -1,4 +1,8 @@
-import { infiniteQueryOptions, useInfiniteQuery } from '@tanstack/react-query';
+import {
+  type InfiniteQueryObserverResult,
+  infiniteQueryOptions,
+  useInfiniteQuery,
+} from '@tanstack/react-query';
 import { useAtomValue, useStore } from 'jotai';
 import type { ArchivePage } from '../models/archive_page';
 import { governanceSlugOf } from '../providers/governance';
@@ -18,8 +22,14 @@ export function archiveQuery(store: AppStore, slug: string, search: string) {
   });
 }
 
-/** Closed and withdrawn proposals whose title holds `search`, loaded a page at a time. */
-export function useArchive(search: string) {
+/**
+ * Closed and withdrawn proposals whose title holds `search`, loaded a page at a time;
+ * `notifyOnChangeProps` narrows the changes that draw the caller again.
+ */
+export function useArchive(
+  search: string,
+  notifyOnChangeProps?: readonly (keyof InfiniteQueryObserverResult)[],
+) {
   const store = useStore();
   const client = useAtomValue(queryClientProvider);
   const session = useAtomValue(sessionProvider);
@@ -27,6 +37,7 @@ export function useArchive(search: string) {
     {
       ...archiveQuery(store, governanceSlugOf(session), search),
       enabled: session !== null,
+      notifyOnChangeProps: notifyOnChangeProps as (keyof InfiniteQueryObserverResult)[] | undefined,
     },
     client,
   );

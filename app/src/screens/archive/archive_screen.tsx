@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { memo, type ReactElement, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppLocalizations } from '../../l10n/gen/app_localizations';
@@ -7,24 +7,17 @@ import type { ArchivePage } from '../../models/archive_page';
 import { PlazaAppHeader } from '../../plaza/plaza_app_header';
 import { PlazaBackPill } from '../../plaza/plaza_back_pill';
 import { PlazaDecisionRow, useDecisionRowHeight } from '../../plaza/plaza_decision_row';
-import { PlazaEmpty } from '../../plaza/plaza_empty';
-import { PlazaError } from '../../plaza/plaza_error';
-import { insetsSymmetric } from '../../plaza/plaza_insets';
-import { PlazaLoading } from '../../plaza/plaza_loading';
-import { PlazaNotice } from '../../plaza/plaza_notice';
-import { PlazaPill } from '../../plaza/plaza_pill';
 import { defaultScaffoldPadding, PlazaScaffold } from '../../plaza/plaza_scaffold';
-import { PlazaText } from '../../plaza/plaza_text';
 import { PlazaTextField } from '../../plaza/plaza_text_field';
 import { useAppLocalizations } from '../../providers/localizations';
 import { useArchive } from '../../queries/archive_query';
 import { proposalPath } from '../../route_guard';
-import { pillHeights, space } from '../../theme/spacing';
+import { space } from '../../theme/spacing';
 import { goBack } from '../features/go_back';
-import { withoutNetworkAsFailure } from '../features/offline_view';
-import { archiveFailure, moreFailure, needsFreshStart } from './archive_failures';
+import { ArchiveFooter } from './archive_footer';
 import { ArchiveList } from './archive_list';
 import { type ArchiveRow, archiveRow } from './archive_row';
+import { ArchiveState } from './archive_state';
 import { rowPlaces } from './row_places';
 import { useSettledText } from './use_settled_text';
 
@@ -37,13 +30,9 @@ export function ArchiveScreen() {
   const router = useRouter();
   const [typed, setTyped] = useState('');
   const search = useSettledText(typed.trim(), searchPauseMs);
-  const archive = useArchive(search);
-  const { data, isFetching, hasNextPage, isFetchingNextPage } = archive;
-  // Without a network the first page waits: that is said, not shown as a load without end.
-  const shown = withoutNetworkAsFailure(archive);
-  const error = shown.error;
-  const isError = error !== null && error !== undefined && !shown.isFetching;
-  const { fetchNextPage, refetch } = archive;
+  // The screen is drawn again when a page arrives or a fetch fails, not when a fetch starts or
+  // ends: the footer and the empty state follow those themselves.
+  const { data, error, hasNextPage, fetchNextPage } = useArchive(search, ['data', 'error']);
   // A page that arrives is turned into rows and placed in a render of its own, after the one
   // that tells the footer: neither makes a long frame of the other's work.
   const pages = useDeferredValue(data?.pages);
@@ -61,11 +50,12 @@ export function ArchiveScreen() {
   );
   const places = useMemo(() => rowPlaces(rows, rowHeight, rowGap), [rows, rowHeight]);
   const open = useCallback((id: string) => router.push(proposalPath(id)), [router]);
-  // A failed further page leaves the rows in place and says so below them.
-  const moreFailed = isError && data !== undefined;
+  // A failed further page waits for the footer's button. A page already on its way is not asked
+  // for again: the query hands back the fetch in flight.
+  const moreFailed = error !== null && data !== undefined;
   const loadMore = useCallback(() => {
-    if (hasNextPage && !isFetching && !moreFailed) void fetchNextPage();
-  }, [hasNextPage, isFetching, moreFailed, fetchNextPage]);
+    if (hasNextPage && !moreFailed) void fetchNextPage({ cancelRefetch: false });
+  }, [hasNextPage, moreFailed, fetchNextPage]);
 
   const renderRow = useCallback(
     (row: ArchiveRow, height: number) => (
@@ -103,71 +93,16 @@ export function ArchiveScreen() {
     [l10n, typed],
   );
 
-  let empty: ReactElement;
-  if (data === undefined && isError) {
-    empty = (
-      <PlazaError
-        title={l10n.archiveErrorTitle}
-        message={archiveFailure(l10n, error)}
-        onRetry={() => void refetch()}
-      />
-    );
-  } else if (data === undefined || pages === undefined) {
-    // Also while the first page waits to be placed: it is not an empty archive.
-    empty = <PlazaLoading title={l10n.archiveLoading} />;
-  } else if (search === '') {
-    empty = <PlazaEmpty title={l10n.archiveEmptyTitle} message={l10n.archiveEmptyMessage} />;
-  } else {
-    empty = (
-      <PlazaEmpty title={l10n.archiveNoMatchTitle} message={l10n.archiveNoMatchMessage(search)} />
-    );
-  }
-
-  const loadMoreButton = useMemo(
+  const placed = pages !== undefined;
+  const empty = useMemo(
     () => (
-      <PlazaPill
-        variant="ghost"
-        label={l10n.archiveLoadMore}
-        height={pillHeights.compact}
-        padding={insetsSymmetric(space[16], 0)}
-        onPress={loadMore}
-        testID="archive-load-more"
-      />
+      <View style={styles.state}>
+        <ArchiveState search={search} placed={placed} />
+      </View>
     ),
-    [l10n, loadMore],
+    [search, placed],
   );
-
-  let footer: ReactElement | null = null;
-  if (moreFailed) {
-    const fresh = needsFreshStart(error);
-    footer = (
-      <View style={styles.footer}>
-        <PlazaNotice icon="refresh" text={moreFailure(l10n, error)} testID="archive-more-failed" />
-        <PlazaPill
-          variant="ghost"
-          label={fresh ? l10n.archiveReload : l10n.retry}
-          icon="refresh"
-          height={pillHeights.compact}
-          padding={insetsSymmetric(space[16], 0)}
-          onPress={() => void (fresh ? refetch() : fetchNextPage())}
-        />
-      </View>
-    );
-  } else if (hasNextPage || isFetchingNextPage) {
-    // Scrolling near the end loads the next page by itself; the button is the way by keyboard,
-    // and for a list too short to scroll. While a page loads the button is hidden, not taken
-    // away: drawing it anew for every page would cost the scrolling list a frame.
-    footer = (
-      <View style={styles.footer}>
-        {isFetchingNextPage ? (
-          <PlazaText variant="note" color="inkMuted" align="center">
-            {l10n.archiveLoadingMore}
-          </PlazaText>
-        ) : null}
-        <View style={isFetchingNextPage ? styles.hidden : null}>{loadMoreButton}</View>
-      </View>
-    );
-  }
+  const footer = useMemo(() => <ArchiveFooter search={search} />, [search]);
 
   return (
     <PlazaScaffold
@@ -181,7 +116,7 @@ export function ArchiveScreen() {
             places={places}
             gap={rowGap}
             renderRow={renderRow}
-            empty={<View style={styles.state}>{empty}</View>}
+            empty={empty}
             footer={footer}
             contentStyle={styles.content}
             onNearEnd={loadMore}
@@ -246,6 +181,4 @@ const styles = StyleSheet.create({
   frame: { flex: 1, gap: space[12] },
   content: { flexGrow: 1, paddingBottom: space[24] },
   state: { flexGrow: 1, justifyContent: 'center', paddingTop: space[40] },
-  footer: { gap: space[12], paddingTop: space[16], alignItems: 'stretch' },
-  hidden: { display: 'none' },
 });
