@@ -18,9 +18,11 @@ export const ArchiveFooter = memo(function ArchiveFooter({ search }: { search: s
   const { data, error, isFetching, hasNextPage, isFetchingNextPage, fetchNextPage, refetch } =
     useArchive(search);
   const moreFailed = error !== null && data !== undefined && !isFetching;
+  // The same action while a page loads and after, so the button is not drawn anew for each
+  // page: a page already on its way is not asked for again, the query hands back its fetch.
   const loadMore = useCallback(() => {
-    if (hasNextPage && !isFetching && !moreFailed) void fetchNextPage();
-  }, [hasNextPage, isFetching, moreFailed, fetchNextPage]);
+    if (hasNextPage) void fetchNextPage({ cancelRefetch: false });
+  }, [hasNextPage, fetchNextPage]);
   const loadMoreButton = useMemo(
     () => (
       <PlazaPill
@@ -54,7 +56,7 @@ export const ArchiveFooter = memo(function ArchiveFooter({ search }: { search: s
   if (!hasNextPage && !isFetchingNextPage) return null;
   // Scrolling near the end loads the next page by itself; the button is the way by keyboard,
   // and for a list too short to scroll. While a page loads the button is hidden, not taken
-  // away: drawing it anew for every page would cost the scrolling list a frame.
+  // away.
   return (
     <View style={styles.footer}>
       {isFetchingNextPage ? (

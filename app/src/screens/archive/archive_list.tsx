@@ -1,4 +1,5 @@
 import {
+  memo,
   type ReactElement,
   type ReactNode,
   useCallback,
@@ -54,9 +55,11 @@ const rowsPerFrame = 4;
  * A scrolling list of rows whose heights are known before they are drawn. Only the rows in and
  * near the view are drawn, in their order (the keyboard's order), between two spacers that hold
  * the place of the others: nothing in it measures itself, and a row stays drawn, untouched,
- * while it stays near the view.
+ * while it stays near the view. The list is drawn again only when its own values change.
  */
-export function ArchiveList<Row extends { readonly id: string }>({
+export const ArchiveList = memo(ScrollingRows) as typeof ScrollingRows;
+
+function ScrollingRows<Row extends { readonly id: string }>({
   rows,
   places,
   gap,
