@@ -100,6 +100,48 @@ describe('ArchiveScreen', () => {
     expect(query(gateway.searches[before]!)).toEqual({ status: 'closed', limit: '20' });
   });
 
+  test('a further page is asked for once while on its way, and again on request after a failure', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let furtherAsked = 0;
+    installGateway(async (_call, search) => {
+      const asked = query(search);
+      if (asked.before === undefined) {
+        return { status: 200, body: { data: [closed('9', 'Bänke')], next: '100.9' } };
+      }
+      furtherAsked += 1;
+      if (furtherAsked === 1) {
+        await held;
+        return { status: 503, body: { error: { message: 'down' } } };
+      }
+      return { status: 200, body: { data: [closed('8', 'Laternen')], next: null } };
+    });
+    renderArchive();
+    await waitFor(() => expect(rowTitles()).toEqual(['Bänke']));
+    const loadMore = screen.getByRole('button', { name: 'Weitere laden' });
+    await act(async () => {
+      fireEvent.press(loadMore);
+    });
+    expect(screen.getByText('Weitere werden geladen\u00a0…')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(loadMore);
+    });
+    await act(async () => release());
+    await waitFor(() =>
+      expect(screen.getByText('Weitere Vorschläge konnten nicht geladen werden.')).toBeTruthy(),
+    );
+    expect(furtherAsked).toBe(1);
+    expect(rowTitles()).toEqual(['Bänke']);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Erneut versuchen' }));
+    });
+    await waitFor(() => expect(rowTitles()).toEqual(['Bänke', 'Laternen']));
+    expect(furtherAsked).toBe(2);
+    expect(screen.queryByTestId('archive-more-failed')).toBeNull();
+  });
+
   test('a search asks the gateway once typing pauses and keeps what was typed', async () => {
     const gateway = archiveGateway();
     renderArchive();
