@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppLocalizations } from '../../l10n/gen/app_localizations';
@@ -19,7 +19,6 @@ import { ArchiveList } from './archive_list';
 import { type ArchiveRow, archiveRow } from './archive_row';
 import { ArchiveState } from './archive_state';
 import { rowPlaces } from './row_places';
-import { useNextFrameValue } from './use_next_frame_value';
 import { useSettledText } from './use_settled_text';
 
 // A search is sent once typing pauses this long.
@@ -34,9 +33,9 @@ export function ArchiveScreen() {
   // The screen is drawn again when a page arrives or a fetch fails, not when a fetch starts or
   // ends: the footer and the empty state follow those themselves.
   const { data, error, hasNextPage, fetchNextPage } = useArchive(search, ['data', 'error']);
-  // A page that arrives is turned into rows and placed in a render of its own, in the frame
-  // after the one that tells the footer: neither makes a long frame of the other's work.
-  const pages = useNextFrameValue(data?.pages);
+  // A page that arrives is turned into rows and placed in a render of its own, after the one
+  // that tells the footer: neither makes a long frame of the other's work.
+  const pages = useDeferredValue(data?.pages);
   const rows = useMemo(() => archiveRows(l10n, pages ?? []), [pages, l10n]);
   // Every row's place is known before it is drawn: the list neither measures a row nor draws
   // one twice, and scrolling far draws only the rows in view.
