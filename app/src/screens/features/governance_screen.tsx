@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useAtomValue } from 'jotai';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { Proposal } from '../../models/proposal';
 import { PlazaEmpty } from '../../plaza/plaza_empty';
 import { PlazaError } from '../../plaza/plaza_error';
@@ -24,6 +24,7 @@ import { useRefreshWhenOnline } from './offline_actions';
 import { offlineDataTime, withoutNetworkAsFailure } from './offline_view';
 import { CardEntry, HeaderEntry, PillEntry, SectionEntry } from './overview_entries';
 import { cardVoteFailure, listFailure } from './overview_failures';
+import { OverviewList } from './overview_list';
 import { overviewSections } from './overview_sections';
 import { useCastVote } from './use_cast_vote';
 import { usePullRefresh } from './use_pull_refresh';
@@ -155,7 +156,7 @@ export const GovernanceScreen = memo(function GovernanceScreen({ slug }: { slug:
   // One function for as long as what it draws stays the same: the list then leaves its drawn
   // entries alone when the screen draws again for a refresh under way.
   const renderItem = useCallback(
-    ({ item }: { item: Item }) => {
+    (item: Item) => {
       switch (item.kind) {
         case 'loading':
           return (
@@ -241,22 +242,17 @@ export const GovernanceScreen = memo(function GovernanceScreen({ slug }: { slug:
 
   return (
     <View style={styles.frame}>
-      <FlatList
+      <OverviewList
         testID="overview-list"
-        data={items}
-        keyExtractor={(item) => item.key}
+        items={items}
         renderItem={renderItem}
-        ItemSeparatorComponent={Gap}
         // The list ends with room for the floating button under its last control.
-        contentContainerStyle={contentStyle}
-        // Pulling works even when the list is shorter than the screen.
-        alwaysBounceVertical
+        contentStyle={contentStyle}
         refreshControl={refreshControl}
         // The first frame draws the first screenful: the title block, the card, the section's
         // title and the rows that fit below the card; the rest follow once the bars have filled.
-        initialNumToRender={firstScreenEntries(height)}
-        windowSize={5}
-        maxToRenderPerBatch={3}
+        firstDrawn={firstScreenEntries(height)}
+        entryHeight={rowHeight}
       />
       {future.kind === 'loaded' ? <EffectsBeforeFirstPaint /> : null}
       <View style={styles.fab}>
@@ -299,17 +295,12 @@ function EffectsBeforeFirstPaint() {
   return null;
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 // Space between the list's last control and the top of the floating button.
 const fabClearance = 42;
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  content: { flexGrow: 1, paddingTop: space[4] },
-  gap: { height: space[12] },
-  stateView: { flexGrow: 1, justifyContent: 'center', paddingTop: space[40] },
+  content: { flexGrow: 1, paddingTop: space[4], gap: space[12] },
+  stateView: { paddingTop: space[40] },
   fab: { position: 'absolute', right: 0, bottom: 0 },
 });
