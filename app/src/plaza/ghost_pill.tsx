@@ -25,6 +25,8 @@ export interface GhostPillProps {
   /** The design height; a label that needs more makes the pill taller. */
   readonly height: number;
   readonly width?: number;
+  /** How wide the pill will at least be, when the page knows it before layout. */
+  readonly leastWidth?: number;
   readonly padding: EdgeInsets;
   readonly warning?: boolean;
   /** Shown on long press; also what a screen reader announces instead of the label. */
@@ -60,6 +62,7 @@ function GhostPillSurface({
   onPress,
   height,
   width,
+  leastWidth,
   padding,
   warning = false,
   tooltip,
@@ -76,6 +79,7 @@ function GhostPillSurface({
     sidePadding: designSide,
     reserved: icon === undefined ? 0 : iconSpace,
     sizedFromOutside: width !== undefined,
+    leastWidth: leastWidth === undefined ? undefined : leastWidth - 2 * ghostBorderWidth,
   });
   const cut = designSide - fit.sidePadding;
   const fitted = { ...padding, left: padding.left - cut, right: padding.right - cut };
@@ -99,6 +103,7 @@ function GhostPillSurface({
         {...focus.focusHandlers}
         rippleColor={warmRippleColor}
         underlayColor={warmRippleColor}
+        key={fit.measured ? 'measured' : 'known'}
         onLayout={fit.onLayout}
         style={[styles.touch, paddingStyle(cut > 0 ? fitted : padding), noBrowserRing]}
       >
@@ -124,6 +129,8 @@ function GhostPillSurface({
   );
 }
 
+/** The pill's hairline border, on each side. */
+export const ghostBorderWidth = 1.4;
 const iconSize = 18;
 const iconGap = 7;
 const iconSpace = iconSize + iconGap;
@@ -131,7 +138,7 @@ const iconSpace = iconSize + iconGap;
 const styles = StyleSheet.create({
   surface: {
     borderRadius: pillRadius,
-    borderWidth: 1.4,
+    borderWidth: ghostBorderWidth,
     backgroundColor: argbToCss(palette.paperLight),
     overflow: 'hidden',
   },

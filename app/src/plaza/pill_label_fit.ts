@@ -23,9 +23,14 @@ export interface PillLabelFit {
   readonly scale: number;
 }
 
+/** Whether a word `widestWord` wide, measured, fits the pill with its design padding. */
+export function fitsWithDesign(room: PillRoom, widestWord: number): boolean {
+  return widestWord > 0 && widestWord + room.reserved + 2 * room.sidePadding <= room.width;
+}
+
 export function pillLabelFit(room: PillRoom, widestWord: number): PillLabelFit {
   const { width, sidePadding, reserved } = room;
-  if (!(width > 0) || !(widestWord > 0) || widestWord + reserved + 2 * sidePadding <= width) {
+  if (!(width > 0) || !(widestWord > 0) || fitsWithDesign(room, widestWord)) {
     return { sidePadding, scale: 1 };
   }
   const floor = Math.min(sidePadding, pillPaddingFloor);

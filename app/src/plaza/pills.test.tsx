@@ -368,6 +368,59 @@ withWordMetrics('a pill narrower than a word of its label', () => {
     expect(drawnAt(400)).toEqual(roomy);
   });
 
+  const measuredBox = () => {
+    let box: ReactTestInstance | null = screen.getByText('Enthaltung');
+    while (box !== null && box.props.onLayout === undefined) box = box.parent;
+    return box;
+  };
+
+  it.each([
+    [
+      'primary',
+      (least: number) => (
+        <PrimaryPill
+          key="p"
+          label="Enthaltung"
+          icon="block"
+          width={Infinity}
+          leastWidth={least}
+          height={52}
+          onPress={tap}
+        />
+      ),
+      22,
+    ],
+    [
+      'ghost',
+      (least: number) => (
+        <GhostPill
+          key="g"
+          label="Enthaltung"
+          icon="block"
+          width={Infinity}
+          leastWidth={least}
+          height={52}
+          padding={insetsSymmetric(18, 0)}
+          onPress={tap}
+        />
+      ),
+      18,
+    ],
+  ])(
+    '%s: known to be wide enough, keeps its design unmeasured; else measures and fits',
+    (_, pill, designPadding) => {
+      renderWithPlaza(pill(400));
+      expect(measuredBox()).toBeNull();
+      const designed = drawnAt(400);
+      screen.unmount();
+      renderWithPlaza(pill(90));
+      expect(measuredBox()).not.toBeNull();
+      const tight = drawnAt(90);
+      expect(tight.padding).toBeLessThan(designPadding);
+      expect(tight.fontSize).toBeLessThan(designed.fontSize);
+    },
+  );
+
   it('sized by its own label, keeps its design whatever its layout', () => {
     renderWithPlaza(
       <GhostPill label="Enthaltung" height={52} padding={insetsSymmetric(18, 0)} onPress={tap} />,

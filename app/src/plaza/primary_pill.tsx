@@ -43,6 +43,8 @@ export interface PrimaryPillProps {
   readonly busy?: boolean;
   /** Absent: as wide as the content; `Infinity`: as wide as the space allows. */
   readonly width?: number;
+  /** How wide the pill will at least be, when the page knows it before layout. */
+  readonly leastWidth?: number;
   /** The design height; a label that needs more (a narrow pill, large text) makes it taller. */
   readonly height: number;
   readonly terracottaLook?: boolean;
@@ -74,6 +76,7 @@ export function PrimaryPill({
   onPress,
   busy = false,
   width,
+  leastWidth,
   height,
   terracottaLook = false,
   testID,
@@ -94,6 +97,7 @@ export function PrimaryPill({
     sidePadding: fillPadding,
     reserved: icon === undefined ? 0 : iconSpace,
     sizedFromOutside: width !== undefined,
+    leastWidth,
   });
 
   return (
@@ -128,6 +132,7 @@ export function PrimaryPill({
           style={[styles.touch, noBrowserRing]}
         >
           <View
+            key={fit.measured ? 'measured' : 'known'}
             style={[styles.fill, { paddingHorizontal: fit.sidePadding }]}
             onLayout={fit.onLayout}
           >

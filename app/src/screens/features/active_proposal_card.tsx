@@ -106,6 +106,7 @@ export function ActiveProposalCard({
             height={50}
             busy={casting}
             onVote={casting ? undefined : onVote}
+            width={width === undefined ? undefined : width - cardSides}
           />
         ) : (
           <YourVoteCard

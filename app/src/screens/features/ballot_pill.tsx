@@ -1,9 +1,11 @@
 import { StyleSheet, View } from 'react-native';
+import { ghostBorderWidth } from '../../plaza/ghost_pill';
 import { pillPaddingFloor } from '../../plaza/pill_label_fit';
 import { noInsets } from '../../plaza/plaza_insets';
 import { PlazaPill } from '../../plaza/plaza_pill';
 import { fitSafety, useWidestWord } from '../../plaza/widest_word';
 import type { BallotButton } from './ballot_buttons';
+import { leastWideWidth } from './ballot_row_width';
 
 /**
  * One ballot button. `onPress` absent leaves the pill without action;
@@ -14,11 +16,14 @@ export function BallotPill({
   height,
   onPress,
   busy = false,
+  leastWidth,
 }: {
   button: BallotButton;
   height: number;
   onPress?: () => void;
   busy?: boolean;
+  /** How wide a wide button will at least be, when the page knows it before layout. */
+  leastWidth?: number;
 }) {
   const testID = `ballot-${button.option}`;
   if (button.look === 'primary') {
@@ -30,6 +35,7 @@ export function BallotPill({
         onPress={onPress}
         busy={busy}
         width={Number.POSITIVE_INFINITY}
+        leastWidth={leastWidth}
         height={height}
         testID={testID}
       />
@@ -44,6 +50,7 @@ export function BallotPill({
       warning={button.look === 'warning'}
       tooltip={button.tooltip}
       width={button.narrow ? undefined : Number.POSITIVE_INFINITY}
+      leastWidth={button.narrow ? undefined : leastWidth}
       height={height}
       padding={button.narrow ? { left: 18, top: 0, right: 18, bottom: 0 } : noInsets}
       testID={testID}
@@ -51,33 +58,51 @@ export function BallotPill({
   );
 }
 
-/** Rows of ballot buttons, 10 apart; the wide buttons of a row share its width. */
+/**
+ * Rows of ballot buttons, 10 apart; the wide buttons of a row share its width. `width` is the
+ * rows' width, when the page knows it before layout.
+ */
 export function BallotRowsView({
   rows,
   height,
   onVote,
   busy = false,
+  width,
 }: {
   rows: readonly (readonly BallotButton[])[];
   height: number;
   onVote?: (option: string) => void;
   busy?: boolean;
+  width?: number;
 }) {
   return (
-    <View style={{ gap: 10 }}>
+    <View style={{ gap: buttonGap }}>
       {rows.map((row, rowIndex) => (
         // Rows and buttons never move: a ballot's options are fixed, so positions are stable keys.
-        // biome-ignore lint/suspicious/noArrayIndexKey: see above
-        <BallotRow key={rowIndex} row={row} height={height} onVote={onVote} busy={busy} />
+        <BallotRow
+          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          key={rowIndex}
+          row={row}
+          height={height}
+          onVote={onVote}
+          busy={busy}
+          width={width}
+        />
       ))}
     </View>
   );
 }
 
+const buttonGap = 10;
+
 // The least a pill draws beside its label's widest word: the primary pill's icon and its
 // padding at the floor it gives way to, the ghost pill's icon, border and a little air.
 const primaryChrome = 2 * pillPaddingFloor + 26;
 const ghostChrome = 25 + 3 + 8;
+// A narrow pill is its label on one line, its padding and its border; counted a little wide, so
+// that the width left to the wide buttons is never counted more than they get.
+const narrowPadding = 18;
+const narrowChrome = 2 * narrowPadding + 2 * ghostBorderWidth + 2;
 
 /**
  * One row of ballot buttons. The wide buttons start from one common width, the least their
@@ -89,13 +114,16 @@ function BallotRow({
   height,
   onVote,
   busy,
+  width,
 }: {
   row: readonly BallotButton[];
   height: number;
   onVote?: (option: string) => void;
   busy: boolean;
+  width: number | undefined;
 }) {
   const wide = row.filter((button) => button.narrow !== true);
+  const narrow = row.filter((button) => button.narrow === true);
   const primary = useWidestWord(
     wide
       .filter((button) => button.look === 'primary')
@@ -110,6 +138,21 @@ function BallotRow({
     primary > 0 ? primary * fitSafety + primaryChrome : 0,
     ghost > 0 ? ghost * fitSafety + ghostChrome : 0,
   );
+  const narrowLabels = useWidestWord(
+    narrow.map((button) => ({ text: button.label, variant: 'ghostPillLabel' as const })),
+    width !== undefined && narrow.length > 0,
+    true,
+  );
+  const leastWidth =
+    width === undefined
+      ? undefined
+      : leastWideWidth({
+          rowWidth: width,
+          basis,
+          wideCount: wide.length,
+          narrowWidths: narrow.map(() => narrowLabels * fitSafety + narrowChrome),
+          gap: buttonGap,
+        });
   return (
     <View style={styles.row}>
       {row.map((button, index) => (
@@ -119,6 +162,7 @@ function BallotRow({
             button={button}
             height={height}
             busy={busy && button.look === 'primary'}
+            leastWidth={leastWidth}
             onPress={onVote === undefined ? undefined : () => onVote(button.option)}
           />
         </View>
@@ -128,5 +172,5 @@ function BallotRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 10 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: buttonGap },
 });
