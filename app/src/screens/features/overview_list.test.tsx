@@ -8,7 +8,7 @@ runFramesOnFakeTimers();
 
 const items = Array.from({ length: 300 }, (_, index) => ({ key: `entry-${index}` }));
 const renderItem = (item: { key: string }) => (
-  <PlazaText variant="body" testID={item.key}>
+  <PlazaText variant="description" testID={item.key}>
     {item.key}
   </PlazaText>
 );
