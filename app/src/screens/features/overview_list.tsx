@@ -9,7 +9,7 @@ import {
   useWindowDimensions,
   type ViewStyle,
 } from 'react-native';
-import { type ListGrowth, wantedEntries } from './list_growth';
+import { wantedEntries } from './list_growth';
 
 export interface OverviewListProps<Item extends { readonly key: string }> {
   readonly items: readonly Item[];
@@ -48,25 +48,22 @@ function TopDownList<Item extends { readonly key: string }>({
   testID,
 }: OverviewListProps<Item>) {
   const windowHeight = useWindowDimensions().height;
-  const growth: ListGrowth = { entryHeight, aheadScreens };
   const [drawn, setDrawn] = useState(firstDrawn);
   const drawnNow = useRef(drawn);
   drawnNow.current = drawn;
   const totalNow = useRef(items.length);
   totalNow.current = items.length;
-  // Until a scroll event tells more, the window stands in for the view and nothing is drawn.
-  const wanted = useRef(
+  // How many entries to draw, raised by the scroll events. Before the first, the window stands
+  // in for the view, with nothing known to be drawn in it.
+  const [firstWanted] = useState(() =>
     wantedEntries(
       firstDrawn,
       Number.POSITIVE_INFINITY,
-      {
-        top: 0,
-        height: windowHeight,
-        contentHeight: 0,
-      },
-      growth,
+      { top: 0, height: windowHeight, contentHeight: 0 },
+      { entryHeight, aheadScreens },
     ),
   );
+  const wanted = useRef(firstWanted);
 
   const pending = useRef<{ cancel: () => void } | null>(null);
   const step = useCallback(() => {
@@ -105,7 +102,7 @@ function TopDownList<Item extends { readonly key: string }>({
         entryHeight,
         aheadScreens,
       });
-      if (now > wanted.current) wanted.current = now;
+      wanted.current = Math.max(wanted.current, now);
       follow();
     },
     [follow, entryHeight],
