@@ -30,8 +30,22 @@ const idleMutation = {
   submittedAt: 0,
 };
 
+/**
+ * Every message `store` shows from now on: read from a record, not from the store, a message is
+ * still there after its few seconds on screen have passed on a slow machine.
+ */
+function recordMessages(store: ReturnType<typeof storeWith>) {
+  const shown: { text: string; tone: string }[] = [];
+  store.sub(transientMessageProvider, () => {
+    const message = store.get(transientMessageProvider);
+    if (message !== null) shown.push({ text: message.text, tone: message.tone });
+  });
+  return shown;
+}
+
 function renderWithWaitingVote(options: { es?: boolean; vote?: VoteVariables } = {}) {
   const store = storeWith(memberSession());
+  const shown = recordMessages(store);
   const { client } = connectQueryClient(store);
   onlineManager.setOnline(false);
   const sending = client
@@ -48,7 +62,7 @@ function renderWithWaitingVote(options: { es?: boolean; vote?: VoteVariables } =
     <ActiveProposalCard proposal={proposalFixture()} onVote={jest.fn()} onOpen={jest.fn()} />,
     { store, localizations: options.es ? new AppLocalizationsEs() : undefined },
   );
-  return { client, store, sending, stopWatching };
+  return { client, shown, sending, stopWatching };
 }
 
 afterEach(() => onlineManager.setOnline(true));
@@ -77,15 +91,15 @@ describe('a vote waiting for the network', () => {
     const gateway = installGateway((call) =>
       call.method === 'POST' ? { status: 204 } : { status: 200, body: { data: [] } },
     );
-    const { client, store, stopWatching } = renderWithWaitingVote({
+    const { client, shown, stopWatching } = renderWithWaitingVote({
       vote: { ...vote, idempotencyKey: 'key-taken-back' },
     });
     fireEvent.press(await screen.findByRole('button', { name: 'Stimme zurücknehmen' }));
     await waitFor(() => expect(screen.queryByTestId('pending-vote')).toBeNull(), { timeout: 8000 });
     expect(screen.getByRole('button', { name: 'Ja' })).toBeTruthy();
-    expect(store.get(transientMessageProvider)).toMatchObject({
-      text: 'Stimme zurückgenommen. Sie können neu abstimmen.',
-    });
+    expect(shown).toContainEqual(
+      expect.objectContaining({ text: 'Stimme zurückgenommen. Sie können neu abstimmen.' }),
+    );
     await act(async () => {
       onlineManager.setOnline(true);
       await client.resumePausedMutations();
@@ -101,7 +115,7 @@ describe('a vote waiting for the network', () => {
         ? { status: 409, body: { error: { message: 'twice' } } }
         : { status: 200, body: { data: [] } },
     );
-    const { client, store, sending, stopWatching } = renderWithWaitingVote();
+    const { client, shown, sending, stopWatching } = renderWithWaitingVote();
     await screen.findByTestId('pending-vote');
     await act(async () => {
       onlineManager.setOnline(true);
@@ -110,7 +124,7 @@ describe('a vote waiting for the network', () => {
     });
     await waitFor(() => expect(screen.queryByTestId('pending-vote')).toBeNull());
     expect(screen.getByRole('button', { name: 'Ja' })).toBeTruthy();
-    expect(store.get(transientMessageProvider)).toMatchObject({
+    expect(shown).toContainEqual({
       text: 'Sie haben bei diesem Vorschlag schon abgestimmt.',
       tone: 'failure',
     });
@@ -121,6 +135,7 @@ describe('a vote waiting for the network', () => {
   test('read back from the device after the watch began, is told once it is counted', async () => {
     installGateway((call) => (call.method === 'POST' ? { status: 204 } : { status: 200 }));
     const store = storeWith(memberSession());
+    const shown = recordMessages(store);
     const { client } = connectQueryClient(store);
     client.setQueryData(proposalKeys.detail(vote.slug, vote.proposalId), proposalFixture());
     const stopWatching = watchWaitingVoteOutcomes(
@@ -139,7 +154,7 @@ describe('a vote waiting for the network', () => {
       ],
     });
     await client.resumePausedMutations();
-    expect(store.get(transientMessageProvider)).toMatchObject({
+    expect(shown).toContainEqual({
       text: 'Stimme gezählt: „Ja“ bei „Mehr Bänke im Stadtpark“.',
       tone: 'success',
     });
