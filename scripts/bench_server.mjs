@@ -398,9 +398,16 @@ function runClientProcess(jobFile) {
     child.stdout.on('data', (chunk) => {
       output += chunk;
     });
-    child.on('exit', (code) => {
-      if (code === 0) resolve(JSON.parse(output));
-      else reject(new Error(`a bench client exited with ${code}`));
+    // 'close', not 'exit': only then has all of its output been read.
+    child.on('close', (code) => {
+      if (code !== 0) reject(new Error(`a bench client exited with ${code}`));
+      else {
+        try {
+          resolve(JSON.parse(output));
+        } catch (error) {
+          reject(error);
+        }
+      }
     });
   });
 }
