@@ -10,6 +10,7 @@ import { defaultPostgres, type PostgresSettings } from '../settings/database_set
 import { refusedStart } from '../testing/server_process';
 import { postgresOnly, tempDir } from '../testing/test_support';
 import { testDatabaseUrl } from '../testing/throwaway_postgres';
+import { keptStatement } from './kept_statements';
 import { migrations } from './migrations/migration_list';
 import { type OpenedPostgres, openPostgresStorage } from './postgres_storage';
 import { StartRefused } from './start_refused';
@@ -55,6 +56,31 @@ async function query<T>(url: string, text: string): Promise<T[]> {
 }
 
 describe('PostgreSQL storage', postgresOnly, () => {
+  test('a statement opened as kept is parsed and planned once per connection; others are not kept', async () => {
+    const storage = await opened(await testDatabaseUrl());
+    try {
+      const kept = await storage.storage.db.connection().execute(async (connection) => {
+        for (const n of [1, 2, 3, 4, 5, 6, 7]) {
+          const { rows } = await sql<{
+            n: number;
+          }>`${keptStatement}SELECT CAST(${n} AS INTEGER) AS n`.execute(connection);
+          assert.deepEqual(rows, [{ n }]);
+        }
+        await sql`SELECT CAST(${8} AS INTEGER) AS n`.execute(connection);
+        return (
+          await sql<{ statement: string; generic_plans: number }>`SELECT statement, generic_plans
+            FROM pg_prepared_statements`.execute(connection)
+        ).rows;
+      });
+      assert.equal(kept.length, 1, JSON.stringify(kept));
+      assert.match(kept[0]!.statement, /^\/\* kept \*\/ SELECT CAST\(\$1 AS INTEGER\)/);
+      // After a few runs with its values the plan made without them is kept.
+      assert.ok(Number(kept[0]!.generic_plans) > 0, JSON.stringify(kept));
+    } finally {
+      await storage.close();
+    }
+  });
+
   test('a new database gets every migration, counts votes by trigger and reads moments as numbers', async () => {
     const url = await testDatabaseUrl();
     const storage = await opened(url);

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { Kysely, Migrator, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 import type { PostgresSettings } from '../settings/database_settings';
+import { poolKeepingStatements } from './kept_statements';
 import { ListedMigrations, type MigrationList, migrations } from './migrations/migration_list';
 import type { SchemaStatus } from './schema_version';
 import {
@@ -88,7 +89,9 @@ async function connectAndUpgrade(
   // out of the pool on release; its error event, idle or checked out, must not end the process.
   pool.on('error', () => {});
   pool.on('connect', (client) => client.on('error', () => {}));
-  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Tables>({
+    dialect: new PostgresDialect({ pool: poolKeepingStatements(pool) }),
+  });
   try {
     try {
       await sql`SELECT 1`.execute(db);

@@ -1,5 +1,6 @@
 import { type Kysely, sql } from 'kysely';
 import { ApiError } from '../http/api_error';
+import { keptStatement } from '../storage/kept_statements';
 import type { Tables } from '../storage/tables';
 import {
   inRequestOrder,
@@ -80,6 +81,10 @@ function insertable(requests: readonly VoteRequest[]): boolean[] {
  * sessions did not end since the token, an open proposal, one of its options; and no vote
  * yet. Members are joined by their key alone: a condition on their community would let
  * the planner walk the community's members instead.
+ *
+ * The requests pass as one array per column, so the text is the same for every group and
+ * each connection plans it once (`keptStatement`): planning the statement afresh took
+ * about as long as running it.
  */
 async function readAndStore(
   db: Kysely<Tables>,
@@ -87,16 +92,28 @@ async function readAndStore(
   now: number,
 ): Promise<(SeenRow & { stored: boolean })[]> {
   const mayStore = insertable(requests);
-  const values = sql.join(
-    requests.map((r, i) => {
-      const option = 'refused' in r.ballot ? null : r.ballot.option;
-      const key = 'refused' in r.ballot ? null : (r.ballot.idempotencyKey ?? null);
-      return sql`(CAST(${i} AS INTEGER), CAST(${r.claims.tokenId} AS TEXT), CAST(${r.claims.memberId} AS TEXT), CAST(${r.slug} AS TEXT), CAST(${r.proposalId} AS TEXT), CAST(${r.claims.issuedAt * 1000} AS BIGINT), CAST(${option} AS TEXT), CAST(${key} AS TEXT), CAST(${mayStore[i]} AS BOOLEAN))`;
-    }),
+  const ballots = requests.map((r) => ('refused' in r.ballot ? undefined : r.ballot));
+  const columns: [readonly unknown[], string][] = [
+    [requests.map((_, i) => i), 'INTEGER'],
+    [requests.map((r) => r.claims.tokenId), 'TEXT'],
+    [requests.map((r) => r.claims.memberId), 'TEXT'],
+    [requests.map((r) => r.slug), 'TEXT'],
+    [requests.map((r) => r.proposalId), 'TEXT'],
+    [requests.map((r) => r.claims.issuedAt * 1000), 'BIGINT'],
+    [ballots.map((b) => b?.option ?? null), 'TEXT'],
+    [ballots.map((b) => b?.idempotencyKey ?? null), 'TEXT'],
+    [mayStore, 'BOOLEAN'],
+  ];
+  // Each array is read through a subquery and the limit is a parameter: the plan kept for
+  // every group is then made for a group of one, whose every join is a lookup by key; a
+  // guess of more rows lets the planner scan whole tables instead.
+  const arrays = sql.join(
+    columns.map(([values, type]) => sql`(SELECT CAST(${values} AS ${sql.raw(type)}[]))`),
   );
-  const { rows } = await sql<SeenRow & { stored: boolean }>`
-    WITH req(i, token_id, member_id, slug, proposal_id, issued_ms, option, idempotency_key, may_store)
-      AS (VALUES ${values}),
+  const { rows } = await sql<SeenRow & { stored: boolean }>`${keptStatement}
+    WITH req AS (SELECT * FROM unnest(${arrays})
+      AS req(i, token_id, member_id, slug, proposal_id, issued_ms, option, idempotency_key, may_store)
+      LIMIT CAST(${requests.length} AS INTEGER)),
     seen AS (${seenFromRequests}),
     stored AS (
       INSERT INTO votes (community_slug, proposal_id, member_id, option, cast_at, idempotency_key)
