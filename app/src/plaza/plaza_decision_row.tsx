@@ -5,19 +5,8 @@
  * rows it has not drawn.
  */
 
-import { memo, type ReactNode, useCallback } from 'react';
-import {
-  type NativeSyntheticEvent,
-  Platform,
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type ViewProps,
-  type ViewStyle,
-} from 'react-native';
+import { memo, useCallback } from 'react';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { type PlazaTheme, usePlazaTheme } from '../theme/plaza_theme';
 import { radii, space } from '../theme/spacing';
 import { argbToCss, type PaletteName, palette, withAlpha } from '../theme/tokens';
@@ -26,8 +15,8 @@ import { paperSurface, paperSurfaceStyle } from './decor/paper_surface';
 import { wordsOf } from './fit_scale';
 import { softShadow, toBoxShadow } from './plaza_effects';
 import { resolveColor } from './plaza_text';
+import { RowButton } from './row_button';
 import { noBrowserRing, useFocusRing } from './use_focus_ring';
-import { usePressed } from './use_pressed';
 import { fitSafety, useFacesLoaded } from './widest_word';
 import { textWidth } from './word_width';
 import { wrappedLines } from './wrapped_lines';
@@ -125,6 +114,7 @@ export const PlazaDecisionRow = memo(function PlazaDecisionRow({
       label={[title, outcome, facts, hasNote(note) ? note : null].filter(Boolean).join(', ')}
       testID={testID}
       style={[styles.card, { height }, noBrowserRing, focus.ring]}
+      pressedStyle={styles.pressed}
     >
       {/* No chevron: the whole card is the button, and a narrow row keeps its width for words. */}
       <Text style={texts.title} testID="decision-title">
@@ -144,81 +134,6 @@ export const PlazaDecisionRow = memo(function PlazaDecisionRow({
     </RowButton>
   );
 });
-
-interface RowButtonProps {
-  readonly onPress: () => void;
-  readonly onFocus: (event: NativeSyntheticEvent<unknown>) => void;
-  readonly onBlur: () => void;
-  readonly label: string;
-  readonly testID: string | undefined;
-  readonly style: StyleProp<ViewStyle>;
-  readonly children: ReactNode;
-}
-
-/**
- * On the web a row is the browser's own button: it is clicked by pointer, Enter and Space, and
- * follows no hover. The toolkit's pressable listens to the pointer on each row and draws it
- * again whenever the pointer crosses it, which a list of thousands scrolled under a resting
- * mouse cannot spare; its ripple costs more still, so Android has the plain pressable.
- */
-function WebRowButton({
-  onPress,
-  onFocus,
-  onBlur,
-  label,
-  testID,
-  style,
-  children,
-}: RowButtonProps) {
-  const { pressed, onPressIn, onPressOut } = usePressed(true);
-  return (
-    <View
-      accessible
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-      {...webClick(onPress)}
-      onPointerDown={onPressIn}
-      onPointerUp={onPressOut}
-      onPointerLeave={onPressOut}
-      onPointerCancel={onPressOut}
-      onFocus={onFocus}
-      onBlur={onBlur}
-      style={[style, styles.clickable, pressed ? styles.pressed : null]}
-    >
-      {children}
-    </View>
-  );
-}
-
-function NativeRowButton({
-  onPress,
-  onFocus,
-  onBlur,
-  label,
-  testID,
-  style,
-  children,
-}: RowButtonProps) {
-  return (
-    <Pressable
-      onPress={onPress}
-      onFocus={onFocus}
-      onBlur={onBlur}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-      style={({ pressed }) => [style, pressed ? styles.pressed : null]}
-    >
-      {children}
-    </Pressable>
-  );
-}
-
-/** The browser's click, which React Native's own views do not name. */
-const webClick = (onPress: () => void) => ({ onClick: onPress }) as Partial<ViewProps>;
-
-const RowButton = Platform.OS === 'web' ? WebRowButton : NativeRowButton;
 
 type RowTextStyles = ReturnType<typeof makeTextStyles>;
 
@@ -256,6 +171,4 @@ const styles = StyleSheet.create({
     gap: textGap,
   },
   pressed: { backgroundColor: argbToCss(withAlpha(palette.lineWarm, 0.25)) },
-  // What the toolkit's pressable gives a web button: a pointer, and a tap without a zoom's wait.
-  clickable: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
 });
