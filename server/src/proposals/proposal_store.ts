@@ -10,6 +10,7 @@ import type { ProposalJson, ProposalStatus } from '@hofrunde/rules/wire';
 import { type CompiledQuery, type Kysely, sql } from 'kysely';
 import { ApiError } from '../http/api_error';
 import { dialectOf } from '../storage/dialect_of';
+import { keptStatement } from '../storage/kept_statements';
 import type { Storage } from '../storage/storage';
 import type { ProposalsTable, Tables } from '../storage/tables';
 import { writeTransaction } from '../storage/write_transaction';
@@ -77,10 +78,11 @@ export function proposalRow(raw: ProposalRow): ProposalRow {
 }
 
 /**
- * Proposals of all communities; every read first closes what is due. A list is three reads
- * whatever its length: the proposals, the counts of all of them, and the viewer's own votes
- * (and one count of the electorate). What all members see alike is kept per community and
- * built again when the community's version in the database has moved.
+ * Proposals of all communities; every read first closes what is due. A list is one read
+ * when the community has not changed (its version, what is due and the viewer's own votes),
+ * and three more when it has: the proposals, the counts of all of them and the electorate.
+ * What all members see alike is kept per community and built again when the community's
+ * version in the database has moved.
  */
 export class ProposalStore {
   private readonly sharedLists = new Map<string, SharedList>();
@@ -106,24 +108,15 @@ export class ProposalStore {
     viewerId: string,
     acceptsGzip: boolean,
   ): Promise<{ body: Buffer; gzip: boolean }> {
-    let state = await this.listState(slug, this.now());
-    if (state.due) {
+    let view = await this.listView(slug, viewerId, this.now());
+    if (view.due) {
       await this.closeDue(slug);
-      state = await this.listState(slug, this.now());
+      view = await this.listView(slug, viewerId, this.now());
     }
-    const shared = await this.sharedList(slug, state.version);
-    const votes = new Map<string, string>();
-    const own = await this.read(
-      this.db
-        .selectFrom('votes')
-        .select(['proposal_id', 'option'])
-        .where('community_slug', '=', slug)
-        .where('member_id', '=', viewerId),
-    );
-    for (const v of own) votes.set(v.proposal_id, v.option);
+    const shared = await this.sharedList(slug, view.version);
     return acceptsGzip
-      ? shared.body.forGzipClient(votes)
-      : { body: shared.body.plain(votes), gzip: false };
+      ? shared.body.forGzipClient(view.votes)
+      : { body: shared.body.plain(view.votes), gzip: false };
   }
 
   private readCompiled<R>(compiled: CompiledQuery<R>): Promise<R[]> {
@@ -135,18 +128,43 @@ export class ProposalStore {
     return this.builds.get(slug) ?? 0;
   }
 
-  /** The community's version and whether anything is due to close, in one read. */
-  private async listState(slug: string, now: number): Promise<{ version: number; due: boolean }> {
+  /**
+   * In one read: the community's version, whether anything is due to close, and the viewer's
+   * own votes (a row each, or one row without a vote). Every list asks it, so PostgreSQL keeps
+   * it planned.
+   */
+  private async listView(
+    slug: string,
+    viewerId: string,
+    now: number,
+  ): Promise<{ version: number; due: boolean; votes: Map<string, string> }> {
     const rows = await this.readCompiled(
-      sql<{ version: number | string | null; due: unknown }>`
-      SELECT COALESCE((SELECT version FROM community_versions WHERE community_slug = ${slug}), 0)
-        + COALESCE((SELECT SUM(version) FROM community_vote_versions
-          WHERE community_slug = ${slug}), 0) AS version,
+      sql<{
+        version: number | string | null;
+        due: unknown;
+        proposal_id: string | null;
+        option: string | null;
+      }>`${keptStatement}SELECT state.version, state.due, v.proposal_id, v.option
+      FROM (SELECT
+        COALESCE((SELECT version FROM community_versions WHERE community_slug = ${slug}), 0)
+          + COALESCE((SELECT SUM(version) FROM community_vote_versions
+            WHERE community_slug = ${slug}), 0) AS version,
         EXISTS (SELECT 1 FROM proposals WHERE community_slug = ${slug} AND status = 'active'
-          AND voting_ends_at <= ${now}) AS due`.compile(this.db),
+          AND voting_ends_at <= ${now}) AS due) AS state
+      LEFT JOIN votes v ON v.community_slug = ${slug} AND v.member_id = ${viewerId}`.compile(
+        this.db,
+      ),
     );
-    const row = rows[0];
-    return { version: Number(row?.version ?? 0), due: Boolean(Number(row?.due ?? 0)) };
+    const votes = new Map<string, string>();
+    for (const row of rows) {
+      if (row.proposal_id !== null && row.option !== null) votes.set(row.proposal_id, row.option);
+    }
+    const first = rows[0];
+    return {
+      version: Number(first?.version ?? 0),
+      due: Boolean(Number(first?.due ?? 0)),
+      votes,
+    };
   }
 
   /**

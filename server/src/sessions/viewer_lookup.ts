@@ -1,6 +1,7 @@
 import { type Kysely, sql } from 'kysely';
 import { type Community, type CommunityRow, communityFromRow } from '../communities/communities';
 import { ApiError } from '../http/api_error';
+import { keptStatement } from '../storage/kept_statements';
 import type { Tables } from '../storage/tables';
 
 /** What a verified community token says: its id, its member and its community. */
@@ -29,14 +30,17 @@ export type ViewerRow = {
 
 /**
  * The session, the member and the community in one statement: one round trip to the
- * database. The row exists whatever is missing, and says what is.
+ * database. The row exists whatever is missing, and says what is. Nearly every request asks
+ * it, so PostgreSQL keeps it planned.
  */
 export function viewerQuery(claims: SessionClaims) {
-  return sql<ViewerRow>`SELECT
+  return sql<ViewerRow>`${keptStatement}SELECT
       CASE WHEN EXISTS (SELECT 1 FROM revoked_sessions WHERE token_id = ${claims.tokenId})
         THEN 1 ELSE 0 END AS revoked,
       m.id AS member_id, m.community_slug AS member_slug, m.admitted AS admitted,
-      m.sessions_ended_at AS sessions_ended_at, c.*
+      m.sessions_ended_at AS sessions_ended_at, c.slug, c.name, c.brand_name,
+      c.brand_color_primary, c.brand_color_secondary, c.country, c.currency, c.invite_only,
+      c.quorum_percent, c.approval_threshold_percent
     FROM (SELECT 1 AS one) AS origin LEFT JOIN members m ON m.id = ${claims.memberId}
     LEFT JOIN communities c ON c.slug = m.community_slug`;
 }

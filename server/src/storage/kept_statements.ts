@@ -9,6 +9,10 @@ const marker = '/* kept */ ';
  * for every later run: for a statement run very often whose text never changes (its
  * varying parts passed as array parameters). Any other statement is parsed and planned on
  * every run. On SQLite the comment is just a comment.
+ *
+ * A kept statement names every column it reads, never `*`: PostgreSQL refuses to run a kept
+ * statement whose rows would gain a column, as they would once another instance's upgrade
+ * adds one.
  */
 export const keptStatement = sql.raw(marker);
 

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { sql } from 'kysely';
 import pg from 'pg';
+import { ViewerLookup } from '../sessions/viewer_lookup';
 import { defaultPostgres, type PostgresSettings } from '../settings/database_settings';
 import { refusedStart } from '../testing/server_process';
 import { postgresOnly, tempDir } from '../testing/test_support';
@@ -76,6 +77,58 @@ describe('PostgreSQL storage', postgresOnly, () => {
       assert.match(kept[0]!.statement, /^\/\* kept \*\/ SELECT CAST\(\$1 AS INTEGER\)/);
       // After a few runs with its values the plan made without them is kept.
       assert.ok(Number(kept[0]!.generic_plans) > 0, JSON.stringify(kept));
+    } finally {
+      await storage.close();
+    }
+  });
+
+  test("a kept read goes on when another instance's upgrade adds a column to a table it reads", async () => {
+    const url = await testDatabaseUrl();
+    const storage = await opened(url);
+    try {
+      const { db } = storage.storage;
+      await db
+        .insertInto('communities')
+        .values({
+          slug: 'hof',
+          name: 'Hof',
+          brand_name: 'Hof',
+          brand_color_primary: '#000000',
+          brand_color_secondary: '#ffffff',
+          country: 'DE',
+          currency: 'EUR',
+          invite_only: 0,
+          quorum_percent: 50,
+          approval_threshold_percent: 50,
+        })
+        .execute();
+      await db
+        .insertInto('members')
+        .values({
+          id: 'a',
+          community_slug: 'hof',
+          phone: '+49151a',
+          display_name: null,
+          admitted: 1,
+          joined_at: 1,
+          admitted_at: 1,
+          removed_at: null,
+          sessions_ended_at: null,
+          erased_at: null,
+        })
+        .execute();
+      const claims = { tokenId: 't', issuedAt: 10, memberId: 'a', slug: 'hof' };
+      const names = await db.connection().execute(async (connection) => {
+        const lookup = new ViewerLookup(connection);
+        const seen = [];
+        for (let run = 0; run < 6; run++)
+          seen.push((await lookup.viewer(claims, 'hof')).community.name);
+        await query(url, 'ALTER TABLE communities ADD COLUMN motto TEXT');
+        await query(url, 'ALTER TABLE members ADD COLUMN nickname TEXT');
+        seen.push((await lookup.viewer(claims, 'hof')).community.name);
+        return seen;
+      });
+      assert.deepEqual(names, Array(7).fill('Hof'));
     } finally {
       await storage.close();
     }
