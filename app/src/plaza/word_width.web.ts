@@ -19,14 +19,37 @@ export interface WordFont {
 export function widestWordWidth(words: readonly string[], font: WordFont): number {
   const canvas = canvasContext();
   if (canvas === null) return 0;
-  canvas.font = `${font.fontSize}px "${font.fontFamily}"`;
+  setFont(canvas, `${font.fontSize}px "${font.fontFamily}"`);
   let widest = 0;
   for (const word of words) {
-    // Letter spacing follows each character, the last one included, as in the page's text.
-    const width = canvas.measureText(word).width + font.letterSpacing * Array.from(word).length;
-    widest = Math.max(widest, width);
+    widest = Math.max(widest, canvas.measureText(word).width + spacingOf(word, font));
   }
   return widest;
+}
+
+// The font the canvas was last given: giving it one parses the shorthand again, even the same.
+// A font whose face is not in yet is given again next time, so the face is surely used once in.
+let canvasFont = '';
+
+function setFont(canvas: CanvasRenderingContext2D, shorthand: string): void {
+  if (shorthand === canvasFont) return;
+  canvas.font = shorthand;
+  canvasFont = faceLoaded(shorthand) ? shorthand : '';
+}
+
+/** Letter spacing follows each character, the last one included, as in the page's text. */
+function spacingOf(text: string, font: WordFont): number {
+  return font.letterSpacing === 0 ? 0 : font.letterSpacing * Array.from(text).length;
+}
+
+// Fonts whose face the browser has loaded; a face once loaded stays.
+const loadedFonts = new Set<string>();
+
+function faceLoaded(shorthand: string): boolean {
+  if (loadedFonts.has(shorthand)) return true;
+  if (globalThis.document?.fonts?.check(shorthand) === false) return false;
+  loadedFonts.add(shorthand);
+  return true;
 }
 
 // The widths of the words of a long list repeat (dates, outcomes, the same few words): each is
@@ -41,9 +64,9 @@ export function textWidth(text: string, font: WordFont): number {
   const key = `${shorthand} ${font.letterSpacing} ${text}`;
   const known = knownWidths.get(key);
   if (known !== undefined) return known;
-  canvas.font = shorthand;
-  const width = canvas.measureText(text).width + font.letterSpacing * Array.from(text).length;
-  if (globalThis.document?.fonts?.check(shorthand) !== false) knownWidths.set(key, width);
+  setFont(canvas, shorthand);
+  const width = canvas.measureText(text).width + spacingOf(text, font);
+  if (faceLoaded(shorthand)) knownWidths.set(key, width);
   return width;
 }
 
