@@ -4,8 +4,9 @@ import assert from 'node:assert/strict';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
-import { sql } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 import pg from 'pg';
+import { insertCommunity } from '../communities/communities';
 import { ViewerLookup } from '../sessions/viewer_lookup';
 import { defaultPostgres, type PostgresSettings } from '../settings/database_settings';
 import { refusedStart } from '../testing/server_process';
@@ -15,6 +16,7 @@ import { keptStatement } from './kept_statements';
 import { migrations } from './migrations/migration_list';
 import { type OpenedPostgres, openPostgresStorage } from './postgres_storage';
 import { StartRefused } from './start_refused';
+import type { Tables } from './tables';
 
 const key = 'k'.repeat(40);
 const otherKey = 'o'.repeat(40);
@@ -56,6 +58,37 @@ async function query<T>(url: string, text: string): Promise<T[]> {
   }
 }
 
+/** The community "hof" with these members, admitted at `joinedAt`. */
+async function hofWithMembers(db: Kysely<Tables>, ids: readonly string[], joinedAt: number) {
+  await insertCommunity(db, {
+    slug: 'hof',
+    name: 'Hof',
+    brandName: 'Hof',
+    brandColorPrimary: '#000000',
+    brandColorSecondary: '#ffffff',
+    country: 'DE',
+    currency: 'EUR',
+    inviteOnly: false,
+    quorumPercent: 50,
+    approvalThresholdPercent: 50,
+  });
+  await db
+    .insertInto('members')
+    .values(
+      ids.map((id) => ({
+        id,
+        community_slug: 'hof',
+        phone: `+49151${id}`,
+        display_name: null,
+        admitted: 1,
+        joined_at: joinedAt,
+        admitted_at: joinedAt,
+        removed_at: null,
+      })),
+    )
+    .execute();
+}
+
 describe('PostgreSQL storage', postgresOnly, () => {
   test('a statement opened as kept is parsed and planned once per connection; others are not kept', async () => {
     const storage = await opened(await testDatabaseUrl());
@@ -87,36 +120,7 @@ describe('PostgreSQL storage', postgresOnly, () => {
     const storage = await opened(url);
     try {
       const { db } = storage.storage;
-      await db
-        .insertInto('communities')
-        .values({
-          slug: 'hof',
-          name: 'Hof',
-          brand_name: 'Hof',
-          brand_color_primary: '#000000',
-          brand_color_secondary: '#ffffff',
-          country: 'DE',
-          currency: 'EUR',
-          invite_only: 0,
-          quorum_percent: 50,
-          approval_threshold_percent: 50,
-        })
-        .execute();
-      await db
-        .insertInto('members')
-        .values({
-          id: 'a',
-          community_slug: 'hof',
-          phone: '+49151a',
-          display_name: null,
-          admitted: 1,
-          joined_at: 1,
-          admitted_at: 1,
-          removed_at: null,
-          sessions_ended_at: null,
-          erased_at: null,
-        })
-        .execute();
+      await hofWithMembers(db, ['a'], 1);
       const claims = { tokenId: 't', issuedAt: 10, memberId: 'a', slug: 'hof' };
       const names = await db.connection().execute(async (connection) => {
         const lookup = new ViewerLookup(connection);
@@ -143,37 +147,8 @@ describe('PostgreSQL storage', postgresOnly, () => {
         upgrade: { from: 0, backupPath: undefined },
       });
       const { db } = storage.storage;
-      await db
-        .insertInto('communities')
-        .values({
-          slug: 'hof',
-          name: 'Hof',
-          brand_name: 'Hof',
-          brand_color_primary: '#000000',
-          brand_color_secondary: '#ffffff',
-          country: 'DE',
-          currency: 'EUR',
-          invite_only: 0,
-          quorum_percent: 50,
-          approval_threshold_percent: 50,
-        })
-        .execute();
       const joinedAt = Date.parse('2026-12-01T10:00:00Z');
-      await db
-        .insertInto('members')
-        .values(
-          ['a', 'b', 'c'].map((id) => ({
-            id,
-            community_slug: 'hof',
-            phone: `+49151${id}`,
-            display_name: null,
-            admitted: 1,
-            joined_at: joinedAt,
-            admitted_at: joinedAt,
-            removed_at: null,
-          })),
-        )
-        .execute();
+      await hofWithMembers(db, ['a', 'b', 'c'], joinedAt);
       await db
         .insertInto('proposals')
         .values({
