@@ -1,4 +1,5 @@
 import { createMiddleware } from 'hono/factory';
+import { type AnswerHeaders, withAnswerHeaders } from './answer_headers';
 import { contentSecurityPolicy } from './content_security';
 
 const securityHeaders = [
@@ -23,26 +24,15 @@ export function servedOverTls(publicOrigin: string | undefined): boolean {
 
 /** The headers every answer carries; the web app's HTML brings its own policy. */
 export function secureAnswers({ hsts }: { readonly hsts: boolean }) {
-  const headers = hsts ? [...securityHeaders, strictTransport] : securityHeaders;
-  return createMiddleware(async (c, next) => {
-    // Set before the handler, they go out with the answer it builds. Setting a header on a
-    // finished answer copies the whole answer (body included) each time, so afterwards
-    // they are added only to an answer made without them.
-    for (const [name, value] of headers) c.header(name, value);
-    // The web app's HTML brings its own policy (with the hashes of its inline scripts).
-    c.header('Content-Security-Policy', defaultPolicy);
-    await next();
-    if (!c.res.headers.has('X-Content-Type-Options')) {
-      for (const [name, value] of headers) c.header(name, value);
-    }
-    if (!c.res.headers.has('Content-Security-Policy')) {
-      c.header('Content-Security-Policy', defaultPolicy);
-    }
-  });
+  const headers: AnswerHeaders = [
+    ...securityHeaders,
+    ...(hsts ? [strictTransport] : []),
+    ['Content-Security-Policy', defaultPolicy],
+  ];
+  return createMiddleware((c, next) => withAnswerHeaders(c, headers, next));
 }
 
 /** Answers carry tokens and member data: no cache may keep them. */
-export const noStore = createMiddleware(async (c, next) => {
-  c.header('Cache-Control', 'no-store');
-  await next();
-});
+export const noStore = createMiddleware((c, next) =>
+  withAnswerHeaders(c, [['Cache-Control', 'no-store']], next),
+);

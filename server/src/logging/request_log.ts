@@ -1,8 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import { createMiddleware } from 'hono/factory';
 import type { Logger } from 'pino';
+import { withAnswerHeaders } from '../http/answer_headers';
 import { ApiError } from '../http/api_error';
 import { clientAddress } from '../http/client_address';
+import { requestHeader } from '../http/request_header';
 import { maskedClient } from './masks';
 import { routePattern } from './route_pattern';
 
@@ -25,12 +27,10 @@ const requestIdPattern = /^[A-Za-z0-9._:-]{1,128}$/;
 export function requestLog(logger: Logger) {
   return createMiddleware(async (c, next) => {
     const started = performance.now();
-    const given = c.req.header('X-Request-Id');
+    const given = requestHeader(c, 'X-Request-Id');
     const id = given !== undefined && requestIdPattern.test(given) ? given : randomUUID();
     c.set('requestId', id);
-    c.header('X-Request-Id', id);
-    await next();
-    if (!c.res.headers.has('X-Request-Id')) c.header('X-Request-Id', id);
+    await withAnswerHeaders(c, [['X-Request-Id', id]], next);
     const route = routePattern(c);
     const durationMs = Math.round((performance.now() - started) * 10) / 10;
     const { status } = c.res;
