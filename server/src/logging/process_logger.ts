@@ -1,5 +1,6 @@
 import pino, { type DestinationStream, type Logger } from 'pino';
 import type { LogLevel } from './log_levels';
+import { readableLine } from './readable_line';
 
 export type { Logger } from 'pino';
 
@@ -39,8 +40,6 @@ export function structuredLogger(level: LogLevel, destination: DestinationStream
 /** Writes nothing: the default where no logger is handed in. */
 export const silentLogger: Logger = pino({ level: 'silent' });
 
-const severe = new Set(['warn', 'error', 'fatal']);
-
 /**
  * Local mode's terminal: the sentence of each line; warnings and errors on stderr. Written
  * asynchronously as the JSON lines are, so a line per request costs no system call of its
@@ -51,9 +50,8 @@ function readableLines(): DestinationStream {
   const err = pino.destination({ dest: 2, sync: false });
   return {
     write(line: string) {
-      const { level, msg } = JSON.parse(line) as { level?: string; msg?: string };
-      if (msg === undefined) return;
-      (severe.has(level ?? '') ? err : out).write(`${msg}\n`);
+      const readable = readableLine(line);
+      if (readable !== undefined) (readable.severe ? err : out).write(`${readable.text}\n`);
     },
   };
 }
