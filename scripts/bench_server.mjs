@@ -525,10 +525,15 @@ function startProcess(args, cwd, env, readyPattern) {
   const exited = new Promise((resolve) => child.on('exit', resolve));
   return new Promise((resolve, reject) => {
     let output = '';
-    child.stdout.on('data', (chunk) => {
+    // Until the server says where it listens; after that its log is read and dropped, so
+    // that this process does not spend a core keeping every line of a run.
+    const onData = (chunk) => {
       output += chunk;
       const match = readyPattern.exec(output);
       if (match) {
+        child.stdout.off('data', onData);
+        child.stdout.resume();
+        output = '';
         resolve({
           origin: `http://127.0.0.1:${match[1]}`,
           pid: child.pid,
@@ -538,7 +543,8 @@ function startProcess(args, cwd, env, readyPattern) {
           },
         });
       }
-    });
+    };
+    child.stdout.on('data', onData);
     child.on('exit', (code) => reject(new Error(`a bench server exited with ${code}`)));
   });
 }
