@@ -410,7 +410,23 @@ describe('what makes the stored cache be written again', () => {
     ['observerAdded', undefined, false],
     ['observerResultsUpdated', undefined, false],
   ])('a query %s by %p: %p', (type, action, writes) => {
-    const event = { type, action: action === undefined ? undefined : { type: action } };
-    expect(changesStoredQueries(event as unknown as QueryCacheNotifyEvent)).toBe(writes);
+    const event = {
+      type,
+      action: action === undefined ? undefined : { type: action },
+      query: { queryKey: proposalKeys.list('vorlund') },
+    };
+    expect(changesStoredQueries(member, event as unknown as QueryCacheNotifyEvent)).toBe(writes);
+  });
+
+  // A page of the archive, or another community's list, is not stored: nothing is written.
+  it.each([
+    ['the list of the community', true, proposalKeys.list('vorlund')],
+    ['the list of another community', false, proposalKeys.list('lindenhain')],
+    ['a page of the archive', false, proposalKeys.archive('vorlund', '')],
+  ])('a change of %s writes the stored cache again: %p', (_, writes, queryKey) => {
+    for (const type of ['added', 'removed', 'updated']) {
+      const event = { type, action: { type: 'success' }, query: { queryKey } };
+      expect(changesStoredQueries(member, event as unknown as QueryCacheNotifyEvent)).toBe(writes);
+    }
   });
 });

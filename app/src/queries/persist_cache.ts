@@ -56,15 +56,19 @@ const storedKinds: readonly unknown[] = [
   communityKeys.record('')[0],
 ];
 
+/** Whether a query is of a kind stored for `scope`: the member's community's proposals or record. */
+function isStoredKind(scope: MemberScope, queryKey: readonly unknown[]): boolean {
+  const [kind, slug] = queryKey;
+  return storedKinds.includes(kind) && slug === scope.slug;
+}
+
 /**
  * Only the proposals and the record of the member's community are stored, and only when read
  * in full.
  */
 export function shouldStoreQuery(scope: MemberScope) {
-  return (query: StoredQueryView): boolean => {
-    const [kind, slug] = query.queryKey;
-    return storedKinds.includes(kind) && slug === scope.slug && query.state.status === 'success';
-  };
+  return (query: StoredQueryView): boolean =>
+    isStoredKind(scope, query.queryKey) && query.state.status === 'success';
 }
 
 /**
@@ -86,8 +90,12 @@ export function shouldStoreMutation(scope: MemberScope) {
 // of them would cost the page frames while it is being drawn.
 const storedQueryChanges: ReadonlySet<string> = new Set(['success', 'error', 'setState']);
 
-/** Whether a change of the query cache changes what is stored of it. */
-export function changesStoredQueries(event: QueryCacheNotifyEvent): boolean {
+/**
+ * Whether a change of the query cache changes what is stored for `scope`. A query of a kind not
+ * stored changes nothing: a page of the archive arriving while the member scrolls writes nothing.
+ */
+export function changesStoredQueries(scope: MemberScope, event: QueryCacheNotifyEvent): boolean {
+  if (!isStoredKind(scope, event.query.queryKey)) return false;
   if (event.type === 'added' || event.type === 'removed') return true;
   return event.type === 'updated' && storedQueryChanges.has(event.action.type);
 }
@@ -192,7 +200,7 @@ export async function persistQueryCache(
       }).catch(() => undefined);
     };
     const unsubscribeQueries = client.getQueryCache().subscribe((event) => {
-      if (changesStoredQueries(event)) save();
+      if (changesStoredQueries(scope, event)) save();
     });
     // Every change of a vote is stored at once: one cast just before the tab closes is kept.
     const unsubscribeMutations = client.getMutationCache().subscribe((event) => {
