@@ -22,7 +22,7 @@ const idempotencyKeyPattern = /^[A-Za-z0-9._:-]{1,128}$/;
  * The vote's validation, which refuses nothing itself: the session, the membership and
  * the community are checked by the vote's own transaction on the vote thread, and a
  * refusal of the request (a bad header or body) is answered only after them, as on every
- * other call. `c.var.ballot` is the ballot or that refusal.
+ * other call. The variable `ballot` is the ballot or that refusal.
  */
 const ballot = createMiddleware<{ Variables: { ballot: VoteRequest['ballot'] } }>(
   async (c, next) => {
@@ -41,11 +41,12 @@ export function voteRoutes({ tokens, votes, metrics }: VoteDeps): Hono {
   const routes = new Hono();
 
   routes.post('/:slug/proposals/:id/vote', communityToken(tokens), ballot, async (c) => {
+    // `c.get`, not `c.var`: each read of `c.var` copies every variable of the request.
     const refusal = await votes.cast({
-      claims: c.var.claims,
+      claims: c.get('claims'),
       slug: c.req.param('slug'),
       proposalId: c.req.param('id'),
-      ballot: c.var.ballot,
+      ballot: c.get('ballot'),
     });
     if (refusal !== null) throw refusal;
     metrics.voteCounted();
