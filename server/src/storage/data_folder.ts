@@ -182,9 +182,11 @@ function refusalFor(error: unknown, dataDir: string, databasePath: string): Erro
 }
 
 function pairedKey(db: Db, keyPath: string, databasePath: string): Buffer {
-  let key = readKeyFile(keyPath);
-  refuseUnusable(key, keyPath);
-  const { recorded, holdsData } = refuseUnpaired(db, key, keyPath, databasePath);
+  const read = readKeyFile(keyPath);
+  refuseUnusable(read, keyPath);
+  const paired = refuseUnpaired(db, read, keyPath, databasePath);
+  const { recorded, holdsData } = paired;
+  let key: KeyFile = paired.key;
   if (key.kind === 'missing') {
     key = createKeyFile(keyPath);
     refuseUnusable(key, keyPath);
@@ -204,19 +206,30 @@ function pairedKey(db: Db, keyPath: string, databasePath: string): Buffer {
 
 /**
  * Refuses a key and a database that cannot belong together: a database with members or a
- * key's fingerprint but no key, or a key of another fingerprint. Once true these stay true
- * whatever other starts do meanwhile, so they hold outside the write transaction too.
+ * key's fingerprint but no key, or a key of another fingerprint; else the key they belong
+ * with. Once true these stay true whatever other starts do meanwhile, so they hold outside
+ * the write transaction too, with a key file read after the database.
  */
 function refuseUnpaired(
   db: Db,
-  key: Exclude<KeyFile, { kind: 'unusable' }>,
+  read: Exclude<KeyFile, { kind: 'unusable' }>,
   keyPath: string,
   databasePath: string,
-): { recorded: string | undefined; holdsData: boolean } {
+): {
+  key: Exclude<KeyFile, { kind: 'unusable' }>;
+  recorded: string | undefined;
+  holdsData: boolean;
+} {
   const tables = tableNames(db);
   const recorded = recordedFingerprint(db);
   const holdsData =
     tables.includes('members') && db.prepare('SELECT 1 FROM members LIMIT 1').get() !== undefined;
+  // A key missing when it was read may have been made since by another start on a fresh
+  // folder: it links the key file into place before it records the key, so a database that
+  // records one has its file beside it by now.
+  const key =
+    read.kind === 'missing' && (recorded !== undefined || holdsData) ? readKeyFile(keyPath) : read;
+  refuseUnusable(key, keyPath);
   if (key.kind === 'missing' && (recorded !== undefined || holdsData)) {
     throw new StartRefused(
       `Zur Datenbank ${databasePath} fehlt der Schlüssel ${keyPath}; spielen Sie ihn aus einer Sicherung ein (ohne ihn gelten keine Anmeldungen mehr) oder starten Sie mit einem leeren Datenordner.`,
@@ -227,7 +240,7 @@ function refuseUnpaired(
       `Der Schlüssel ${keyPath} gehört nicht zur Datenbank ${databasePath}; spielen Sie den passenden Schlüssel aus einer Sicherung ein.`,
     );
   }
-  return { recorded, holdsData };
+  return { key, recorded, holdsData };
 }
 
 /**
