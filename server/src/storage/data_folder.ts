@@ -184,9 +184,8 @@ function refusalFor(error: unknown, dataDir: string, databasePath: string): Erro
 function pairedKey(db: Db, keyPath: string, databasePath: string): Buffer {
   const read = readKeyFile(keyPath);
   refuseUnusable(read, keyPath);
-  const paired = refuseUnpaired(db, read, keyPath, databasePath);
-  const { recorded, holdsData } = paired;
-  let key: KeyFile = paired.key;
+  const { key: paired, recorded, holdsData } = refuseUnpaired(db, read, keyPath, databasePath);
+  let key: KeyFile = paired;
   if (key.kind === 'missing') {
     key = createKeyFile(keyPath);
     refuseUnusable(key, keyPath);
